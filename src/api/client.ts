@@ -1,0 +1,116 @@
+import type { Dialogs, HttpOutcome, Platform, PickedFile, Timers } from '../platform/platform'
+import type { LocalStore } from '../store/local-store'
+import type { Settings } from '../store/settings'
+import { parseReply, type CallResult } from './reply'
+
+export type Fields = Record<string, unknown>
+
+const LOADING_HIDE_DELAY = 200
+
+/** An adapter that throws still answers as a transport failure. */
+async function safely(send: () => Promise<HttpOutcome>): Promise<HttpOutcome> {
+  try {
+    return await send()
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) }
+  }
+}
+
+function query(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+/** Appends fields to an address, after a query it may already hold. */
+export function withQuery(url: string, fields: Fields): string {
+  const q = query(fields)
+  if (q === '') return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+export function serviceAddress(base: string, service: string): string {
+  return `${base}/?s=${service}`
+}
+
+/**
+ * The secondary request instance: relative addresses on a base set at launch, the `token`
+ * header, and the "加载中..." mask that is hidden 200 ms after every outcome.
+ */
+export class RequestInstance {
+  baseUrl = ''
+  /** Called with the hiding of the mask, so a running pull-down refresh stops too. */
+  onSettled: () => void = () => {}
+
+  constructor(
+    private readonly platform: Pick<Platform, 'http'>,
+    private readonly dialogs: Dialogs,
+    private readonly timers: Timers,
+    private readonly store: LocalStore,
+  ) {}
+
+  async post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
+    const token = this.store.get('token')
+    const showLoading = options.showLoading ?? true
+    if (showLoading !== false) this.dialogs.showLoading(typeof showLoading === 'string' ? showLoading : '加载中...')
+    const outcome = await safely(() => this.platform.http.request({
+      method: 'POST',
+      url: this.baseUrl + (relative.startsWith('/') || relative.startsWith('?') ? relative.replace(/^\?/, '/?') : `/${relative}`),
+      body: JSON.stringify(fields),
+      headers: { 'Content-Type': 'application/json', token: typeof token === 'string' ? token : '' },
+    }))
+    this.timers.setTimeout(() => {
+      if (showLoading !== false) this.dialogs.hideLoading()
+      this.onSettled()
+    }, LOADING_HIDE_DELAY)
+    if (!outcome.ok) return { ok: false, error: outcome.error }
+    // This instance treats an error status as a failure, unlike the plain call.
+    if (outcome.status < 200 || outcome.status > 299) return { ok: false, error: `HTTP ${outcome.status}` }
+    return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
+  }
+}
+
+/** The plain call, the upload and the secondary request instance, over the platform's HTTP. */
+export class ServiceClient {
+  readonly request: RequestInstance
+
+  constructor(
+    private readonly platform: Pick<Platform, 'http'>,
+    private readonly settings: Settings,
+    dialogs: Dialogs,
+    timers: Timers,
+    store: LocalStore,
+  ) {
+    this.request = new RequestInstance(platform, dialogs, timers, store)
+  }
+
+  get(service: string, fields: Fields = {}): Promise<CallResult> {
+    return this.send('GET', this.settings.serviceBaseUrl, service, fields)
+  }
+
+  post(service: string, fields: Fields = {}): Promise<CallResult> {
+    return this.send('POST', this.settings.serviceBaseUrl, service, fields)
+  }
+
+  /** A GET on the second base address (the theme goods). */
+  getTheme(service: string, fields: Fields = {}): Promise<CallResult> {
+    return this.send('GET', this.settings.themeBaseUrl, service, fields)
+  }
+
+  async upload(service: string, file: PickedFile): Promise<CallResult> {
+    const outcome = await safely(() => this.platform.http.upload({ url: serviceAddress(this.settings.serviceBaseUrl, service), field: 'pic', file }))
+    return outcome.ok ? { ok: true, status: outcome.status, reply: parseReply(outcome.body) } : { ok: false, error: outcome.error }
+  }
+
+  private async send(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
+    const address = serviceAddress(base, service)
+    const outcome = await safely(() =>
+      method === 'GET'
+        ? this.platform.http.request({ method, url: withQuery(address, fields) })
+        : this.platform.http.request({ method, url: address, body: JSON.stringify(fields), headers: { 'Content-Type': 'application/json' } }),
+    )
+    if (!outcome.ok) return { ok: false, error: outcome.error }
+    return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
+  }
+}

@@ -1,0 +1,147 @@
+// Every screen of the mall by path, with its title and window, and the tab bar.
+
+export type WindowKind =
+  /** the default title bar */
+  | 'bar'
+  /** a transparent title bar over the content */
+  | 'transparent'
+  /** no title bar: the screen draws its own header and slides in from the bottom */
+  | 'none'
+
+export interface ScreenEntry {
+  path: string
+  /** Title-bar text; '' for none, null for the app default. */
+  title: string | null
+  window: WindowKind
+  noBounce?: boolean
+  pullDown?: boolean
+}
+
+export const DEFAULT_TITLE = 'Tessaro商城'
+export const TITLE_BAR_COLOR = '#ff4830'
+export const TITLE_TEXT_COLOR = '#ffffff'
+export const BACKGROUND_COLOR = '#f8f8f8'
+export const FIRST_SCREEN = 'pages/index/index'
+
+const t = (path: string, title: string | null, window: WindowKind = 'bar', extra: Partial<ScreenEntry> = {}): ScreenEntry => ({
+  path,
+  title,
+  window,
+  ...extra,
+})
+
+export const screens: readonly ScreenEntry[] = [
+  t('pages/index/index', '商城', 'transparent'),
+  t('pages/intro/intro', '', 'none'),
+  t('pages/red_envelopes1/red_envelopes1', '红包'),
+  t('pages/red_envelopes2/red_envelopes2', '领取红包'),
+  t('pages/product/product', '详情展示', 'transparent'),
+  t('pages/set/set', '设置'),
+  t('pages/shop_order/shop_order', '商铺订单'),
+  t('pages/userinfo/userinfo', '修改资料'),
+  t('pages/cart/cart', '购物车'),
+  t('pages/txt/txt', ''),
+  t('pages/search/search', '搜索'),
+  t('pages/public/copywriting', '服务条款'),
+  t('pages/public/bind_mobile', '', 'none'),
+  t('pages/public/reset_pass', '', 'none'),
+  t('pages/public/to_register', '', 'none'),
+  t('pages/bank_card/edit_Alipay', '修改支付宝'),
+  t('pages/bank_card/Alipay', '支付宝提现'),
+  t('pages/bank_card/balance_details', '余额明细'),
+  t('pages/public/acount_login', '', 'none'),
+  t('pages/public/to_login', '', 'none'),
+  t('pages/public/login', '', 'none'),
+  t('pages/public/register', '', 'none'),
+  t('pages/user/user', '我的', 'transparent', { noBounce: true }),
+  t('pages/detail/detail', '', 'transparent'),
+  t('pages/order/order', '我的订单', 'bar', { noBounce: true }),
+  t('pages/money/money', ''),
+  t('pages/my_customer/my_customer', '我的客户'),
+  t('pages/order/createOrder', '创建订单'),
+  t('pages/order/is_createOrder', '提交自取订单'),
+  t('pages/offlineOrder/offlineOrder', '线下订单'),
+  t('pages/address/address', '收货地址'),
+  t('pages/address/addressManage', ''),
+  t('pages/consumption_fund/consumption_fund', '消费金'),
+  t('pages/consumption_details/consumption_details', '消费明细'),
+  t('pages/money/pay', '支付'),
+  t('pages/money/paySuccess', '支付成功'),
+  t('pages/notice/notice', '通知'),
+  t('pages/category/category', '分类', 'bar', { noBounce: true }),
+  t('pages/product/list', '商品列表', 'bar', { pullDown: true }),
+  t('pages/offlineStores/offlineStores', '线下店铺'),
+  t('pages/webcast/webcast', '促销区'),
+  t('pages/applyStore/applyStore', '店铺申请'),
+  t('pages/applyStore/applyStore_examine', '店铺申请'),
+  t('pages/store/store', '我的店铺'),
+  t('pages/agent/agent', '区域代理'),
+  t('pages/recharge/recharge', '充值'),
+  t('pages/transfer_accounts/transfer_accounts', '转账'),
+  t('pages/Withdrawal/Withdrawal', '微信提现'),
+  t('pages/map/map', '地图'),
+  t('pages/product/newerList', '新人特权'),
+  t('pages/promoter/promoter', '推广员申请'),
+  t('pages/shop_buy/shop_buy', '进店选购'),
+  t('pages/bank_card/bank_card', '银行卡提现'),
+  t('pages/invitation/invitation', '邀请码'),
+  t('pages/balance/balance', '余额'),
+  t('pages/balance/balance_type', '提现'),
+  t('pages/balance/balanceDet', '余额明细'),
+  t('pages/withdraw/withdraw', '提现'),
+  t('pages/store/storeShopList', '店铺商品'),
+  t('pages/new_details/new_details', '咨询详情'),
+  t('pages/store/businessStore', '商家店铺'),
+  t('pages/store/discount', '优惠买单'),
+  t('pages/source_material/source_material', '创业素材'),
+  t('pages/order_details/order_details', '订单详情'),
+  t('pages/order/express', '订单物流'),
+  t('pages/merchant/merchant', ''),
+  t('pages/merchant/orderlist', ''),
+]
+
+const byPath = new Map(screens.map((s) => [s.path, s]))
+
+export function screenEntry(path: string): ScreenEntry | undefined {
+  return byPath.get(path)
+}
+
+export interface TabEntry {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export const tabBar = {
+  color: '#C0C4CC',
+  selectedColor: '#fa436a',
+  backgroundColor: '#ffffff',
+  list: [
+    { path: 'pages/index/index', text: 'Lumavia', icon: 'tab-home', selectedIcon: 'tab-home-active' },
+    { path: 'pages/source_material/source_material', text: '创业素材', icon: 'tab-material', selectedIcon: 'tab-material-active' },
+    { path: 'pages/webcast/webcast', text: '促销区', icon: 'tab-promo', selectedIcon: 'tab-promo-active' },
+    { path: 'pages/offlineStores/offlineStores', text: '附近店铺', icon: 'tab-stores', selectedIcon: 'tab-stores-active' },
+    { path: 'pages/user/user', text: '个人中心', icon: 'tab-user', selectedIcon: 'tab-user-active' },
+  ] as readonly TabEntry[],
+}
+
+export function isTab(path: string): boolean {
+  return tabBar.list.some((tab) => tab.path === path)
+}
+
+/** Title-bar controls of the screens that have them. */
+export interface TitleBarControls {
+  searchPlaceholder?: string
+  buttons: { icon: string; side: 'left' | 'right'; redDot?: boolean }[]
+}
+
+export const titleBarControls: Readonly<Record<string, TitleBarControls>> = {
+  'pages/index/index': { searchPlaceholder: '请输入关键字搜索', buttons: [{ icon: 'scan', side: 'left' }] },
+  'pages/user/user': {
+    buttons: [
+      { icon: 'setting-o', side: 'right' },
+      { icon: 'bell', side: 'right', redDot: true },
+    ],
+  },
+}

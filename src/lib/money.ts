@@ -1,0 +1,65 @@
+// Money is integer fen until it is shown. Yuan values (texts such as "12.50" or numbers) are
+// turned into fen digit by digit, so no binary-float artefact (0.1 + 0.2) reaches a screen.
+
+const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/
+
+/**
+ * Yuan (a number or a decimal text) to integer fen, rounding half away from zero at the third
+ * decimal. Anything that is not a decimal number gives NaN.
+ */
+export function yuanToFen(value: unknown): number {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return NaN
+    text = String(value)
+    if (/e/i.test(text)) return Math.round(value * 100)
+  } else if (typeof value === 'string') {
+    text = value
+  } else {
+    return NaN
+  }
+  const m = DECIMAL.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return NaN
+  const whole = Number(m[2] || '0')
+  const decimals = (m[3] ?? '').padEnd(3, '0')
+  let fen = whole * 100 + Number(decimals.slice(0, 2))
+  if (Number(decimals[2]) >= 5) fen += 1
+  return m[1] === '-' ? -fen : fen
+}
+
+/** A fen amount as given by the back-end; a non-integer or garbage value is made whole or NaN. */
+export function asFen(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? Math.round(n) : NaN
+}
+
+/** The fixed form: fen / 100 with exactly two decimals (12345 → "123.45", 0 → "0.00"). */
+export function fixedYuan(fen: number): string {
+  if (!Number.isFinite(fen)) return '0.00'
+  const whole = Math.round(fen)
+  const abs = Math.abs(whole)
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return whole < 0 ? `-${text}` : text
+}
+
+/** The plain form: fen / 100 as the shortest decimal (1050 → "10.5", 1000 → "10", 7 → "0.07"). */
+export function plainYuan(fen: number): string {
+  return fixedYuan(fen).replace(/\.?0+$/, '')
+}
+
+/** fen / 100 as a number, exact to two decimals. */
+export function fenToNumber(fen: number): number {
+  return Number(fixedYuan(fen))
+}
+
+/** fen × percent / 100, rounded to whole fen. */
+export function percentOf(fen: number, percent: number): number {
+  if (!Number.isFinite(fen) || !Number.isFinite(percent)) return NaN
+  return Math.round((fen * percent) / 100)
+}
+
+/** A yuan value (number or text) times a quantity, in the fixed form. */
+export function yuanTimes(yuan: unknown, quantity: number): string {
+  const fen = yuanToFen(yuan)
+  return Number.isFinite(fen) && Number.isFinite(quantity) ? fixedYuan(fen * quantity) : '0.00'
+}

@@ -1,0 +1,40 @@
+// Defensive readers for values that come from outside (replies, parameters, storage): a value of
+// the wrong kind reads as empty instead of breaking the screen.
+
+export type Rec = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function asRecord(value: unknown): Rec {
+  return isRecord(value) ? value : {}
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** A list of records; members that are not records are dropped. */
+export function asRecords(value: unknown): Rec[] {
+  return asList(value).filter(isRecord)
+}
+
+/** A text for display: texts as they are, numbers written out, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A number from a number or a numeric text; NaN otherwise. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** "Holds a true value": what the stored flags are tested with. */
+export function truthy(value: unknown): boolean {
+  return Boolean(value)
+}

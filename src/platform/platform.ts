@@ -1,0 +1,124 @@
+// What the mall's logic needs of the phone. The browser adapter (web/) and the simulated
+// adapter (sim/) implement it; nothing above this file knows which one runs.
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** JSON text of a POST body; absent for GET. */
+  body?: string
+  headers?: Record<string, string>
+}
+
+export type HttpOutcome =
+  | { ok: true; status: number; body: string }
+  | { ok: false; error: string }
+
+export interface UploadRequest {
+  url: string
+  /** The form part that carries the file. */
+  field: string
+  file: PickedFile
+}
+
+/** A picture the user picked: a platform handle plus what the screens may show of it. */
+export interface PickedFile {
+  /** Address a picture element can show (an object URL in the browser). */
+  previewUrl: string
+  name: string
+  /** Opaque to the logic; the adapter that produced it knows how to send it. */
+  handle: unknown
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export interface Dialogs {
+  toast(text: string): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+export type TimerId = number
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+  now(): number
+}
+
+export interface SystemInfo {
+  platform: string
+  windowHeight: number
+  windowWidth: number
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export type LoginProvider = 'weixin' | 'qq'
+
+export type ProviderLogin =
+  | { ok: true; openid: string; nickname: string }
+  | { ok: false; error: string }
+
+export type PaymentOutcome = { ok: true } | { ok: false; error: string }
+
+export interface ShareRequest {
+  /** "WXSceneSession" (a chat) or "WXSceneTimeline" (moments). */
+  scene: string
+  title?: string
+  imageUrl: string
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: {
+    request(req: HttpRequest): Promise<HttpOutcome>
+    upload(req: UploadRequest): Promise<HttpOutcome>
+  }
+  dialogs: Dialogs
+  timers: Timers
+  system: {
+    info(): SystemInfo
+    /** Version text of the installed app resources. */
+    resourceVersion(): Promise<string>
+    openUrl(url: string): void
+    quit(): void
+  }
+  clipboard: { write(text: string): Promise<boolean> }
+  phone: { call(number: string): void }
+  location: {
+    current(): Promise<Position | null>
+    openMap(target: Position & { name?: string; address?: string }): void
+  }
+  scan: {
+    /** Resolves with the text of a QR code, or null when cancelled or failed. */
+    qr(): Promise<string | null>
+  }
+  auth: { login(provider: LoginProvider): Promise<ProviderLogin> }
+  payment: { pay(provider: 'wxpay', orderInfo: Record<string, unknown>): Promise<PaymentOutcome> }
+  share: { share(req: ShareRequest): Promise<boolean> }
+  album: { choose(): Promise<PickedFile | null> }
+  video: { play(url: string): void }
+}

@@ -1,0 +1,201 @@
+import type {
+  HttpOutcome,
+  HttpRequest,
+  LoginProvider,
+  ModalOptions,
+  ModalResult,
+  PickedFile,
+  Platform,
+  Position,
+  ProviderLogin,
+  ShareRequest,
+  SystemInfo,
+  UploadRequest,
+} from '../platform'
+import { VirtualClock } from './clock'
+
+/** How the simulated back-end answers one call. */
+export type ScriptedAnswer =
+  | { reply: unknown; status?: number; delay?: number }
+  | { body: string; status?: number; delay?: number }
+  | { fail: string; delay?: number }
+
+/** A service's script: one answer for every call, or an answer computed from the call. */
+export type ServiceScript = ScriptedAnswer | ((call: RecordedRequest) => ScriptedAnswer)
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** The `s` parameter: App.Class.Method. */
+  service: string
+  fields: Record<string, unknown>
+  headers: Record<string, string>
+  upload?: { field: string; file: PickedFile }
+}
+
+export interface RecordedModal extends ModalOptions {
+  answered: boolean
+  answer(confirm: boolean): void
+}
+
+export const REQUEST_TIMEOUT = 60000
+
+function parseCall(req: HttpRequest): RecordedRequest {
+  const q = req.url.indexOf('?')
+  const params = new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1))
+  const service = params.get('s') ?? ''
+  const fields: Record<string, unknown> = {}
+  if (req.method === 'GET') {
+    for (const [k, v] of params) if (k !== 's') fields[k] = v
+  } else if (req.body) {
+    try {
+      Object.assign(fields, JSON.parse(req.body))
+    } catch {
+      // a body that is not JSON stays unread
+    }
+  }
+  return { method: req.method, url: req.url, service, fields, headers: { ...(req.headers ?? {}) } }
+}
+
+/**
+ * The simulated phone: storage in memory, a scripted back-end, virtual time, and every dialog,
+ * move-out and device request recorded for the test to read or answer.
+ */
+export class SimPlatform implements Platform {
+  readonly clock = new VirtualClock()
+  readonly memory = new Map<string, string>()
+  readonly requests: RecordedRequest[] = []
+  readonly toasts: string[] = []
+  readonly modals: RecordedModal[] = []
+  readonly loadingHistory: string[] = []
+  loading: string | null = null
+  readonly opened: string[] = []
+  readonly calls: string[] = []
+  readonly shares: ShareRequest[] = []
+  readonly videos: string[] = []
+  quitCount = 0
+  clipboardText = ''
+  info: SystemInfo = { platform: 'ios', windowHeight: 844, windowWidth: 390 }
+  version = '1.0.0'
+  scanResult: string | null = null
+  position: Position | null = { latitude: 31.2304, longitude: 121.4737 }
+  pickedFile: PickedFile | null = null
+  loginResult: ProviderLogin = { ok: false, error: 'cancelled' }
+  paymentResult: { ok: true } | { ok: false; error: string } = { ok: false, error: 'cancelled' }
+  /** When set, every modal is answered at once with this choice. */
+  autoModal: boolean | null = null
+
+  constructor(public services: Record<string, ServiceScript> = {}) {}
+
+  readonly storage = {
+    getItem: (key: string) => this.memory.get(key) ?? null,
+    setItem: (key: string, value: string) => void this.memory.set(key, value),
+    removeItem: (key: string) => void this.memory.delete(key),
+  }
+
+  readonly http = {
+    request: (req: HttpRequest) => this.answer(parseCall(req)),
+    upload: (req: UploadRequest) => {
+      const call = parseCall({ method: 'POST', url: req.url })
+      call.upload = { field: req.field, file: req.file }
+      return this.answer(call)
+    },
+  }
+
+  readonly dialogs = {
+    toast: (text: string) => void this.toasts.push(text),
+    modal: (options: ModalOptions) =>
+      new Promise<ModalResult>((resolve) => {
+        const modal: RecordedModal = {
+          ...options,
+          answered: false,
+          answer: (confirm: boolean) => {
+            if (modal.answered) return
+            modal.answered = true
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        this.modals.push(modal)
+        if (this.autoModal !== null) modal.answer(this.autoModal)
+      }),
+    showLoading: (title: string) => {
+      this.loading = title
+      this.loadingHistory.push(title)
+    },
+    hideLoading: () => {
+      this.loading = null
+    },
+  }
+
+  readonly timers = {
+    setTimeout: (fn: () => void, ms: number) => this.clock.setTimeout(fn, ms),
+    clearTimeout: (id: number) => this.clock.clearTimeout(id),
+    setInterval: (fn: () => void, ms: number) => this.clock.setInterval(fn, ms),
+    clearInterval: (id: number) => this.clock.clearInterval(id),
+    now: () => this.clock.now(),
+  }
+
+  readonly system = {
+    info: () => ({ ...this.info }),
+    resourceVersion: () => Promise.resolve(this.version),
+    openUrl: (url: string) => void this.opened.push(url),
+    quit: () => void this.quitCount++,
+  }
+
+  readonly clipboard = {
+    write: (text: string) => {
+      this.clipboardText = text
+      return Promise.resolve(true)
+    },
+  }
+
+  readonly phone = { call: (number: string) => void this.calls.push(number) }
+
+  readonly location = {
+    current: () => Promise.resolve(this.position),
+    openMap: (target: Position & { name?: string }) => void this.opened.push(`map:${target.latitude},${target.longitude}`),
+  }
+
+  readonly scan = { qr: () => Promise.resolve(this.scanResult) }
+
+  readonly auth = { login: (provider: LoginProvider) => Promise.resolve(provider ? this.loginResult : this.loginResult) }
+
+  readonly payment = {
+    pay: (_provider: 'wxpay', orderInfo: Record<string, unknown>) => {
+      this.calls.push(`pay:${JSON.stringify(orderInfo)}`)
+      return Promise.resolve(this.paymentResult)
+    },
+  }
+
+  readonly share = {
+    share: (req: ShareRequest) => {
+      this.shares.push(req)
+      return Promise.resolve(true)
+    },
+  }
+
+  readonly album = { choose: () => Promise.resolve(this.pickedFile) }
+
+  readonly video = { play: (url: string) => void this.videos.push(url) }
+
+  private answer(call: RecordedRequest): Promise<HttpOutcome> {
+    this.requests.push(call)
+    const script = this.services[call.service]
+    const answer: ScriptedAnswer =
+      script === undefined
+        ? { reply: { ret: 404, data: '', msg: `unknown service ${call.service}` } }
+        : typeof script === 'function'
+          ? script(call)
+          : script
+    const outcome: HttpOutcome =
+      'fail' in answer
+        ? { ok: false, error: answer.fail }
+        : { ok: true, status: answer.status ?? 200, body: 'body' in answer ? answer.body : JSON.stringify(answer.reply) }
+    const delay = answer.delay ?? 0
+    if (delay <= 0) return Promise.resolve(outcome)
+    return new Promise((resolve) => {
+      if (delay >= REQUEST_TIMEOUT) this.clock.setTimeout(() => resolve({ ok: false, error: 'timeout' }), REQUEST_TIMEOUT)
+      else this.clock.setTimeout(() => resolve(outcome), delay)
+    })
+  }
+}
