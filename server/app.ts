@@ -1,0 +1,80 @@
+import Fastify, { LogController } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { ServiceSettings } from './context'
+import { openDatabase, statementCache } from './db/database'
+import { seedIfEmpty } from './db/seed'
+import { registerDispatcher, serviceName } from './dispatch'
+import { registerPictures } from './pics'
+import { registerSandbox } from './sandbox/routes'
+import { platform } from './services/platform'
+
+export interface AppOptions {
+  dataDir: string
+  /** the built client; served with an index.html fallback when given */
+  distDir?: string
+  logger?: boolean
+  settings?: Partial<ServiceSettings>
+}
+
+export const CLIENT_CONFIG = {
+  serviceBaseUrl: '/api',
+  themeBaseUrl: '/theme-api',
+  downloadUrl: '/sandbox/download',
+} as const
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] = opts.logger ? { level: 'info' } : false
+  // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
+  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }) })
+
+  const db = openDatabase(opts.dataDir)
+  app.addHook('onClose', async () => db.close())
+  seedIfEmpty(db)
+
+  const context = {
+    db,
+    sql: statementCache(db),
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
+    now: () => Math.floor(Date.now() / 1000),
+  }
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({
+      method: request.method,
+      path: request.url.split('?')[0],
+      s: serviceName(request),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    }, 'request')
+  })
+
+  app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-cache').send(CLIENT_CONFIG))
+
+  registerDispatcher(app, '/api', context)
+  // the theme goods live behind a base URL of their own, serving that one service
+  registerDispatcher(app, '/theme-api', context, {
+    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId! },
+  })
+  registerPictures(app)
+  registerSandbox(app)
+
+  const distDir = opts.distDir
+  const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))
+  if (serving) await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] })
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? ''
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
+    const reserved = /^\/(api|theme-api|pics|sandbox)(\/|$)/.test(path)
+    if (wantsPage && !reserved && distDir) {
+      if (serving) return reply.sendFile('index.html')
+      return reply.code(503).type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>The client is not built yet: run <code>npm run build</code>.</p>')
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+  })
+
+  return app
+}

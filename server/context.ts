@@ -1,0 +1,37 @@
+import type { Statement } from 'better-sqlite3'
+import type { Db } from './db/database'
+
+export interface ServiceSettings {
+  /** answer every version check with "must update", so the update dialog can be seen */
+  forceUpdate: boolean
+}
+
+export interface ServiceContext {
+  db: Db
+  /** a prepared statement for a constant SQL text, prepared once */
+  sql: (text: string) => Statement
+  settings: ServiceSettings
+  now: () => number
+}
+
+export type Fields = Record<string, unknown>
+export type Handler = (fields: Fields, ctx: ServiceContext) => unknown
+export type ServiceTable = Record<string, Handler>
+
+/** The `data` of an operation service: tag 1 when it succeeded. */
+export interface OperationResult {
+  tag: number
+  res: unknown
+  msg: string
+}
+
+export const done = (res: unknown, msg = ''): OperationResult => ({ tag: 1, res, msg })
+export const refused = (msg: string, res: unknown = ''): OperationResult => ({ tag: 0, res, msg })
+
+/**
+ * Thrown by a handler whose input cannot be served at all; the dispatcher answers it with
+ * `ret` 400 and the message. Operation services answer a refusal in `data.tag` instead.
+ */
+export class BadRequest extends Error {
+  readonly ret = 400
+}

@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+
+// Stand-ins for what lies outside the mall: the download page of a new version, the WeChat Pay
+// sheet, the WeChat/QQ login sheet and sharing. Every answer says it is a sandbox.
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title></head><body style="font-family:sans-serif;margin:24px">
+<p style="color:#b00;font-weight:bold">沙箱环境 · SANDBOX</p><h1>${title}</h1>${body}</body></html>`
+
+type Body = Record<string, unknown>
+const bodyOf = (body: unknown): Body =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
+
+export function registerSandbox(app: FastifyInstance) {
+  app.get('/sandbox/download', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('沙箱：下载页',
+      '<p>这里是新版本安装包的下载页。开发环境中没有真实的安装包，返回应用即可继续使用。</p>')))
+
+  app.post('/sandbox/pay/confirm', async (request, reply) => {
+    const { prepay_id, outcome } = bodyOf(request.body)
+    if (typeof prepay_id !== 'string' || !/^[\w-]{1,64}$/.test(prepay_id) || (outcome !== 'paid' && outcome !== 'cancelled')) {
+      return reply.code(400).send({ ok: false, sandbox: true, error: 'prepay_id and outcome paid|cancelled are required' })
+    }
+    return { ok: true, sandbox: true, outcome }
+  })
+
+  app.post('/sandbox/oauth/authorize', async (request, reply) => {
+    const { provider, consent } = bodyOf(request.body)
+    if (provider !== 'weixin' && provider !== 'qq') {
+      return reply.code(400).send({ ok: false, sandbox: true, error: 'provider must be weixin or qq' })
+    }
+    if (consent !== true) return { ok: false, sandbox: true, error: 'denied' }
+    return {
+      ok: true,
+      sandbox: true,
+      openid: `${provider}-${randomBytes(12).toString('hex')}`,
+      nickname: provider === 'weixin' ? '沙箱微信用户' : '沙箱QQ用户',
+    }
+  })
+
+  app.post('/sandbox/share', async (request, reply) => {
+    const { scene, title } = bodyOf(request.body)
+    if (typeof scene !== 'string' || (title !== undefined && typeof title !== 'string')) {
+      return reply.code(400).send({ ok: false, sandbox: true, error: 'scene is required' })
+    }
+    return { ok: true, sandbox: true }
+  })
+}
