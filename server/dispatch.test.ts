@@ -1,0 +1,173 @@
+// @vitest-environment node
+import Fastify from 'fastify'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ServiceContext } from './context'
+import { findHandler, registerDispatcher } from './dispatch'
+import { bootService } from './test-helper'
+import type { Service } from './test-helper'
+
+let t: Service
+beforeAll(async () => { t = await bootService() })
+afterAll(() => t.close())
+
+const raw = (method: 'GET' | 'POST', url: string, payload?: string, contentType = 'application/json') =>
+  t.app.inject({ method, url, payload, headers: payload === undefined ? {} : { 'content-type': contentType } })
+
+describe('the envelope', () => {
+  it.each([
+    ['an unknown class', '/api/?s=App.Nope.Info'],
+    ['an unknown method', '/api/?s=App.Customer.Nope'],
+    ['an inherited member', '/api/?s=App.Customer.constructor'],
+    ['a prototype key', '/api/?s=App.__proto__.toString'],
+    ['no service name', '/api/'],
+    ['a malformed name', '/api/?s=Customer.Info'],
+  ])('answers %s with ret 404 over HTTP 200', async (_case, url) => {
+    const reply = await raw('GET', url)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ ret: 404, data: '', msg: expect.stringContaining('服务不存在') })
+  })
+
+  it.each([
+    ['broken JSON', '{"cus_id":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"x"'],
+  ])('answers a POST body of %s with ret 400', async (_case, body) => {
+    const reply = await raw('POST', '/api/?s=App.Customer.Info', body)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ ret: 400, msg: expect.any(String) })
+  })
+
+  it('answers a handler that throws with ret 500 and a message that tells nothing', async () => {
+    const app = Fastify()
+    registerDispatcher(app, '/x', {} as ServiceContext, {
+      Boom: { Fail() { throw new Error('SQLITE_ERROR near "secret" at /srv/mall.db') } },
+    })
+    const reply = await app.inject({ method: 'GET', url: '/x/?s=App.Boom.Fail&cus_id=abc' })
+    await app.close()
+    expect(reply.statusCode).toBe(200)
+    const envelope = reply.json()
+    expect(envelope).toEqual({ ret: 500, data: '', msg: expect.any(String) })
+    expect(reply.body).not.toMatch(/secret|SQLITE|mall\.db|at /)
+  })
+
+  it('serves both /api and /api/', async () => {
+    for (const url of ['/api?s=App.Platform.GetNews', '/api/?s=App.Platform.GetNews']) {
+      expect((await raw('GET', url)).json().ret).toBe(200)
+    }
+  })
+})
+
+describe('fields', () => {
+  const echo = async (method: 'GET' | 'POST', url: string, payload?: string, contentType?: string) => {
+    const app = Fastify()
+    let seen: unknown
+    registerDispatcher(app, '/api', {} as ServiceContext, { Echo: { Fields(fields) { seen = fields; return 'ok' } } })
+    const reply = await app.inject({ method, url, payload, headers: contentType ? { 'content-type': contentType } : {} })
+    await app.close()
+    return { envelope: reply.json(), seen }
+  }
+
+  it('takes GET fields from the query, without s', async () => {
+    const { seen } = await echo('GET', '/api/?s=App.Echo.Fields&cus_id=ab&page=2')
+    expect(seen).toEqual({ cus_id: 'ab', page: '2' })
+  })
+
+  it.each([
+    ['a JSON object', '{"cus_id":"ab","red_id":3}', 'application/json', { cus_id: 'ab', red_id: 3 }],
+    ['a JSON object sent with a charset', '{"a":1}', 'application/json; charset=utf-8', { a: 1 }],
+    ['an empty body', '', 'application/json', {}],
+    ['no body at all', undefined, undefined, {}],
+    ['a form', 'cus_id=ab&red_id=3', 'application/x-www-form-urlencoded', { cus_id: 'ab', red_id: '3' }],
+    ['JSON sent as plain text', '{"a":"b"}', 'text/plain', { a: 'b' }],
+  ])('takes POST fields from %s', async (_case, payload, contentType, fields) => {
+    const { envelope, seen } = await echo('POST', '/api/?s=App.Echo.Fields', payload, contentType)
+    expect(envelope.ret).toBe(200)
+    expect(seen).toEqual(fields)
+  })
+
+  it('finds handlers by exact name only', () => {
+    expect(findHandler('App.Goods.getPromoteGoodsList')).toBeTypeOf('function')
+    expect(findHandler('App.Goods.GetPromoteGoodsList')).toBeUndefined()
+    expect(findHandler('App.Goods.hasOwnProperty')).toBeUndefined()
+  })
+})
+
+describe('the other routes', () => {
+  it('tells the client where its services are, relative to any host', async () => {
+    const reply = await raw('GET', '/config.json')
+    expect(reply.json()).toEqual({ serviceBaseUrl: '/api', themeBaseUrl: '/theme-api', downloadUrl: '/sandbox/download' })
+  })
+
+  it('serves the theme goods on the theme base URL, and nothing else there', async () => {
+    const theme = (await raw('GET', '/theme-api/?s=App.Platform.GetThemeSpuByThemeId&theme_id=1&page=1')).json()
+    expect(theme.ret).toBe(200)
+    expect(theme.data[0].theme_img).toBe('/pics/theme/1.svg')
+    expect((await raw('GET', '/theme-api/?s=App.Platform.GetNews')).json().ret).toBe(404)
+  })
+
+  it('draws a seed picture as SVG, the same every time', async () => {
+    const first = await raw('GET', '/pics/goods/1.svg')
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(first.headers['cache-control']).toMatch(/max-age/)
+    expect(first.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+    expect((await raw('GET', '/pics/goods/1.svg')).body).toBe(first.body)
+    expect((await raw('GET', '/pics/goods/2.svg')).body).not.toBe(first.body)
+  })
+
+  it.each(['/pics/nope/1.svg', '/pics/goods/1.png', '/pics/goods/%3Cscript%3E.svg'])('refuses the picture %s', async (url) => {
+    expect((await raw('GET', url)).statusCode).toBe(404)
+  })
+
+  it('marks every sandbox answer as a sandbox', async () => {
+    expect((await raw('GET', '/sandbox/download')).body).toContain('沙箱：下载页')
+    const pay = await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ prepay_id: 'wx123', outcome: 'cancelled' }))
+    expect(pay.json()).toEqual({ ok: true, sandbox: true, outcome: 'cancelled' })
+    expect((await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ prepay_id: 'wx123', outcome: 'maybe' }))).statusCode).toBe(400)
+    expect((await raw('POST', '/sandbox/share', JSON.stringify({ scene: 'WXSceneSession', title: '好物' }))).json())
+      .toEqual({ ok: true, sandbox: true })
+  })
+
+  it('logs a provider in with a fresh openid per session, and not without consent', async () => {
+    const authorize = async (body: object) => (await raw('POST', '/sandbox/oauth/authorize', JSON.stringify(body))).json()
+    const one = await authorize({ provider: 'weixin', consent: true })
+    const two = await authorize({ provider: 'weixin', consent: true })
+    expect(one).toMatchObject({ ok: true, sandbox: true, openid: expect.stringMatching(/^weixin-/), nickname: expect.any(String) })
+    expect(two.openid).not.toBe(one.openid)
+    expect(await authorize({ provider: 'qq', consent: false })).toMatchObject({ ok: false })
+  })
+})
+
+describe('the built client', () => {
+  let dist: string
+  let site: Service
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'tessaro-dist-'))
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>mall</title>')
+    await writeFile(join(dist, 'app.js'), 'console.log(1)')
+    site = await bootService({ distDir: dist })
+  })
+  afterAll(async () => {
+    await site.close()
+    await rm(dist, { recursive: true, force: true })
+  })
+
+  const page = (url: string, accept = 'text/html') => site.app.inject({ method: 'GET', url, headers: { accept } })
+
+  it('answers unknown page paths with index.html, so screens can be reloaded', async () => {
+    expect((await page('/pages/index/index')).body).toContain('<title>mall</title>')
+    expect((await page('/')).body).toContain('<title>mall</title>')
+    expect((await page('/app.js', '*/*')).body).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['a missing file asked as data', '/missing.js', '*/*'],
+    ['a service path', '/api/nothing', 'text/html'],
+    ['a picture path', '/pics/x', 'text/html'],
+  ])('does not answer %s with the page', async (_case, url, accept) => {
+    expect((await page(url, accept)).statusCode).toBe(404)
+  })
+})
