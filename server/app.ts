@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { ServiceSettings } from './context'
+import type { ServiceContext, ServiceSettings } from './context'
 import { openDatabase, statementCache } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { registerDispatcher, serviceName } from './dispatch'
@@ -32,9 +32,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(opts.dataDir)
   app.addHook('onClose', async () => db.close())
-  seedIfEmpty(db)
+  try {
+    seedIfEmpty(db)
+  } catch (error) {
+    db.close()
+    throw error
+  }
 
-  const context = {
+  const context: ServiceContext = {
     db,
     sql: statementCache(db),
     settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
@@ -56,7 +61,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerDispatcher(app, '/api', context)
   // the theme goods live behind a base URL of their own, serving that one service
   registerDispatcher(app, '/theme-api', context, {
-    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId! },
+    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
   })
   registerPictures(app)
   registerSandbox(app)
