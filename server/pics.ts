@@ -18,12 +18,12 @@ const KINDS: Record<string, { label: string; width: number; height: number }> = 
 const NAME = /^([A-Za-z0-9_-]{1,40})\.svg$/
 
 export function drawPicture(kind: string, name: string): string | undefined {
-  const spec = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined
-  if (!spec) return undefined
+  const look = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined
+  if (!look) return undefined
   const digest = createHash('sha256').update(`${kind}/${name}`).digest()
   const hue = digest.readUInt16BE(0) % 360
   const shape = digest[2]! % 3
-  const { width: w, height: h, label } = spec
+  const { width: w, height: h, label } = look
   const r = Math.round(Math.min(w, h) / 4)
   const cy = Math.round(h / 2 - r / 3)
   const fg = `hsl(${(hue + 180) % 360} 70% 92%)`

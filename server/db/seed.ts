@@ -201,8 +201,8 @@ function seed(db: Db, now: number): SeededCustomers {
     offset_ratio, description, is_new, is_promote, is_newer, position)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const picture = db.prepare('INSERT INTO goods_pictures (goods_id, kind, position, img) VALUES (?, ?, ?, ?)')
-  const group = db.prepare('INSERT INTO spec_groups (goods_id, name, position) VALUES (?, ?, ?)')
-  const value = db.prepare('INSERT INTO spec_values (group_id, name, position) VALUES (?, ?, ?)')
+  const group = db.prepare('INSERT INTO option_groups (goods_id, name, position) VALUES (?, ?, ?)')
+  const value = db.prepare('INSERT INTO option_values (group_id, name, position) VALUES (?, ?, ?)')
   const sku = db.prepare(`INSERT INTO skus (goods_id, code, price, default_price, stock, freight, img)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   const themeGoods: number[] = []

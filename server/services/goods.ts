@@ -106,10 +106,10 @@ export const goods: ServiceTable = {
       head_img: pictures('head'),
       detail_img: pictures('detail'),
       consume_balance: consume ?? 0,
-      specList: ctx.sql('SELECT id, name FROM spec_groups WHERE goods_id = ? ORDER BY position, id').all(spu),
+      specList: ctx.sql('SELECT id, name FROM option_groups WHERE goods_id = ? ORDER BY position, id').all(spu),
       // the values group by group, in the groups' order: the order the SKU codes follow
-      specChildList: ctx.sql(`SELECT v.id, v.group_id AS pid, v.name FROM spec_values v
-        JOIN spec_groups g ON g.id = v.group_id WHERE g.goods_id = ?
+      specChildList: ctx.sql(`SELECT v.id, v.group_id AS pid, v.name FROM option_values v
+        JOIN option_groups g ON g.id = v.group_id WHERE g.goods_id = ?
         ORDER BY g.position, g.id, v.position, v.id`).all(spu),
       sku: ctx.sql(`SELECT id, code, price, default_price, stock, freight, img FROM skus
         WHERE goods_id = ? ORDER BY id`).all(spu),

@@ -50,21 +50,21 @@ CREATE TABLE goods_pictures (
 );
 
 -- Option groups of a product and their values; ids are global so an SKU code is unambiguous.
-CREATE TABLE spec_groups (
+CREATE TABLE option_groups (
   id       INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods (id),
   name     TEXT    NOT NULL,
   position INTEGER NOT NULL
 );
-CREATE INDEX spec_groups_by_goods ON spec_groups (goods_id, position);
+CREATE INDEX option_groups_by_goods ON option_groups (goods_id, position);
 
-CREATE TABLE spec_values (
+CREATE TABLE option_values (
   id       INTEGER PRIMARY KEY,
-  group_id INTEGER NOT NULL REFERENCES spec_groups (id),
+  group_id INTEGER NOT NULL REFERENCES option_groups (id),
   name     TEXT    NOT NULL,
   position INTEGER NOT NULL
 );
-CREATE INDEX spec_values_by_group ON spec_values (group_id, position);
+CREATE INDEX option_values_by_group ON option_values (group_id, position);
 
 CREATE TABLE skus (
   id            INTEGER PRIMARY KEY,
