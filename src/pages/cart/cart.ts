@@ -1,0 +1,134 @@
+import type { ScreenContext } from '../../app/context'
+import type { CartRecord } from '../../api/records'
+import { asRecords, asText } from '../../lib/read'
+import { summarize } from './cart-total'
+
+/** The cart kept on the device: check, change, delete, clear, and hand the checked records on. */
+export default class CartScreen {
+  list: CartRecord[] | '' = ''
+  total = 0
+  allChecked = false
+  empty = false
+  /** The login flag of this process, read on every show so the view follows it. */
+  hasLogin = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onShow() {
+    this.hasLogin = this.ctx.state.hasLogin === true
+    // a stored value that is not a list, and members that are not records, count as nothing
+    const list = asRecords(this.ctx.store.get('shopping_car')) as CartRecord[]
+    for (const record of list) record.checked = true
+    this.list = list
+    this.allChecked = true
+    this.computeTotal()
+  }
+
+  get records(): CartRecord[] {
+    return this.list === '' ? [] : this.list
+  }
+
+  /** The empty picture with its link stands in for the rows. */
+  get showEmpty(): boolean {
+    return !this.hasLogin || this.empty
+  }
+
+  get emptyLink(): string {
+    return this.hasLogin ? '随便逛逛>' : '去登陆>'
+  }
+
+  /** "清空" shows only while every record is checked. */
+  get showClear(): boolean {
+    return this.allChecked
+  }
+
+  names(record: CartRecord): string[] {
+    return Array.isArray(record.specSelected) ? record.specSelected.map((v) => asText(v?.name)).filter((n) => n !== '') : []
+  }
+
+  computeTotal() {
+    const records = this.records
+    this.empty = records.length === 0
+    if (this.empty) {
+      // nothing left to pay for: a total kept from the deleted records would still reach checkout
+      this.total = 0
+      this.allChecked = false
+      return
+    }
+    const summary = summarize(records)
+    this.total = summary.total
+    this.allChecked = summary.allChecked
+  }
+
+  tapEmptyLink() {
+    return this.hasLogin ? this.ctx.nav.switchTab('pages/index/index') : this.ctx.nav.open('pages/public/to_login')
+  }
+
+  openProduct(index: number) {
+    const record = this.records[index]
+    if (!record) return
+    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(record) })
+  }
+
+  toggleChecked(index: number) {
+    const record = this.records[index]
+    if (!record) return
+    record.checked = !record.checked
+    this.computeTotal()
+  }
+
+  selectAll() {
+    const checked = !this.allChecked
+    for (const record of this.records) record.checked = checked
+    this.allChecked = checked
+    this.computeTotal()
+  }
+
+  /** The stepper of a row; the new quantity is stored at once. */
+  changeCount(index: number, value: unknown) {
+    const record = this.records[index]
+    const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+    if (!record || !Number.isInteger(count) || count < 1) return
+    record.selectCount = count
+    this.computeTotal()
+    this.save()
+  }
+
+  async deleteRecord(index: number) {
+    const record = this.records[index]
+    if (!record) return
+    const { confirm } = await this.ctx.ui.modal({ title: '提示', content: '确认删除购物车商品？' })
+    if (!confirm) return
+    // the list may have been re-read while the dialog was open: remove this record, wherever it is now
+    const list = this.records
+    const at = list.indexOf(record)
+    if (at < 0) return
+    list.splice(at, 1)
+    this.save()
+    this.computeTotal()
+  }
+
+  async clearAll() {
+    const { confirm } = await this.ctx.ui.modal({ content: '清空购物车？' })
+    if (!confirm) return
+    this.list = []
+    this.total = 0
+    this.allChecked = false
+    this.empty = true
+    this.ctx.store.set('shopping_car', [])
+  }
+
+  /** "去结算". */
+  settle() {
+    if (this.total === 0) {
+      this.ctx.ui.toast('请选择购买的商品')
+      return
+    }
+    const checked = this.records.filter((r) => r.checked === true)
+    return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(checked) })
+  }
+
+  private save() {
+    this.ctx.store.set('shopping_car', this.records)
+  }
+}

@@ -1,0 +1,371 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { resOf } from '../../api/reply'
+import type { BuyNowRecord, CartRecord, SpecValue } from '../../api/records'
+import { fenToNumber, plainYuan, yuanToFen } from '../../lib/money'
+import { parseJsonParam } from '../../lib/params'
+import { asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import {
+  EMPTY_SKU_INDEX,
+  buildSkuIndex,
+  chooseValue,
+  deductionYuan,
+  findSku,
+  fixedOrEmpty,
+  lineTotal,
+  sameId,
+  skuCode,
+  toFen,
+  toQuantity,
+  type OptionValue,
+  type SkuIndex,
+} from './sku'
+
+/** How long the panel takes to slide away. */
+export const PANEL_CLOSE_MS = 250
+
+export type PanelState = 'none' | 'show' | 'hide'
+
+export interface OptionGroupView {
+  id: unknown
+  name: string
+  values: { position: number; value: OptionValue }[]
+}
+
+/** One product: pictures, price, description, and the option panel that picks a SKU and a quantity. */
+export default class ProductScreen {
+  goodList: Rec = {}
+  cus_id: unknown = ''
+  shop_type: unknown = ''
+  title = ''
+  subTitle = ''
+  desc = ''
+  selectedImg = ''
+  /** The product's price in fen, '' until the detail arrives. */
+  price: number | '' = ''
+  formatePrice = ''
+  imgList: Rec[] = []
+  detailImg: Rec[] = []
+  goodsDetail_spu_type: unknown = ''
+  offset_ratio: unknown = ''
+  xiaofei: unknown = ''
+  specList: Rec[] = []
+  specChildList: OptionValue[] = []
+  skuList: Rec[] = []
+  specSelected: OptionValue[] = []
+  codeSelected: string[] = []
+  skuId: unknown = ''
+  selectedSkuId: unknown = ''
+  skuPrice: unknown = ''
+  skuStock: unknown = ''
+  freight: unknown = '0'
+  skuImage: unknown = ''
+  formateSkuPrice = ''
+  formateFreight = ''
+  count = 1
+  totalPrice = ''
+  specClass: PanelState = 'none'
+  is_car = false
+  is_choose_self = false
+  car_num: number | '' = ''
+
+  /** Code → SKU of the loaded product. */
+  skuIndex: SkuIndex = EMPTY_SKU_INDEX
+  private requested = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    if (params.shop_type !== undefined) this.shop_type = params.shop_type
+    this.goodList = parseJsonParam(params.listData)
+  }
+
+  onShow() {
+    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.car_num = this.readCart().length
+    if (this.requested) return
+    this.requested = true
+    if (this.cus_id === '') this.cus_id = 0
+    return this.loadDetail()
+  }
+
+  async loadDetail() {
+    const result = await this.ctx.api.get('App.Goods.GetGoodsDetail', { spu_id: this.goodList.id, cus_id: this.cus_id })
+    const res = resOf(result)
+    if (!isRecord(res)) return
+    this.title = asText(res.title)
+    this.subTitle = asText(res.subtitle)
+    this.desc = asText(res.description)
+    this.selectedImg = asText(res.img)
+    const price = toFen(res.default_price)
+    this.price = Number.isFinite(price) ? price : ''
+    this.formatePrice = fixedOrEmpty(this.price)
+    this.imgList = asRecords(res.head_img)
+    this.detailImg = asRecords(res.detail_img)
+    this.goodsDetail_spu_type = res.spu_type ?? ''
+    this.offset_ratio = res.offset_ratio ?? ''
+    this.xiaofei = res.consume_balance ?? ''
+    this.specList = asRecords(res.specList)
+    this.specChildList = asRecords(res.specChildList).map((v) => ({ ...v, selected: false }))
+    this.skuList = asRecords(res.sku)
+    this.skuIndex = buildSkuIndex(this.skuList)
+  }
+
+  // ---- what the screen shows ----
+
+  get pictures(): string[] {
+    return this.imgList.map((p) => asText(p.img)).filter((src) => src !== '')
+  }
+
+  get detailPictures(): string[] {
+    return this.detailImg.map((p) => asText(p.img)).filter((src) => src !== '')
+  }
+
+  /** "¥" and this: the price as it divides (10.5, 10, 0.07). */
+  get plainPrice(): string {
+    return this.price === '' ? '' : plainYuan(this.price)
+  }
+
+  get showDeduction(): boolean {
+    return sameId(this.goodsDetail_spu_type, 4)
+  }
+
+  /** The consumption-fund share shown after "消费金可抵扣￥". */
+  get deduction(): string {
+    return deductionYuan(this.price, this.offset_ratio)
+  }
+
+  get showBadge(): boolean {
+    return typeof this.car_num === 'number' && this.car_num > 0
+  }
+
+  get showSelfPickup(): boolean {
+    return sameId(this.shop_type, 2)
+  }
+
+  /** Only ordinary goods go into the cart. The record comes as JSON, so 1 and "1" both occur. */
+  get showAddToCart(): boolean {
+    const kind = this.goodList.spu_type
+    return kind === 1 || kind === '1'
+  }
+
+  // ---- the panel ----
+
+  /** The product has options when its first SKU carries a code. */
+  get hasOptions(): boolean {
+    const first = this.skuList[0]
+    return first !== undefined && asText(first.code) !== ''
+  }
+
+  get panelImage(): string {
+    return asText(this.skuImage) || this.selectedImg
+  }
+
+  get panelPrice(): string {
+    return this.totalPrice || this.formateSkuPrice || this.formatePrice
+  }
+
+  /** After "默认价格：", before "元". */
+  get defaultPriceText(): string {
+    return fixedOrEmpty(this.skuList[0]?.default_price)
+  }
+
+  /** After "库存：", before "件". */
+  get stockText(): string {
+    return asText(this.hasOptions ? this.skuStock : this.skuList[0]?.stock)
+  }
+
+  /** After "运费：￥". */
+  get freightText(): string {
+    return this.hasOptions ? this.formateFreight : fixedOrEmpty(this.skuList[0]?.freight)
+  }
+
+  get selectedNames(): string[] {
+    return this.specSelected.map((v) => asText(v.name))
+  }
+
+  get groups(): OptionGroupView[] {
+    return this.specList.map((group) => ({
+      id: group.id,
+      name: asText(group.name),
+      values: this.specChildList
+        .map((value, position) => ({ position, value }))
+        .filter(({ value }) => sameId(value.pid, group.id)),
+    }))
+  }
+
+  /** none → show; show → hide, then none once it has slid away; a tap while closing does nothing. */
+  toggleSpec() {
+    if (this.specClass === 'none') {
+      this.specClass = 'show'
+    } else if (this.specClass === 'show') {
+      this.specClass = 'hide'
+      this.ctx.clock.setTimeout(() => {
+        if (this.specClass === 'hide') this.specClass = 'none'
+      }, PANEL_CLOSE_MS)
+    }
+  }
+
+  /** The dimmed area around the panel. */
+  tapMask() {
+    if (this.specClass === 'show') this.toggleSpec()
+  }
+
+  addToCart() {
+    if (this.is_choose_self) {
+      this.ctx.ui.toast('禁止加入购物车')
+      return
+    }
+    this.is_car = true
+    this.toggleSpec()
+  }
+
+  buyNow() {
+    this.is_car = false
+    this.toggleSpec()
+  }
+
+  toggleSelf() {
+    this.is_choose_self = !this.is_choose_self
+  }
+
+  goHome() {
+    return this.ctx.nav.switchTab('pages/index/index')
+  }
+
+  goCart() {
+    return this.ctx.nav.open('pages/cart/cart')
+  }
+
+  /** A tag was tapped: its position in `specChildList` and its group id. */
+  chooseSpec(position: number, pid: unknown) {
+    const chosen = chooseValue(this.specChildList, position, pid)
+    if (!chosen) return
+    this.specSelected = chosen
+    this.codeSelected = chosen.map((v) => asText(v.pid) + '-' + asText(v.id))
+    const sku = findSku(this.skuIndex, skuCode(this.goodList.id, chosen))
+    if (sku) {
+      this.skuId = sku.id ?? ''
+      this.skuPrice = sku.price ?? ''
+      this.skuStock = sku.stock ?? ''
+      this.freight = sku.freight ?? ''
+      this.skuImage = sku.img ?? ''
+    }
+    // Before any match there is no SKU price to show: the panel keeps the product's price
+    // rather than a made-up 0.00.
+    this.formateSkuPrice = fixedOrEmpty(this.skuPrice)
+    this.formateFreight = fixedOrEmpty(this.freight)
+    this.totalPrice = lineTotal(this.formateSkuPrice, this.count)
+    this.selectedSkuId = this.skuId
+    this.skuId = ''
+  }
+
+  changeCount(value: unknown) {
+    const count = toQuantity(value)
+    if (count === null) return
+    this.count = count
+    this.totalPrice = this.hasOptions ? lineTotal(this.formateSkuPrice, count) : lineTotal(this.formatePrice, count)
+  }
+
+  /** "完成". */
+  confirm() {
+    // nothing loaded: there is no SKU to put anywhere
+    if (this.skuList.length === 0) return
+    if (this.cus_id === '' || this.cus_id === 0 || this.cus_id === '0') {
+      this.ctx.ui.toast('请先登陆账号')
+      return
+    }
+    return this.is_car ? this.putInCart() : this.orderNow()
+  }
+
+  private putInCart() {
+    const record = this.cartRecord()
+    if (!record) {
+      this.ctx.ui.toast('缺货')
+      return
+    }
+    const cart = this.readCart()
+    const same = cart.find((r) => sameId(r.selectedSkuId, record.selectedSkuId))
+    if (same) {
+      const before = typeof same.selectCount === 'number' && Number.isFinite(same.selectCount) ? same.selectCount : 0
+      same.selectCount = before + record.selectCount
+    } else {
+      cart.push(record)
+    }
+    this.toggleSpec()
+    this.ctx.ui.toast('加入购物车成功')
+    this.ctx.store.set('shopping_car', cart)
+    this.car_num = cart.length
+  }
+
+  private orderNow() {
+    const chosen = this.chosenSku()
+    if (!chosen) {
+      this.ctx.ui.toast('该规格缺货中，请重新选择')
+      return
+    }
+    const record: BuyNowRecord = {
+      offset_ratio: this.offset_ratio,
+      xiaofei: this.xiaofei,
+      selectedSkuId: chosen.selectedSkuId,
+      title: this.title,
+      selectPrice: chosen.selectPrice,
+      selectCount: this.count,
+      selectFreight: chosen.selectFreight,
+      selectedSkuImg: chosen.selectedSkuImg,
+      selectTotalPrice: chosen.selectTotalPrice,
+      selectType: this.goodList.spu_type,
+    }
+    const path = this.is_choose_self ? 'pages/order/is_createOrder' : 'pages/order/createOrder'
+    return this.ctx.nav.open(path, { strData: JSON.stringify(record), buy_flag: true })
+  }
+
+  /** The record the cart keeps, in the cart's field order; null when the choice names no SKU. */
+  cartRecord(): CartRecord | null {
+    const chosen = this.chosenSku()
+    if (!chosen) return null
+    return {
+      selectedSkuId: chosen.selectedSkuId,
+      title: this.title,
+      selectPrice: chosen.selectPrice,
+      selectCount: this.count,
+      selectFreight: chosen.selectFreight,
+      selectedSkuImg: chosen.selectedSkuImg,
+      selectTotalPrice: chosen.selectTotalPrice,
+      selectType: this.goodList.spu_type,
+      id: this.goodList.id,
+      count: this.count,
+      specSelected: chosen.specSelected,
+    }
+  }
+
+  /** What both records take from the SKU: the single SKU, or the one the options matched. */
+  private chosenSku() {
+    if (!this.hasOptions) {
+      const sku = this.skuList[0]
+      if (!sku) return null
+      const selectPrice = fixedOrEmpty(sku.price) || '0.00'
+      return {
+        selectedSkuId: sku.id,
+        selectPrice,
+        selectFreight: fixedOrEmpty(sku.freight) || '0.00',
+        selectedSkuImg: sku.img,
+        selectTotalPrice: fenToNumber(yuanToFen(selectPrice) * this.count),
+        specSelected: '' as const,
+      }
+    }
+    if (this.selectedSkuId === '' || this.selectedSkuId === undefined || this.selectedSkuId === null) return null
+    return {
+      selectedSkuId: this.selectedSkuId,
+      selectPrice: this.formateSkuPrice,
+      selectFreight: this.formateFreight,
+      selectedSkuImg: this.skuImage,
+      selectTotalPrice: this.totalPrice,
+      specSelected: this.specSelected.map((v) => ({ ...v }) as SpecValue),
+    }
+  }
+
+  /** The stored cart; anything that is not a list of records reads as an empty cart. */
+  private readCart(): CartRecord[] {
+    return asRecords(this.ctx.store.get('shopping_car')) as CartRecord[]
+  }
+}
