@@ -1,0 +1,162 @@
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { HttpOutcome, HttpRequest, ModalOptions, ModalResult, PickedFile, Platform, UploadRequest } from '../platform'
+import { openOverlay, overlayButton, pickFile } from './overlay'
+
+// The scanner (with its QR decoder) and the sandbox sheets load only when first used.
+const scanner = () => import('./qr-scanner')
+const sandbox = () => import('./sandbox')
+
+declare const __APP_VERSION__: string
+
+const TIMEOUT = 60000
+const SANDBOX_BASE = '/sandbox'
+
+async function send(url: string, init: RequestInit): Promise<HttpOutcome> {
+  const abort = new AbortController()
+  const timer = window.setTimeout(() => abort.abort(), TIMEOUT)
+  try {
+    const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' })
+    return { ok: true, status: res.status, body: await res.text() }
+  } catch (e) {
+    return { ok: false, error: abort.signal.aborted ? 'timeout' : e instanceof Error ? e.message : 'network error' }
+  } finally {
+    window.clearTimeout(timer)
+  }
+}
+
+export function platformName(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+function playVideo(url: string): void {
+  const { root, close } = openOverlay('video-player')
+  const video = document.createElement('video')
+  video.src = url
+  video.controls = true
+  video.autoplay = true
+  video.setAttribute('playsinline', '')
+  Object.assign(video.style, { width: '100%', maxHeight: '70vh', background: '#000' })
+  root.append(video, overlayButton('关闭', () => {
+    video.pause()
+    close()
+  }))
+}
+
+/** The browser adapter: everything the logic needs, from what a phone's browser offers. */
+export function createWebPlatform(options: { sandbox: boolean }): Platform {
+  allowMultipleToast()
+  let loading: ToastWrapperInstance | null = null
+
+  return {
+    storage: window.localStorage,
+    http: {
+      request: (req: HttpRequest) => send(req.url, { method: req.method, headers: req.headers, body: req.body }),
+      upload: (req: UploadRequest) => {
+        const form = new FormData()
+        form.append(req.field, req.file.handle as Blob, req.file.name)
+        return send(req.url, { method: 'POST', body: form })
+      },
+    },
+    dialogs: {
+      toast: (text) => void showToast({ message: text, type: 'text', forbidClick: false }),
+      modal: (o: ModalOptions): Promise<ModalResult> => {
+        const opts = {
+          title: o.title || undefined,
+          message: o.content,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#fa436a',
+        }
+        const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+        return shown.then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        )
+      },
+      showLoading: (title) => {
+        loading?.close()
+        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      },
+      hideLoading: () => {
+        loading?.close()
+        loading = null
+      },
+    },
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+      now: () => Date.now(),
+    },
+    system: {
+      info: () => ({ platform: platformName(navigator.userAgent), windowHeight: window.innerHeight, windowWidth: window.innerWidth }),
+      resourceVersion: () => Promise.resolve(__APP_VERSION__),
+      openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+      quit: () => {
+        closeToast(true)
+        window.close()
+        // A page the script did not open cannot close itself: leave the app for an empty page.
+        window.location.replace('about:blank')
+      },
+    },
+    clipboard: {
+      write: async (text) => {
+        try {
+          await navigator.clipboard.writeText(text)
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    phone: {
+      call: (number) => {
+        const digits = number.replace(/[^\d+]/g, '')
+        if (digits) window.location.href = `tel:${digits}`
+      },
+    },
+    location: {
+      current: () =>
+        new Promise((resolve) => {
+          if (!navigator.geolocation) return resolve(null)
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+            () => resolve(null),
+            { timeout: 10000, maximumAge: 60000 },
+          )
+        }),
+      openMap: (target) => void window.open(`geo:${target.latitude},${target.longitude}`, '_blank', 'noopener'),
+    },
+    scan: { qr: async () => (await scanner()).scanQr() },
+    auth: {
+      login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(SANDBOX_BASE, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
+    },
+    payment: {
+      pay: (_provider, orderInfo) => (options.sandbox ? sandbox().then((m) => m.sandboxPay(SANDBOX_BASE, orderInfo)) : Promise.resolve({ ok: false, error: 'unsupported' })),
+    },
+    share: {
+      share: async (req) => {
+        if (options.sandbox) return (await sandbox()).sandboxShare(SANDBOX_BASE, req)
+        if (!navigator.share) return false
+        try {
+          await navigator.share({ title: req.title, url: req.imageUrl })
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    album: {
+      choose: async (): Promise<PickedFile | null> => {
+        const file = await pickFile('image/*')
+        return file ? { previewUrl: URL.createObjectURL(file), name: file.name, handle: file } : null
+      },
+    },
+    video: { play: (url) => playVideo(url) },
+  }
+}

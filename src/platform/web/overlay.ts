@@ -1,0 +1,58 @@
+// A bare full-screen layer for the browser adapter's own sheets (scanner, video player).
+
+export function openOverlay(className: string): { root: HTMLDivElement; close: () => void } {
+  const root = document.createElement('div')
+  root.className = `platform-overlay ${className}`
+  Object.assign(root.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    background: 'rgba(0,0,0,0.92)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#fff',
+    gap: '16px',
+  })
+  document.body.appendChild(root)
+  return { root, close: () => root.remove() }
+}
+
+export function overlayButton(label: string, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = label
+  Object.assign(button.style, {
+    padding: '10px 24px',
+    borderRadius: '20px',
+    border: '1px solid rgba(255,255,255,0.6)',
+    background: 'transparent',
+    color: '#fff',
+    fontSize: '15px',
+  })
+  button.addEventListener('click', onClick)
+  return button
+}
+
+/** Lets the user pick one file; resolves null when the picker is dismissed. */
+export function pickFile(accept: string, capture?: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    let settled = false
+    const done = (file: File | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(file)
+    }
+    input.addEventListener('change', () => done(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}

@@ -1,0 +1,49 @@
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import type { LoginProvider, PaymentOutcome, ProviderLogin, ShareRequest } from '../platform'
+
+// Stand-ins for what a browser lacks: WeChat Pay, WeChat/QQ login and sharing to WeChat. Each
+// sheet says plainly that it is a sandbox, and the outcome is decided by the dev service's
+// sandbox endpoints, so a flow runs end to end on one machine.
+
+async function postJson(path: string, body: unknown): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const value: unknown = await res.json()
+    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function ask(title: string, message: string, confirmButtonText: string): Promise<boolean> {
+  return showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消' }).then(
+    () => true,
+    () => false,
+  )
+}
+
+const providerName: Record<LoginProvider, string> = { weixin: '微信', qq: 'QQ' }
+
+export async function sandboxLogin(base: string, provider: LoginProvider): Promise<ProviderLogin> {
+  const consent = await ask(`沙箱 · ${providerName[provider]}登录`, '这是开发环境的模拟授权，不会连接真实账号。是否授权登录？', '授权')
+  const answer = await postJson(`${base}/oauth/authorize`, { provider, consent })
+  if (!consent) return { ok: false, error: 'cancelled' }
+  if (answer?.ok !== true || typeof answer.openid !== 'string') return { ok: false, error: 'sandbox refused' }
+  return { ok: true, openid: answer.openid, nickname: typeof answer.nickname === 'string' ? answer.nickname : '' }
+}
+
+export async function sandboxPay(base: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome> {
+  const paid = await ask('沙箱 · 微信支付', '这是开发环境的模拟支付，不会产生真实扣款。确认支付这笔订单？', '确认支付')
+  const answer = await postJson(`${base}/pay/confirm`, { prepay_id: orderInfo.prepayid ?? '', outcome: paid ? 'paid' : 'cancelled' })
+  if (!paid) return { ok: false, error: 'cancelled' }
+  return answer?.ok === true && answer.outcome === 'paid' ? { ok: true } : { ok: false, error: 'sandbox refused' }
+}
+
+export async function sandboxShare(base: string, req: ShareRequest): Promise<boolean> {
+  const where = req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
+  const shared = await ask('沙箱 · 分享到微信', `模拟分享到${where}，不会真实发送。`, '分享')
+  if (!shared) return false
+  const answer = await postJson(`${base}/share`, { scene: req.scene, title: req.title ?? '' })
+  return answer?.ok === true
+}

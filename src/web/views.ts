@@ -1,0 +1,29 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import Unbuilt from './Unbuilt.vue'
+
+// One view per screen, loaded the first time the screen is opened.
+const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+const cache = new Map<string, Component>()
+
+function key(path: string): string {
+  return `../${path}.vue`
+}
+
+export function hasView(path: string): boolean {
+  return key(path) in modules
+}
+
+/** Starts loading a screen's view (the navigator asks this in step with the model). */
+export function preloadView(path: string): Promise<unknown> {
+  const load = modules[key(path)]
+  return load ? load().catch(() => undefined) : Promise.resolve()
+}
+
+export function viewFor(path: string): Component {
+  const cached = cache.get(path)
+  if (cached) return cached
+  const load = modules[key(path)]
+  const view = load ? defineAsyncComponent(() => load().then((m) => m.default)) : Unbuilt
+  cache.set(path, view)
+  return view
+}
