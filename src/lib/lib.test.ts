@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { bannerWebAddress } from './links'
+import { fixedYuan, percentOf, plainYuan, yuanTimes, yuanToFen } from './money'
+import { parseJsonParam } from './params'
+import { add0, timeFormat } from './time'
+
+describe('money forms', () => {
+  it.each([
+    [12345, '123.45', '123.45'],
+    [0, '0.00', '0'],
+    [1050, '10.50', '10.5'],
+    [1000, '10.00', '10'],
+    [7, '0.07', '0.07'],
+    [150, '1.50', '1.5'],
+    [129900, '1299.00', '1299'],
+    [-250, '-2.50', '-2.5'],
+  ])('%i fen: fixed %s, plain %s', (fen, fixed, plain) => {
+    expect([fixedYuan(fen), plainYuan(fen)]).toEqual([fixed, plain])
+  })
+
+  it.each([
+    ['12.50', 1250],
+    ['0.1', 10],
+    [0.07, 7],
+    [1.005, 101],
+    ['1299', 129900],
+    [' 3.00 ', 300],
+    ['abc', NaN],
+    ['', NaN],
+    [null, NaN],
+    ['1,299.00', NaN],
+  ])('yuan %j is %d fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen)
+  })
+
+  it('multiplies without float artefacts', () => {
+    expect(yuanTimes('0.10', 3)).toBe('0.30')
+    expect(yuanTimes('19.99', 3)).toBe('59.97')
+    expect(fixedYuan(percentOf(129900, 20))).toBe('259.80')
+    expect(fixedYuan(yuanToFen(0.1) + yuanToFen(0.2))).toBe('0.30')
+  })
+})
+
+describe('time text', () => {
+  it('writes local time with two-digit fields', () => {
+    const seconds = new Date(2020, 2, 1, 9, 5, 7).getTime() / 1000
+    expect(timeFormat(seconds)).toBe('2020-03-01 09:05:07')
+    expect(timeFormat(String(seconds))).toBe('2020-03-01 09:05:07')
+    expect([add0(5), add0(10), timeFormat('x'), timeFormat(null)]).toEqual(['05', '10', '', ''])
+  })
+})
+
+describe('banner links', () => {
+  it.each([
+    ['example.com/sale', 'https://example.com/sale'],
+    ['http://example.com/a?b=1', 'http://example.com/a?b=1'],
+    ['https://shop.example.com:8443/x#y', 'https://shop.example.com:8443/x#y'],
+  ])('%s opens %s', (link, address) => {
+    expect(bannerWebAddress(link)).toBe(address)
+  })
+
+  it.each([
+    'javascript:alert(1)//https://example.com',
+    "javascript:fetch('https://evil.example')",
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    '//evil.example/x',
+    'HTTPS://example.com',
+    'hTtp://example.com',
+    ' https://example.com',
+    'ht tps://example.com',
+    'https ://example.com',
+    'https://user@evil.example',
+    '',
+    null,
+  ])('%j opens nothing', (link) => {
+    expect(bannerWebAddress(link)).toBeNull()
+  })
+})
+
+describe('record parameters', () => {
+  it.each([['{"id":7}', { id: 7 }], ['garbage{', {}], ['[1,2]', {}], ['"text"', {}], ['null', {}], [undefined, {}]])('%j parses to %j', (text, record) => {
+    expect(parseJsonParam(text)).toEqual(record)
+  })
+})

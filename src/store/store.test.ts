@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { SimPlatform } from '../platform/sim/adapter'
+import { GlobalState } from './global-state'
+import { LocalStore } from './local-store'
+import { parseSettings } from './settings'
+
+function stores() {
+  const sim = new SimPlatform()
+  return { sim, store: new LocalStore(sim.storage) }
+}
+
+describe('LocalStore', () => {
+  it.each([['text', 'c1'], ['number', 0], ['boolean', false], ['list', [{ a: 1 }]], ['object', { tag: 1, res: 'c1' }], ['empty text', '']])(
+    'gives a %s back as stored',
+    (_, value) => {
+      const { store } = stores()
+      store.set('k', value)
+      expect(store.get('k')).toEqual(value)
+    },
+  )
+
+  it('keeps each key under its own name as JSON text', () => {
+    const { sim, store } = stores()
+    store.set('is_cus_id', 'c1')
+    expect(sim.memory.get('is_cus_id')).toBe('"c1"')
+  })
+
+  it.each([['a missing key', undefined], ['a value that is not JSON', '{oops'], ['a bare word', 'c1']])('reads %s as the empty text', (_, raw) => {
+    const { sim, store } = stores()
+    if (raw !== undefined) sim.memory.set('k', raw)
+    expect(store.get('k')).toBe('')
+  })
+
+  it('reports nothing when the storage refuses a write', () => {
+    const { sim, store } = stores()
+    sim.storage.setItem = () => {
+      throw new Error('quota')
+    }
+    expect(() => store.set('k', 1)).not.toThrow()
+  })
+})
+
+describe('GlobalState', () => {
+  it('login stores the record; logout empties it and removes only userInfo', () => {
+    const { store } = stores()
+    const state = new GlobalState(store)
+    store.set('is_cus_id', 'c1')
+    store.set('shopping_car', [{ selectedSkuId: 1 }])
+    state.login({ tag: 1, res: 'c1', msg: '' })
+    expect([state.hasLogin, store.get('userInfo')]).toEqual([true, { tag: 1, res: 'c1', msg: '' }])
+    state.logout()
+    expect([state.hasLogin, state.userInfo, store.get('userInfo')]).toEqual([false, {}, ''])
+    expect(store.get('shopping_car')).toEqual([{ selectedSkuId: 1 }])
+    expect(store.get('is_cus_id')).toBe('c1')
+  })
+})
+
+describe('settings', () => {
+  it('takes config.json members of the right kind and keeps defaults for the rest', () => {
+    expect(parseSettings({ serviceBaseUrl: 'https://mall.example/api/', themeBaseUrl: 7, downloadUrl: '' })).toEqual({
+      serviceBaseUrl: 'https://mall.example/api',
+      themeBaseUrl: '/theme-api',
+      downloadUrl: '/sandbox/download',
+      sandbox: true,
+    })
+    expect(parseSettings(null).serviceBaseUrl).toBe('/api')
+  })
+})
