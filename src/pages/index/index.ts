@@ -15,6 +15,13 @@ export const ENTRIES = [
 
 export type EntryKey = (typeof ENTRIES)[number]['key']
 
+export interface GoodsCard {
+  img: string
+  title: string
+  price: string
+  shop: string
+}
+
 /** A customer id is "no login" when it is the empty text (or nothing at all was stored). */
 function hasCustomer(id: unknown): boolean {
   return id !== '' && id !== null && id !== undefined
@@ -44,6 +51,8 @@ export default class IndexScreen {
   scanCode_id = ''
   /** A receipt is on its way; a second tap on the envelope waits for it. */
   receiving = false
+  /** The new goods have not answered yet (the view shows a loading state, then an empty one). */
+  goodsLoading = true
 
   readonly entries = ENTRIES
 
@@ -67,6 +76,28 @@ export default class IndexScreen {
 
   get newsList(): Rec[] {
     return this.list === '' ? [] : this.list
+  }
+
+  get bannerImages(): string[] {
+    return this.carouselList.map((b) => asText(b.img))
+  }
+
+  get newsTitles(): string[] {
+    return this.newsList.map((n) => asText(n.title))
+  }
+
+  /** The new goods as the two-column list shows them; the price text is shown as it comes. */
+  get goodsCards(): GoodsCard[] {
+    return this.goodsList.map((g) => ({
+      img: asText(g.img),
+      title: asText(g.title),
+      price: asText(g.default_price),
+      shop: asText(g.shop_name),
+    }))
+  }
+
+  get goodsEmpty(): boolean {
+    return !this.goodsLoading && this.goodsList.length === 0
   }
 
   get themeImg(): string {
@@ -98,6 +129,7 @@ export default class IndexScreen {
 
   private async loadNewGoods() {
     const result = await this.ctx.api.get('App.Goods.GetNewGoodsList', { page: 1 })
+    this.goodsLoading = false
     if (retOk(result) && Array.isArray(result.reply.data)) this.goodsList = asRecords(result.reply.data)
   }
 
