@@ -1,5 +1,7 @@
 import { createApp, markRaw, reactive } from 'vue'
 import { createCore } from '../app/core'
+import type { Navigator } from '../app/navigator'
+import { isTab } from '../app/registry'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
 import { parseSettings } from '../store/settings'
@@ -17,6 +19,19 @@ async function readSettings() {
   }
 }
 
+/**
+ * A screen that no control opens is reached by its address alone: `#/pages/x/y?query` opens it
+ * on top of the first screen after the launch.
+ */
+async function openDeepLink(nav: Navigator) {
+  const target = decodeURIComponent(window.location.hash.replace(/^#\/?/, ''))
+  if (!target.startsWith('pages/')) return
+  history.replaceState(history.state, '', window.location.pathname + window.location.search)
+  const path = target.split('?')[0] ?? ''
+  if (isTab(path)) await nav.switchTab(path)
+  else await nav.open(target)
+}
+
 async function start() {
   const settings = await readSettings()
   const platform = createWebPlatform({ sandbox: settings.sandbox })
@@ -31,6 +46,7 @@ async function start() {
   bindHistory(core.nav)
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
+  await openDeepLink(core.nav)
   await core.app.show()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void core.app.show()
