@@ -42,6 +42,18 @@ export default class CartScreen {
     return this.allChecked
   }
 
+  pictureOf(record: CartRecord): string {
+    return asText(record.selectedSkuImg)
+  }
+
+  titleOf(record: CartRecord): string {
+    return asText(record.title)
+  }
+
+  priceOf(record: CartRecord): string {
+    return asText(record.selectPrice)
+  }
+
   names(record: CartRecord): string[] {
     return Array.isArray(record.specSelected) ? record.specSelected.map((v) => asText(v?.name)).filter((n) => n !== '') : []
   }

@@ -156,6 +156,11 @@ export default class ProductScreen {
     return first !== undefined && asText(first.code) !== ''
   }
 
+  /** The price, stock and freight lines need a SKU; a product that failed to load has none. */
+  get showSkuFacts(): boolean {
+    return this.skuList.length > 0
+  }
+
   get panelImage(): string {
     return asText(this.skuImage) || this.selectedImg
   }
