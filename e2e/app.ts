@@ -1,0 +1,45 @@
+import type { Locator, Page } from '@playwright/test'
+import { demoCustomerId } from './data'
+
+/** Storage as the app writes it: each value as JSON text under its own key. */
+export async function withStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.goto('/config.json')
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value))
+  }, Object.entries(values))
+}
+
+/** A returning shopper: first run done, terms accepted; optionally logged in as the demo customer. */
+export async function returning(page: Page, options: { loggedIn?: boolean; path?: string } = {}): Promise<void> {
+  const values: Record<string, unknown> = { is_once_enter: true, index_isAgree: '1', shopping_car: [] }
+  if (options.loggedIn) {
+    const id = demoCustomerId()
+    values.is_cus_id = id
+    values.userInfo = { tag: 1, res: id, msg: '' }
+  }
+  await withStorage(page, values)
+  await page.goto(options.path ? `/#/${options.path}` : '/')
+}
+
+/** The screen on top of the stack. */
+export function screen(page: Page, path?: string): Locator {
+  return path ? page.locator(`section.screen[data-path="${path}"]`) : page.locator('section.screen:visible')
+}
+
+/** A horizontal swipe with real touch events, as a finger makes it. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.1
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(600)
+}
