@@ -23,7 +23,7 @@ const tree = () => [
 const heights = [300, 200, 500]
 
 async function openCategories(data: unknown = tree()) {
-  const t = bootSim({ service: { 'App.Goods.GetCategory': ok(data) } })
+  const t = bootSim({ service: { 'App.Goods.GetCategory': ok(data), 'App.Goods.GetGoodsListByCateId': ok([]) }, storage: { is_cus_id: 'c1' } })
   const s = await t.open<CategoryScreen>('pages/category/category')
   return { t, s }
 }
@@ -193,5 +193,6 @@ describe('tapping a tile', () => {
     await t.act(() => s.navToList(block, s.tilesOf(block)[0]!))
     expect(t.stack).toEqual(['pages/category/category', 'pages/product/list'])
     expect(t.core.nav.top?.params).toEqual({ fid: '2', sid: '21', tid: '211' })
+    expect(t.request('App.Goods.GetGoodsListByCateId')?.fields).toEqual({ cate_id: '211', page: '1' })
   })
 })

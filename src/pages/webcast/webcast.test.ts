@@ -87,6 +87,21 @@ describe('showing the promotion zone', () => {
     expect(s.goodsList.map((g) => g.id)).toEqual([42, 43])
     expect(s.headBanner).toBeUndefined()
   })
+  it('keeps the newer lists when a reply of an earlier show comes last', async () => {
+    const t = bootSim({
+      service: {
+        'App.Goods.getPromoteGoodsList': { ...ok([promoted({ id: 1 })]), delay: 500 },
+        'App.Platform.GetBanner': { ...ok([banner({ id: 1 })]), delay: 500 },
+      },
+    })
+    const s = await t.open<WebcastScreen>('pages/webcast/webcast')
+    t.script('App.Goods.getPromoteGoodsList', { ...ok([promoted({ id: 2 })]), delay: 100 })
+    t.script('App.Platform.GetBanner', { ...ok([banner({ id: 2 })]), delay: 100 })
+    void s.onShow()
+    await t.clock.advance(500)
+    expect(s.goodsList.map((g) => g.id)).toEqual([2])
+    expect(s.headBanner?.id).toBe(2)
+  })
 })
 
 describe('the head banner', () => {
