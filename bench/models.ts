@@ -32,7 +32,7 @@ function boot(services: SimPlatform['services'], storage: Record<string, unknown
 /** A product of 3 option groups × 10 values: 1000 SKUs. */
 function bigProduct(id: number) {
   const specList = [1, 2, 3].map((g) => ({ id: g, name: `组${g}` }))
-  const specChildList = specList.flatMap((g) => Array.from({ length: 10 }, (_, v) => ({ id: g * 100 + v, pid: g.id, name: `值${v}` })))
+  const specChildList = specList.flatMap((g) => Array.from({ length: 10 }, (_, v) => ({ id: g.id * 100 + v, pid: g.id, name: `值${v}` })))
   const sku = []
   for (let a = 0; a < 10; a++)
     for (let b = 0; b < 10; b++)
