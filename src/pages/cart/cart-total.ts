@@ -18,9 +18,31 @@ export interface CartSummary {
   allChecked: boolean
 }
 
+/**
+ * "12.50" → 1250. Cart prices are always written with two decimals, so that form is read digit
+ * by digit (this runs for every record on every stepper tap); anything else goes the long way.
+ */
+export function priceFen(value: unknown): number {
+  if (typeof value === 'string') {
+    const n = value.length
+    const dot = n - 3
+    if (dot > 0 && value.charCodeAt(dot) === 46) {
+      let fen = 0
+      for (let i = 0; i < n; i++) {
+        if (i === dot) continue
+        const d = value.charCodeAt(i) - 48
+        if (d < 0 || d > 9) return yuanToFen(value)
+        fen = fen * 10 + d
+      }
+      return fen
+    }
+  }
+  return yuanToFen(value)
+}
+
 /** A price or a quantity that cannot be read adds nothing rather than spoiling the whole sum. */
 export function lineFen(record: TotalInput): number {
-  const price = yuanToFen(record.selectPrice)
+  const price = priceFen(record.selectPrice)
   const count = typeof record.selectCount === 'number' ? record.selectCount : typeof record.selectCount === 'string' ? Number(record.selectCount) : NaN
   if (!Number.isFinite(price) || !Number.isFinite(count)) return 0
   return price * count

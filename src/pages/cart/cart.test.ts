@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootSim } from '../../testing/boot-sim'
 import { parseJsonListParam } from '../../lib/params'
 import type CartScreen from './cart'
-import { summarize } from './cart-total'
+import { priceFen, summarize } from './cart-total'
 
 type Fields = Record<string, unknown>
 
@@ -223,5 +223,24 @@ describe('"去结算"', () => {
     expect(product.goodList).toMatchObject({ selectedSkuId: 2, id: 7, checked: true })
     expect(product.showAddToCart).toBe(false)
     expect(t.request('App.Goods.GetGoodsDetail')?.fields.spu_id).toBe('7')
+  })
+})
+
+describe('reading a cart price', () => {
+  it.each([
+    ['12.50', 1250],
+    ['0.07', 7],
+    ['1234.56', 123456],
+    ['3', 300],
+    ['3.5', 350],
+    [' 2.00', 200],
+    ['-1.00', -100],
+    ['1a.00', NaN],
+    ['.50', 50],
+    ['', NaN],
+    [12.5, 1250],
+    [null, NaN],
+  ])('%j is %s fen', (text, fen) => {
+    expect(priceFen(text)).toBe(fen)
   })
 })
