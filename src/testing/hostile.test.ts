@@ -32,10 +32,12 @@ const press = fc.record({ control: fc.nat(), list: fc.nat(), item: fc.nat(), asI
 
 const lifecycle = new Set(['constructor', 'onLoad', 'onShow', 'onHide', 'onUnload'])
 
-function pressArguments(model: object, p: { list: number; item: number; asIndex: boolean; value: unknown }): unknown[] {
+/** Arguments for a control, or null when the view would show nothing to press for it. */
+function pressArguments(model: object, fn: (...a: unknown[]) => unknown, p: { list: number; item: number; asIndex: boolean; value: unknown }): unknown[] | null {
   const lists = Object.values(model).filter((v): v is unknown[] => Array.isArray(v) && v.length > 0)
   const list = lists[p.list % Math.max(1, lists.length)]
-  if (!list) return [0, p.value]
+  // with every list empty, only controls that take nothing (buttons, not rows) can be pressed
+  if (!list) return fn.length === 0 ? [] : null
   const index = p.item % list.length
   return [p.asIndex ? index : list[index], p.value]
 }
@@ -86,7 +88,9 @@ describe('hostile replies', () => {
             const name = controls[p.control % Math.max(1, controls.length)]
             if (!name) break
             const fn = (model as Record<string, (...a: unknown[]) => unknown>)[name]
-            await Promise.resolve(fn?.apply(model, pressArguments(model, p)))
+            const args = fn ? pressArguments(model, fn, p) : null
+            if (!fn || !args) continue
+            await Promise.resolve(fn.apply(model, args))
             await t.clock.advance(300)
           }
           await t.core.nav.back()
