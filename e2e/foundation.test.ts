@@ -33,7 +33,7 @@ test('a first visit passes the notice and the slides to the home screen with the
 test('a terms link opens its text under its title', async ({ page }) => {
   await withStorage(page, { is_once_enter: true })
   await page.goto('/')
-  await screen(page, 'pages/index/index').getByText('《用户协议》').click()
+  await screen(page, 'pages/index/index').getByRole('link', { name: '《用户协议》' }).click()
   const txt = screen(page, 'pages/txt/txt')
   await expect(txt.locator('.title-bar .title')).toHaveText('用户协议')
   await expect(txt.locator('.rich-text')).toContainText('用户协议')
