@@ -10,11 +10,15 @@ export async function withStorage(page: Page, values: Record<string, unknown>): 
   }, Object.entries(values))
 }
 
-/** A returning shopper: first run done, terms accepted; optionally logged in as the demo customer. */
-export async function returning(page: Page, options: { loggedIn?: boolean; path?: string } = {}): Promise<void> {
+/** The demo customer (a store owner with a waiting red envelope) and a plain shopper. */
+export const OWNER = '13800000000'
+export const SHOPPER = '13900000000'
+
+/** A returning shopper: first run done, terms accepted; optionally logged in. */
+export async function returning(page: Page, options: { loggedIn?: boolean; as?: string; path?: string } = {}): Promise<void> {
   const values: Record<string, unknown> = { is_once_enter: true, index_isAgree: '1', shopping_car: [] }
   if (options.loggedIn) {
-    const id = demoCustomerId()
+    const id = demoCustomerId(options.as ?? SHOPPER)
     values.is_cus_id = id
     values.userInfo = { tag: 1, res: id, msg: '' }
   }

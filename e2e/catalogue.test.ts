@@ -18,17 +18,17 @@ test('two options chosen, added twice, make one cart record with the summed coun
       await expect(panel.getByText(/已选：.*冰川蓝.*256G/)).toBeVisible()
     }
     await panel.getByText('完成', { exact: true }).click()
-    await expect(page.getByText('加入购物车成功')).toBeVisible()
+    await expect(page.getByText('加入购物车成功').last()).toBeVisible()
     await expect(panel).toBeHidden()
   }
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('shopping_car') ?? '[]'))
   expect(stored).toHaveLength(1)
-  expect(stored[0]).toMatchObject({ selectCount: 2, selectPrice: '1599.00' })
+  expect(stored[0]).toMatchObject({ selectCount: 2, selectPrice: '1699.00' })
 
   await product.getByText('购物车', { exact: true }).click()
   const cart = screen(page, 'pages/cart/cart')
   await expect(cart.locator('[data-cart-row]')).toHaveCount(1)
-  await expect(cart.locator('[data-cart-total]')).toHaveText(/3198/)
+  await expect(cart.locator('[data-cart-total]')).toHaveText(/3398/)
   await cart.locator('[data-action="delete"]').click()
   await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
   await expect(cart.getByText('空空如也')).toBeVisible()

@@ -50,6 +50,8 @@ function playVideo(url: string): void {
 export function createWebPlatform(options: { sandbox: boolean }): Platform {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
+  // a new message replaces the one showing, as on a phone; the loading mask is a toast of its own
+  let message: ToastWrapperInstance | null = null
 
   return {
     storage: window.localStorage,
@@ -62,7 +64,10 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     dialogs: {
-      toast: (text) => void showToast({ message: text, type: 'text', forbidClick: false }),
+      toast: (text) => {
+        message?.close()
+        message = showToast({ message: text, type: 'text', forbidClick: false })
+      },
       modal: (o: ModalOptions): Promise<ModalResult> => {
         const opts = {
           title: o.title || undefined,
