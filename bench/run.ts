@@ -50,11 +50,18 @@ async function main() {
       await seedStorage(page, address)
       const loaded: string[] = []
       page.on('response', (r) => loaded.push(new URL(r.url()).pathname))
+      // the moment the first goods card enters the page, taken in the page itself
+      await page.addInitScript(() => {
+        const w = window as unknown as { goodsShown?: number }
+        new MutationObserver(() => {
+          if (w.goodsShown === undefined && document.querySelector('[data-goods-card]')) w.goodsShown = performance.now()
+        }).observe(document, { childList: true, subtree: true })
+      })
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(`${address}/`)
       await page.waitForSelector('[data-goods-card]', { timeout: 30000 })
-      const shown = await page.evaluate(() => performance.now())
+      const shown = await page.evaluate(() => (window as unknown as { goodsShown: number }).goodsShown)
       const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
       fcp.push(paint)
       goods.push(shown)

@@ -7,7 +7,7 @@ import type { ServiceContext, ServiceSettings } from './context'
 import { openDatabase, statementCache } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { registerDispatcher, serviceName } from './dispatch'
-import { registerPictures } from './pics'
+import { catalogueCaptions, registerPictures } from './pics'
 import { registerSandbox } from './sandbox/routes'
 import { platform } from './services/platform'
 
@@ -63,7 +63,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerDispatcher(app, '/theme-api', context, {
     Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
   })
-  registerPictures(app)
+  registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app)
 
   const distDir = opts.distDir

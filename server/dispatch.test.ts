@@ -118,6 +118,11 @@ describe('the other routes', () => {
     expect((await raw('GET', '/pics/goods/2.svg')).body).not.toBe(first.body)
   })
 
+  it('captions a catalogue picture with its record, escaped, and others with their kind', async () => {
+    expect((await raw('GET', '/pics/goods/2.svg')).body).toContain('纯棉加厚毛巾')
+    expect((await raw('GET', '/pics/goods/99999.svg')).body).toContain('商品 99999')
+  })
+
   it.each(['/pics/nope/1.svg', '/pics/goods/1.png', '/pics/goods/%3Cscript%3E.svg'])('refuses the picture %s', async (url) => {
     expect((await raw('GET', url)).statusCode).toBe(404)
   })

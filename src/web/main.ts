@@ -12,7 +12,7 @@ import './base.css'
 
 async function readSettings() {
   try {
-    const res = await fetch('./config.json', { cache: 'no-store' })
+    const res = await fetch('./config.json')
     return parseSettings(res.ok ? await res.json() : {})
   } catch {
     return parseSettings({})
@@ -33,6 +33,10 @@ async function openDeepLink(nav: Navigator) {
 }
 
 async function start() {
+  // The first screen loads while the settings are read: most visits open the home screen.
+  const first = 'pages/index/index'
+  void loadScreen(first)
+  void preloadView(first)
   const settings = await readSettings()
   const platform = createWebPlatform({ sandbox: settings.sandbox })
   const core = createCore({
