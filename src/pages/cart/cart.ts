@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context'
 import type { CartRecord } from '../../api/records'
 import { asRecords, asText } from '../../lib/read'
 import { summarize } from './cart-total'
+import { openProductDetail } from '../product/open-detail'
 
 /** The cart kept on the device: check, change, delete, clear, and hand the checked records on. */
 export default class CartScreen {
@@ -79,7 +80,7 @@ export default class CartScreen {
   openProduct(index: number) {
     const record = this.records[index]
     if (!record) return
-    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(record) })
+    return openProductDetail(this.ctx.nav, record)
   }
 
   toggleChecked(index: number) {

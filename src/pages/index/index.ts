@@ -3,6 +3,7 @@ import { dataMsg, resOf, retOk, tagOk, type CallResult } from '../../api/reply'
 import { bannerWebAddress } from '../../lib/links'
 import { asFen, plainYuan } from '../../lib/money'
 import { asList, asRecord, asRecords, asText, isRecord, truthy, type Rec } from '../../lib/read'
+import { openProductDetail } from '../product/open-detail'
 
 /** The five fixed entries under the carousel, left to right. */
 export const ENTRIES = [
@@ -197,7 +198,7 @@ export default class IndexScreen {
     const banner = this.carouselList[index]
     if (!banner) return
     if (Number(banner.banner_class) === 1) {
-      return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(banner) })
+      return openProductDetail(this.ctx.nav, banner)
     }
     // Links come from the back-end: only a plain http(s) address is handed to the browser.
     const address = bannerWebAddress(banner.link)
@@ -236,7 +237,7 @@ export default class IndexScreen {
 
   goodsTap(index: number) {
     const goods = this.goodsList[index]
-    if (goods) return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(goods) })
+    if (goods) return openProductDetail(this.ctx.nav, goods)
   }
 
   shopTap(index: number) {

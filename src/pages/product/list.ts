@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { retOk } from '../../api/reply'
 import { asRecords, asText, type Rec } from '../../lib/read'
+import { openProductDetail } from './open-detail'
 
 /** The goods of one third-level category, in two columns. */
 export default class ProductListScreen {
@@ -37,6 +38,6 @@ export default class ProductListScreen {
   }
 
   openProduct(record: Rec) {
-    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(record) })
+    return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { retOk } from '../../api/reply'
 import { asRecords, type Rec } from '../../lib/read'
+import { openProductDetail } from './open-detail'
 
 /** Goods reserved for new customers ("新人特权"). */
 export default class NewerListScreen {
@@ -26,6 +27,6 @@ export default class NewerListScreen {
   }
 
   openProduct(record: Rec) {
-    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(record) })
+    return openProductDetail(this.ctx.nav, record)
   }
 }

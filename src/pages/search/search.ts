@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { asRecords, asText, type Rec } from '../../lib/read'
+import { openProductDetail } from '../product/open-detail'
 
 /** Keyword search over all goods. */
 export default class SearchScreen {
@@ -54,7 +55,7 @@ export default class SearchScreen {
   }
 
   openProduct(record: Rec) {
-    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(record) })
+    return openProductDetail(this.ctx.nav, record)
   }
 
   /** The shop name opens the shop, not the product. */

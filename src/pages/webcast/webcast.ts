@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context'
 import { retOk } from '../../api/reply'
 import { fixedYuan, percentOf, yuanToFen } from '../../lib/money'
 import { asNumber, asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import { openProductDetail } from '../product/open-detail'
 
 /**
  * A promoted price as a number: "1,299.00" reads 1299, a number stays as it comes. Anything that
@@ -72,10 +73,10 @@ export default class WebcastScreen {
   bannerTap() {
     const banner = this.headBanner
     if (!banner) return
-    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(banner) })
+    return openProductDetail(this.ctx.nav, banner)
   }
 
   openProduct(record: Rec) {
-    return this.ctx.nav.open('pages/product/product', { listData: JSON.stringify(record) })
+    return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -1,12 +1,10 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import type { HttpOutcome, HttpRequest, ModalOptions, ModalResult, PickedFile, Platform, UploadRequest } from '../platform'
+import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
 import { openOverlay, overlayButton, pickFile } from './overlay'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
+const kit = () => import('./dialogs')
 
 declare const __APP_VERSION__: string
 
@@ -48,10 +46,14 @@ function playVideo(url: string): void {
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
 export function createWebPlatform(options: { sandbox: boolean }): Platform {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  // a new message replaces the one showing, as on a phone; the loading mask is a toast of its own
-  let message: ToastWrapperInstance | null = null
+  // Messages keep their order even though the kit loads on the first of them.
+  let queue: Promise<unknown> = Promise.resolve()
+  const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
+    // boxed, so the queue waits for the call itself and never for an open dialog's answer
+    const called = queue.then(() => kit()).then((k) => ({ value: use(k) }))
+    queue = called.catch(() => undefined)
+    return called.then((box) => box.value)
+  }
 
   return {
     storage: window.localStorage,
@@ -64,32 +66,10 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     dialogs: {
-      toast: (text) => {
-        message?.close()
-        message = showToast({ message: text, type: 'text', forbidClick: false })
-      },
-      modal: (o: ModalOptions): Promise<ModalResult> => {
-        const opts = {
-          title: o.title || undefined,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#fa436a',
-        }
-        const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
-        return shown.then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        )
-      },
-      showLoading: (title) => {
-        loading?.close()
-        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-      },
-      hideLoading: () => {
-        loading?.close()
-        loading = null
-      },
+      toast: (text) => void withKit((k) => k.toast(text)),
+      modal: (o) => withKit((k) => k.modal(o)),
+      showLoading: (title) => void withKit((k) => k.showLoading(title)),
+      hideLoading: () => void withKit((k) => k.hideLoading()),
     },
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
@@ -103,7 +83,7 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       resourceVersion: () => Promise.resolve(__APP_VERSION__),
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
       quit: () => {
-        closeToast(true)
+        void withKit((k) => k.closeAll())
         window.close()
         // A page the script did not open cannot close itself: leave the app for an empty page.
         window.location.replace('about:blank')

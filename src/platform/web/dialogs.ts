@@ -1,0 +1,45 @@
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { ModalOptions, ModalResult } from '../platform'
+
+// Toasts, dialogs and the loading mask through the kit. Loaded with the first message shown.
+
+allowMultipleToast()
+let loading: ToastWrapperInstance | null = null
+// a new message replaces the one showing, as on a phone; the loading mask is a toast of its own
+let message: ToastWrapperInstance | null = null
+
+export function toast(text: string): void {
+  message?.close()
+  message = showToast({ message: text, type: 'text', forbidClick: false })
+}
+
+export function modal(o: ModalOptions): Promise<ModalResult> {
+  const opts = {
+    title: o.title || undefined,
+    message: o.content,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: '#fa436a',
+  }
+  const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function showLoading(title: string): void {
+  loading?.close()
+  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export function closeAll(): void {
+  closeToast(true)
+}
