@@ -67,7 +67,7 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
     },
     dialogs: {
       toast: (text) => void withKit((k) => k.toast(text)),
-      modal: (o) => withKit((k) => k.modal(o)),
+      modal: (o) => withKit((k) => k.modal(o)).then((answer) => answer),
       showLoading: (title) => void withKit((k) => k.showLoading(title)),
       hideLoading: () => void withKit((k) => k.hideLoading()),
     },
