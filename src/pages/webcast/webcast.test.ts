@@ -44,11 +44,11 @@ describe('showing the promotion zone', () => {
   })
 
   it.each([
-    ['1,299.00', 20, 1299, '1299.00', '259.80'],
-    ['1,000,000.50', 10, 1000000.5, '1000000.50', '100000.05'],
-    [12.5, 30, 12.5, '12.50', '3.75'],
-    ['0.10', '33', 0.1, '0.10', '0.03'],
-    ['19.90', undefined, 19.9, '19.90', '0.00'],
+    ['1,299.00', 20, 1299, '1299', '259.80'],
+    ['1,000,000.50', 10, 1000000.5, '1000000.5', '100000.05'],
+    [12.5, 30, 12.5, '12.5', '3.75'],
+    ['0.10', '33', 0.1, '0.1', '0.03'],
+    ['19.90', undefined, 19.9, '19.9', '0.00'],
   ])('a price %j with ratio %j becomes %s, shows %s and a fund share of %s', async (price, ratio, number, shown, fund) => {
     const t = boot([promoted({ default_price: price, offset_ratio: ratio })])
     const s = await t.open<WebcastScreen>('pages/webcast/webcast')

@@ -57,10 +57,10 @@ export default class WebcastScreen {
     return this.loaded && this.goodsList.length === 0
   }
 
-  /** The price in the fixed form; a price that is not a number shows as it came, or "0". */
+  /** The price as the number it became; one that is not a number shows as it came, or "0". */
   priceText(record: Rec): string {
     const value = record.default_price
-    if (typeof value === 'number') return Number.isFinite(value) ? fixedYuan(yuanToFen(value)) : '0'
+    if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
     return asText(value) || '0'
   }
 
