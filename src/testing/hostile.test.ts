@@ -28,7 +28,9 @@ const answer: fc.Arbitrary<ScriptedAnswer> = fc.oneof(
   fc.record({ fail: fc.constantFrom('offline', 'timeout') }),
 )
 /** A press as a view makes it: an item (or its index) of one of the model's lists, then a value. */
-const press = fc.record({ control: fc.nat(), list: fc.nat(), item: fc.nat(), asIndex: fc.boolean(), value: fc.oneof(fc.constantFrom(1, 2, 0, '', '手机'), scalar) })
+// (a view passes records, indices, numbers and texts, never null: the hostile part is the replies)
+const pressed = fc.oneof(fc.constantFrom(1, 2, 0, '', '手机'), fc.integer({ min: -3, max: 1000 }), fc.double({ noNaN: false }), fc.string({ maxLength: 8 }), html)
+const press = fc.record({ control: fc.nat(), list: fc.nat(), item: fc.nat(), asIndex: fc.boolean(), value: pressed })
 
 const lifecycle = new Set(['constructor', 'onLoad', 'onShow', 'onHide', 'onUnload'])
 
@@ -103,7 +105,8 @@ describe('hostile replies', () => {
           }
         },
       ),
-      { numRuns: 25 },
+      // a fixed seed keeps a run repeatable; change it to explore further
+      { numRuns: 40, seed: 20261223 },
     )
   })
 })
