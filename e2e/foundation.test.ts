@@ -65,3 +65,18 @@ test('a red envelope waiting for a stored customer is received on the envelope s
   await expect(screen(page, 'pages/index/index')).toBeVisible({ timeout: 5000 })
   await expect(page.locator('section.screen')).toHaveCount(1)
 })
+
+test('rich text from the service is shown without anything active in it', async ({ page }) => {
+  const hostile =
+    '<p>条款<b>加粗</b></p><script>window.hit=1</script><img src="/pics/news/1.svg" onerror="window.hit=2" style="position:fixed">' +
+    '<a href="javascript:window.hit=3">坏链接</a><a href="https://example.com/terms">好链接</a><form><input name="x"></form>'
+  await page.route('**/api/?s=App.Platform.GetTips*', (route) => route.fulfill({ json: { ret: 200, data: [{ content: hostile }], msg: '' } }))
+  await withStorage(page, { is_once_enter: true })
+  await page.goto('/')
+  const text = screen(page, 'pages/index/index').locator('.rich-text')
+  await expect(text.getByText('加粗')).toBeVisible()
+  expect(await text.locator('script, form, input, [onerror], [style]').count()).toBe(0)
+  expect(await text.locator('a').first().getAttribute('href')).toBeNull()
+  expect(await text.locator('a').nth(1).getAttribute('href')).toBe('https://example.com/terms')
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
+})
