@@ -52,6 +52,7 @@ async function start() {
   await core.app.launch()
   await openDeepLink(core.nav)
   await core.app.show()
+  window.addEventListener('hashchange', () => void openDeepLink(core.nav))
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void core.app.show()
   })
