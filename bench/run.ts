@@ -105,7 +105,7 @@ async function main() {
       await page.waitForTimeout(50)
     }
     const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest)
-    const cards = await page.locator('[data-goods-card]').count()
+    const cards = await page.locator('section.screen[data-path="pages/search/search"] [data-goods-card]').count()
     console.log(`scrolling a list of ${cards} goods at 4× slowdown: longest task ${longest.toFixed(0)} ms (0 = no task over 50 ms)`)
     await context.close()
   } finally {
