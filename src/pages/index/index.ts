@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context'
-import { dataMsg, resOf, retOk, tagOk, type CallResult } from '../../api/reply'
+import { dataMsg, resOf, retList, retOk, tagOk, type CallResult } from '../../api/reply'
 import { bannerWebAddress } from '../../lib/links'
 import { asFen, plainYuan } from '../../lib/money'
 import { asList, asRecord, asRecords, asText, isRecord, truthy, type Rec } from '../../lib/read'
@@ -131,7 +131,8 @@ export default class IndexScreen {
   private async loadNewGoods() {
     const result = await this.ctx.api.get('App.Goods.GetNewGoodsList', { page: 1 })
     this.goodsLoading = false
-    if (retOk(result) && Array.isArray(result.reply.data)) this.goodsList = asRecords(result.reply.data)
+    const list = retList(result)
+    if (list) this.goodsList = list
   }
 
   private async checkRedEnvelope() {

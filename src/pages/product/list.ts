@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { retOk } from '../../api/reply'
-import { asRecords, asText, type Rec } from '../../lib/read'
+import { retList } from '../../api/reply'
+import { asText, type Rec } from '../../lib/read'
 import { openProductDetail } from './open-detail'
 
 /** The goods of one third-level category, in two columns. */
@@ -30,7 +30,8 @@ export default class ProductListScreen {
   async load() {
     const result = await this.ctx.api.get('App.Goods.GetGoodsListByCateId', { cate_id: this.tid, page: 1 })
     this.loaded = true
-    if (retOk(result) && Array.isArray(result.reply.data)) this.goodsList = asRecords(result.reply.data)
+    const list = retList(result)
+    if (list) this.goodsList = list
   }
 
   get empty(): boolean {

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context'
-import { retOk } from '../../api/reply'
-import { asRecords, type Rec } from '../../lib/read'
+import { retList } from '../../api/reply'
+import { type Rec } from '../../lib/read'
 import { openProductDetail } from './open-detail'
 
 /** Goods reserved for new customers ("新人特权"). */
@@ -19,7 +19,8 @@ export default class NewerListScreen {
   async load() {
     const result = await this.ctx.api.get('App.Goods.GetGoodsNewerList', { page: 1 })
     this.loaded = true
-    if (retOk(result) && Array.isArray(result.reply.data)) this.goodsList = asRecords(result.reply.data)
+    const list = retList(result)
+    if (list) this.goodsList = list
   }
 
   get empty(): boolean {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context'
-import { retOk } from '../../api/reply'
+import { retList } from '../../api/reply'
 import { fixedYuan, percentOf, yuanToFen } from '../../lib/money'
 import { asNumber, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import { openProductDetail } from '../product/open-detail'
@@ -45,7 +45,8 @@ export default class WebcastScreen {
   private async loadBanners(show: number) {
     const result = await this.ctx.api.get('App.Platform.GetBanner', { type: 3 })
     if (show !== this.showCount) return
-    if (retOk(result) && Array.isArray(result.reply.data)) this.carouselList = asRecords(result.reply.data)
+    const list = retList(result)
+    if (list) this.carouselList = list
   }
 
   get headBanner(): Rec | undefined {
