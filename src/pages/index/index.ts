@@ -54,6 +54,9 @@ export default class IndexScreen {
   receiving = false
   /** The new goods have not answered yet (the view shows a loading state, then an empty one). */
   goodsLoading = true
+  /** The theme and the news have answered (or failed): until then the view keeps their place. */
+  themeLoaded = false
+  newsLoaded = false
 
   readonly entries = ENTRIES
 
@@ -123,6 +126,7 @@ export default class IndexScreen {
 
   private async loadTheme() {
     const result = await this.ctx.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })
+    this.themeLoaded = true
     if (!retOk(result)) return
     const first = asList(result.reply.data)[0]
     if (isRecord(first)) this.themeList = first
@@ -156,6 +160,7 @@ export default class IndexScreen {
 
   private async loadNews() {
     const result = await this.ctx.api.get('App.Platform.GetNews')
+    this.newsLoaded = true
     if (result.ok && Array.isArray(result.reply.data)) this.list = asRecords(result.reply.data)
   }
 
