@@ -39,8 +39,14 @@ describe('screen addresses', () => {
 
 class Plain {
   params: ScreenParams = {}
+  popup = false
   onLoad(params: ScreenParams) {
     this.params = params
+  }
+  onBackPress() {
+    const open = this.popup
+    this.popup = false
+    return open
   }
 }
 
@@ -102,6 +108,20 @@ describe('the history binding', () => {
     expect(paths(nav)).toEqual([HOME])
     expect(location.hash).toBe('#/pages/index/index')
     expect(history.state).toMatchObject({ depth: 0 })
+  })
+
+  it('a back with a popup open closes the popup and keeps the screen and its entry', async () => {
+    bind()
+    await nav.open('pages/product/product', { listData: '{"id":7}' })
+    ;(nav.top?.model as Plain).popup = true
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME, 'pages/product/product'])
+    expect((nav.top?.model as Plain).popup).toBe(false)
+    expect(history.state).toMatchObject({ depth: 1 })
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME])
   })
 
   it('an address changed while the app runs opens its screen on top of the one showing', async () => {

@@ -40,6 +40,17 @@ export async function openAddress(nav: Navigator, address: ScreenAddress | null,
   return nav.open(address.path, address.params)
 }
 
+/** Lets the screen on top use a back gesture itself (a popup closes before its screen). */
+function usedBack(nav: Navigator): boolean {
+  const model = nav.top?.model
+  if (typeof model?.onBackPress !== 'function') return false
+  try {
+    return model.onBackPress() === true
+  } catch {
+    return false
+  }
+}
+
 function sameParams(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a)
   return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
@@ -149,7 +160,10 @@ export function bindHistory(nav: Navigator, win: HistoryWindow): () => void {
       return
     }
     const screensAbove = nav.stack.length - 1
-    if (entry.depth < depth && screensAbove > 0) {
+    if (entry.depth === depth - 1 && usedBack(nav)) {
+      // the screen closed a popup instead: its entry comes back
+      history.pushState(state(), '', current())
+    } else if (entry.depth < depth && screensAbove > 0) {
       const steps = Math.min(depth - entry.depth, screensAbove)
       depth -= steps
       pendingBacks += 1

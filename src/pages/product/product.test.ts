@@ -286,6 +286,26 @@ describe('choosing options', () => {
     expect(s.totalPrice).toBe(total)
   })
 
+  it('holds the quantity to the stock of the SKU on show', async () => {
+    const { t, s } = await openProduct()
+    await choose(t, s, BLUE, S)
+    s.changeCount(99999)
+    expect(s).toMatchObject({ maxCount: 9, count: 9, totalPrice: '179.91' })
+    expect(t.toasts).toContain('最多购买9件')
+    await choose(t, s, RED)
+    expect(s).toMatchObject({ selectedSkuId: 1, maxCount: 5, count: 5 })
+  })
+
+  it('a back gesture with the panel open closes the panel and keeps the choice', async () => {
+    const { t, s } = await openProduct()
+    s.buyNow()
+    await choose(t, s, BLUE, S)
+    expect(s.onBackPress()).toBe(true)
+    await t.clock.advance(250)
+    expect(s).toMatchObject({ specClass: 'none', selectedSkuId: 3 })
+    expect(s.onBackPress()).toBe(false)
+  })
+
   it('ignores a tap on a position that names no value', async () => {
     const { t, s } = await openProduct()
     await t.act(() => s.chooseSpec(17, 11))

@@ -210,6 +210,13 @@ export default class ProductScreen {
     }
   }
 
+  /** Back with the panel open closes the panel and keeps the page and the choice. */
+  onBackPress(): boolean {
+    if (this.specClass === 'none') return false
+    this.tapMask()
+    return true
+  }
+
   /** The dimmed area around the panel. */
   tapMask() {
     if (this.specClass === 'show') this.toggleSpec()
@@ -259,14 +266,28 @@ export default class ProductScreen {
     // rather than a made-up 0.00.
     this.formateSkuPrice = fixedOrEmpty(this.skuPrice)
     this.formateFreight = fixedOrEmpty(this.freight)
+    const max = this.maxCount
+    if (max !== undefined && this.count > max) this.count = max
     this.totalPrice = lineTotal(this.formateSkuPrice, this.count)
     this.selectedSkuId = this.skuId
     this.skuId = ''
   }
 
+  /** The stock of the SKU on show, when a number is known; the quantity never goes past it. */
+  get maxCount(): number | undefined {
+    const text = asText(this.hasOptions ? this.skuStock : this.skuList[0]?.stock)
+    const stock = Number(text)
+    return text !== '' && Number.isInteger(stock) && stock >= 1 ? stock : undefined
+  }
+
   changeCount(value: unknown) {
-    const count = toQuantity(value)
+    let count = toQuantity(value)
     if (count === null) return
+    const max = this.maxCount
+    if (max !== undefined && count > max) {
+      this.ctx.ui.toast(`最多购买${max}件`)
+      count = max
+    }
     this.count = count
     this.totalPrice = this.hasOptions ? lineTotal(this.formateSkuPrice, count) : lineTotal(this.formatePrice, count)
   }
