@@ -56,6 +56,8 @@ export default class IndexScreen {
   goodsLoading = true
   /** The theme and the news have answered (or failed): until then the view keeps their place. */
   themeLoaded = false
+  /** The new goods found no service (offline): the view offers a retry. */
+  goodsFailed = false
   newsLoaded = false
 
   readonly entries = ENTRIES
@@ -132,9 +134,12 @@ export default class IndexScreen {
     if (isRecord(first)) this.themeList = first
   }
 
-  private async loadNewGoods() {
+  async loadNewGoods() {
+    this.goodsFailed = false
+    this.goodsLoading = true
     const result = await this.ctx.api.get('App.Goods.GetNewGoodsList', { page: 1 })
     this.goodsLoading = false
+    this.goodsFailed = !result.ok
     const list = retList(result)
     if (list) this.goodsList = list
   }

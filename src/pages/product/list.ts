@@ -9,6 +9,8 @@ export default class ProductListScreen {
   cus_id: unknown = ''
   tid = ''
   loaded = false
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -28,8 +30,10 @@ export default class ProductListScreen {
   }
 
   async load() {
+    this.failed = false
     const result = await this.ctx.api.get('App.Goods.GetGoodsListByCateId', { cate_id: this.tid, page: 1 })
     this.loaded = true
+    this.failed = !result.ok
     const list = retList(result)
     if (list) this.goodsList = list
   }

@@ -7,6 +7,8 @@ import { openProductDetail } from './open-detail'
 export default class NewerListScreen {
   goodsList: Rec[] = []
   loaded = false
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -17,8 +19,10 @@ export default class NewerListScreen {
   }
 
   async load() {
+    this.failed = false
     const result = await this.ctx.api.get('App.Goods.GetGoodsNewerList', { page: 1 })
     this.loaded = true
+    this.failed = !result.ok
     const list = retList(result)
     if (list) this.goodsList = list
   }

@@ -106,18 +106,20 @@ describe('loading', () => {
   })
 
   it.each([
-    ['a transport failure', { fail: 'offline' }],
-    ['a reply that is not JSON', { body: '<html>' }],
-    ['a refused product', op(0, '', '商品不存在')],
-    ['a payload that is a list', ok({ tag: 1, res: [1, 2] })],
-  ])('after %s the screen stays empty and the panel has nothing to do', async (_, answer) => {
+    ['a transport failure', { fail: 'offline' }, ['网络不给力，请稍后重试'], true],
+    ['a reply that is not JSON', { body: '<html>' }, [], false],
+    ['a refused product', op(0, '', '商品不存在'), [], false],
+    ['a payload that is a list', ok({ tag: 1, res: [1, 2] }), [], false],
+  ])('after %s the screen stays empty and the panel has nothing to do', async (_, answer, toasts, failed) => {
     const { t, s } = await openProduct({ service: { 'App.Goods.GetGoodsDetail': answer } })
     expect(s).toMatchObject({ title: '', price: '', plainPrice: '', specList: [], skuList: [] })
     await t.act(() => s.buyNow())
     expect(s.specClass).toBe('show')
     expect(s.groups).toEqual([])
     await t.act(() => s.confirm())
-    expect(t.toasts).toEqual([])
+    // only a call that found no service says so (the view offers a retry)
+    expect(t.toasts).toEqual(toasts)
+    expect(s.failed).toBe(failed)
     expect(t.stack).toEqual(['pages/product/product'])
     expect(t.errors).toEqual([])
   })

@@ -3,6 +3,7 @@ import { resOf } from '../../api/reply'
 import type { BuyNowRecord, CartRecord, SpecValue } from '../../api/records'
 import { fenToNumber, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
+import { NETWORK_TEXT } from '../../lib/texts'
 import { asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import {
   EMPTY_SKU_INDEX,
@@ -67,6 +68,8 @@ export default class ProductScreen {
   is_car = false
   is_choose_self = false
   car_num: number | '' = ''
+  /** The detail found no service (offline): the view offers a retry. */
+  failed = false
 
   /** Code → SKU of the loaded product. */
   skuIndex: SkuIndex = EMPTY_SKU_INDEX
@@ -89,7 +92,9 @@ export default class ProductScreen {
   }
 
   async loadDetail() {
+    this.failed = false
     const result = await this.ctx.api.get('App.Goods.GetGoodsDetail', { spu_id: this.goodList.id, cus_id: this.cus_id })
+    this.failed = !result.ok
     const res = resOf(result)
     if (!isRecord(res)) return
     this.title = asText(res.title)
@@ -295,7 +300,10 @@ export default class ProductScreen {
   /** "完成". */
   confirm() {
     // nothing loaded: there is no SKU to put anywhere
-    if (this.skuList.length === 0) return
+    if (this.skuList.length === 0) {
+      if (this.failed) this.ctx.ui.toast(NETWORK_TEXT)
+      return
+    }
     if (this.cus_id === '' || this.cus_id === 0 || this.cus_id === '0') {
       this.ctx.ui.toast('请先登陆账号')
       return

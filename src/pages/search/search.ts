@@ -6,6 +6,8 @@ import { openProductDetail } from '../product/open-detail'
 export default class SearchScreen {
   is_key_word = ''
   goodsList: Rec[] | '' = ''
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  failed = false
   /** Only the reply to the latest search is shown: typing fast must not end on an older keyword's results. */
   private searchCount = 0
 
@@ -37,13 +39,15 @@ export default class SearchScreen {
 
   async search() {
     const ticket = ++this.searchCount
+    this.failed = false
     const result = await this.ctx.api.get('App.Goods.Search', { keywords: this.is_key_word, page: 1 })
     if (ticket !== this.searchCount) return
+    this.failed = !result.ok
     if (result.ok && Array.isArray(result.reply.data)) this.goodsList = asRecords(result.reply.data)
   }
 
   get loading(): boolean {
-    return this.goodsList === ''
+    return this.goodsList === '' && !this.failed
   }
 
   get empty(): boolean {

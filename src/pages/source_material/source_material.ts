@@ -14,12 +14,15 @@ export default class SourceMaterialScreen {
   list: Rec[] = []
   /** The first answer has not arrived yet (the view shows a loading state). */
   loading = true
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
     const result = await this.ctx.api.get('App.Platform.GetNews')
     this.loading = false
+    this.failed = !result.ok && this.list.length === 0
     if (result.ok && Array.isArray(result.reply.data)) this.list = asRecords(result.reply.data)
   }
 

@@ -20,6 +20,8 @@ export default class WebcastScreen {
   goodsList: Rec[] = []
   carouselList: Rec[] = []
   loaded = false
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  failed = false
   /** Replies of an earlier show that come late are dropped, so a quick return cannot roll the lists back. */
   private showCount = 0
 
@@ -34,6 +36,7 @@ export default class WebcastScreen {
     const result = await this.ctx.api.post('App.Goods.getPromoteGoodsList', {})
     if (show !== this.showCount) return
     this.loaded = true
+    this.failed = !result.ok
     if (!result.ok || !Array.isArray(result.reply.data)) return
     this.goodsList = asRecords(result.reply.data).map((record) => {
       const price = promotedPrice(record.default_price)
