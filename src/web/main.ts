@@ -20,9 +20,6 @@ async function readSettings() {
 }
 
 async function start() {
-  // The address is read before anything else touches it: it names the screen to rebuild.
-  const address = window.location.hash ? readAddress(window.location.hash) : null
-  const entry = readEntryState(history.state)
   // The first screen loads while the settings are read: most visits open the home screen.
   const first = 'pages/index/index'
   void loadScreen(first).catch(() => undefined)
@@ -46,6 +43,10 @@ async function start() {
   })
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
+  // The address names the screen to rebuild (nothing has touched it yet; a link followed while
+  // the app was starting counts too).
+  const address = window.location.hash ? readAddress(window.location.hash) : null
+  const entry = readEntryState(history.state)
   try {
     if (address) await openAddress(core.nav, address, entry?.base)
   } catch (error) {
