@@ -16,6 +16,8 @@ export interface AppOptions {
   /** the built client; served with an index.html fallback when given */
   distDir?: string
   logger?: boolean
+  /** Fastify's log level when logging (request lines are info) */
+  logLevel?: string
   settings?: Partial<ServiceSettings>
 }
 
@@ -26,7 +28,7 @@ export const CLIENT_CONFIG = {
 } as const
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const logger: FastifyServerOptions['logger'] = opts.logger ? { level: 'info' } : false
+  const logger: FastifyServerOptions['logger'] = opts.logger ? { level: opts.logLevel ?? 'info' } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }) })
 

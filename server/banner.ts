@@ -1,0 +1,49 @@
+import { networkInterfaces } from 'node:os'
+
+// The lines `npm start` ends with: where the shop is, where its data lives, how to get in.
+
+export interface BannerFacts {
+  /** the address Fastify reports, e.g. http://127.0.0.1:8080 */
+  address: string
+  host: string
+  port: number
+  dataDir: string
+  /** the built client is being served */
+  serving: boolean
+}
+
+/** Addresses of this machine that a phone on the same network can reach. */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((n) => n !== undefined && n.family === 'IPv4' && !n.internal)
+    .map((n) => (n as { address: string }).address)
+}
+
+const WILDCARD = new Set(['0.0.0.0', '::', '[::]'])
+
+export function startBanner(facts: BannerFacts, lan: string[] = lanAddresses()): string {
+  const local = WILDCARD.has(facts.host) ? `http://127.0.0.1:${facts.port}` : facts.address
+  const lines = [
+    '',
+    'Tessaro Mall dev service',
+    `  Shop:        ${local}/`,
+  ]
+  if (WILDCARD.has(facts.host)) {
+    for (const ip of lan) lines.push(`  On a phone:  http://${ip}:${facts.port}/`)
+    lines.push('  Warning: HOST opens this demo service to the network. It has no real security: demo')
+    lines.push('           customers, sandbox payments, no passwords worth the name. Use trusted networks only.')
+  }
+  if (!facts.serving) lines.push('  The client is not built: run `npm run build` (npm start does it for you).')
+  lines.push(
+    `  Data:        ${facts.dataDir} (MALL_DATA_DIR; delete it for a fresh demo mall)`,
+    '  Customers:   13800000000 (store owner, a red envelope waiting), 13900000000 (shopper);',
+    '               (the numbers to sign in with once the login screens are built)',
+    `  Sandboxes:   ${local}/sandbox/download (download page); payment, provider login and`,
+    '               sharing open as sheets marked "沙箱" inside the app',
+    '  Screens no control opens: see "Reaching every screen" in the README',
+    '  Request logs: LOG_LEVEL=info (default warn)',
+    '',
+  )
+  return lines.join('\n')
+}
