@@ -1,6 +1,7 @@
 import type { Dialogs, HttpOutcome, Platform, PickedFile, Timers } from '../platform/platform'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
+import { TOKEN_KEY } from '../store/storage-keys'
 import { parseReply, type CallResult } from './reply'
 
 export type Fields = Record<string, unknown>
@@ -51,7 +52,7 @@ export class RequestInstance {
   ) {}
 
   async post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
-    const token = this.store.get('token')
+    const token = this.store.get(TOKEN_KEY)
     const showLoading = options.showLoading ?? true
     if (showLoading !== false) this.dialogs.showLoading(typeof showLoading === 'string' ? showLoading : '加载中...')
     const outcome = await safely(() => this.platform.http.request({

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { bootSim } from '../../testing/boot-sim'
 import { parseJsonListParam } from '../../lib/params'
 import type CartScreen from './cart'
-import { priceFen, summarize } from './cart-total'
+import { summarize } from '../../rules/cart'
+import { yuanToFen } from '../../lib/money'
 
 type Fields = Record<string, unknown>
 
@@ -241,6 +242,6 @@ describe('reading a cart price', () => {
     [12.5, 1250],
     [null, NaN],
   ])('%j is %s fen', (text, fen) => {
-    expect(priceFen(text)).toBe(fen)
+    expect(yuanToFen(text)).toBe(fen)
   })
 })

@@ -1,33 +1,34 @@
 import type { ScreenContext } from '../../app/context'
-import { retList } from '../../api/reply'
-import { type Rec } from '../../lib/read'
-import { openProductDetail } from './open-detail'
+import { getGoodsNewerList, type GoodsRecord } from '../../api/services/goods'
+import { openProductDetail } from '../../rules/goods'
+import { PagedList } from '../../rules/paged-list'
 
 /** Goods reserved for new customers ("新人特权"). */
 export default class NewerListScreen {
-  goodsList: Rec[] = []
-  loaded = false
+  readonly list = new PagedList<GoodsRecord>((page) => getGoodsNewerList(this.ctx.api, { page }))
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad() {
     const loading = this.load()
+    // this screen follows the login of this process, not the stored customer id
     if (!this.ctx.state.hasLogin) void this.ctx.nav.open('pages/public/login')
     return loading
   }
 
-  async load() {
-    const result = await this.ctx.api.get('App.Goods.GetGoodsNewerList', { page: 1 })
-    this.loaded = true
-    const list = retList(result)
-    if (list) this.goodsList = list
+  load() {
+    return this.list.reload()
+  }
+
+  get goodsList(): GoodsRecord[] {
+    return this.list.items
   }
 
   get empty(): boolean {
-    return this.loaded && this.goodsList.length === 0
+    return this.list.isEmpty
   }
 
-  openProduct(record: Rec) {
+  openProduct(record: GoodsRecord) {
     return openProductDetail(this.ctx.nav, record)
   }
 }
