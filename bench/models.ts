@@ -1,9 +1,8 @@
 // Figures for the screen models in Node: the option panel of a 3 × 10 product and the cart.
 import { createCore } from '../src/app/core'
-import type { ScreenClass } from '../src/app/context'
-import ProductScreen from '../src/pages/product/product'
-import CartScreen from '../src/pages/cart/cart'
-import UnbuiltScreen from '../src/pages/unbuilt'
+import { loadScreen } from '../src/pages/models'
+import type ProductScreen from '../src/pages/product/product'
+import type CartScreen from '../src/pages/cart/cart'
 import { SimPlatform } from '../src/platform/sim/adapter'
 import { defaultSettings } from '../src/store/settings'
 
@@ -17,15 +16,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 function boot(services: SimPlatform['services'], storage: Record<string, unknown>) {
   const sim = new SimPlatform(services)
   for (const [k, v] of Object.entries(storage)) sim.memory.set(k, JSON.stringify(v))
-  const screens: Record<string, ScreenClass> = {
-    'pages/product/product': ProductScreen as unknown as ScreenClass,
-    'pages/cart/cart': CartScreen as unknown as ScreenClass,
-  }
-  const core = createCore({
-    platform: sim,
-    settings: defaultSettings,
-    load: (path) => Promise.resolve(screens[path] ?? (UnbuiltScreen as unknown as ScreenClass)),
-  })
+  const core = createCore({ platform: sim, settings: defaultSettings, load: loadScreen })
   return { sim, core }
 }
 
