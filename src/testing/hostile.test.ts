@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { screenEntry } from '../app/registry'
+import { asRecords } from '../lib/read'
 import { builtScreens } from '../pages/models'
 import { PagedList } from '../rules/paged-list'
 import type { ScriptedAnswer } from '../platform/sim/adapter'
@@ -105,6 +106,12 @@ describe('hostile replies', () => {
           for (const [key, kind] of Object.entries(before)) {
             const now = t.stored(key)
             if (now !== '') expect([key, kinds(now)]).toEqual([key, kind])
+          }
+          // inside the cart too: a NaN written as JSON comes back as null
+          for (const record of asRecords(t.stored('shopping_car'))) {
+            for (const member of ['selectCount', 'count', 'selectPrice', 'selectTotalPrice']) {
+              if (member in record) expect([member, record[member]]).not.toEqual([member, null])
+            }
           }
         },
       ),
