@@ -102,20 +102,10 @@ export function cartRecord(line: LineInput): NewCartRecord {
   }
 }
 
-/** The line "立即购买" hands to order creation, with the product's fund terms first. */
+/** The line "立即购买" hands to order creation: the product's fund terms, then the cart's members up to `selectType`. */
 export function buyNowRecord(line: LineInput, fund: { offset_ratio: unknown; xiaofei: unknown }): BuyNowRecord {
-  return {
-    offset_ratio: fund.offset_ratio,
-    xiaofei: fund.xiaofei,
-    selectedSkuId: line.skuId,
-    title: line.title,
-    selectPrice: line.price,
-    selectCount: line.count,
-    selectFreight: line.freight,
-    selectedSkuImg: line.image,
-    selectTotalPrice: line.total,
-    selectType: line.type,
-  }
+  const { id: _id, count: _count, specSelected: _options, ...sku } = cartRecord(line)
+  return { offset_ratio: fund.offset_ratio, xiaofei: fund.xiaofei, ...sku }
 }
 
 /** A single-SKU line's total as a number: unit price × quantity, exact to the fen. */
