@@ -39,7 +39,7 @@ export async function modelFigures(): Promise<string[]> {
   const { core } = boot({ 'App.Goods.GetGoodsDetail': { reply: detail } }, { is_cus_id: 'c1', shopping_car: [] })
   await core.nav.relaunch('pages/product/product', { listData: JSON.stringify({ id: 3, spu_type: 1 }) })
   for (let i = 0; i < 5; i++) await flush()
-  const product = core.nav.top?.model as unknown as ProductScreen
+  const product = core.nav.top?.model as ProductScreen
   if (product.specChildList.length !== 30) {
     lines.push('option choice (3 × 10, 1000 SKUs): n/a (the product did not load)')
   } else {
@@ -63,7 +63,7 @@ export async function modelFigures(): Promise<string[]> {
     c.core.state.login({ tag: 1, res: 'c1', msg: '' })
     await c.core.nav.relaunch('pages/cart/cart')
     for (let i = 0; i < 3; i++) await flush()
-    const model = c.core.nav.top?.model as unknown as CartScreen
+    const model = c.core.nav.top?.model as CartScreen
     const times: number[] = []
     for (let round = 0; round < 300; round++) {
       const start = performance.now()

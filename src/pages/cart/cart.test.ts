@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { bootSim } from '../../testing/boot-sim'
 import { parseJsonListParam } from '../../lib/params'
 import type CartScreen from './cart'
+import type ProductScreen from '../product/product'
+import type UnbuiltScreen from '../unbuilt'
 import { summarize } from '../../rules/cart'
 import { yuanToFen } from '../../lib/money'
 
@@ -197,7 +199,7 @@ describe('"去结算"', () => {
     s.toggleChecked(1)
     await t.act(() => s.settle())
     expect(t.stack.at(-1)).toBe('pages/order/createOrder')
-    const params = (t.top?.model as unknown as { params: Record<string, string> }).params
+    const params = (t.top?.model as UnbuiltScreen).params
     expect(params.buy_flag).toBeUndefined()
     const handed = parseJsonListParam(params.strData) as Fields[]
     expect(handed.map((r) => r.selectedSkuId)).toEqual([1, 3])
@@ -220,7 +222,7 @@ describe('"去结算"', () => {
     const { t, s } = await openCart()
     await t.act(() => s.openProduct(1))
     expect(t.stack.at(-1)).toBe('pages/product/product')
-    const product = t.top?.model as unknown as { goodList: Fields; showAddToCart: boolean }
+    const product = t.top?.model as ProductScreen
     expect(product.goodList).toMatchObject({ selectedSkuId: 2, id: 7, checked: true })
     expect(product.showAddToCart).toBe(false)
     expect(t.request('App.Goods.GetGoodsDetail')?.fields.spu_id).toBe('7')
