@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getGoodsListByCateId, type GoodsRecord } from '../../api/services/goods'
-import { openProductDetail } from '../../rules/goods'
+import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { LOGIN_SCREEN, customerId, requireLogin } from '../../rules/login'
 import { PagedList } from '../../rules/paged-list'
 
@@ -33,6 +33,10 @@ export default class ProductListScreen {
 
   get goodsList(): GoodsRecord[] {
     return this.list.items
+  }
+
+  get cards(): GoodsCard[] {
+    return this.list.items.map((record, i) => goodsCard(record, i))
   }
 
   get empty(): boolean {

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { getGoodsNewerList, type GoodsRecord } from '../../api/services/goods'
-import { openProductDetail } from '../../rules/goods'
+import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { PagedList } from '../../rules/paged-list'
 
 /** Goods reserved for new customers ("新人特权"). */
@@ -22,6 +22,10 @@ export default class NewerListScreen {
 
   get goodsList(): GoodsRecord[] {
     return this.list.items
+  }
+
+  get cards(): GoodsCard[] {
+    return this.list.items.map((record, i) => goodsCard(record, i))
   }
 
   get empty(): boolean {

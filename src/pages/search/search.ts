@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { search, type GoodsRecord } from '../../api/services/goods'
 import { asText } from '../../lib/read'
-import { openProductDetail } from '../../rules/goods'
+import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { PagedList } from '../../rules/paged-list'
 
 /** Keyword search over all goods. */
@@ -56,6 +56,10 @@ export default class SearchScreen {
 
   get results(): GoodsRecord[] {
     return this.list.items
+  }
+
+  get cards(): GoodsCard[] {
+    return this.list.items.map((record, i) => goodsCard(record, i))
   }
 
   openProduct(record: GoodsRecord) {

@@ -7,7 +7,7 @@ import { yuanToFen } from '../../lib/money'
 import { asText, isRecord } from '../../lib/read'
 import { fundShareText } from '../../rules/money'
 import { PagedList } from '../../rules/paged-list'
-import { openProductDetail } from '../../rules/goods'
+import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
 
 /**
  * A promoted price as a number: "1,299.00" reads 1299, a number stays as it comes. Anything that
@@ -45,6 +45,16 @@ export default class WebcastScreen {
 
   get goodsList(): GoodsRecord[] {
     return this.list.items
+  }
+
+  /** The cards show the price as the number it became. */
+  get cards(): GoodsCard[] {
+    return this.list.items.map((record, i) => goodsCard(record, i, this.priceText(record)))
+  }
+
+  /** The head banner's picture. */
+  get headImage(): string {
+    return asText(this.headBanner?.img)
   }
 
   get carouselList(): BannerRecord[] {
