@@ -158,7 +158,7 @@ export class SimPlatform implements Platform {
 
   readonly scan = { qr: () => Promise.resolve(this.scanResult) }
 
-  readonly auth = { login: (provider: LoginProvider) => Promise.resolve(provider ? this.loginResult : this.loginResult) }
+  readonly auth = { login: (_provider: LoginProvider) => Promise.resolve(this.loginResult) }
 
   readonly payment = {
     pay: (_provider: 'wxpay', orderInfo: Record<string, unknown>) => {
