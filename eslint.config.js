@@ -51,12 +51,20 @@ export default tseslint.config(
         {
           patterns: [
             ...(frameworkFree.includes(layer) ? [{ group: ['vue', 'vue/*', 'vant', 'vant/*', '**/web/*', '**/platform/web/*'], message: 'Screen models and the core stay framework-free.' }] : []),
+            ...(layer === 'pages' || layer === 'rules' ? [{ group: ['**/api/reply', '**/api/client'], message: 'Call the back-end through src/api/services/<class>.ts; its outcome is all a screen reads.' }] : []),
             ...(i > 0 ? [{ group: layers.slice(0, i).flatMap((above) => [`**/${above}/*`, `**/${above}/**`]), message: `${layer}/ may import only ${layers.slice(i + 1).join(', ') || 'nothing of the app'} and lib/.` }] : []),
           ],
         },
       ],
     },
   })),
+  {
+    files: ['src/pages/**/*.ts', 'src/rules/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.property.name='api'][property.name=/^(get|post|getTheme|upload|request)$/]", message: 'Call the back-end through src/api/services/<class>.ts, not the client itself.' }],
+    },
+  },
   {
     files: ['src/lib/**/*.ts'],
     ignores: ['**/*.test.ts'],
