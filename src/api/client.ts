@@ -51,6 +51,11 @@ export class RequestInstance {
     private readonly store: LocalStore,
   ) {}
 
+  /** A POST of a service by its name (`App.Order.Confirm`), with the token and the mask. */
+  call(service: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
+    return this.post(`?s=${service}`, fields, options)
+  }
+
   async post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
     const token = this.store.get(TOKEN_KEY)
     const showLoading = options.showLoading ?? true
