@@ -24,3 +24,8 @@ export function goodsCard(record: GoodsSummary, index: number, price = asText(re
 export function openProductDetail(nav: ScreenNav, record: unknown, extra: Record<string, unknown> = {}): Promise<boolean> {
   return nav.open('pages/product/product', { listData: JSON.stringify(record), ...extra })
 }
+
+/** The cards of a goods list, in its order. */
+export function goodsCards(records: readonly GoodsSummary[]): GoodsCard[] {
+  return records.map((record, i) => goodsCard(record, i))
+}

@@ -1,16 +1,14 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { ScreenParams } from '../../app/context'
 import { getGoodsListByCateId, type GoodsRecord } from '../../api/services/goods'
-import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { GoodsListScreen } from '../../rules/goods-list'
 import { LOGIN_SCREEN, customerId, requireLogin } from '../../rules/login'
 import { PagedList } from '../../rules/paged-list'
 
 /** The goods of one third-level category, in two columns. */
-export default class ProductListScreen {
+export default class ProductListScreen extends GoodsListScreen {
   tid = ''
   cus_id: string | number = ''
   readonly list = new PagedList<GoodsRecord>((page) => getGoodsListByCateId(this.ctx.api, { cate_id: this.tid, page }))
-
-  constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(params: ScreenParams) {
     this.tid = params.tid ?? ''
@@ -25,25 +23,5 @@ export default class ProductListScreen {
   async onPullDownRefresh() {
     await this.load()
     this.ctx.ui.stopPullDown()
-  }
-
-  load() {
-    return this.list.reload()
-  }
-
-  get goodsList(): GoodsRecord[] {
-    return this.list.items
-  }
-
-  get cards(): GoodsCard[] {
-    return this.list.items.map((record, i) => goodsCard(record, i))
-  }
-
-  get empty(): boolean {
-    return this.list.isEmpty
-  }
-
-  openProduct(record: GoodsRecord) {
-    return openProductDetail(this.ctx.nav, record)
   }
 }

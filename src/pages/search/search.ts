@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { search, type GoodsRecord } from '../../api/services/goods'
 import { asText } from '../../lib/read'
-import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { PagedList } from '../../rules/paged-list'
 
 /** Keyword search over all goods. */
@@ -59,7 +59,7 @@ export default class SearchScreen {
   }
 
   get cards(): GoodsCard[] {
-    return this.list.items.map((record, i) => goodsCard(record, i))
+    return goodsCards(this.list.items)
   }
 
   openProduct(record: GoodsRecord) {
