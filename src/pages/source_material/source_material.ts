@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../app/context'
-import { asRecords, asText, type Rec } from '../../lib/read'
+import { getNews } from '../../api/services/platform'
+import type { NewsRecord } from '../../api/records'
+import { asText } from '../../lib/read'
 import { timeFormat } from '../../lib/time'
 
 export interface MaterialRow {
@@ -11,19 +13,19 @@ export interface MaterialRow {
 
 /** The materials tab: the news list, reloaded on every show. */
 export default class SourceMaterialScreen {
-  list: Rec[] = []
+  list: NewsRecord[] = []
   /** The first answer has not arrived yet (the view shows a loading state). */
   loading = true
-  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  /** The last load found no service (offline) and nothing is shown: the view offers a retry. */
   failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    const result = await this.ctx.api.get('App.Platform.GetNews')
+    const outcome = await getNews(this.ctx.api)
     this.loading = false
-    this.failed = !result.ok && this.list.length === 0
-    if (result.ok && Array.isArray(result.reply.data)) this.list = asRecords(result.reply.data)
+    this.failed = outcome.kind === 'failed' && this.list.length === 0
+    if (outcome.kind === 'answered') this.list = outcome.value
   }
 
   get rows(): MaterialRow[] {
