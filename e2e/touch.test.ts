@@ -145,3 +145,25 @@ test('with a notched phone nothing sits under the status bar', async ({ page }) 
   await page.goto('/#/pages/public/to_login')
   expect((await screen(page, 'pages/public/to_login').getByRole('button', { name: '返回' }).boundingBox())?.y).toBeGreaterThanOrEqual(47)
 })
+
+test('the built screens pass the accessibility checks that matter (contrast, names, roles)', async ({ page }) => {
+  test.setTimeout(60000)
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  await returning(page, { loggedIn: true })
+  const found: Record<string, string[]> = {}
+  const paths = [
+    'pages/index/index', 'pages/search/search', 'pages/category/category', 'pages/webcast/webcast',
+    'pages/source_material/source_material', 'pages/notice/notice', 'pages/cart/cart', 'pages/txt/txt?type=2',
+    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList',
+  ]
+  for (const path of paths) {
+    await page.goto('/config.json')
+    await page.goto(`/#/${path}`)
+    await page.waitForTimeout(800)
+    // the tab bar's text colours are fixed by the shop's design (#C0C4CC and #fa436a on white)
+    const result = await new AxeBuilder({ page }).exclude('.tab-bar').analyze()
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    if (serious.length) found[path] = serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+  }
+  expect(found).toEqual({})
+})
