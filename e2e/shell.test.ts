@@ -51,9 +51,10 @@ test.describe('the address holds the screen', () => {
     await expect(screen(page, HOME)).toBeVisible()
   })
 
-  test('a malformed address opens the home screen', async ({ page }) => {
+  test('a malformed address opens the home screen, and the start-up goes on to the foreground step', async ({ page }) => {
     await returning(page, { path: 'pages/product/product?listData=%E4%B8' })
     await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).not.toBeNull()
   })
 })
 
@@ -73,6 +74,17 @@ test('offline, a tap on a screen not loaded yet says so and offers 重试, which
   await context.setOffline(false)
   await materials.getByRole('button', { name: '重试' }).click()
   await expect(materials.locator('.row').first()).toBeVisible()
+})
+
+test('offline, a screen already loaded shows its own failure message (the toast code came with the shell)', async ({ page, context }) => {
+  await returning(page)
+  await screen(page, HOME).getByText('商品', { exact: true }).click()
+  await expect(screen(page, 'pages/category/category').locator('[data-tile]').first()).toBeVisible()
+  await page.goBack()
+  await context.setOffline(true)
+  await screen(page, HOME).getByText('商品', { exact: true }).click()
+  await expect(page.getByText('服务器异常')).toBeVisible()
+  await context.setOffline(false)
 })
 
 test('offline, a search ends with the network message and its retry', async ({ page, context }) => {
