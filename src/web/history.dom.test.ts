@@ -31,6 +31,12 @@ describe('screen addresses', () => {
     expect(readAddress(hash)).toBeNull()
   })
 
+  it('keeps the customer id and account details out of the address', () => {
+    const hash = addressOf('pages/shop_buy/shop_buy', { shopId: '3', cus_id: 'c-secret', open_id: 'o1' })
+    expect(hash).toBe('#/pages/shop_buy/shop_buy?shopId=3')
+    expect(addressOf('pages/bank_card/edit_Alipay', { type: '1', zhanghao: 'a@b.c', real_name: '张三' })).toBe('#/pages/bank_card/edit_Alipay?type=1')
+  })
+
   it('reads a path with or without the leading slash, and bare keys', () => {
     expect(readAddress('#pages/txt/txt?type=2&flag')).toEqual({ path: 'pages/txt/txt', params: { type: '2', flag: '' } })
     expect(readAddress('#//pages/txt/txt')).toEqual({ path: 'pages/txt/txt', params: {} })
