@@ -5,8 +5,9 @@ import { openOverlay, overlayButton, pickFile } from './overlay'
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
-// Toasts and dialogs load with the shell (below), so a message still shows once the network is
-// gone; a load that failed is tried again with the next message.
+// Toasts and dialogs load with the shell (below, shortly after the first screen), so a message
+// still shows once the network is gone; a load that failed is tried again with the next message.
+const KIT_WARM_MS = 1500
 let kitLoad: Promise<typeof import('./dialogs')> | null = null
 const kit = () =>
   (kitLoad ??= import('./dialogs').catch((error: unknown) => {
@@ -53,7 +54,10 @@ function playVideo(url: string): void {
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
 export function createWebPlatform(options: { sandbox: boolean }): Platform {
-  void kit().catch(() => undefined)
+  // fetched once the first screen has had the network to itself, before any message is likely
+  const warm = () => window.setTimeout(() => void kit().catch(() => undefined), KIT_WARM_MS)
+  if (document.readyState === 'complete') warm()
+  else window.addEventListener('load', warm, { once: true })
   // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
   const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
