@@ -77,7 +77,10 @@ test('offline, a tap on a screen not loaded yet says so and offers 重试, which
 })
 
 test('offline, a screen already loaded shows its own failure message (the toast code came with the shell)', async ({ page, context }) => {
+  // the toast code is fetched just after the first screen, without any message asking for it
+  const kit = page.waitForResponse((r) => /\/assets\/dialogs-[^/]*\.js$/.test(r.url()))
   await returning(page)
+  await kit
   await screen(page, HOME).getByText('商品', { exact: true }).click()
   await expect(screen(page, 'pages/category/category').locator('[data-tile]').first()).toBeVisible()
   await page.goBack()
