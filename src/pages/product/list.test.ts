@@ -56,6 +56,15 @@ describe('replies that cannot be used', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('a first load that finds no service offers a retry instead of the empty notice', async () => {
+    const t = bootSim({ service: { 'App.Goods.GetGoodsListByCateId': { fail: 'offline' } }, storage: { is_cus_id: 'c1' } })
+    const s = await t.open<ProductListScreen>('pages/product/list', { tid: 111 })
+    expect(s).toMatchObject({ failed: true })
+    t.script('App.Goods.GetGoodsListByCateId', ok([goods()]))
+    await t.act(() => s.load())
+    expect(s).toMatchObject({ failed: false, goodsList: [goods()] })
+  })
+
   it('an empty reply shows the empty notice', async () => {
     const t = bootSim({ service: { 'App.Goods.GetGoodsListByCateId': ok([]) }, storage: { is_cus_id: 'c1' } })
     const s = await t.open<ProductListScreen>('pages/product/list', { tid: 111 })
