@@ -115,11 +115,11 @@ describe('loading the content', () => {
   })
 
   it.each([
-    ['transport failures', { fail: 'offline' }],
-    ['replies without ret 200', { reply: { ret: 500, data: [], msg: 'down' } }],
-    ['data of the wrong kind', ok({ unexpected: true })],
-    ['non-JSON bodies', { body: 'oops' }],
-  ])('leaves every part empty after %s', async (_, answer) => {
+    ['transport failures', { fail: 'offline' }, true],
+    ['replies without ret 200', { reply: { ret: 500, data: [], msg: 'down' } }, false],
+    ['data of the wrong kind', ok({ unexpected: true }), false],
+    ['non-JSON bodies', { body: 'oops' }, false],
+  ])('leaves every part empty after %s', async (_, answer, offline) => {
     const bad = answer as ServiceScript
     const { t, s } = await home({
       service: { 'App.Platform.GetBanner': bad, 'App.Platform.GetThemeSpuByThemeId': bad, 'App.Goods.GetNewGoodsList': bad, 'App.Platform.GetNews': bad },
@@ -130,8 +130,18 @@ describe('loading the content', () => {
     expect(s.goodsList).toEqual([])
     expect(s.goodsEmpty).toBe(true)
     expect(s.newsList).toEqual([])
+    // every part has answered, so the view shows no placeholder; only no service at all offers a retry
+    expect(s).toMatchObject({ themeLoaded: true, newsLoaded: true, goodsFailed: offline })
     expect(t.toasts).toEqual([])
     expect(t.errors).toEqual([])
+  })
+
+  it('a retry of the new goods after no service fills them', async () => {
+    const { t, s } = await home({ service: { 'App.Goods.GetNewGoodsList': { fail: 'offline' } } })
+    t.script('App.Goods.GetNewGoodsList', ok([goods({ id: 31 })]))
+    await t.act(() => s.loadNewGoods())
+    expect(s).toMatchObject({ goodsFailed: false, goodsLoading: false })
+    expect(s.goodsList.map((g) => g.id)).toEqual([31])
   })
 
   it('keeps the previous news when a later news request fails', async () => {
