@@ -31,8 +31,8 @@ export function startBanner(facts: BannerFacts, lan: string[] = lanAddresses()):
   ]
   if (WILDCARD.has(facts.host)) {
     for (const ip of lan) lines.push(`  On a phone:  http://${ip}:${facts.port}/`)
-    lines.push('  Warning: HOST opens this demo service to the network. It has no real security: demo')
-    lines.push('           customers, sandbox payments, no passwords worth the name. Use trusted networks only.')
+    lines.push('  Warning: HOST opens this demo service to the network, and it has no real security')
+    lines.push('           (demo customers, sandbox payments): use it on a trusted network only.')
   }
   if (!facts.serving) lines.push('  The client is not built: run `npm run build` (npm start does it for you).')
   lines.push(
