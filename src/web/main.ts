@@ -1,5 +1,6 @@
 import { createApp, markRaw, reactive } from 'vue'
 import { createCore } from '../app/core'
+import { screenEntry } from '../app/registry'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
 import { parseSettings } from '../store/settings'
@@ -33,7 +34,8 @@ async function start() {
     // cannot be loaded (offline) opens a stand-in that says so and offers to retry.
     load: async (path) => {
       try {
-        return (await Promise.all([loadScreen(path), preloadView(path)]))[0]
+        const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
+        return (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
       } catch {
         return loadFailedScreen(path)
       }
