@@ -1,20 +1,22 @@
 import { computed, ref } from 'vue'
 
-/** Cards drawn per step: a reply of any size draws this many more as the user nears the end. */
-export const RENDER_PAGE = 20
+/** Cards drawn at first: two screenfuls of the two-column grid. */
+export const RENDER_FIRST = 20
+/** Cards added each time the user nears the end: few enough to draw within one frame budget. */
+export const RENDER_STEP = 6
 
 /**
  * The first pages of a long list, for Vant's list (`<van-list v-model:loading="busy"
  * :finished="finished" @load="more">`): the model keeps every record, the page draws what the
- * user has scrolled to.
+ * user has scrolled to, so a reply of any size keeps the screen usable.
  */
 export function useRenderPages<T>(list: () => readonly T[]) {
-  const shown = ref(RENDER_PAGE)
+  const shown = ref(RENDER_FIRST)
   const busy = ref(false)
   const visible = computed(() => list().slice(0, shown.value))
   const finished = computed(() => shown.value >= list().length)
   function more() {
-    shown.value += RENDER_PAGE
+    shown.value += RENDER_STEP
     busy.value = false
   }
   return { visible, finished, busy, more }
