@@ -42,6 +42,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const context: ServiceContext = {
     db,
     sql: statementCache(db),
+    transaction: (work) => db.transaction(work).immediate(),
     settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
   }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
+import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
 import { goods } from './services/goods'
 import { order } from './services/order'
@@ -21,14 +21,15 @@ export const SERVICES: Record<string, ServiceTable> = {
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
 
-export function findHandler(name: unknown, tables: Record<string, ServiceTable> = SERVICES): Handler | undefined {
+export function findService(name: unknown, tables: Record<string, ServiceTable> = SERVICES): Service | undefined {
   if (typeof name !== 'string') return undefined
   const match = NAME.exec(name)
   if (!match) return undefined
   const [, className, method] = match as unknown as [string, string, string]
   // own properties only: `constructor` or `__proto__` are no services
   const table = Object.hasOwn(tables, className) ? tables[className] : undefined
-  return table && Object.hasOwn(table, method) ? table[method] : undefined
+  const entry = table && Object.hasOwn(table, method) ? table[method] : undefined
+  return typeof entry === 'function' ? { method: 'GET', handle: entry } : entry
 }
 
 /** The `s` of a request, when it looks like a service name (what the request log may show). */
@@ -65,8 +66,12 @@ export function registerDispatcher(
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const name = typeof query.s === 'string' ? query.s : undefined
-      const handler = findHandler(name, tables)
-      if (!handler) return answer(reply, { ret: 404, data: '', msg: `服务不存在：${name ?? ''}`.slice(0, 120) })
+      const service = findService(name, tables)
+      if (!service) return answer(reply, { ret: 404, data: '', msg: `服务不存在：${name ?? ''}`.slice(0, 120) })
+      // a write by GET could be set off by any picture on any page, with the customer id in the URL
+      if (service.method === 'POST' && request.method !== 'POST') {
+        return answer(reply.header('allow', 'POST'), { ret: 405, data: '', msg: '请使用 POST 调用此服务' })
+      }
 
       let fields: Fields
       if (request.method === 'GET') {
@@ -79,9 +84,14 @@ export function registerDispatcher(
       }
 
       try {
-        return answer(reply, { ret: 200, data: handler(fields, context), msg: '' })
+        const declared = service.read ? service.read(fields) : fields
+        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, context)), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
+        if (isBusy(error)) {
+          request.log.warn({ s: name }, 'database busy')
+          return answer(reply, { ret: 503, data: '', msg: '服务器繁忙，请稍后重试' })
+        }
         // the fields stay out of the log: a customer id is a credential
         request.log.error({ err: error, s: name }, 'service failed')
         return answer(reply, { ret: 500, data: '', msg: '服务器繁忙，请稍后再试' })
@@ -96,6 +106,33 @@ export function registerDispatcher(
 
 function answer(reply: FastifyReply, envelope: Envelope) {
   return reply.code(200).header('cache-control', 'no-store').send(envelope)
+}
+
+/** How long a service keeps retrying while another connection holds the database's write lock. */
+export const BUSY_PATIENCE_MS = 3000
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+}
+
+/**
+ * Runs a service, and again while the database is locked by someone else. The driver waits
+ * for a lock synchronously, blocking every other request, so its own wait is kept short
+ * (`busy_timeout` in `db/database.ts`) and the waiting happens here, between tries, where
+ * other requests (reads above all, which WAL never blocks) go on. A service that was refused
+ * a lock wrote nothing: its writes are one transaction, so trying it again is safe.
+ */
+async function whenFree<T>(run: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_PATIENCE_MS
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    try {
+      return run()
+    } catch (error) {
+      if (!isBusy(error) || Date.now() + pause > deadline) throw error
+      await new Promise((resolve) => setTimeout(resolve, pause))
+    }
+  }
 }
 
 function isBadRequest(error: unknown): error is Error & { ret: 400 } {

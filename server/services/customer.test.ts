@@ -65,8 +65,12 @@ describe('red envelopes', () => {
     expect(waiting).toMatchObject({ tag: 1, res: { id: expect.any(Number), money: 500 } })
     const red_id = waiting.res.id
 
-    for (const fields of [{ cus_id: plain, red_id }, { cus_id: demo, red_id: red_id + 1000 }, { cus_id: demo, red_id: 'x' }, { cus_id: demo }]) {
+    for (const fields of [{ cus_id: plain, red_id }, { cus_id: demo, red_id: red_id + 1000 }, { cus_id: 'abc', red_id }]) {
       expect((await t.post('App.Customer.GetRedPacket', fields)).data, JSON.stringify(fields)).toMatchObject({ tag: 0 })
+    }
+    for (const fields of [{ cus_id: demo, red_id: 'x' }, { cus_id: demo }, { cus_id: demo, red_id: [] }]) {
+      expect(await t.post('App.Customer.GetRedPacket', fields), JSON.stringify(fields))
+        .toEqual({ ret: 400, data: '', msg: '参数错误：red_id' })
     }
     expect(await balance(plain)).toBe(0)
 

@@ -191,7 +191,11 @@ describe('the product detail', () => {
     expect((await detail(4, 'ffffffffffffffffffffffffffffffff')).res).toMatchObject({ consume_balance: 0 })
   })
 
-  it.each([['99999'], ['abc'], [''], ['1.5']])('refuses the product %j', async (spu) => {
-    expect(await detail(spu)).toEqual({ tag: 0, res: '', msg: expect.any(String) })
+  it('refuses a product that does not exist', async () => {
+    expect(await detail('99999')).toEqual({ tag: 0, res: '', msg: expect.any(String) })
+  })
+
+  it.each([['abc'], [''], ['1.5']])('answers the product id %j with ret 400 naming spu_id', async (spu) => {
+    expect(await t.get('App.Goods.GetGoodsDetail', { spu_id: spu })).toEqual({ ret: 400, data: '', msg: '参数错误：spu_id' })
   })
 })
