@@ -57,12 +57,7 @@ export function registerDispatcher(
       doneParsing(null, parseBody(request.headers['content-type'], body as string))
     })
 
-    scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-      const status = error.statusCode ?? 500
-      if (status >= 500) request.log.error({ err: error, s: serviceName(request) }, 'request failed')
-      return answer(reply, { ret: status >= 400 && status < 500 ? 400 : 500, data: '', msg: status < 500 ? '请求无效' : '服务器繁忙' })
-    })
-
+    // errors before the handler (a body over the limit) are answered by the app's error handler
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const name = typeof query.s === 'string' ? query.s : undefined
@@ -98,8 +93,12 @@ export function registerDispatcher(
       }
     }
 
+    const otherMethod = async (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(405).header('allow', 'GET, POST').header('cache-control', 'no-store')
+        .send({ ret: 405, data: '', msg: '请使用 GET 或 POST 调用服务' })
     for (const url of [prefix, `${prefix}/`]) {
       scope.route({ method: ['GET', 'POST'], url, handler: handle })
+      scope.route({ method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'], url, handler: otherMethod })
     }
   })
 }
