@@ -55,7 +55,7 @@ export function lockDataDir(dataDir: string): () => void {
   let lock: Db | undefined
   try {
     lock = new Database(join(dataDir, LOCK_FILE), { timeout: 0 })
-    chmodSync(join(dataDir, LOCK_FILE), 0o600)
+    ownerOnly(join(dataDir, LOCK_FILE))
     lock.pragma('locking_mode = EXCLUSIVE')
     lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder; COMMIT')
     lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
@@ -80,7 +80,7 @@ export function openDatabase(dataDir: string, prepare?: (db: Db) => void): Db {
   try {
     // SQLite gives the -wal and -shm files the mode of the database file
     if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600))
-    for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600)
+    for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix)
     db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
     db.pragma('journal_mode = WAL')
     // an answered write is on the disk, not only in the system's cache: it survives a power cut
@@ -97,6 +97,16 @@ export function openDatabase(dataDir: string, prepare?: (db: Db) => void): Db {
   } catch (error) {
     db?.close()
     throw fault(dataDir, DATABASE_FILE, error)
+  }
+}
+
+/** Takes group and others' rights off a file, leaving the owner's as they are (best effort). */
+function ownerOnly(path: string): void {
+  try {
+    const { mode } = statSync(path)
+    if (mode & 0o077) chmodSync(path, mode & 0o700)
+  } catch {
+    // missing, or not ours to change: the write probe tells whether it can serve
   }
 }
 
