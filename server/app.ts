@@ -7,7 +7,7 @@ import type { ServiceContext, ServiceSettings } from './context'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
-import { registerDispatcher, serviceName } from './dispatch'
+import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
 import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
@@ -55,7 +55,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
   }
 

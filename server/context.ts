@@ -4,6 +4,8 @@ import type { Db } from './db/database'
 export interface ServiceSettings {
   /** answer every version check with "must update", so the update dialog can be seen */
   forceUpdate: boolean
+  /** how long a service keeps trying while another connection holds the write lock */
+  busyPatienceMs: number
 }
 
 export interface ServiceContext {

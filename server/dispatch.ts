@@ -80,7 +80,8 @@ export function registerDispatcher(
 
       try {
         const declared = service.read ? service.read(fields) : fields
-        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, context)), msg: '' })
+        const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
+        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, context), patience), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         if (isBusy(error)) {
@@ -122,8 +123,8 @@ function isBusy(error: unknown): boolean {
  * other requests (reads above all, which WAL never blocks) go on. A service that was refused
  * a lock wrote nothing: its writes are one transaction, so trying it again is safe.
  */
-async function whenFree<T>(run: () => T): Promise<T> {
-  const deadline = Date.now() + BUSY_PATIENCE_MS
+async function whenFree<T>(run: () => T, patienceMs: number): Promise<T> {
+  const deadline = Date.now() + patienceMs
   for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
     try {
       return run()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
 import type { Service } from '../test-helper'
 
@@ -57,6 +57,17 @@ describe('App.Customer.QueryShopInfo', () => {
 })
 
 describe('red envelopes', () => {
+  // receiving writes: each test gets a service of its own, so no other test sees its balance
+  let t: Service
+  let demo: string
+  let plain: string
+  beforeEach(async () => {
+    t = await bootService()
+    demo = t.customerId(DEMO_MOBILE)
+    plain = t.customerId(PLAIN_MOBILE)
+  })
+  afterEach(() => t.close())
+
   const balance = async (cus: string) =>
     ((await t.get('App.Customer.Info', { cus_id: cus })).data as { res: { balance: number } }).res.balance
 

@@ -125,6 +125,11 @@ describe('search', () => {
     expect(await titles('   ')).toHaveLength(20)
   })
 
+  it('drops NUL characters, which would cut the pattern short', async () => {
+    expect((await titles('毛\u0000巾')).map((g) => g.title)).toEqual(['纯棉加厚毛巾'])
+    expect(await titles('手机\u0000不存在')).toEqual([])
+  })
+
   it.each(['%', '_', '\\', '%手机', "' OR 1=1 --"])('takes %s literally', async (keywords) => {
     expect(await titles(keywords)).toEqual([])
   })
