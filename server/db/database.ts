@@ -12,11 +12,12 @@ export const DATABASE_FILE = 'mall.db'
 const LOCK_FILE = 'mall.lock'
 
 /**
- * How long one statement waits for another connection's lock before it gives up. The driver
- * waits synchronously, holding up every other request, so the wait is short; the dispatcher
- * tries the service again a little later instead.
+ * How long one statement waits for another connection's lock before it gives up: not at all.
+ * The driver would wait synchronously, holding up every other request (ten writes waiting 20 ms
+ * each, again and again, keep the event loop busy); the dispatcher tries the service again a
+ * little later instead, between other requests.
  */
-export const BUSY_TIMEOUT_MS = 20
+export const BUSY_TIMEOUT_MS = 0
 
 /** A fault that stops the service at start: one line for the operator, naming setting and path. */
 export class StartupError extends Error {
