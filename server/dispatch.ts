@@ -62,7 +62,8 @@ export function registerDispatcher(
       const query = (request.query ?? {}) as Record<string, unknown>
       const name = typeof query.s === 'string' ? query.s : undefined
       const service = findService(name, tables)
-      if (!service) return answer(reply, { ret: 404, data: '', msg: `服务不存在：${name ?? ''}`.slice(0, 120) })
+      // the name is not echoed back: what a request sent stays out of the answer
+      if (!service) return answer(reply, { ret: 404, data: '', msg: '服务不存在' })
       // a write by GET could be set off by any picture on any page, with the customer id in the URL
       if (service.method === 'POST' && request.method !== 'POST') {
         return answer(reply.header('allow', 'POST'), { ret: 405, data: '', msg: '请使用 POST 调用此服务' })

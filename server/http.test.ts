@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hostName } from './http'
+import { closeWithin, hostName, LIMITS } from './http'
 import { bootService } from './test-helper'
 import type { Service } from './test-helper'
 
@@ -148,5 +148,35 @@ describe('security headers', () => {
     } finally {
       await cdn.close()
     }
+  })
+})
+
+describe('slow clients', () => {
+  it('meet time-outs for headers, the whole request and idle connections, and a connection cap', () => {
+    const server = t.app.server
+    expect(server.headersTimeout).toBe(LIMITS.headersTimeoutMs)
+    expect(server.requestTimeout).toBe(LIMITS.requestTimeoutMs)
+    expect(server.keepAliveTimeout).toBe(LIMITS.keepAliveTimeoutMs)
+    expect(server.timeout).toBe(LIMITS.idleTimeoutMs)
+    expect(server.maxConnections).toBe(LIMITS.maxConnections)
+    expect(LIMITS.headersTimeoutMs).toBeLessThanOrEqual(LIMITS.requestTimeoutMs)
+  })
+
+  it('do not hold up a shutdown past its grace time', async () => {
+    const own = await bootService()
+    await own.app.listen({ host: '127.0.0.1', port: PORT + 9 })
+    const sockets = Array.from({ length: 5 }, () => {
+      const socket = connect(PORT + 9, '127.0.0.1')
+      socket.on('error', () => undefined)
+      // a request whose body never comes
+      socket.write(`POST /api/?s=App.Customer.Info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n{`)
+      return socket
+    })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const cut = Promise.all(sockets.map((s) => new Promise((resolve) => s.once('close', resolve))))
+    await closeWithin(own.app, 100)
+    await cut
+    expect(sockets.every((s) => s.destroyed)).toBe(true)
+    await own.close()
   })
 })
