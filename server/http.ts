@@ -140,7 +140,7 @@ export function registerHttpRules(app: FastifyInstance, settings: PageSettings):
 }
 
 /** Closes the app; connections still open after the grace time are cut. */
-export async function closeWithin(app: FastifyInstance, graceMs = LIMITS.shutdownGraceMs): Promise<void> {
+export async function closeWithin(app: FastifyInstance, graceMs: number = LIMITS.shutdownGraceMs): Promise<void> {
   const cut = setTimeout(() => app.server.closeAllConnections(), graceMs)
   cut.unref()
   try {
