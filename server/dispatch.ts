@@ -42,7 +42,8 @@ const MALFORMED = Symbol('malformed body')
 
 /**
  * Registers `GET|POST <prefix>` and `<prefix>/` answering `?s=App.Class.Method` from `tables`.
- * Every answer is HTTP 200 with the envelope; the envelope's `ret` tells what happened.
+ * Every service's answer is HTTP 200 with the envelope; the envelope's `ret` tells what happened.
+ * Other methods get HTTP 405 with `Allow`, in the envelope too.
  */
 export function registerDispatcher(
   app: FastifyInstance,
@@ -118,17 +119,17 @@ function isBusy(error: unknown): boolean {
 }
 
 /**
- * Runs a service, and again while the database is locked by someone else. The driver waits
- * for a lock synchronously, blocking every other request, so its own wait is kept short
- * (`busy_timeout` in `db/database.ts`) and the waiting happens here, between tries, where
+ * Runs a service, and again while the database is locked by someone else. The driver would
+ * wait for a lock synchronously, blocking every other request, so it does not wait at all
+ * (`BUSY_TIMEOUT_MS` in `db/database.ts`); the waiting happens here, between tries, where
  * other requests (reads above all, which WAL never blocks) go on. A service that was refused
  * a lock wrote nothing: its writes are one transaction, so trying it again is safe.
  */
-async function whenFree<T>(run: () => T, patienceMs: number): Promise<T> {
+async function whenFree<T>(run: () => T | Promise<T>, patienceMs: number): Promise<T> {
   const deadline = Date.now() + patienceMs
   for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
     try {
-      return run()
+      return await run()
     } catch (error) {
       if (!isBusy(error) || Date.now() + pause > deadline) throw error
       await new Promise((resolve) => setTimeout(resolve, pause))
