@@ -6,7 +6,7 @@ const facts = { address: 'http://127.0.0.1:8080', host: '127.0.0.1', port: 8080,
 describe('the start banner', () => {
   it('names the address, the data folder and the demo customers, and no LAN address by default', () => {
     const text = startBanner(facts, ['192.168.1.20'])
-    expect(text).toContain('Shop:        http://127.0.0.1:8080/')
+    expect(text).toContain('Tessaro Mall dev service: http://127.0.0.1:8080/')
     expect(text).toContain('/srv/mall/data')
     expect(text).toContain('13800000000')
     expect(text).not.toContain('192.168.1.20')
@@ -15,7 +15,7 @@ describe('the start banner', () => {
 
   it('on every interface prints the LAN addresses and the warning', () => {
     const text = startBanner({ ...facts, host: '0.0.0.0', address: 'http://0.0.0.0:8080' }, ['192.168.1.20', '10.0.0.5'])
-    expect(text).toContain('Shop:        http://127.0.0.1:8080/')
+    expect(text).toContain('Tessaro Mall dev service: http://127.0.0.1:8080/')
     expect(text).toContain('On a phone:  http://192.168.1.20:8080/')
     expect(text).toContain('On a phone:  http://10.0.0.5:8080/')
     expect(text).toContain('no real security')

@@ -24,11 +24,8 @@ const WILDCARD = new Set(['0.0.0.0', '::', '[::]'])
 
 export function startBanner(facts: BannerFacts, lan: string[] = lanAddresses()): string {
   const local = WILDCARD.has(facts.host) ? `http://127.0.0.1:${facts.port}` : facts.address
-  const lines = [
-    '',
-    'Tessaro Mall dev service',
-    `  Shop:        ${local}/`,
-  ]
+  // the first line is also what scripts and tests wait for
+  const lines = ['', `Tessaro Mall dev service: ${local}/`]
   if (WILDCARD.has(facts.host)) {
     for (const ip of lan) lines.push(`  On a phone:  http://${ip}:${facts.port}/`)
     lines.push('  Warning: HOST opens this demo service to the network, and it has no real security')

@@ -2,38 +2,51 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
-import { startBanner } from './banner'
+import { lanAddresses, startBanner } from './banner'
+import { StartupError } from './db/database'
+import { closeWithin, pageSettings } from './http'
 
 // The dev service: the stand-in back-end and the built client on one origin.
 
+/** Stops the start with one line for the operator; a fault we did not foresee keeps its message. */
+function stop(error: unknown): never {
+  if (error instanceof StartupError) console.error(`Tessaro Mall dev service cannot start: ${error.message}`)
+  else console.error(`Tessaro Mall dev service cannot start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+}
+
 // HOST=0.0.0.0 lets a phone on the same network open the shop (the banner warns about it).
 const HOST = process.env.HOST || '127.0.0.1'
+const everywhere = HOST === '0.0.0.0' || HOST === '::'
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 const logLevel = process.env.LOG_LEVEL || 'warn'
-if (!LOG_LEVELS.includes(logLevel)) {
-  console.error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${logLevel}`)
-  process.exit(1)
-}
+if (!LOG_LEVELS.includes(logLevel)) stop(new StartupError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${logLevel}`))
+
 const port = Number(process.env.PORT ?? 8080)
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not ${process.env.PORT}`)
-  process.exit(1)
-}
+if (!Number.isInteger(port) || port < 0 || port > 65535) stop(new StartupError(`PORT must be a port number, not ${process.env.PORT}`))
 
 const dataDir = resolve(process.env.MALL_DATA_DIR ?? './data')
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
-const app = await buildApp({ dataDir, distDir, logger: true, logLevel })
+// the host check answers to the names this service is reached by: on every interface, the LAN too
+const page = pageSettings()
+const lan = everywhere ? lanAddresses() : []
+const hosts = [...page.hosts, ...(HOST === '127.0.0.1' || everywhere ? [] : [HOST]), ...lan]
+const app = await buildApp({ dataDir, distDir, logger: true, logLevel, page: { ...page, hosts } }).catch(stop)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
+    void closeWithin(app).then(() => process.exit(0), () => process.exit(1))
   })
 }
 
 try {
   const address = await app.listen({ host: HOST, port })
-  console.log(startBanner({ address, host: HOST, port, dataDir, serving: existsSync(join(distDir, 'index.html')) }))
+  console.log(startBanner({ address, host: HOST, port, dataDir, serving: existsSync(join(distDir, 'index.html')) }, lan))
 } catch (error) {
-  console.error(error)
-  process.exit(1)
+  await app.close().catch(() => undefined)
+  const code = (error as { code?: unknown }).code
+  if (code === 'EADDRINUSE') stop(new StartupError(`PORT ${port} is in use on ${HOST}: stop what listens there or set another PORT`))
+  if (code === 'EACCES') stop(new StartupError(`PORT ${port} may not be used by this user: set PORT above 1023`))
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') stop(new StartupError(`HOST ${HOST} is not an address of this machine: leave it unset or use 0.0.0.0`))
+  stop(error)
 }
