@@ -18,6 +18,8 @@ export interface ScreenModel {
   onNavigationBarButtonTap?(index: number): unknown
   /** The title-bar search field (it takes no input). */
   onNavigationBarSearchInputClicked?(): unknown
+  /** The phone's back gesture: true when the screen used it itself (to close a popup). */
+  onBackPress?(): boolean
 }
 
 export type ScreenClass = new (ctx: ScreenContext) => ScreenModel

@@ -55,6 +55,11 @@ export default class IndexScreen {
   receiving = false
   /** The new goods have not answered yet (the view shows a loading state, then an empty one). */
   goodsLoading = true
+  /** The theme and the news have answered (or failed): until then the view keeps their place. */
+  themeLoaded = false
+  /** The new goods found no service (offline): the view offers a retry. */
+  goodsFailed = false
+  newsLoaded = false
 
   readonly entries = ENTRIES
 
@@ -124,12 +129,16 @@ export default class IndexScreen {
 
   private async loadTheme() {
     const outcome = await getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 })
+    this.themeLoaded = true
     if (outcome.kind === 'answered' && outcome.value) this.themeList = outcome.value
   }
 
-  private async loadNewGoods() {
+  async loadNewGoods() {
+    this.goodsFailed = false
+    this.goodsLoading = true
     const outcome = await getNewGoodsList(this.ctx.api, { page: 1 })
     this.goodsLoading = false
+    this.goodsFailed = outcome.kind === 'failed'
     if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
@@ -154,6 +163,7 @@ export default class IndexScreen {
 
   private async loadNews() {
     const outcome = await getNews(this.ctx.api)
+    this.newsLoaded = true
     if (outcome.kind === 'answered') this.list = outcome.value
   }
 

@@ -5,7 +5,14 @@ import { openOverlay, overlayButton, pickFile } from './overlay'
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
-const kit = () => import('./dialogs')
+// Toasts and dialogs load with the shell (below), so a message still shows once the network is
+// gone; a load that failed is tried again with the next message.
+let kitLoad: Promise<typeof import('./dialogs')> | null = null
+const kit = () =>
+  (kitLoad ??= import('./dialogs').catch((error: unknown) => {
+    kitLoad = null
+    throw error
+  }))
 
 declare const __APP_VERSION__: string
 
@@ -46,7 +53,8 @@ function playVideo(url: string): void {
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
 export function createWebPlatform(options: { sandbox: boolean }): Platform {
-  // Messages keep their order even though the kit loads on the first of them.
+  void kit().catch(() => undefined)
+  // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
   const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
     // boxed, so the queue waits for the call itself and never for an open dialog's answer
