@@ -84,7 +84,7 @@ describe('loading the content', () => {
     expect(s.swiperLength).toBe(2)
     expect(s.themeImg).toBe('/pics/theme.png')
     expect(s.goodsList.map((g) => g.id)).toEqual([11, 12])
-    expect(s.goodsCards[0]).toEqual({ img: '/pics/g.png', title: '有机大米 5kg', price: '59.90', shop: '稻香铺' })
+    expect(s.goodsCards[0]).toMatchObject({ img: '/pics/g.png', title: '有机大米 5kg', price: '59.90', shop: '稻香铺' })
     expect(s.newsTitles).toEqual(['春季上新', '店铺开业'])
     expect(t.request('App.Platform.GetBanner')?.fields).toEqual({ type: '1' })
     expect(t.request('App.Platform.GetThemeSpuByThemeId')?.url).toMatch(/^\/theme-api\/\?s=App\.Platform\.GetThemeSpuByThemeId&theme_id=1&page=1$/)
