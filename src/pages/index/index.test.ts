@@ -357,6 +357,17 @@ describe('title bar', () => {
     expect(t.toasts).toEqual([])
   })
 
+  it('hides the scan button on a phone that cannot scan, and a tap that still comes scans nothing', async () => {
+    const { t, s } = await home({ storage: { is_cus_id: 'c1' } })
+    expect(s.navigationBarButtonShown(0)).toBe(true)
+    t.sim.unsupported.add('scan')
+    t.sim.scanResult = '1+2'
+    expect(s.navigationBarButtonShown(0)).toBe(false)
+    await t.act(() => s.onNavigationBarButtonTap(0))
+    expect(t.services).not.toContain('App.Order.Verification')
+    expect(t.toasts).toEqual([])
+  })
+
   it.each([
     ['1+2', '1'],
     ['', ''],

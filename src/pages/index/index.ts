@@ -268,8 +268,13 @@ export default class IndexScreen {
     return this.ctx.nav.open('pages/search/search')
   }
 
+  /** The scan button shows only where the phone can scan. */
+  navigationBarButtonShown(index: number): boolean {
+    return index !== 0 || this.ctx.device.scan.isSupported()
+  }
+
   async onNavigationBarButtonTap(index: number) {
-    if (index !== 0) return
+    if (index !== 0 || !this.ctx.device.scan.isSupported()) return
     if (!requireLogin(this.ctx, { toast: '请登录' })) return
     const text = await this.ctx.device.scan.qr()
     if (text === null) return
