@@ -90,6 +90,10 @@ export class SimPlatform implements Platform {
 
   constructor(public services: Record<string, ServiceScript> = {}) {}
 
+  private supports(capability: Capability): boolean {
+    return !this.unsupported.has(capability)
+  }
+
   readonly storage = {
     getItem: (key: string) => this.memory.get(key) ?? null,
     setItem: (key: string, value: string) => void this.memory.set(key, value),
@@ -156,9 +160,9 @@ export class SimPlatform implements Platform {
   readonly phone = { call: (number: string) => void this.calls.push(number) }
 
   readonly location = {
-    isSupported: () => this.supports('location'),
     current: () => Promise.resolve(this.position),
     openMap: (target: Position & { name?: string }) => void this.opened.push(`map:${target.latitude},${target.longitude}`),
+    isSupported: () => this.supports('location'),
   }
 
   readonly scan = { isSupported: () => this.supports('scan'), qr: () => Promise.resolve(this.scanResult) }
@@ -184,10 +188,6 @@ export class SimPlatform implements Platform {
   readonly album = { choose: () => Promise.resolve(this.pickedFile) }
 
   readonly video = { play: (url: string) => void this.videos.push(url) }
-
-  private supports(capability: Capability): boolean {
-    return !this.unsupported.has(capability)
-  }
 
   private answer(call: RecordedRequest): Promise<HttpOutcome> {
     this.requests.push(call)
