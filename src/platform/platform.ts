@@ -122,10 +122,10 @@ export interface Platform {
   }
   clipboard: Optional & { write(text: string): Promise<boolean> }
   phone: { call(number: string): void }
-  location: Optional & {
+  location: {
     current(): Promise<Position | null>
     openMap(target: Position & { name?: string; address?: string }): void
-  }
+  } & Optional
   scan: Optional & {
     /** Resolves with the text of a QR code, or null when cancelled or failed. */
     qr(): Promise<string | null>
