@@ -31,7 +31,7 @@ export abstract class GoodsListScreen {
 
   /** The last load found no service (offline): the view offers a retry instead of a spinner. */
   get failed(): boolean {
-    return this.list.failed && this.list.items.length === 0
+    return this.list.failed
   }
 
   openProduct(record: GoodsSummary) {

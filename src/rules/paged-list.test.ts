@@ -38,7 +38,7 @@ describe('the paged list', () => {
     expect([list.phase, list.isEmpty, list.refusal, list.items, list.failed]).toEqual([phase, empty, refusal, [], failed])
   })
 
-  it('a retry after a call that found no service is no longer failed while it runs', async () => {
+  it('forgets a failure as soon as it is retried', async () => {
     const { list, settle } = scripted()
     void list.reload()
     await settle(0, { kind: 'failed', error: 'offline' })

@@ -23,10 +23,10 @@ export class PagedList<T> {
   finished = false
   /** Some page has answered since the list was made (a later error keeps the items). */
   answered = false
-  /** The last call got no answer at all (offline): the view offers a retry. */
-  failed = false
   /** The `msg` of the last refusal, for a toast; '' otherwise. */
   refusal = ''
+  /** The last call got no answer at all (offline): the view offers a retry instead of a spinner. */
+  failed = false
   /** Each call takes a ticket; an answer whose ticket is not the latest is dropped. */
   private ticket = 0
 
@@ -59,10 +59,10 @@ export class PagedList<T> {
     this.failed = false
     const outcome = await this.fetch(page)
     if (ticket !== this.ticket) return
-    this.failed = outcome.kind === 'failed'
     if (outcome.kind !== 'answered') {
       this.phase = 'error'
       this.refusal = outcome.kind === 'refused' ? outcome.msg : ''
+      this.failed = outcome.kind === 'failed'
       return
     }
     this.refusal = ''

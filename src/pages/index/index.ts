@@ -6,7 +6,7 @@ import { getBanner, getNews, getThemeSpuByThemeId } from '../../api/services/pla
 import { bannerWebAddress } from '../../lib/links'
 import { plainYuan } from '../../lib/money'
 import { asText, isRecord, type Rec } from '../../lib/read'
-import { openProductDetail } from '../../rules/goods'
+import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { customerId, requireLogin } from '../../rules/login'
 import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
@@ -21,13 +21,6 @@ export const ENTRIES = [
 ] as const
 
 export type EntryKey = (typeof ENTRIES)[number]['key']
-
-export interface GoodsCard {
-  img: string
-  title: string
-  price: string
-  shop: string
-}
 
 /** The order id of a scanned pickup code: the text before its first "+", empty without one. */
 export function orderIdOfCode(text: string): string {
@@ -95,12 +88,7 @@ export default class IndexScreen {
 
   /** The new goods as the two-column list shows them; the price text is shown as it comes. */
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => ({
-      img: asText(g.img),
-      title: asText(g.title),
-      price: asText(g.default_price),
-      shop: asText(g.shop_name),
-    }))
+    return goodsCards(this.goodsList)
   }
 
   get goodsEmpty(): boolean {
@@ -280,8 +268,13 @@ export default class IndexScreen {
     return this.ctx.nav.open('pages/search/search')
   }
 
+  /** The scan button shows only where the phone can scan. */
+  navigationBarButtonShown(index: number): boolean {
+    return index !== 0 || this.ctx.device.scan.isSupported()
+  }
+
   async onNavigationBarButtonTap(index: number) {
-    if (index !== 0) return
+    if (index !== 0 || !this.ctx.device.scan.isSupported()) return
     if (!requireLogin(this.ctx, { toast: '请登录' })) return
     const text = await this.ctx.device.scan.qr()
     if (text === null) return

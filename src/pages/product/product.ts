@@ -3,8 +3,8 @@ import type { NewCartRecord, OptionChoice } from '../../api/records'
 import { getGoodsDetail } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
-import { NETWORK_TEXT } from '../../lib/texts'
 import { asText, sameId, type Rec } from '../../lib/read'
+import { NETWORK_TEXT } from '../../lib/texts'
 import { buyNowRecord, cartRecord, lineTotalNumber, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
 import { customerId, requireLogin } from '../../rules/login'
 import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
@@ -269,9 +269,7 @@ export default class ProductScreen {
 
   /** The stock of the SKU on show, when a number is known; the quantity never goes past it. */
   get maxCount(): number | undefined {
-    const text = asText(this.hasOptions ? this.skuStock : this.skuList[0]?.stock)
-    const stock = Number(text)
-    return text !== '' && Number.isInteger(stock) && stock >= 1 ? stock : undefined
+    return parseQuantity(this.stockText) ?? undefined
   }
 
   changeCount(value: unknown) {

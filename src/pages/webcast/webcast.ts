@@ -72,7 +72,7 @@ export default class WebcastScreen {
 
   /** The goods found no service (offline): the view offers a retry instead of a spinner. */
   get failed(): boolean {
-    return this.list.failed && this.list.items.length === 0
+    return this.list.failed
   }
 
   /** The price as the number it became; one that is not a number shows as it came, or "0". */

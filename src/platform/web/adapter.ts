@@ -102,6 +102,8 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     clipboard: {
+      // the asynchronous clipboard exists on secure pages only (https, localhost)
+      isSupported: () => typeof navigator.clipboard?.writeText === 'function',
       write: async (text) => {
         try {
           await navigator.clipboard.writeText(text)
@@ -118,6 +120,7 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     location: {
+      isSupported: () => Boolean(navigator.geolocation),
       current: () =>
         new Promise((resolve) => {
           if (!navigator.geolocation) return resolve(null)
@@ -129,14 +132,19 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
         }),
       openMap: (target) => void window.open(`geo:${target.latitude},${target.longitude}`, '_blank', 'noopener'),
     },
-    scan: { qr: async () => (await scanner()).scanQr() },
+    // the camera where there is one; otherwise a picture of the code, decoded on the page
+    scan: { isSupported: () => typeof navigator.mediaDevices?.getUserMedia === 'function' || typeof createImageBitmap === 'function', qr: async () => (await scanner()).scanQr() },
+    // provider login and payment exist here only as the sandbox sheets
     auth: {
+      isSupported: () => options.sandbox,
       login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(SANDBOX_BASE, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
     payment: {
+      isSupported: () => options.sandbox,
       pay: (_provider, orderInfo) => (options.sandbox ? sandbox().then((m) => m.sandboxPay(SANDBOX_BASE, orderInfo)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
     share: {
+      isSupported: () => options.sandbox || typeof navigator.share === 'function',
       share: async (req) => {
         if (options.sandbox) return (await sandbox()).sandboxShare(SANDBOX_BASE, req)
         if (!navigator.share) return false
