@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 /** Cards drawn at first: two screenfuls of the two-column grid. */
 export const RENDER_FIRST = 20
 /** Cards added each time the user nears the end: few enough to draw within one frame budget. */
-export const RENDER_STEP = 6
+export const RENDER_STEP = 4
 
 /**
  * The first pages of a long list, for Vant's list (`<van-list v-model:loading="busy"
