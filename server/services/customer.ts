@@ -1,6 +1,7 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerId, id, text } from '../fields'
+import { customerFigures, postEntry, shopFigures } from '../repositories/wallet'
 
 interface CustomerRow {
   realname: string
@@ -32,11 +33,13 @@ export const customer: ServiceTable = {
   },
 
   Info(fields, ctx) {
-    const row = findCustomer(ctx, customerId(fields))
+    const cus = customerId(fields)
+    const row = findCustomer(ctx, cus)
     // callers read data.res directly, so an unknown customer still gets a record to read from
-    if (!row) return refused('用户不存在', {})
+    if (!row || cus === undefined) return refused('用户不存在', {})
     const { avatar, shop_id, ...rest } = row
-    return done({ ...rest, userAvatarurl: avatar, shop_id: shop_id ?? 0 })
+    // the money figures are the ledger's
+    return done({ ...rest, ...customerFigures(ctx, cus), userAvatarurl: avatar, shop_id: shop_id ?? 0 })
   },
 
   QueryRedPacket(fields, ctx) {
@@ -55,7 +58,7 @@ export const customer: ServiceTable = {
         .pluck().get(red, cus) as number | undefined
       if (money === undefined) return undefined
       ctx.sql('UPDATE red_packets SET state = 1, received_at = ? WHERE id = ? AND state = 0').run(ctx.now(), red)
-      ctx.sql('UPDATE customers SET balance = balance + ? WHERE id = ?').run(money, cus)
+      postEntry(ctx, { cus }, 'balance', money, 'red_packet', red)
       return money
     })
     const money = receive.immediate()
@@ -69,6 +72,6 @@ export const customer: ServiceTable = {
       ? ctx.sql(`SELECT id AS shop_id, shop_name, shop_pic, shop_hour, shop_intro, address, mobile, shop_type,
           latitude, longitude, balance, frozen_money FROM shops WHERE id = ?`).get(row.shop_id)
       : undefined
-    return shop ? done(shop) : refused('您还没有店铺')
+    return shop ? done({ ...shop, ...shopFigures(ctx, row.shop_id as number) }) : refused('您还没有店铺')
   },
 }
