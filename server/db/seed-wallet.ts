@@ -10,7 +10,11 @@ export const DEMO_CARDS: ReadonlyArray<{ account: string; password: string; amou
   { account: 'TSC2026000104', password: '164803', amount: 1050 },
 ]
 
+// hashed once per process: a hash costs tens of milliseconds, and every fresh database is seeded
+let hashes: string[] | undefined
+
 export function seedWallet(db: Db): void {
+  hashes ??= DEMO_CARDS.map((c) => hashSecret(c.password))
   const card = db.prepare('INSERT INTO prepaid_cards (account, password_hash, amount) VALUES (?, ?, ?)')
-  for (const c of DEMO_CARDS) card.run(c.account, hashSecret(c.password), c.amount)
+  DEMO_CARDS.forEach((c, i) => card.run(c.account, hashes![i], c.amount))
 }
