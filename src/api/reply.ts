@@ -55,3 +55,15 @@ export function dataMsg(result: CallResult): string {
   const msg = asRecord(dataOf(result)).msg
   return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
 }
+
+/** An operation's answer as a screen reads it; null after a transport failure. */
+export interface OperationAnswer {
+  /** `data.tag` is 1 */
+  accepted: boolean
+  /** `data.msg`, for a toast */
+  msg: string
+}
+
+export function operationAnswer(result: CallResult): OperationAnswer | null {
+  return result.ok ? { accepted: tagOk(result), msg: dataMsg(result) } : null
+}

@@ -1,0 +1,44 @@
+import type { ScreenContext } from '../../app/context'
+import { cashApply } from '../../api/services/customer'
+
+/** Wait after the message before going back. */
+export const BACK_DELAY = 500
+
+export const BANK_FIELDS = ['realname', 'money', 'bank_number', 'account_bank', 'phone'] as const
+export type BankField = (typeof BANK_FIELDS)[number]
+
+/** The bank card withdrawal request: five typed texts, sent as typed. */
+export default class BankCardScreen {
+  cus_id: unknown = ''
+  realname = ''
+  money = ''
+  bank_number = ''
+  account_bank = ''
+  phone = ''
+  sending = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onShow() {
+    this.cus_id = this.ctx.store.get('is_cus_id')
+  }
+
+  typeField(field: BankField, value: unknown) {
+    if (BANK_FIELDS.includes(field)) this[field] = String(value ?? '')
+  }
+
+  async submit() {
+    if (this.sending) return
+    if (BANK_FIELDS.some((field) => this[field] === '')) {
+      this.ctx.ui.toast('请完善信息')
+      return
+    }
+    this.sending = true
+    const answer = await cashApply(this.ctx.api, {
+      cus_id: this.cus_id, realname: this.realname, money: this.money,
+      bank_number: this.bank_number, account_bank: this.account_bank, phone: this.phone,
+    })
+    if (answer?.msg) this.ctx.ui.toast(answer.msg)
+    this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)
+  }
+}
