@@ -268,7 +268,7 @@ function seed(db: Db, now: number): SeededCustomers {
   const plain = newCustomerId()
   customer.run(plain, '普通顾客', '13900000000', '', '', '普通会员', '', 'TSM3Q7Z', 0, null, 0, 0, 0, 0, now)
   db.prepare('INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, ?, 0, ?)').run(demo, 500, now)
-  seedWallet(db)
+  seedWallet(db, now)
   return { demo, plain }
 }
 

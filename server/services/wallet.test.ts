@@ -81,7 +81,7 @@ describe('App.Transfer.Account', () => {
   it.each([
     ['more than the balance', () => transferTo(demo, PLAIN_MOBILE, '123.46'), '余额不足'],
     ['to the sender', () => transferTo(demo, DEMO_MOBILE, '1'), '不能转账给自己'],
-    ['to an unknown number', () => transferTo(demo, '13700000000', '1'), '收款用户不存在'],
+    ['to an unknown number', () => transferTo(demo, '13600000000', '1'), '收款用户不存在'],
     ['to a number that is none', () => transferTo(demo, "1' OR 1=1", '1'), '请输入正确的手机号码'],
     ['from nobody', () => transferTo('ffffffffffffffffffffffffffffffff', PLAIN_MOBILE, '1'), '请先登录'],
   ])('refuses a transfer %s, and nothing moves', async (_case, send, msg) => {
