@@ -15,7 +15,8 @@ it('moves the figures of an older database into opening entries', async () => {
     seedIfEmpty(db)
     // back to the state before the migration: figures on the rows, no wallet tables
     db.exec(`
-      DROP TRIGGER customers_opening_figures; DROP TRIGGER shops_opening_figures;
+      DROP TRIGGER customer_opening_figures; DROP TRIGGER shop_opening_figures; DROP TRIGGER customer_figure_written;
+      DROP TRIGGER shop_figure_written; DROP TRIGGER ledger_moves_customer_figure; DROP TRIGGER ledger_moves_shop_figure; DROP TABLE ledger_posting;
       DROP TABLE card_failures; DROP TABLE prepaid_cards; DROP TABLE transfers; DROP TABLE withdrawals;
       DROP TABLE withdraw_accounts; DROP TABLE ledger_entries;
       DELETE FROM schema_migrations WHERE name = '007_wallet.sql';
@@ -33,8 +34,10 @@ it('moves the figures of an older database into opening entries', async () => {
     ])
     expect(db.prepare("SELECT account, SUM(amount) AS total FROM ledger_entries WHERE shop_id = 3 GROUP BY account ORDER BY account").all())
       .toEqual([{ account: 'balance', total: 302345 }, { account: 'frozen_money', total: 3000 }])
-    expect(db.prepare('SELECT SUM(balance) + SUM(frozen_money) + SUM(consume_money) + SUM(consume_balance) FROM customers').pluck().get()).toBe(0)
-    expect(db.prepare('SELECT SUM(balance) + SUM(frozen_money) FROM shops').pluck().get()).toBe(0)
+    // from here on the triggers keep row and ledger together
+    db.prepare("UPDATE customers SET consume_balance = consume_balance - 800 WHERE mobile = '13800000000'").run()
+    expect(db.prepare(`SELECT SUM(amount) FROM ledger_entries e JOIN customers c ON c.id = e.cus_id
+      WHERE c.mobile = '13800000000' AND account = 'consume_balance'`).pluck().get()).toBe(8000)
   } finally {
     db.close()
     await rm(dir, { recursive: true, force: true })

@@ -1,7 +1,7 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerId, id, text } from '../fields'
-import { customerFigures, postEntry, shopFigures } from '../repositories/wallet'
+import { customerFigures } from '../repositories/wallet'
 
 interface CustomerRow {
   realname: string
@@ -58,7 +58,7 @@ export const customer: ServiceTable = {
         .pluck().get(red, cus) as number | undefined
       if (money === undefined) return undefined
       ctx.sql('UPDATE red_packets SET state = 1, received_at = ? WHERE id = ? AND state = 0').run(ctx.now(), red)
-      postEntry(ctx, { cus }, 'balance', money, 'red_packet', red)
+      ctx.sql('UPDATE customers SET balance = balance + ? WHERE id = ?').run(money, cus)
       return money
     })
     const money = receive.immediate()
@@ -72,6 +72,6 @@ export const customer: ServiceTable = {
       ? ctx.sql(`SELECT id AS shop_id, shop_name, shop_pic, shop_hour, shop_intro, address, mobile, shop_type,
           latitude, longitude, balance, frozen_money FROM shops WHERE id = ?`).get(row.shop_id)
       : undefined
-    return shop ? done({ ...shop, ...shopFigures(ctx, row.shop_id as number) }) : refused('您还没有店铺')
+    return shop ? done(shop) : refused('您还没有店铺')
   },
 }

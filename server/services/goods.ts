@@ -2,7 +2,6 @@ import { done, refused, BadRequest } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerId, id, page, requireId, text } from '../fields'
 import { yuanText } from '../money'
-import { customerFigures } from '../repositories/wallet'
 
 interface SummaryRow {
   id: number
@@ -97,7 +96,8 @@ export const goods: ServiceTable = {
     if (!row) return refused('商品不存在')
 
     const cus = customerId(fields)
-    const consume = cus === undefined ? undefined : customerFigures(ctx, cus).consume_balance
+    const consume = cus === undefined ? undefined
+      : ctx.sql('SELECT consume_balance FROM customers WHERE id = ?').pluck().get(cus) as number | undefined
     const pictures = (kind: 'head' | 'detail') =>
       ctx.sql('SELECT img FROM goods_pictures WHERE goods_id = ? AND kind = ? ORDER BY position').all(spu, kind)
 

@@ -29,7 +29,11 @@ async function expectLedgerAgrees() {
     const sums = Object.fromEntries(t.query<{ account: string; total: number }>(
       'SELECT account, SUM(amount) AS total FROM ledger_entries WHERE cus_id = ? GROUP BY account', cus).map((r) => [r.account, r.total]))
     const { res } = await figures(cus)
-    for (const account of ['balance', 'frozen_money', 'consume_money', 'consume_balance']) expect(res[account]).toBe(sums[account] ?? 0)
+    const [columns] = t.query<Record<string, number>>('SELECT balance, frozen_money, consume_money, consume_balance FROM customers WHERE id = ?', cus)
+    for (const account of ['balance', 'frozen_money', 'consume_money', 'consume_balance']) {
+      expect(res[account]).toBe(sums[account] ?? 0)
+      expect(columns![account]).toBe(sums[account] ?? 0)
+    }
     const log = (await t.post('App.CustomerMoneyLog.Index', { cus_id: cus, type: 1, page: 1, perpage: 100 })).data as { res: Array<{ money_type: number; money: number }> }
     expect(log.res.reduce((sum, e) => sum + (e.money_type === 1 ? e.money : -e.money), 0)).toBe(res.balance)
     const flow = (await t.post('App.Customer.FlowRecord', { cus_id: cus })).data as Array<{ money_type: number; money: number }>
@@ -38,16 +42,26 @@ async function expectLedgerAgrees() {
   const shop = (await t.post('App.Customer.QueryShopInfo', { cus_id: demo })).data as { res: Record<string, number> }
   const shopSums = t.query<{ account: string; total: number }>(
     'SELECT account, SUM(amount) AS total FROM ledger_entries WHERE shop_id = ? GROUP BY account', DEMO_STORE)
-  for (const { account, total } of shopSums) expect(shop.res[account]).toBe(total)
+  const [shopColumns] = t.query<Record<string, number>>('SELECT balance, frozen_money FROM shops WHERE id = ?', DEMO_STORE)
+  for (const { account, total } of shopSums) {
+    expect(shop.res[account]).toBe(total)
+    expect(shopColumns![account]).toBe(total)
+  }
   expect(t.query('SELECT * FROM ledger_entries WHERE account = ? GROUP BY cus_id, shop_id HAVING SUM(amount) < 0', 'balance')).toEqual([])
 }
 
-describe('the opening figures', () => {
-  it('are ledger entries, and the old columns hold nothing more', async () => {
+describe('the figures', () => {
+  it('open as ledger entries, the row columns a copy of their sums', async () => {
     expect((await figures(demo)).res).toMatchObject({ balance: 12345, frozen_money: 5000, consume_money: 20000, consume_balance: 8800 })
-    expect(t.query('SELECT balance, frozen_money, consume_money, consume_balance FROM customers WHERE id = ?', demo))
-      .toEqual([{ balance: 0, frozen_money: 0, consume_money: 0, consume_balance: 0 }])
     expect(t.query('SELECT DISTINCT kind FROM ledger_entries')).toEqual([{ kind: 'opening' }])
+    await expectLedgerAgrees()
+  })
+
+  it('book a figure written directly on the row as an entry of the difference', async () => {
+    // what code from before the ledger does: a red envelope credits the row
+    expect((await t.post('App.Customer.GetRedPacket', { cus_id: demo, red_id: 1 })).data).toMatchObject({ tag: 1 })
+    expect(await balance(demo)).toBe(12845)
+    expect(t.query("SELECT account, amount FROM ledger_entries WHERE kind = 'direct'")).toEqual([{ account: 'balance', amount: 500 }])
     await expectLedgerAgrees()
   })
 })
@@ -246,7 +260,7 @@ describe('App.CustomerMoneyLog.Index', () => {
     await t.post('App.Customer.GetRedPacket', { cus_id: demo, red_id: 1 })
     const { data } = await t.post('App.CustomerMoneyLog.Index', { cus_id: demo, type: 1, page: 1, perpage: 100 })
     expect((data as { res: unknown[] }).res).toMatchObject([
-      { money_type: 1, money: 500, kind: 'red_packet' },
+      { money_type: 1, money: 500, kind: 'direct' },
       { money_type: 2, money: 1050, kind: 'transfer' },
       { money_type: 1, money: 12345, kind: 'opening' },
     ])

@@ -9,7 +9,7 @@ CREATE TABLE ledger_entries (
   shop_id    INTEGER REFERENCES shops (id),
   account    TEXT    NOT NULL CHECK (account IN ('balance', 'frozen_money', 'consume_money', 'consume_balance')),
   amount     INTEGER NOT NULL CHECK (amount <> 0),
-  -- opening, red_packet, transfer, withdrawal, card
+  -- opening, direct, red_packet, transfer, withdrawal, card
   kind       TEXT    NOT NULL,
   ref        INTEGER,
   created_at INTEGER NOT NULL,
@@ -19,40 +19,76 @@ CREATE TABLE ledger_entries (
 CREATE INDEX ledger_by_customer ON ledger_entries (cus_id, account, id) WHERE cus_id IS NOT NULL;
 CREATE INDEX ledger_by_shop ON ledger_entries (shop_id, account, id) WHERE shop_id IS NOT NULL;
 
--- The figures kept on the customer and store rows until now become opening entries, and the
--- columns stay at 0 so nothing is counted twice. The triggers do the same for every row
--- inserted later with figures (the demo seed writes them that way).
+-- The figure columns of the customer and store rows stay, as a copy of the ledger kept by the
+-- triggers below: an entry moves its figure, and a figure written directly (by code that
+-- predates the ledger) is booked as a 'direct' entry of the change. Entries of kind 'opening'
+-- and 'direct' mirror a figure the row holds already, so they move nothing. Either way every
+-- figure is the sum of its entries. The figures held until now become opening entries.
 INSERT INTO ledger_entries (cus_id, account, amount, kind, created_at)
   SELECT id, 'balance', balance, 'opening', created_at FROM customers WHERE balance <> 0
   UNION ALL SELECT id, 'frozen_money', frozen_money, 'opening', created_at FROM customers WHERE frozen_money <> 0
   UNION ALL SELECT id, 'consume_money', consume_money, 'opening', created_at FROM customers WHERE consume_money <> 0
   UNION ALL SELECT id, 'consume_balance', consume_balance, 'opening', created_at FROM customers WHERE consume_balance <> 0;
-UPDATE customers SET balance = 0, frozen_money = 0, consume_money = 0, consume_balance = 0
-  WHERE balance <> 0 OR frozen_money <> 0 OR consume_money <> 0 OR consume_balance <> 0;
-
 INSERT INTO ledger_entries (shop_id, account, amount, kind, created_at)
   SELECT id, 'balance', balance, 'opening', unixepoch() FROM shops WHERE balance <> 0
   UNION ALL SELECT id, 'frozen_money', frozen_money, 'opening', unixepoch() FROM shops WHERE frozen_money <> 0;
-UPDATE shops SET balance = 0, frozen_money = 0 WHERE balance <> 0 OR frozen_money <> 0;
 
-CREATE TRIGGER customers_opening_figures AFTER INSERT ON customers
-  WHEN NEW.balance <> 0 OR NEW.frozen_money <> 0 OR NEW.consume_money <> 0 OR NEW.consume_balance <> 0
+-- Holds the entry whose figure is being moved, so the row's own trigger books nothing for it.
+CREATE TABLE ledger_posting (entry_id INTEGER PRIMARY KEY);
+
+CREATE TRIGGER ledger_moves_customer_figure AFTER INSERT ON ledger_entries
+  WHEN NEW.cus_id IS NOT NULL AND NEW.kind NOT IN ('opening', 'direct')
+BEGIN
+  INSERT INTO ledger_posting (entry_id) VALUES (NEW.id);
+  UPDATE customers SET balance = balance + NEW.amount WHERE id = NEW.cus_id AND NEW.account = 'balance';
+  UPDATE customers SET frozen_money = frozen_money + NEW.amount WHERE id = NEW.cus_id AND NEW.account = 'frozen_money';
+  UPDATE customers SET consume_money = consume_money + NEW.amount WHERE id = NEW.cus_id AND NEW.account = 'consume_money';
+  UPDATE customers SET consume_balance = consume_balance + NEW.amount WHERE id = NEW.cus_id AND NEW.account = 'consume_balance';
+  DELETE FROM ledger_posting WHERE entry_id = NEW.id;
+END;
+
+CREATE TRIGGER ledger_moves_shop_figure AFTER INSERT ON ledger_entries
+  WHEN NEW.shop_id IS NOT NULL AND NEW.kind NOT IN ('opening', 'direct')
+BEGIN
+  INSERT INTO ledger_posting (entry_id) VALUES (NEW.id);
+  UPDATE shops SET balance = balance + NEW.amount WHERE id = NEW.shop_id AND NEW.account = 'balance';
+  UPDATE shops SET frozen_money = frozen_money + NEW.amount WHERE id = NEW.shop_id AND NEW.account = 'frozen_money';
+  DELETE FROM ledger_posting WHERE entry_id = NEW.id;
+END;
+
+CREATE TRIGGER customer_figure_written AFTER UPDATE OF balance, frozen_money, consume_money, consume_balance ON customers
+  WHEN NOT EXISTS (SELECT 1 FROM ledger_posting)
+BEGIN
+  INSERT INTO ledger_entries (cus_id, account, amount, kind, created_at)
+    SELECT NEW.id, 'balance', NEW.balance - OLD.balance, 'direct', unixepoch() WHERE NEW.balance <> OLD.balance
+    UNION ALL SELECT NEW.id, 'frozen_money', NEW.frozen_money - OLD.frozen_money, 'direct', unixepoch() WHERE NEW.frozen_money <> OLD.frozen_money
+    UNION ALL SELECT NEW.id, 'consume_money', NEW.consume_money - OLD.consume_money, 'direct', unixepoch() WHERE NEW.consume_money <> OLD.consume_money
+    UNION ALL SELECT NEW.id, 'consume_balance', NEW.consume_balance - OLD.consume_balance, 'direct', unixepoch() WHERE NEW.consume_balance <> OLD.consume_balance;
+END;
+
+CREATE TRIGGER shop_figure_written AFTER UPDATE OF balance, frozen_money ON shops
+  WHEN NOT EXISTS (SELECT 1 FROM ledger_posting)
+BEGIN
+  INSERT INTO ledger_entries (shop_id, account, amount, kind, created_at)
+    SELECT NEW.id, 'balance', NEW.balance - OLD.balance, 'direct', unixepoch() WHERE NEW.balance <> OLD.balance
+    UNION ALL SELECT NEW.id, 'frozen_money', NEW.frozen_money - OLD.frozen_money, 'direct', unixepoch() WHERE NEW.frozen_money <> OLD.frozen_money;
+END;
+
+-- Rows inserted with figures (the demo seed writes them that way) open with them.
+CREATE TRIGGER customer_opening_figures AFTER INSERT ON customers
 BEGIN
   INSERT INTO ledger_entries (cus_id, account, amount, kind, created_at)
     SELECT NEW.id, 'balance', NEW.balance, 'opening', NEW.created_at WHERE NEW.balance <> 0
     UNION ALL SELECT NEW.id, 'frozen_money', NEW.frozen_money, 'opening', NEW.created_at WHERE NEW.frozen_money <> 0
     UNION ALL SELECT NEW.id, 'consume_money', NEW.consume_money, 'opening', NEW.created_at WHERE NEW.consume_money <> 0
     UNION ALL SELECT NEW.id, 'consume_balance', NEW.consume_balance, 'opening', NEW.created_at WHERE NEW.consume_balance <> 0;
-  UPDATE customers SET balance = 0, frozen_money = 0, consume_money = 0, consume_balance = 0 WHERE id = NEW.id;
 END;
 
-CREATE TRIGGER shops_opening_figures AFTER INSERT ON shops
-  WHEN NEW.balance <> 0 OR NEW.frozen_money <> 0
+CREATE TRIGGER shop_opening_figures AFTER INSERT ON shops
 BEGIN
   INSERT INTO ledger_entries (shop_id, account, amount, kind, created_at)
     SELECT NEW.id, 'balance', NEW.balance, 'opening', unixepoch() WHERE NEW.balance <> 0
     UNION ALL SELECT NEW.id, 'frozen_money', NEW.frozen_money, 'opening', unixepoch() WHERE NEW.frozen_money <> 0;
-  UPDATE shops SET balance = 0, frozen_money = 0 WHERE id = NEW.id;
 END;
 
 -- The one Alipay account a customer withdraws to.
