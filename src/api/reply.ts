@@ -1,4 +1,4 @@
-import { asRecord, asRecords, isRecord, type Rec } from '../lib/read'
+import { asRecord, isRecord } from '../lib/read'
 
 /** The body of every back-end reply. Members are unknown until tested: the back-end lies outside. */
 export interface ServiceReply {
@@ -25,11 +25,6 @@ export function retOk(result: CallResult): result is { ok: true; status: number;
   return result.ok && result.reply.ret === 200
 }
 
-/** List services: the records of `data` when `ret` is 200 and `data` is a list, else null. */
-export function retList(result: CallResult): Rec[] | null {
-  return retOk(result) && Array.isArray(result.reply.data) ? asRecords(result.reply.data) : null
-}
-
 /** Operations: `data.tag` is 1. */
 export function tagOk(result: CallResult): boolean {
   return result.ok && asRecord(result.reply.data).tag === 1
@@ -54,16 +49,4 @@ export function resOf(result: CallResult): unknown {
 export function dataMsg(result: CallResult): string {
   const msg = asRecord(dataOf(result)).msg
   return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
-}
-
-/** An operation's answer as a screen reads it; null after a transport failure. */
-export interface OperationAnswer {
-  /** `data.tag` is 1 */
-  accepted: boolean
-  /** `data.msg`, for a toast */
-  msg: string
-}
-
-export function operationAnswer(result: CallResult): OperationAnswer | null {
-  return result.ok ? { accepted: tagOk(result), msg: dataMsg(result) } : null
 }

@@ -1,7 +1,10 @@
-import type { ServiceClient } from '../client'
-import { operationAnswer, type OperationAnswer } from '../reply'
+// App.Transfer.*: balance from one customer to another.
 
-/** App.Transfer.Account (GET): part of the balance to the customer with `to_mobile`; `money` in yuan as typed. */
-export async function account(api: ServiceClient, fields: { cus_id: unknown; to_mobile: string; money: string }): Promise<OperationAnswer | null> {
-  return operationAnswer(await api.get('App.Transfer.Account', fields))
+import type { ServiceClient } from '../client'
+import type { Outcome } from '../outcome'
+import { replyMessage } from './wallet-records'
+
+/** GET: part of the balance to the customer with `to_mobile`; `money` in yuan as typed. Any reply shows its `data.msg`. */
+export function account(api: ServiceClient, fields: { cus_id: string | number; to_mobile: string; money: string }): Promise<Outcome<{ msg: string }>> {
+  return api.get('App.Transfer.Account', fields).then(replyMessage)
 }

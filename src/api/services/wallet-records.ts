@@ -1,5 +1,6 @@
-import { asFen } from '../../lib/money'
-import { asNumber, asRecords } from '../../lib/read'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { dataMsg, type CallResult } from '../reply'
+import { asRecords } from '../../lib/read'
 
 // Records of the wallet's replies, as the screens read them.
 
@@ -7,18 +8,23 @@ import { asNumber, asRecords } from '../../lib/read'
 export interface StatementEntry {
   /** 1 money in, 2 money out; any other value shows neither type nor amount */
   money_type: number
-  /** unsigned fen; NaN when the reply held none */
-  money: number
+  /** unsigned fen, as sent (a number or a numeric text); read with `parseFen` */
+  money: unknown
   /** Unix seconds as sent (timeFormat reads it) */
   create_time: unknown
 }
 
-export function readStatement(value: unknown): StatementEntry[] {
-  return asRecords(value).map((r) => ({ money_type: asNumber(r.money_type), money: asFen(r.money), create_time: r.create_time }))
+/** A type code as a number: 1 and "1" alike; NaN for anything else. */
+function typeCode(value: unknown): number {
+  if (typeof value === 'number') return value
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
 }
 
-/** A balance in fen from a record member; undefined when it holds no amount. */
-export function readFen(value: unknown): number | undefined {
-  const fen = asFen(value)
-  return Number.isFinite(fen) ? fen : undefined
+export function readStatement(value: unknown): StatementEntry[] {
+  return asRecords(value).map((r) => ({ money_type: typeCode(r.money_type), money: r.money, create_time: r.create_time }))
+}
+
+/** Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport failure does not. */
+export function replyMessage(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
 }

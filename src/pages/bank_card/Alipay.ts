@@ -2,7 +2,8 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerInfo } from '../../api/records'
 import { info, queryShopInfo } from '../../api/services/customer'
 import { customer, customerShop, getWithdrawAccount, type WithdrawAccountReply } from '../../api/services/withdraw'
-import { fixedYuan } from '../../lib/money'
+import { customerId } from '../../rules/login'
+import { fixedOrEmpty } from '../../rules/money'
 
 /** Wait after a withdrawal's message before the next screen follows. */
 export const MOVE_ON_DELAY = 500
@@ -15,7 +16,7 @@ const MINIMUM = 10
 /** Withdrawal to the Alipay account on file, from the customer's balance (type 1) or the store's (type 2). */
 export default class AlipayScreen {
   type = ''
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   shop_id: unknown = undefined
   is_show = false
   transBalance = ''
@@ -29,7 +30,7 @@ export default class AlipayScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(params: ScreenParams) {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
     this.type = params.type ?? ''
     if (this.type === '1') this.is_show = true
     void this.loadCustomer()
@@ -37,21 +38,25 @@ export default class AlipayScreen {
   }
 
   private async loadCustomer() {
-    const record = await info(this.ctx.api, { cus_id: this.cus_id })
-    if (!record) return
-    this.userInfoList = record.info
+    const outcome = await info(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind !== 'answered' || !outcome.value) return
+    const record = outcome.value
+    this.userInfoList = record
     this.shop_id = record.shop_id
-    if (this.type === '1' && record.balance !== undefined) this.transBalance = fixedYuan(record.balance)
+    const balance = fixedOrEmpty(record.balance)
+    if (this.type === '1' && balance !== '') this.transBalance = balance
   }
 
   private async loadShop() {
-    const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    if (shop?.balance !== undefined) this.transBalance = fixedYuan(shop.balance)
+    const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
+    const balance = outcome.kind === 'answered' ? fixedOrEmpty(outcome.value.record.balance) : ''
+    if (balance !== '') this.transBalance = balance
   }
 
   async onShow() {
-    const account = await getWithdrawAccount(this.ctx.api, { cus_id: this.cus_id })
-    if (!account) return
+    const outcome = await getWithdrawAccount(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind !== 'answered') return
+    const account = outcome.value
     this.withdraw_account = account
     if (account.onFile) {
       this.zhanghao = account.alipay_account
@@ -113,22 +118,23 @@ export default class AlipayScreen {
 
   private async withdrawBalance() {
     this.tixian_txt = SENDING
-    const answer = await customer(this.ctx.api, this.fields())
+    const outcome = await customer(this.ctx.api, this.fields())
     // a failed call leaves the button at "提现中" for the rest of the screen's life
-    if (!answer) return
-    if (answer.msg) this.ctx.ui.toast(answer.msg)
+    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.replace('pages/balance/balance'), MOVE_ON_DELAY)
   }
 
   private async withdrawShop() {
     this.tixian_txt = SENDING
-    const answer = await customerShop(this.ctx.api, { ...this.fields(), cus_shop_id: this.shop_id })
-    if (!answer) return
-    if (answer.accepted) {
+    const outcome = await customerShop(this.ctx.api, { ...this.fields(), cus_shop_id: this.shop_id })
+    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'answered') {
       this.tixian_txt = READY
       const shopId = this.shop_id
       this.ctx.clock.setTimeout(() => void this.ctx.nav.replace('pages/store/store', { shopId }), MOVE_ON_DELAY)
     }
-    if (answer.msg) this.ctx.ui.toast(answer.msg)
+    const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.msg
+    if (msg) this.ctx.ui.toast(msg)
   }
 }

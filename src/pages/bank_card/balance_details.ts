@@ -1,20 +1,21 @@
 import type { ScreenContext } from '../../app/context'
 import { index } from '../../api/services/customer-money-log'
 import type { StatementEntry } from '../../api/services/wallet-records'
+import { customerId } from '../../rules/login'
 import { statementRows, type StatementRow } from '../../rules/statement'
 
 /** The balance statement: the first 100 entries of the money log, in reply order. */
 export default class BalanceDetailsScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   yue_list: StatementEntry[] = []
   readonly menu = ['类型明细', '金额(元)', '时间']
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    const entries = await index(this.ctx.api, { cus_id: this.cus_id })
-    if (entries) this.yue_list = entries
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await index(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind === 'answered') this.yue_list = outcome.value
   }
 
   get rows(): Array<StatementRow & { type: string }> {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { cashApply } from '../../api/services/customer'
+import { customerId } from '../../rules/login'
 
 /** Wait after the message before going back. */
 export const BACK_DELAY = 500
@@ -9,7 +10,7 @@ export type BankField = (typeof BANK_FIELDS)[number]
 
 /** The bank card withdrawal request: five typed texts, sent as typed. */
 export default class BankCardScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   realname = ''
   money = ''
   bank_number = ''
@@ -20,7 +21,7 @@ export default class BankCardScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
   }
 
   typeField(field: BankField, value: unknown) {
@@ -34,11 +35,11 @@ export default class BankCardScreen {
       return
     }
     this.sending = true
-    const answer = await cashApply(this.ctx.api, {
+    const outcome = await cashApply(this.ctx.api, {
       cus_id: this.cus_id, realname: this.realname, money: this.money,
       bank_number: this.bank_number, account_bank: this.account_bank, phone: this.phone,
     })
-    if (answer?.msg) this.ctx.ui.toast(answer.msg)
+    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)
   }
 }

@@ -1,5 +1,6 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { addWithdrawAccount, editWithdrawAccount } from '../../api/services/withdraw'
+import { customerId } from '../../rules/login'
 
 /** Wait after the message before going back. */
 export const BACK_DELAY = 500
@@ -7,7 +8,7 @@ export const BACK_DELAY = 500
 /** Adds the one Alipay account, or changes it. */
 export default class EditAlipayScreen {
   type = ''
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   name = ''
   num = ''
   sending = false
@@ -26,7 +27,7 @@ export default class EditAlipayScreen {
   }
 
   onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
   }
 
   typeName(value: unknown) {
@@ -42,8 +43,8 @@ export default class EditAlipayScreen {
     if (this.sending) return
     this.sending = true
     const fields = { cus_id: this.cus_id, realname: this.name, account: this.num }
-    const answer = this.type === 'add' ? await addWithdrawAccount(this.ctx.api, fields) : await editWithdrawAccount(this.ctx.api, fields)
-    if (answer?.msg) this.ctx.ui.toast(answer.msg)
+    const outcome = this.type === 'add' ? await addWithdrawAccount(this.ctx.api, fields) : await editWithdrawAccount(this.ctx.api, fields)
+    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)
   }
 }

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../app/context'
 import { flowRecord } from '../../api/services/customer'
 import type { StatementEntry } from '../../api/services/wallet-records'
+import { customerId } from '../../rules/login'
 import { statementRows, type StatementRow } from '../../rules/statement'
 
 /** The consumption statement with its tabs: all records, the recharges, the expenses. */
 export default class ConsumptionDetailsScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   list: StatementEntry[] = []
   list_arr: StatementEntry[] = []
   /** false shows `list`, true the filtered `list_arr` */
@@ -17,13 +18,13 @@ export default class ConsumptionDetailsScreen {
 
   // the tab, `flag` and `list_arr` stay as they are: a filter shown before stays shown
   onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
     return this.load()
   }
 
   private async load() {
-    const entries = await flowRecord(this.ctx.api, { cus_id: this.cus_id })
-    if (entries) this.list = entries
+    const outcome = await flowRecord(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind === 'answered') this.list = outcome.value
   }
 
   async tab(i: number) {

@@ -2,10 +2,12 @@ import type { ScreenContext } from '../../app/context'
 import type { CustomerInfo } from '../../api/records'
 import { info, recharge } from '../../api/services/customer'
 import { plainYuan } from '../../lib/money'
+import { customerId } from '../../rules/login'
+import { parseFen } from '../../rules/money'
 
 /** The consumption fund, filled by redeeming a prepaid card. */
 export default class ConsumptionFundScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   is_account = ''
   /** the card password: held only while typed and sent, then emptied */
   is_password = ''
@@ -17,11 +19,12 @@ export default class ConsumptionFundScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    const record = await info(this.ctx.api, { cus_id: this.cus_id })
-    if (!record) return
-    this.userInfoList = record.info
-    this.fund = record.consume_balance
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await info(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind !== 'answered' || !outcome.value) return
+    this.userInfoList = outcome.value
+    const fen = parseFen(outcome.value.consume_balance)
+    if (Number.isFinite(fen)) this.fund = fen
   }
 
   /** The fund in the plain form; empty until the record has arrived. */
@@ -51,8 +54,8 @@ export default class ConsumptionFundScreen {
     const password = this.is_password
     // the password leaves the screen with the request: it is kept nowhere
     this.is_password = ''
-    const answer = await recharge(this.ctx.api, { cus_id: this.cus_id, account: this.is_account, password })
+    const outcome = await recharge(this.ctx.api, { cus_id: this.cus_id, account: this.is_account, password })
     this.sending = false
-    if (answer?.msg) this.ctx.ui.toast(answer.msg)
+    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
   }
 }

@@ -2,14 +2,15 @@ import type { ScreenContext } from '../../app/context'
 import type { CustomerInfo } from '../../api/records'
 import { info } from '../../api/services/customer'
 import { account } from '../../api/services/transfer'
-import { fixedYuan } from '../../lib/money'
+import { customerId } from '../../rules/login'
+import { fixedOrEmpty } from '../../rules/money'
 
 /** Wait after the message before going back. */
 export const BACK_DELAY = 500
 
 /** Part of the balance to another customer, named by mobile number. */
 export default class TransferAccountsScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   transBalance = ''
   userInfoList: CustomerInfo | '' = ''
   tell = ''
@@ -19,11 +20,12 @@ export default class TransferAccountsScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    const record = await info(this.ctx.api, { cus_id: this.cus_id })
-    if (!record) return
-    this.userInfoList = record.info
-    if (record.balance !== undefined) this.transBalance = fixedYuan(record.balance)
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await info(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind !== 'answered' || !outcome.value) return
+    this.userInfoList = outcome.value
+    const balance = fixedOrEmpty(outcome.value.balance)
+    if (balance !== '') this.transBalance = balance
   }
 
   typeMobile(value: unknown) {
@@ -47,8 +49,8 @@ export default class TransferAccountsScreen {
       return
     }
     this.sending = true
-    const answer = await account(this.ctx.api, { cus_id: this.cus_id, to_mobile: this.tell, money: this.the_moeny })
-    if (answer?.msg) this.ctx.ui.toast(answer.msg)
+    const outcome = await account(this.ctx.api, { cus_id: this.cus_id, to_mobile: this.tell, money: this.the_moeny })
+    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)
   }
 }
