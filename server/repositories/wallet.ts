@@ -53,8 +53,13 @@ function sumOf(ctx: ServiceContext, holder: Holder, account: Account): number {
     : ctx.sql('SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE shop_id = ? AND account = ?').pluck().get(holder.shop, account) as number
 }
 
-/** Writes one entry; callers run it inside their move's transaction. */
+/**
+ * Writes one entry (its trigger moves the row's figure with it); callers run it inside their
+ * move's transaction. The kinds 'opening' and 'direct' belong to the triggers: they mirror a
+ * figure the row holds already.
+ */
 export function postEntry(ctx: ServiceContext, holder: Holder, account: Account, amount: number, kind: string, ref: number | null) {
+  if (kind === 'opening' || kind === 'direct') throw new Error(`the ledger writes ${kind} entries itself`)
   ctx.sql(`INSERT INTO ledger_entries (cus_id, shop_id, account, amount, kind, ref, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`).run('cus' in holder ? holder.cus : null, 'shop' in holder ? holder.shop : null,
     account, amount, kind, ref, ctx.now())
