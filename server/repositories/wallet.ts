@@ -94,7 +94,7 @@ export function flowRecords(ctx: ServiceContext, cus: string, limit: number): St
 
 /** Moves `fen` of one customer's balance to the customer with that mobile number, or nothing. */
 export function transfer(ctx: ServiceContext, from: string, toMobile: string, fen: number): Outcome<{ id: number }> {
-  return ctx.db.transaction((): Outcome<{ id: number }> => {
+  return ctx.transaction((): Outcome<{ id: number }> => {
     const to = ctx.sql('SELECT id FROM customers WHERE mobile = ?').pluck().get(toMobile) as string | undefined
     if (to === undefined) return refuse('no_receiver')
     if (to === from) return refuse('self')
@@ -104,7 +104,7 @@ export function transfer(ctx: ServiceContext, from: string, toMobile: string, fe
     postEntry(ctx, { cus: from }, 'balance', -fen, 'transfer', id)
     postEntry(ctx, { cus: to }, 'balance', fen, 'transfer', id)
     return { ok: true, value: { id } }
-  }).immediate()
+  })
 }
 
 export interface WithdrawAccount {
@@ -118,7 +118,7 @@ export function withdrawAccount(ctx: ServiceContext, cus: string): WithdrawAccou
 
 /** Adds the customer's one Alipay account (`add`), or changes the one on file (`edit`). */
 export function saveWithdrawAccount(ctx: ServiceContext, cus: string, account: WithdrawAccount, mode: 'add' | 'edit'): Outcome {
-  return ctx.db.transaction((): Outcome => {
+  return ctx.transaction((): Outcome => {
     const exists = withdrawAccount(ctx, cus) !== undefined
     if (mode === 'add' && exists) return refuse('exists')
     if (mode === 'edit' && !exists) return refuse('no_account')
@@ -127,7 +127,7 @@ export function saveWithdrawAccount(ctx: ServiceContext, cus: string, account: W
         alipay_realname = excluded.alipay_realname, updated_at = excluded.updated_at`)
       .run(cus, account.alipay_account, account.alipay_realname, ctx.now())
     return { ok: true, value: undefined }
-  }).immediate()
+  })
 }
 
 export interface WithdrawalRequest {
@@ -149,7 +149,7 @@ export interface WithdrawalRequest {
  * to the store's owner.
  */
 export function withdraw(ctx: ServiceContext, request: WithdrawalRequest): Outcome<{ id: number }> {
-  return ctx.db.transaction((): Outcome<{ id: number }> => {
+  return ctx.transaction((): Outcome<{ id: number }> => {
     if (request.channel === 'alipay') {
       const onFile = withdrawAccount(ctx, request.cus)
       if (!onFile) return refuse('no_account')
@@ -168,7 +168,7 @@ export function withdraw(ctx: ServiceContext, request: WithdrawalRequest): Outco
     postEntry(ctx, holder, 'balance', -request.fen, 'withdrawal', id)
     postEntry(ctx, holder, 'frozen_money', request.fen, 'withdrawal', id)
     return { ok: true, value: { id } }
-  }).immediate()
+  })
 }
 
 /** Wrong passwords a card takes before it is locked. */
@@ -187,7 +187,7 @@ interface CardRow {
 
 /** Redeems a prepaid card into the customer's consumption fund, once. */
 export function redeemCard(ctx: ServiceContext, cus: string, account: string, password: string): Outcome<{ amount: number }> {
-  return ctx.db.transaction((): Outcome<{ amount: number }> => {
+  return ctx.transaction((): Outcome<{ amount: number }> => {
     const now = ctx.now()
     const recent = ctx.sql('SELECT COUNT(*) FROM card_failures WHERE cus_id = ? AND created_at > ?').pluck().get(cus, now - TRY_WINDOW) as number
     if (recent >= CUSTOMER_CARD_TRIES) return refuse('too_many_tries')
@@ -206,5 +206,5 @@ export function redeemCard(ctx: ServiceContext, cus: string, account: string, pa
       .run(cus, now, card.id)
     postEntry(ctx, { cus }, 'consume_balance', card.amount, 'card', card.id)
     return { ok: true, value: { amount: card.amount } }
-  }).immediate()
+  })
 }

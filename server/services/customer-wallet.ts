@@ -1,13 +1,14 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { text } from '../fields'
+import { kind } from '../fields'
 import { plainYuanText } from '../money'
 import { flowRecords, redeemCard, withdraw } from '../repositories/wallet'
+import { post } from '../service'
 import { WITHDRAW_REFUSALS, WITHDRAWAL_SENT } from './withdraw'
-import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, MOBILE, NOT_LOGGED_IN, typed } from './wallet-fields'
+import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, MOBILE, NOT_LOGGED_IN } from './wallet-fields'
 
 // The wallet's services of App.Customer: the consumption statement, card redemption and the
-// bank card withdrawal request. All are POST.
+// bank card withdrawal request. All are POST (a card password never travels in an address).
 
 /** Flow records answered at most: the newest. */
 export const MAX_FLOW_RECORDS = 1000
@@ -21,38 +22,36 @@ const CARD_REFUSALS = {
 
 export const customerWallet: ServiceTable = {
   // `data` is the list itself
-  FlowRecord(fields, ctx) {
-    const cus = knownCustomer(fields, ctx)
+  FlowRecord: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+    const cus = knownCustomer(ctx, cus_id)
     return cus === undefined ? [] : flowRecords(ctx, cus, MAX_FLOW_RECORDS)
-  },
+  }),
 
-  Recharge(fields, ctx) {
-    const cus = knownCustomer(fields, ctx)
+  Recharge: post({ cus_id: kind.customer(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, (fields, ctx) => {
+    const cus = knownCustomer(ctx, fields.cus_id)
     if (cus === undefined) return refused(NOT_LOGGED_IN)
-    const account = typed(fields, 'account', 64)
-    // the password is read raw: a secret is compared as typed, never trimmed or logged
-    const password = typeof fields.password === 'string' ? fields.password : ''
-    if (account === undefined || password.length > 64) return refused(CARD_REFUSALS.card_wrong)
+    const account = fields.account ?? ''
+    const password = fields.password ?? ''
     if (account === '' || password === '') return refused(INCOMPLETE)
     const outcome = redeemCard(ctx, cus, account, password)
     if (outcome.ok) return done('', `充值成功，消费金增加${plainYuanText(outcome.value.amount)}元`)
     return refused(outcome.refusal in CARD_REFUSALS ? CARD_REFUSALS[outcome.refusal as keyof typeof CARD_REFUSALS] : '充值失败')
-  },
+  }),
 
-  CashApply(fields, ctx) {
-    const cus = knownCustomer(fields, ctx)
+  CashApply: post({
+    cus_id: kind.customer(), realname: kind.text({ max: 30 }), money: kind.text({ max: 32 }),
+    bank_number: kind.text({ max: 40 }), account_bank: kind.text({ max: 60 }), phone: kind.text({ max: 20 }),
+  }, (fields, ctx) => {
+    const cus = knownCustomer(ctx, fields.cus_id)
     if (cus === undefined) return refused(NOT_LOGGED_IN)
-    const realname = typed(fields, 'realname', 30)
-    const bank = typed(fields, 'account_bank', 60)
-    const number = (text(fields, 'bank_number') ?? '').replace(/\s+/g, '')
-    const phone = text(fields, 'phone') ?? ''
-    const money = text(fields, 'money') ?? ''
+    const { realname, account_bank: bank, phone, money } = fields
+    const number = (fields.bank_number ?? '').replace(/\s+/g, '')
     if (!realname || !bank || !number || !phone || !money) return refused(INCOMPLETE)
-    const fen = amountFen(fields)
+    const fen = amountFen(money)
     if (fen === undefined) return refused(BAD_AMOUNT)
     if (!/^[0-9]{12,30}$/.test(number)) return refused('请输入正确的银行卡号')
     if (!MOBILE.test(phone)) return refused('请输入正确的手机号')
     const outcome = withdraw(ctx, { cus, channel: 'bank', realname, account: number, accountBank: bank, phone, fen, fee: 0 })
     return outcome.ok ? done({ id: outcome.value.id }, WITHDRAWAL_SENT) : refused(WITHDRAW_REFUSALS[outcome.refusal] ?? '提现失败')
-  },
+  }),
 }

@@ -1,29 +1,32 @@
-import type { Fields, ServiceContext } from '../context'
-import { customerId, text } from '../fields'
-import { fenOfYuan } from '../money'
+import type { ServiceContext } from '../context'
+import { kind } from '../fields'
 
-// Field readers shared by the wallet's services.
+// What the wallet's services share: the known customer, the amount rule, the messages.
 
-/** The id of an existing customer named by `cus_id`, or undefined. */
-export function knownCustomer(fields: Fields, ctx: ServiceContext): string | undefined {
-  const cus = customerId(fields)
+/** The largest amount one money move may carry: 1 000 000 yuan. */
+export const MAX_MOVE_FEN = 100_000_000
+
+/** The id of an existing customer, or undefined. */
+export function knownCustomer(ctx: ServiceContext, cus: string | undefined): string | undefined {
   if (cus === undefined) return undefined
   return ctx.sql('SELECT 1 FROM customers WHERE id = ?').pluck().get(cus) === undefined ? undefined : cus
 }
 
-/**
- * An amount in yuan as typed, read strictly (see fenOfYuan), in fen. The raw text is read, not a
- * trimmed one: "10 " is refused like any other text that is not an amount.
- */
-export function amountFen(fields: Fields, name = 'money'): number | undefined {
-  const value = Object.hasOwn(fields, name) ? fields[name] : undefined
-  return fenOfYuan(Array.isArray(value) ? value[0] : value)
-}
+const yuan = kind.yuan({ maxFen: MAX_MOVE_FEN })
 
-/** A typed text of at most `max` characters; empty or missing gives ''; longer gives undefined. */
-export function typed(fields: Fields, name: string, max: number): string | undefined {
-  const value = text(fields, name) ?? ''
-  return [...value].length <= max ? value : undefined
+/**
+ * An amount typed in yuan, in fen, read strictly: ASCII digits, at most two decimals, above 0
+ * and at most MAX_MOVE_FEN. Anything else ("0", "-1", "1e3", "0.001", full-width digits, blanks)
+ * answers undefined, for the service to refuse with BAD_AMOUNT in `data` (where the screens read
+ * their message) rather than as a bad field.
+ */
+export function amountFen(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined
+  try {
+    return yuan(text, 'money')
+  } catch {
+    return undefined
+  }
 }
 
 export const MOBILE = /^1[0-9]{10}$/

@@ -72,7 +72,7 @@ describe('amount texts', () => {
     ['a withdrawal', async (money) => { await addAccount(demo); return t.get('App.Withdraw.Customer', { cus_id: demo, account: 'pay@example.com', realname: '演示用户', money }) }],
     ['a bank card request', (money) => t.post('App.Customer.CashApply', { cus_id: demo, realname: '演示用户', money, bank_number: '6222020200112233445', account_bank: '工商银行', phone: DEMO_MOBILE })],
   ]
-  const refusedTexts = ['0', '0.00', '-1', '1e3', '0.001', '１０', '   ', '', '10 ', ' 10', '1,000', '10.', '.5', '01', 'abc', '1000000.01', 'Infinity', '0x10']
+  const refusedTexts = ['0', '0.00', '-1', '1e3', '0.001', '１０', '   ', '', '1,000', '10.', '.5', 'abc', '1000000.01', 'Infinity', '0x10', '+5']
 
   it.each(moves.flatMap(([move, send]) => refusedTexts.map((text) => [move, text, send] as const)))(
     '%s of %j is refused and moves nothing', async (_move, text, send) => {
@@ -83,7 +83,7 @@ describe('amount texts', () => {
       expect(t.query('SELECT COUNT(*) AS n FROM ledger_entries')).toEqual(before)
     })
 
-  it.each([['0.01', 1], ['20', 2000], ['20.5', 2050], ['99.99', 9999]])('a transfer of %s moves %i fen', async (text, fen) => {
+  it.each([['0.01', 1], ['20', 2000], ['20.5', 2050], ['99.99', 9999], [' 10 ', 1000]])('a transfer of %s moves %i fen', async (text, fen) => {
     expect((await transferTo(demo, PLAIN_MOBILE, text)).data).toMatchObject({ tag: 1, msg: '转账成功' })
     expect(await balance(demo)).toBe(12345 - fen)
     expect(await balance(plain)).toBe(fen)

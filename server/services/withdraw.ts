@@ -1,9 +1,10 @@
 import { done, refused } from '../context'
-import type { Fields, ServiceContext, ServiceTable } from '../context'
-import { id } from '../fields'
+import type { ServiceContext, ServiceTable } from '../context'
+import { kind } from '../fields'
 import { saveWithdrawAccount, withdraw, withdrawAccount } from '../repositories/wallet'
 import type { Refusal, WithdrawalRequest } from '../repositories/wallet'
-import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, NOT_LOGGED_IN, typed } from './wallet-fields'
+import { get } from '../service'
+import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, NOT_LOGGED_IN } from './wallet-fields'
 
 // App.Withdraw: the customer's one Alipay account and withdrawals to it. All are GET.
 
@@ -21,28 +22,30 @@ export const WITHDRAW_REFUSALS: Partial<Record<Refusal, string>> = {
 
 export const WITHDRAWAL_SENT = '提现申请已提交，预计1-3个工作日到账'
 
-function saveAccount(fields: Fields, ctx: ServiceContext, mode: 'add' | 'edit') {
-  const cus = knownCustomer(fields, ctx)
+const account = { cus_id: kind.customer(), realname: kind.text({ max: 30 }), account: kind.text({ max: 64 }) }
+type AccountFields = { cus_id: string | undefined; realname: string | undefined; account: string | undefined }
+
+function saveAccount(fields: AccountFields, ctx: ServiceContext, mode: 'add' | 'edit') {
+  const cus = knownCustomer(ctx, fields.cus_id)
   if (cus === undefined) return refused(NOT_LOGGED_IN)
-  const alipay_realname = typed(fields, 'realname', 30)
-  const alipay_account = typed(fields, 'account', 64)
-  if (alipay_realname === undefined || alipay_account === undefined) return refused('姓名或账号过长')
+  const alipay_realname = fields.realname ?? ''
+  const alipay_account = fields.account ?? ''
   if (alipay_realname === '' || alipay_account === '') return refused(INCOMPLETE)
   const outcome = saveWithdrawAccount(ctx, cus, { alipay_account, alipay_realname }, mode)
   if (outcome.ok) return done('', mode === 'add' ? '添加成功' : '修改成功')
   return refused(outcome.refusal === 'exists' ? '已添加支付宝账号，请点击修改' : '请先新增支付宝账号')
 }
 
-function alipayWithdrawal(fields: Fields, ctx: ServiceContext, shopId: number | undefined) {
-  const cus = knownCustomer(fields, ctx)
+function alipayWithdrawal(fields: AccountFields & { money: string | undefined }, ctx: ServiceContext, shopId: number | undefined) {
+  const cus = knownCustomer(ctx, fields.cus_id)
   if (cus === undefined) return refused(NOT_LOGGED_IN)
-  const fen = amountFen(fields)
+  const fen = amountFen(fields.money)
   if (fen === undefined) return refused(BAD_AMOUNT)
   if (fen < MIN_WITHDRAWAL) return refused('最低提现金额为10元')
   const request: WithdrawalRequest = {
     cus, shopId, channel: 'alipay', fen,
-    realname: typed(fields, 'realname', 30) ?? '',
-    account: typed(fields, 'account', 64) ?? '',
+    realname: fields.realname ?? '',
+    account: fields.account ?? '',
     fee: shopId === undefined ? Math.round((fen * FEE_PERCENT) / 100) : 0,
   }
   const outcome = withdraw(ctx, request)
@@ -50,21 +53,21 @@ function alipayWithdrawal(fields: Fields, ctx: ServiceContext, shopId: number | 
 }
 
 export const withdrawService: ServiceTable = {
-  Get_withdraw_account(fields, ctx) {
-    const cus = knownCustomer(fields, ctx)
-    const account = cus === undefined ? undefined : withdrawAccount(ctx, cus)
-    return account ? done(account) : refused('暂无支付宝账号')
-  },
+  Get_withdraw_account: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+    const cus = knownCustomer(ctx, cus_id)
+    const onFile = cus === undefined ? undefined : withdrawAccount(ctx, cus)
+    return onFile ? done(onFile) : refused('暂无支付宝账号')
+  }),
 
-  Add_withdraw_account: (fields, ctx) => saveAccount(fields, ctx, 'add'),
-  Edit_withdraw_account: (fields, ctx) => saveAccount(fields, ctx, 'edit'),
+  Add_withdraw_account: get(account, (fields, ctx) => saveAccount(fields, ctx, 'add')),
+  Edit_withdraw_account: get(account, (fields, ctx) => saveAccount(fields, ctx, 'edit')),
 
-  Customer: (fields, ctx) => alipayWithdrawal(fields, ctx, undefined),
+  Customer: get({ ...account, money: kind.text({ max: 32 }) }, (fields, ctx) => alipayWithdrawal(fields, ctx, undefined)),
 
   // The client names the store by `cus_shop_id` and adds `cus_id`: only the store's owner is paid.
-  Customer_shop(fields, ctx) {
-    const shopId = id(fields, 'cus_shop_id')
+  Customer_shop: get({ ...account, cus_shop_id: kind.text({ max: 20 }), money: kind.text({ max: 32 }) }, (fields, ctx) => {
+    const shopId = /^[1-9][0-9]{0,14}$/.test(fields.cus_shop_id ?? '') ? Number(fields.cus_shop_id) : undefined
     if (shopId === undefined) return refused('店铺不存在')
     return alipayWithdrawal(fields, ctx, shopId)
-  },
+  }),
 }
