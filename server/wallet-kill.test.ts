@@ -1,47 +1,30 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, PLAIN_MOBILE } from './test-helper'
+import { DEMO_MOBILE, PLAIN_MOBILE, startServiceProcess } from './test-helper'
+import type { ServiceProcess } from './test-helper'
 
 // The dev service killed with SIGKILL in the middle of a stream of transfers: after a restart
 // the database is whole, the ledger balances, and every transfer it acknowledged is there.
 
 const PORT = Number(process.env.WALLET_KILL_PORT ?? 18606)
 const BASE = `http://127.0.0.1:${PORT}/api/`
-const root = fileURLToPath(new URL('..', import.meta.url))
-const children: ChildProcess[] = []
+const runs: ServiceProcess[] = []
 let dataDir = ''
 
 afterAll(async () => {
-  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+  for (const { child } of runs) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
   if (dataDir) await rm(dataDir, { recursive: true, force: true })
 })
 
-function start(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT), MALL_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  children.push(child)
-  return new Promise((resolve, reject) => {
-    let output = ''
-    const timer = setTimeout(() => reject(new Error(`the service did not start: ${output}`)), 20000)
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes('Tessaro Mall dev service:')) {
-        clearTimeout(timer)
-        resolve(child)
-      }
-    })
-    child.stderr!.on('data', (chunk: Buffer) => void (output += chunk.toString()))
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}): ${output}`)))
-  })
+async function start(): Promise<ServiceProcess> {
+  const run = startServiceProcess({ PORT: String(PORT), MALL_DATA_DIR: dataDir })
+  runs.push(run)
+  await run.listening
+  return run
 }
 
 async function call(s: string, fields: Record<string, string>): Promise<{ ret: number; data: { tag?: number; res?: unknown } }> {
@@ -78,12 +61,12 @@ describe('a transfer stream killed with SIGKILL', () => {
         }
         if (acknowledged.length >= 150 && !killed) {
           killed = true
-          service.kill('SIGKILL')
+          service.child.kill('SIGKILL')
         }
       }
     }
     await Promise.all([stream(), stream(), stream(), stream()])
-    if (service.exitCode === null && service.signalCode === null) await new Promise((resolve) => service.once('exit', resolve))
+    await service.exited
     expect(acknowledged.length).toBeGreaterThanOrEqual(150)
 
     // opened as the service would open it: the write-ahead log is recovered first
