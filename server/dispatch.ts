@@ -1,9 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
+import { customerMoneyLog } from './services/customer-money-log'
+import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
 import { order } from './services/order'
 import { platform } from './services/platform'
+import { transferService } from './services/transfer'
+import { withdrawService } from './services/withdraw'
 
 export interface Envelope {
   ret: number
@@ -13,10 +17,13 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: customer,
+  Customer: { ...customer, ...customerWallet },
+  CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Order: order,
   Platform: platform,
+  Transfer: transferService,
+  Withdraw: withdrawService,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
