@@ -10,6 +10,14 @@ const EXCEPTIONS: { selector: string; why: string }[] = [
   { selector: '.van-swipe__indicator', why: 'the carousel dots show the page; a swipe turns it' },
 ]
 
+/** The wallet's screens, reached by their addresses (a logged-in shopper). */
+const WALLET = [
+  'pages/balance/balance', 'pages/balance/balanceDet', 'pages/balance/balance_type', 'pages/bank_card/balance_details',
+  'pages/bank_card/Alipay?type=1', 'pages/bank_card/edit_Alipay?type=1', 'pages/bank_card/bank_card', 'pages/Withdrawal/Withdrawal',
+  'pages/withdraw/withdraw', 'pages/consumption_details/consumption_details', 'pages/consumption_fund/consumption_fund',
+  'pages/recharge/recharge', 'pages/transfer_accounts/transfer_accounts',
+]
+
 interface Small {
   what: string
   width: number
@@ -93,7 +101,7 @@ test('every control of the built screens takes taps on at least 44 × 44 px', as
   await returning(page, { loggedIn: true })
   await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
   await visit('home')
-  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList']) {
+  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList', ...WALLET]) {
     await page.goto(`/#/${path}`)
     await visit(path)
   }
@@ -154,7 +162,7 @@ test('the built screens pass the accessibility checks that matter (contrast, nam
   const paths = [
     'pages/index/index', 'pages/search/search', 'pages/category/category', 'pages/webcast/webcast',
     'pages/source_material/source_material', 'pages/notice/notice', 'pages/cart/cart', 'pages/txt/txt?type=2',
-    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList',
+    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList', ...WALLET,
   ]
   for (const path of paths) {
     await page.goto('/config.json')

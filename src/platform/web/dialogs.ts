@@ -2,6 +2,7 @@ import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoad
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { ModalOptions, ModalResult } from '../platform'
+import { nameOpenDialog } from './dialog-name'
 
 // Toasts, dialogs and the loading mask through the kit. Loaded with the first message shown.
 
@@ -21,9 +22,11 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#fa436a',
+    // the accent, dark enough to read on the dialog's white
+    confirmButtonColor: '#d81b50',
   }
   const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+  nameOpenDialog(o.title || o.content)
   return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

@@ -1,6 +1,7 @@
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import type { LoginProvider, PaymentOutcome, ProviderLogin, ShareRequest } from '../platform'
+import { nameOpenDialog } from './dialog-name'
 
 // Stand-ins for what a browser lacks: WeChat Pay, WeChat/QQ login and sharing to WeChat. Each
 // sheet says plainly that it is a sandbox, and the outcome is decided by the dev service's
@@ -17,7 +18,9 @@ async function postJson(path: string, body: unknown): Promise<Record<string, unk
 }
 
 function ask(title: string, message: string, confirmButtonText: string): Promise<boolean> {
-  return showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消' }).then(
+  const shown = showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消' })
+  nameOpenDialog(title)
+  return shown.then(
     () => true,
     () => false,
   )
