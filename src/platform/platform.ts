@@ -79,7 +79,8 @@ export interface Position {
 export type LoginProvider = 'weixin' | 'qq'
 
 export type ProviderLogin =
-  | { ok: true; openid: string; nickname: string }
+  /** `accessToken` comes with the login result, so the back-end can check the open id with the provider. */
+  | { ok: true; openid: string; nickname: string; accessToken: string }
   | { ok: false; error: string }
 
 export type PaymentOutcome = { ok: true } | { ok: false; error: string }

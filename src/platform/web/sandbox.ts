@@ -29,8 +29,8 @@ export async function sandboxLogin(base: string, provider: LoginProvider): Promi
   const consent = await ask(`沙箱 · ${providerName[provider]}登录`, '这是开发环境的模拟授权，不会连接真实账号。是否授权登录？', '授权')
   const answer = await postJson(`${base}/oauth/authorize`, { provider, consent })
   if (!consent) return { ok: false, error: 'cancelled' }
-  if (answer?.ok !== true || typeof answer.openid !== 'string') return { ok: false, error: 'sandbox refused' }
-  return { ok: true, openid: answer.openid, nickname: typeof answer.nickname === 'string' ? answer.nickname : '' }
+  if (answer?.ok !== true || typeof answer.openid !== 'string' || typeof answer.access_token !== 'string') return { ok: false, error: 'sandbox refused' }
+  return { ok: true, openid: answer.openid, nickname: typeof answer.nickname === 'string' ? answer.nickname : '', accessToken: answer.access_token }
 }
 
 export async function sandboxPay(base: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome> {
