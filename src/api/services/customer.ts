@@ -1,4 +1,4 @@
-// App.Customer.*: the red envelope and the update check (the account services join as their screens come).
+// App.Customer.*: the red envelope, the update check and the account services.
 
 import { asRecord, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
