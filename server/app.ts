@@ -9,6 +9,8 @@ import { seedIfEmpty } from './db/seed'
 import { registerDispatcher, serviceName } from './dispatch'
 import { catalogueCaptions, registerPictures } from './pics'
 import { registerSandbox } from './sandbox/routes'
+import { SmsOutbox } from './sandbox/sms-outbox'
+import { CODE_TTL } from './repositories/account'
 import { platform } from './services/platform'
 
 export interface AppOptions {
@@ -42,8 +44,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const context: ServiceContext = {
     db,
     sql: statementCache(db),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', smsPerClientPerHour: 30, ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
+    client: '',
+    outbox: new SmsOutbox(CODE_TTL),
   }
 
   app.addHook('onResponse', async (request, reply) => {
@@ -64,7 +68,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
   })
   registerPictures(app, catalogueCaptions(context.sql))
-  registerSandbox(app)
+  registerSandbox(app, context)
 
   const distDir = opts.distDir
   const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
+import { customerAccount } from './services/customer-account'
 import { goods } from './services/goods'
 import { order } from './services/order'
 import { platform } from './services/platform'
+import { sysAlisms } from './services/sys-alisms'
 
 export interface Envelope {
   ret: number
@@ -13,10 +15,11 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: customer,
+  Customer: { ...customer, ...customerAccount },
   Goods: goods,
   Order: order,
   Platform: platform,
+  Sys_Alisms: sysAlisms,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
@@ -79,7 +82,7 @@ export function registerDispatcher(
       }
 
       try {
-        return answer(reply, { ret: 200, data: handler(fields, context), msg: '' })
+        return answer(reply, { ret: 200, data: handler(fields, { ...context, client: request.ip }), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         // the fields stay out of the log: a customer id is a credential

@@ -125,4 +125,9 @@ export interface Platform {
   share: { share(req: ShareRequest): Promise<boolean> }
   album: { choose(): Promise<PickedFile | null> }
   video: { play(url: string): void }
+  /**
+   * After a code was sent: a sandbox shows the code it holds for the number (no SMS leaves the
+   * dev service); a phone does nothing, the SMS arrives by itself.
+   */
+  smsSandbox: { showCode(mobile: string): void }
 }

@@ -65,8 +65,9 @@ function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAn
   if (!result.ok) return notAnswered(result)
   const data = asRecord(result.reply.data)
   const cus_id = idOf(data.res)
-  if (retOk(result) && data.tag === 1 && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
-  if (retOk(result)) return { kind: 'refused', msg: asText(data.msg) }
+  const ran = result.reply.ret === 200
+  if (ran && data.tag === 1 && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
+  if (ran) return { kind: 'refused', msg: asText(data.msg) }
   return { kind: 'refused', msg: envelopeMsg ? asText(result.reply.msg) : '' }
 }
 
@@ -80,7 +81,7 @@ export function accountLogin(api: ServiceClient, fields: { mobile: string; passw
   return api.post('App.Customer.AccountLogin', fields).then((r) => loginOutcome(r, true))
 }
 
-export interface RegisterFields {
+export type RegisterFields = {
   mobile: string
   realname: string
   sms_code: string
@@ -114,13 +115,15 @@ export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3;
   })
 }
 
-export interface AuthBindFields {
+export type AuthBindFields = {
   mobile: string
   sms_code: string
   open_id: string
   type: string
   realname: string
   invite_code: string
+  /** The provider's access token for `open_id`, so the binding is checked as the lookup was. */
+  access_token: string
 }
 
 /** Binds a provider identity to a verified number and logs in (POST); `ret` is not tested. */

@@ -10,6 +10,7 @@ export const PERSONAL_CENTER = 'pages/user/user'
 export default class BindMobileScreen {
   open_id = ''
   type = ''
+  access_token = ''
   mobile = ''
   smsCode = ''
   is_new: boolean | '' = ''
@@ -19,7 +20,7 @@ export default class BindMobileScreen {
   readonly countdown: SmsCountdown
 
   constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui)
+    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
   }
 
   get second() {
@@ -33,6 +34,7 @@ export default class BindMobileScreen {
   onLoad(params: ScreenParams) {
     this.open_id = params.open_id ?? ''
     this.type = params.type ?? ''
+    this.access_token = params.access_token ?? ''
   }
 
   async getCode() {
@@ -58,6 +60,7 @@ export default class BindMobileScreen {
       type: this.type,
       realname: asked ? this.real_name : '',
       invite_code: asked ? this.inviteCode : '',
+      access_token: this.access_token,
     })
     if (outcome.kind === 'failed') return
     const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.msg

@@ -23,7 +23,8 @@ export async function providerLogin(ctx: ScreenContext, screen: { logining: bool
   }
   if (outcome.kind !== 'answered') return
   if (!outcome.value.bound) {
-    await ctx.nav.open(BIND_SCREEN, { open_id: login.openid, type })
+    // the token goes along: the binding is checked with it as the lookup was
+    await ctx.nav.open(BIND_SCREEN, { open_id: login.openid, type, access_token: login.accessToken })
     return
   }
   await finishLogin(ctx, screen, outcome.value.cus_id, outcome.value.cus_id)

@@ -13,7 +13,7 @@ export default class RegisterScreen {
   readonly countdown: SmsCountdown
 
   constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui)
+    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
   }
 
   get second() {

@@ -1,4 +1,4 @@
-import type { ScreenClock, ScreenUi } from '../../app/context'
+import type { DeviceServices, ScreenClock, ScreenUi } from '../../app/context'
 import type { Outcome } from '../../api/outcome'
 import type { SmsAnswer } from '../../api/services/sys-alisms'
 
@@ -20,7 +20,11 @@ export class SmsCountdown {
   showText = true
   pending = false
 
-  constructor(private readonly clock: ScreenClock, private readonly ui: Pick<ScreenUi, 'toast'>) {}
+  constructor(
+    private readonly clock: ScreenClock,
+    private readonly ui: Pick<ScreenUi, 'toast'>,
+    private readonly device: Pick<DeviceServices, 'smsSandbox'>,
+  ) {}
 
   /** The control's face. */
   get label(): string {
@@ -41,6 +45,7 @@ export class SmsCountdown {
     if (start === 'tap') this.start()
     const outcome = await send()
     this.pending = false
+    if (outcome.kind === 'answered' && outcome.value.sent) this.device.smsSandbox.showCode(mobile)
     // a transport failure leaves the control tappable on the screens that wait for the reply
     if (start === 'reply' && outcome.kind !== 'failed') this.start()
     return outcome

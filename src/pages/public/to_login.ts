@@ -21,7 +21,7 @@ export default class ToLoginScreen {
   readonly countdown: SmsCountdown
 
   constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui)
+    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
   }
 
   get second() {

@@ -17,7 +17,7 @@ export default class ToRegisterScreen {
   readonly countdown: SmsCountdown
 
   constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui)
+    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
   }
 
   get second() {

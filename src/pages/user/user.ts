@@ -2,9 +2,9 @@ import type { ScreenContext } from '../../app/context'
 import type { BannerRecord, CustomerInfo } from '../../api/records'
 import { info } from '../../api/services/customer'
 import { getBanner } from '../../api/services/platform'
-import { asFen, fixedYuan } from '../../lib/money'
 import { asText } from '../../lib/read'
 import { customerId, LOGIN_SCREEN } from '../../rules/login'
+import { fixedOrEmpty } from '../../rules/money'
 import { CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY } from '../../rules/storage-keys'
 
 /** Banner place of the two video covers. */
@@ -18,12 +18,6 @@ export interface Entry {
   params?: Record<string, unknown>
   /** Opens without the login rule. */
   open?: boolean
-}
-
-/** fen as the tiles show it: two decimals, '' for a value that is no amount. */
-export function amountText(value: unknown): string {
-  const fen = asFen(value)
-  return Number.isFinite(fen) ? fixedYuan(fen) : ''
 }
 
 export const ORDER_ENTRIES: readonly Entry[] = [
@@ -115,10 +109,10 @@ export default class UserScreen {
     if (outcome.kind !== 'answered' || outcome.value === null) return
     const record = outcome.value
     this.userInfoList = record
-    this.transBalance = amountText(record.balance)
-    this.transFrozen = amountText(record.frozen_money)
-    this.transConsumeM = amountText(record.consume_money)
-    this.transConsumeB = amountText(record.consume_balance)
+    this.transBalance = fixedOrEmpty(record.balance)
+    this.transFrozen = fixedOrEmpty(record.frozen_money)
+    this.transConsumeM = fixedOrEmpty(record.consume_money)
+    this.transConsumeB = fixedOrEmpty(record.consume_balance)
     this.ctx.store.set(OWN_STORE_ID_KEY, record.shop_id ?? '')
     this.ctx.store.set(CUSTOMER_RECORD_KEY, record)
   }

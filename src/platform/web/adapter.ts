@@ -118,6 +118,9 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       openMap: (target) => void window.open(`geo:${target.latitude},${target.longitude}`, '_blank', 'noopener'),
     },
     scan: { qr: async () => (await scanner()).scanQr() },
+    smsSandbox: {
+      showCode: (mobile) => void (options.sandbox ? sandbox().then((m) => m.sandboxSmsCode(SANDBOX_BASE, mobile)) : undefined),
+    },
     auth: {
       login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(SANDBOX_BASE, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
