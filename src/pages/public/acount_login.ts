@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context'
 import { accountLogin } from '../../api/services/customer'
 import { providerLogin } from './provider-login'
 import { afterLogin, AGREEMENT, CODE_LOGIN_SCREEN, PRIVACY, QUICK_REGISTER_SCREEN, TERMS_SCREEN } from './finish-login'
+import { typeInto } from './typing'
 
 /** Login with an account name or number and a password. */
 export default class AcountLoginScreen {
@@ -43,6 +44,11 @@ export default class AcountLoginScreen {
 
   openPrivacy() {
     return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['mobile', 'is_password'], name, value)
   }
 
   back() {

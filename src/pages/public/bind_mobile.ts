@@ -3,6 +3,7 @@ import { authBind } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { finishLogin } from './finish-login'
 import { SmsCountdown } from './sms-countdown'
+import { typeInto } from './typing'
 
 export const PERSONAL_CENTER = 'pages/user/user'
 
@@ -66,6 +67,11 @@ export default class BindMobileScreen {
     const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.msg
     if (msg !== '') this.ctx.ui.toast(msg)
     if (outcome.kind === 'answered') await finishLogin(this.ctx, this, outcome.value.cus_id, outcome.value.cus_id, PERSONAL_CENTER)
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
   }
 
   back() {

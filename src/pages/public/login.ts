@@ -4,6 +4,7 @@ import { sendSms } from '../../api/services/sys-alisms'
 import type { LoginProvider } from '../../platform/platform'
 import { afterLogin } from './finish-login'
 import { SmsCountdown } from './sms-countdown'
+import { typeInto } from './typing'
 
 export const OLD_REGISTER_SCREEN = 'pages/public/register'
 
@@ -49,6 +50,11 @@ export default class LoginScreen {
 
   toRegister() {
     return this.ctx.nav.open(OLD_REGISTER_SCREEN)
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['mobile', 'smsCode'], name, value)
   }
 
   back() {

@@ -3,6 +3,7 @@ import { register } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { OLD_LOGIN_SCREEN } from './finish-login'
 import { SmsCountdown } from './sms-countdown'
+import { typeInto } from './typing'
 
 /** The older registration form: registers, then sends the user to the older code login. */
 export default class RegisterScreen {
@@ -43,6 +44,11 @@ export default class RegisterScreen {
 
   toLogin() {
     return this.ctx.nav.open(OLD_LOGIN_SCREEN)
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['mobile', 'smsCode', 'realName', 'inviteCode'], name, value)
   }
 
   back() {

@@ -5,6 +5,7 @@ import { asText } from '../../lib/read'
 import { customerId } from '../../rules/login'
 import { HOME_SCREEN } from './finish-login'
 import { SmsCountdown } from './sms-countdown'
+import { typeInto } from './typing'
 
 /** Eleven digits, 1 then one of 3, 4, 5, 7, 8, 9. */
 export const MOBILE_FORM = /^1[345789]\d{9}$/
@@ -65,6 +66,11 @@ export default class ResetPassScreen {
     this.logining = true
     this.ctx.state.login(outcome.value.res)
     await this.ctx.nav.relaunch(HOME_SCREEN)
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['smsCode', 'is_password', 'is_reRassword'], name, value)
   }
 
   back() {

@@ -4,6 +4,7 @@ import { sendSms } from '../../api/services/sys-alisms'
 import { ACCOUNT_LOGIN_SCREEN, afterLogin, AGREEMENT, PRIVACY, QUICK_REGISTER_SCREEN, TERMS_SCREEN } from './finish-login'
 import { providerLogin } from './provider-login'
 import { SmsCountdown } from './sms-countdown'
+import { typeInto } from './typing'
 
 export const LOGIN_TEXT = '同意协议并登录'
 export const REGISTER_TEXT = '注册并登陆'
@@ -75,6 +76,11 @@ export default class ToLoginScreen {
 
   openPrivacy() {
     return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
   }
 
   back() {

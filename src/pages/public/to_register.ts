@@ -3,6 +3,7 @@ import { register } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { ACCOUNT_LOGIN_SCREEN, afterLogin, AGREEMENT, PRIVACY, TERMS_SCREEN } from './finish-login'
 import { SmsCountdown } from './sms-countdown'
+import { typeInto } from './typing'
 
 /** Quick registration: registers and logs in at once, then opens the home screen. */
 export default class ToRegisterScreen {
@@ -66,6 +67,11 @@ export default class ToRegisterScreen {
 
   openPrivacy() {
     return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
+  }
+
+  /** Text typed into one of the fields. */
+  input(name: unknown, value: unknown) {
+    typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
   }
 
   back() {
