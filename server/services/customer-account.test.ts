@@ -6,7 +6,8 @@ import type { Service } from '../test-helper'
 
 let t: Service
 beforeAll(async () => {
-  t = await bootService()
+  // every test here asks from the same address: the address limit has a test of its own
+  t = await bootService({ settings: { smsPerClientPerHour: 1000 } })
 })
 afterAll(() => t.close())
 afterEach(() => void vi.useRealTimers())
