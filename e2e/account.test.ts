@@ -87,3 +87,24 @@ test('after a password login a product goes into the cart', async ({ page }) => 
   await expect(page.getByText('加入购物车成功').last()).toBeVisible()
   expect(await stored(page, 'shopping_car')).toEqual([expect.objectContaining({ title: '纯棉加厚毛巾', selectCount: 1 })])
 })
+
+test('WeChat login in the sandbox binds a new number and opens the personal center logged in', async ({ page }) => {
+  const mobile = `156${String(Date.now()).slice(-8)}`
+  await returning(page, { path: 'pages/public/to_login' })
+  await screen(page, 'pages/public/to_login').getByText('微信一键登录').click()
+  await expect(page.getByText('沙箱 · 微信登录')).toBeVisible()
+  await page.getByRole('button', { name: '授权' }).click()
+
+  const bind = screen(page, 'pages/public/bind_mobile')
+  await expect(bind.getByText('使用快捷登录方式需绑定手机号')).toBeVisible()
+  await bind.locator('[data-test=mobile]').fill(mobile)
+  await bind.locator('[data-test=sms-code]').click()
+  await expect(bind.locator('[data-test=realname]')).toBeVisible()
+  await bind.locator('[data-test=sms]').fill(await sandboxCode(page, mobile))
+  await bind.locator('[data-test=realname]').fill('微信新朋友')
+  await bind.getByText('确定绑定').click()
+
+  const center = screen(page, 'pages/user/user')
+  await expect(center.getByText('微信新朋友')).toBeVisible()
+  await expect(center.locator('[data-test=balance]')).toContainText('0.00')
+})
