@@ -111,6 +111,15 @@ describe('the SMS code', () => {
   })
 })
 
+describe('App.Customer.Login', () => {
+  it('refuses an unknown number without using its code, which then registers it', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    expect((await t.post('App.Customer.Login', { mobile, sms_code: code })).data).toMatchObject({ tag: 0, msg: expect.stringContaining('尚未注册') })
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 1 })
+  })
+})
+
 describe('App.Customer.Register', () => {
   it('creates the customer with a random id, a fresh invitation code and the referrer', async () => {
     const mobile = freshMobile()

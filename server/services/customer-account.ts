@@ -72,10 +72,11 @@ export const customerAccount: ServiceTable = {
     const code = text(fields, 'sms_code') ?? ''
     if (mobile === '' || code === '') return refused('请输入手机号和验证码')
     return ctx.db.transaction(() => {
-      const check = useCode(ctx, mobile, 2, code, ctx.now())
-      if (check !== 'ok') return refused(CODE_REFUSAL[check])
+      // an unknown number keeps its code: it may still register with it
       const found = customerByMobile(ctx, mobile)
-      return found ? done(found.id, '登录成功') : refused('该手机号尚未注册')
+      if (!found) return refused('该手机号尚未注册，请获取验证码后注册')
+      const check = useCode(ctx, mobile, 2, code, ctx.now())
+      return check === 'ok' ? done(found.id, '登录成功') : refused(CODE_REFUSAL[check])
     }).immediate()
   },
 
