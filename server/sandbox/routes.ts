@@ -36,7 +36,7 @@ export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
     if (consent !== true) return { ok: false, sandbox: true, error: 'denied' }
     const openid = `${provider}-${randomBytes(12).toString('hex')}`
     // the token the login services check the open id with; only its hash is kept
-    const access_token = issueToken(context, provider === 'weixin' ? 2 : 3, openid, context.now())
+    const access_token = context.transaction(() => issueToken(context, provider === 'weixin' ? 2 : 3, openid, context.now()))
     return { ok: true, sandbox: true, openid, access_token, nickname: provider === 'weixin' ? '沙箱微信用户' : '沙箱QQ用户' }
   })
 

@@ -59,8 +59,16 @@ describe('App.Sys_Alisms.SendSms', () => {
     await codeFor(mobile, 6)
   })
 
-  it.each([['', 2], ['12345', 2], ['1380000000a', 2], [freshMobile(), 3], [freshMobile(), 'x']])('refuses %s with type %s', async (mobile, type) => {
-    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type })).data).toMatchObject({ tag: 0 })
+  it.each([['', 2], ['12345', 2], ['1380000000a', 2]])('refuses the number %s', async (mobile, type) => {
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type })).data).toMatchObject({ tag: 0, msg: '手机号格式不正确' })
+  })
+
+  it.each([3, 'x', undefined])('answers a type %s that is no purpose as a bad field', async (type) => {
+    expect(await t.post('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type })).toMatchObject({ ret: 400, msg: '参数错误：type' })
+  })
+
+  it('is a POST: a GET that would send a code is refused', async () => {
+    expect(await t.get('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type: 2 })).toMatchObject({ ret: 405 })
   })
 
   it('limits the codes one client address asks for', async () => {
