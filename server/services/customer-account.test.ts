@@ -236,3 +236,11 @@ describe('provider login', () => {
     expect(t.query('SELECT 1 FROM provider_tokens WHERE token_hash = ?', access_token)).toEqual([])
   })
 })
+
+describe('the sandbox videos of the personal center', () => {
+  it.each([['intro-1.mp4', 200], ['intro-2.mp4', 200], ['intro-3.mp4', 404], ['..%2Froutes.ts', 404]])('%s answers %i', async (name, status) => {
+    const res = await t.app.inject({ method: 'GET', url: `/sandbox/video/${name}` })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect([res.headers['content-type'], res.rawPayload.subarray(0, 4).toString('hex')]).toEqual(['video/webm', '1a45dfa3'])
+  })
+})
