@@ -80,5 +80,5 @@ test('rich text from the service is shown without anything active in it', async 
   expect(await text.locator('script, form, input, [onerror], [style]').count()).toBe(0)
   expect(await text.locator('a').first().getAttribute('href')).toBeNull()
   expect(await text.locator('a').nth(1).getAttribute('href')).toBe('https://example.com/terms')
-  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
+  expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined()
 })

@@ -28,7 +28,7 @@ export function findService(name: unknown, tables: Record<string, ServiceTable> 
   if (typeof name !== 'string') return undefined
   const match = NAME.exec(name)
   if (!match) return undefined
-  const [, className, method] = match as unknown as [string, string, string]
+  const [, className = '', method = ''] = match
   // own properties only: `constructor` or `__proto__` are no services
   const table = Object.hasOwn(tables, className) ? tables[className] : undefined
   const entry = table && Object.hasOwn(table, method) ? table[method] : undefined

@@ -6,6 +6,11 @@ import { SmsCountdown } from './sms-countdown'
 export abstract class AccountScreen {
   constructor(protected readonly ctx: ScreenContext) {}
 
+  /** Whether this device offers a provider login at all: without one its buttons are hidden. */
+  get canProviderLogin(): boolean {
+    return this.ctx.device.auth.isSupported()
+  }
+
   back() {
     return this.ctx.nav.back()
   }

@@ -160,6 +160,15 @@ describe('WeChat login', () => {
   })
 })
 
+describe('a device without provider login', () => {
+  it('hides the WeChat button', async () => {
+    const { t, s } = await loginScreen()
+    expect(s.canProviderLogin).toBe(true)
+    t.sim.unsupported.add('auth')
+    expect(s.canProviderLogin).toBe(false)
+  })
+})
+
 describe('the links', () => {
   it('reopens the password login alone and opens registration and the terms on top', async () => {
     const { t, s } = await loginScreen()

@@ -76,10 +76,12 @@ describe('the personal center', () => {
     expect([s.transBalance, (s.userInfoList as CustomerInfo).realname]).toEqual(['12.34', '演示用户'])
   })
 
-  it('copies the invitation code', async () => {
+  it('copies the invitation code, where there is a clipboard', async () => {
     const { t, s } = await center()
     await t.act(() => s.copyCode())
-    expect([t.sim.clipboardText, t.toasts]).toEqual(['TSM8A2K', ['复制成功']])
+    expect([s.canCopy, t.sim.clipboardText, t.toasts]).toEqual([true, 'TSM8A2K', ['复制成功']])
+    t.sim.unsupported.add('clipboard')
+    expect(s.canCopy).toBe(false)
   })
 
   it('shows one cover for a one-banner list and plays its video in the overlay', async () => {
