@@ -2,17 +2,13 @@ import type { ScreenContext } from '../../app/context'
 import { AGREEMENT, PRIVACY, TERMS_SCREEN } from './finish-login'
 import { SmsCountdown } from './sms-countdown'
 
-/** What every account screen has: its own back arrow and the two terms links. */
+/** What every account screen has: the two terms links (the way back is the shell's). */
 export abstract class AccountScreen {
   constructor(protected readonly ctx: ScreenContext) {}
 
   /** Whether this device offers a provider login at all: without one its buttons are hidden. */
   get canProviderLogin(): boolean {
     return this.ctx.device.auth.isSupported()
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 
   openAgreement() {

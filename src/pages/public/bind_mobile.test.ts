@@ -57,7 +57,7 @@ describe('binding a number after a provider login', () => {
     const { t, s } = await bind()
     await t.act(() => s.sure())
     expect(t.toasts).toEqual(['请完善信息'])
-    await t.act(() => s.back())
+    await t.act(() => t.core.nav.back())
     expect(t.stack).toEqual(['pages/public/to_login'])
   })
 })
