@@ -2,10 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
 import { customerAccount } from './services/customer-account'
+import { customerMoneyLog } from './services/customer-money-log'
+import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
 import { order } from './services/order'
 import { platform } from './services/platform'
 import { sysAlisms } from './services/sys-alisms'
+import { transferService } from './services/transfer'
+import { withdrawService } from './services/withdraw'
 
 export interface Envelope {
   ret: number
@@ -15,11 +19,14 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: { ...customer, ...customerAccount },
+  Customer: { ...customer, ...customerWallet, ...customerAccount },
+  CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Order: order,
   Platform: platform,
   Sys_Alisms: sysAlisms,
+  Transfer: transferService,
+  Withdraw: withdrawService,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/

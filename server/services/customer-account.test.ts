@@ -155,8 +155,14 @@ describe('passwords', () => {
       .toEqual({ tag: 1, res: t.customerId(DEMO_MOBILE), msg: '登录成功' })
   })
 
+  it('log in the agent, whose seeded figures the record shows', async () => {
+    const { data } = await t.post('App.Customer.AccountLogin', { mobile: 'agent', password: DEMO_PASSWORD_DEFAULT })
+    const info = await t.get('App.Customer.Info', { cus_id: (data as { res: string }).res })
+    expect(info.data).toMatchObject({ tag: 1, res: { mobile: '13300000000', agent_name: '杭州市西湖区代理', balance: 56780, frozen_money: 1200, consume_balance: 1500 } })
+  })
+
   it('refuse a wrong password and an unknown account alike', async () => {
-    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13700000000', password: 'nope-nope' })
+    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13300000000', password: 'nope-nope' })
     const unknown = await t.post('App.Customer.AccountLogin', { mobile: 'nobody-here', password: 'nope-nope' })
     expect(wrong.data).toEqual(unknown.data)
     expect(wrong.data).toMatchObject({ tag: 0, msg: '账号或密码错误' })
@@ -168,7 +174,7 @@ describe('passwords', () => {
     const set = await t.post('App.Customer.SetPassword', { cus_id: cus.res, password: 'geheim-123', sms_code: await codeFor(mobile, 6) })
     expect(set.data).toMatchObject({ tag: 1, res: cus.res })
     const [row] = t.query<{ hash: string }>('SELECT hash FROM customer_passwords WHERE cus_id = ?', cus.res)
-    expect(row!.hash).toMatch(/^scrypt\$16384\$8\$1\$[\w+/=]+\$[\w+/=]+$/)
+    expect(row!.hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(row!.hash).not.toContain('geheim')
     const info = JSON.stringify(await t.get('App.Customer.Info', { cus_id: cus.res }))
     expect(info).not.toMatch(/scrypt|geheim|hash|password/)
@@ -180,7 +186,7 @@ describe('passwords', () => {
     const plain = ((await t.post('App.Customer.Register', { mobile, sms_code: await codeFor(mobile, 2), source: 1, realname: '', invite_code: '' })).data as { res: string }).res
     const loginCode = await codeFor(mobile, 1)
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: loginCode })).data).toMatchObject({ tag: 0 })
-    const foreign = await codeFor('13700000000', 6)
+    const foreign = await codeFor('13300000000', 6)
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: foreign })).data).toMatchObject({ tag: 0 })
   })
 
@@ -189,7 +195,7 @@ describe('passwords', () => {
     try {
       for (let i = 0; i < 5; i++) await service.post('App.Customer.AccountLogin', { mobile: 'agent', password: `wrong-${i}` })
       // by number or by name it is the same account, and the right password waits too
-      expect((await service.post('App.Customer.AccountLogin', { mobile: '13700000000', password: DEMO_PASSWORD_DEFAULT })).data)
+      expect((await service.post('App.Customer.AccountLogin', { mobile: '13300000000', password: DEMO_PASSWORD_DEFAULT })).data)
         .toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
       expect((await service.post('App.Customer.AccountLogin', { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT })).data).toMatchObject({ tag: 1 })
     } finally {

@@ -3,7 +3,7 @@ import { BadRequest, done, refused } from '../context'
 import type { OperationResult, ServiceContext, ServiceTable } from '../context'
 import { newCustomerId } from '../db/seed'
 import { kind, required, type Kind } from '../fields'
-import { checkPassword, hashPassword } from '../passwords'
+import { hashSecret, verifySecret } from '../secrets'
 import {
   bindIdentity, boundCustomer, clearLoginFailures, countLoginFailure, customerByAccount, customerByInviteCode,
   customerByMobile, customerMobile, hasIdentity, insertCustomer, inviteCodeTaken, loginLocked, passwordHash,
@@ -93,7 +93,7 @@ export const customerAccount: ServiceTable = {
     // failures count per account; a name nobody has counts under the typed text
     const key = found ? `cus:${found.id}` : `name:${account.toLowerCase()}`
     if (loginLocked(ctx, key, now)) return refused('登录失败次数过多，请15分钟后再试')
-    const ok = password.length <= MAX_PASSWORD && checkPassword(password, found ? passwordHash(ctx, found.id) : undefined)
+    const ok = password.length <= MAX_PASSWORD && verifySecret(password, found ? passwordHash(ctx, found.id) : undefined)
     if (!ok || !found) {
       countLoginFailure(ctx, key, now)
       return refused(WRONG_LOGIN)
@@ -157,7 +157,7 @@ export const customerAccount: ServiceTable = {
     if (sms_code === '') return refused('请输入验证码')
     const now = ctx.now()
     // hashed before the write begins: scrypt takes its time on purpose
-    const hash = hashPassword(password)
+    const hash = hashSecret(password)
     return ctx.transaction(() => {
       const check = useCode(ctx, number, 6, sms_code, now)
       if (check !== 'ok') return refused(CODE_REFUSAL[check])

@@ -1,10 +1,11 @@
-// App.Customer.*: the red envelope, the update check and the account services.
+// App.Customer.*: the red envelope, the update check, the account services and the wallet's.
 
 import { asRecord, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
-import { resOf, retOk, tagOk, type CallResult } from '../reply'
+import { dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 export interface RedPacket {
   id: unknown
@@ -152,4 +153,37 @@ export function info(api: ServiceClient, fields: { cus_id: string | number }): P
     const res = asRecord(result.reply.data).res
     return answered(isRecord(res) ? res : null)
   })
+}
+
+/** POST, success when `ret` is 200: `data.res` is the customer's store record. */
+export function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<{ address: string; record: Rec }>> {
+  return api.post('App.Customer.QueryShopInfo', fields).then((result) => {
+    if (!retOk(result)) return notAnswered(result)
+    const res = asRecord(resOf(result))
+    return answered({ address: asText(res.address), record: res })
+  })
+}
+
+/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
+export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
+  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
+}
+
+/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.Recharge', fields).then(replyMessage)
+}
+
+export type CashApplyFields = {
+  cus_id: string | number
+  realname: string
+  money: string
+  bank_number: string
+  account_bank: string
+  phone: string
+}
+
+/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
+export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.CashApply', fields).then(replyMessage)
 }
