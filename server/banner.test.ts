@@ -9,6 +9,7 @@ describe('the start banner', () => {
     expect(text).toContain('Tessaro Mall dev service: http://127.0.0.1:8080/')
     expect(text).toContain('/srv/mall/data')
     expect(text).toContain('13800000000')
+    expect(text).toContain('tessaro123')
     expect(text).not.toContain('192.168.1.20')
     expect(text).not.toContain('Warning')
   })
@@ -19,6 +20,12 @@ describe('the start banner', () => {
     expect(text).toContain('On a phone:  http://192.168.1.20:8080/')
     expect(text).toContain('On a phone:  http://10.0.0.5:8080/')
     expect(text).toContain('no real security')
+  })
+
+  it('never prints a password of its own setting', () => {
+    const text = startBanner({ ...facts, ownPassword: true }, [])
+    expect(text).not.toContain('tessaro123')
+    expect(text).toContain('MALL_DEMO_PASSWORD')
   })
 
   it('says when the client is not built', () => {

@@ -10,6 +10,8 @@ export interface BannerFacts {
   dataDir: string
   /** the built client is being served */
   serving: boolean
+  /** MALL_DEMO_PASSWORD was set: its value is never printed */
+  ownPassword?: boolean
 }
 
 /** Addresses of this machine that a phone on the same network can reach. */
@@ -34,10 +36,13 @@ export function startBanner(facts: BannerFacts, lan: string[] = lanAddresses()):
   if (!facts.serving) lines.push('  The client is not built: run `npm run build` (npm start does it for you).')
   lines.push(
     `  Data:        ${facts.dataDir} (MALL_DATA_DIR; delete it for a fresh demo mall)`,
-    '  Customers:   13800000000 (store owner, a red envelope waiting), 13900000000 (shopper);',
-    '               (the numbers to sign in with once the login screens are built)',
-    `  Sandboxes:   ${local}/sandbox/download (download page); payment, provider login and`,
-    '               sharing open as sheets marked "沙箱" inside the app',
+    '  Log in:      个人中心 → 请先登录, as 13900000000 (shopper), 13800000000 (owner, a red envelope',
+    '               waiting) or 13300000000 (agent)',
+    facts.ownPassword
+      ? '               with the password MALL_DEMO_PASSWORD gave a fresh database'
+      : '               with the demo password tessaro123, or an SMS code',
+    `  Sandboxes:   ${local}/sandbox/sms (the SMS codes sent), ${local}/sandbox/download;`,
+    '               payment, provider login and sharing open as sheets marked "沙箱" in the app',
     '  Screens no control opens: see "Reaching every screen" in the README',
     '  Request logs: LOG_LEVEL=info (default warn)',
     '',

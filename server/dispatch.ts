@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
+import { customerAccount } from './services/customer-account'
 import { customerMoneyLog } from './services/customer-money-log'
 import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
 import { order } from './services/order'
 import { platform } from './services/platform'
+import { sysAlisms } from './services/sys-alisms'
 import { transferService } from './services/transfer'
 import { withdrawService } from './services/withdraw'
 
@@ -17,11 +19,12 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: { ...customer, ...customerWallet },
+  Customer: { ...customer, ...customerWallet, ...customerAccount },
   CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Order: order,
   Platform: platform,
+  Sys_Alisms: sysAlisms,
   Transfer: transferService,
   Withdraw: withdrawService,
 }
@@ -90,7 +93,7 @@ export function registerDispatcher(
       try {
         const declared = service.read ? service.read(fields) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, context), patience), msg: '' })
+        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, { ...context, client: request.ip }), patience), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         if (isBusy(error)) {

@@ -41,7 +41,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   const address = await app.listen({ host: HOST, port })
-  console.log(startBanner({ address, host: HOST, port, dataDir, serving: existsSync(join(distDir, 'index.html')) }, lan))
+  const serving = existsSync(join(distDir, 'index.html'))
+  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: Boolean(process.env.MALL_DEMO_PASSWORD) }, lan))
 } catch (error) {
   await app.close().catch(() => undefined)
   const code = (error as { code?: unknown }).code
