@@ -6,7 +6,7 @@ import { returning, screen, withStorage } from './app'
 
 /** Controls allowed a smaller area, and why. */
 const EXCEPTIONS: { selector: string; why: string }[] = [
-  { selector: '.links a', why: 'a link inside a sentence of the terms line (an inline target)' },
+  { selector: '.links a, .consent a, .auth-terms a', why: 'a link inside a sentence of a terms line (an inline target)' },
   { selector: '.van-swipe__indicator', why: 'the carousel dots show the page; a swipe turns it' },
 ]
 
@@ -16,6 +16,15 @@ const WALLET = [
   'pages/bank_card/Alipay?type=1', 'pages/bank_card/edit_Alipay?type=1', 'pages/bank_card/bank_card', 'pages/Withdrawal/Withdrawal',
   'pages/withdraw/withdraw', 'pages/consumption_details/consumption_details', 'pages/consumption_fund/consumption_fund',
   'pages/recharge/recharge', 'pages/transfer_accounts/transfer_accounts',
+]
+
+/** The account's screens (the login screens before a login, the rest after). */
+const ACCOUNT = [
+  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo',
+]
+const LOGIN = [
+  'pages/public/to_login', 'pages/public/acount_login', 'pages/public/login', 'pages/public/to_register',
+  'pages/public/register', 'pages/public/reset_pass', 'pages/public/bind_mobile?open_id=o1&type=1',
 ]
 
 interface Small {
@@ -97,11 +106,17 @@ test('every control of the built screens takes taps on at least 44 × 44 px', as
   await page.goto('/')
   await expect(screen(page, 'pages/intro/intro').getByText('温馨提示')).toBeVisible()
   await visit('intro, terms notice')
+  await withStorage(page, { is_once_enter: true, index_isAgree: '1' })
+  for (const path of LOGIN) {
+    await page.goto('/config.json')
+    await page.goto(`/#/${path}`)
+    await visit(path)
+  }
 
   await returning(page, { loggedIn: true })
   await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
   await visit('home')
-  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList', ...WALLET]) {
+  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList', ...WALLET, ...ACCOUNT]) {
     await page.goto(`/#/${path}`)
     await visit(path)
   }
@@ -162,7 +177,7 @@ test('the built screens pass the accessibility checks that matter (contrast, nam
   const paths = [
     'pages/index/index', 'pages/search/search', 'pages/category/category', 'pages/webcast/webcast',
     'pages/source_material/source_material', 'pages/notice/notice', 'pages/cart/cart', 'pages/txt/txt?type=2',
-    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList', ...WALLET,
+    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList', ...WALLET, ...ACCOUNT,
   ]
   for (const path of paths) {
     await page.goto('/config.json')
