@@ -4,6 +4,7 @@ import { customer } from './services/customer'
 import { goods } from './services/goods'
 import { order } from './services/order'
 import { platform } from './services/platform'
+import { sysAddress } from './services/sys-address'
 
 export interface Envelope {
   ret: number
@@ -17,6 +18,7 @@ export const SERVICES: Record<string, ServiceTable> = {
   Goods: goods,
   Order: order,
   Platform: platform,
+  Sys_Address: sysAddress,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
