@@ -2,9 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
 import { goods } from './services/goods'
+import { merchant } from './services/merchant'
 import { order } from './services/order'
+import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
 import { sysAddress } from './services/sys-address'
+import { sysWxpay } from './services/sys-wxpay'
 
 export interface Envelope {
   ret: number
@@ -16,9 +19,12 @@ export interface Envelope {
 export const SERVICES: Record<string, ServiceTable> = {
   Customer: customer,
   Goods: goods,
+  Merchant: merchant,
   Order: order,
+  Order_Express: orderExpress,
   Platform: platform,
   Sys_Address: sysAddress,
+  Sys_Wxpay: sysWxpay,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/

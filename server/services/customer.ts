@@ -1,6 +1,7 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerId, id, text } from '../fields'
+import { customerAddress } from './customer-address'
 
 interface CustomerRow {
   realname: string
@@ -71,4 +72,6 @@ export const customer: ServiceTable = {
       : undefined
     return shop ? done(shop) : refused('您还没有店铺')
   },
+
+  ...customerAddress,
 }

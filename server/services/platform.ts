@@ -2,6 +2,7 @@ import { BadRequest } from '../context'
 import type { ServiceTable } from '../context'
 import { page, requireId } from '../fields'
 import { SUMMARY_COLUMNS, summary } from './goods'
+import { verificationCode } from './verification-code'
 
 function typeIn(value: number, allowed: number[], name: string): number {
   if (!allowed.includes(value)) throw new BadRequest(`参数错误：${name}`)
@@ -37,4 +38,6 @@ export const platform: ServiceTable = {
     const records = rows.map((row) => ({ ...summary(row), theme_id: theme.id, theme_title: theme.title, theme_img: theme.theme_img }))
     return records.length ? records : [{ theme_id: theme.id, theme_title: theme.title, theme_img: theme.theme_img }]
   },
+
+  ...verificationCode,
 }
