@@ -1,0 +1,37 @@
+import type { ServiceClient } from '../client'
+import { resOf, retAndTagOk } from '../reply'
+import { asRecords, asText } from '../../lib/read'
+
+// App.Merchant.GetOrderList: a page of the owner's store orders.
+
+export interface MerchantOrderLine {
+  id: unknown
+  order_sub_sn: string
+  status_text: string
+  img: string
+  spu_title: string
+  attribute: string
+  /** decimal texts (or numbers) of yuan, as the back-end words them */
+  sku_money_one: unknown
+  sku_number: string
+  sku_money_all: unknown
+}
+
+/** POST through the request instance; success when `ret` is 200 and `data.tag` is 1. */
+export async function getOrderList(api: ServiceClient, fields: { cus_id: string; status: number | ''; page: number }): Promise<MerchantOrderLine[] | null> {
+  const result = await api.request.post('?s=App.Merchant.GetOrderList', fields)
+  if (!retAndTagOk(result)) return null
+  const res = resOf(result)
+  if (!Array.isArray(res)) return null
+  return asRecords(res).map((r) => ({
+    id: r.id,
+    order_sub_sn: asText(r.order_sub_sn),
+    status_text: asText(r.status_text),
+    img: asText(r.img),
+    spu_title: asText(r.spu_title),
+    attribute: asText(r.attribute),
+    sku_money_one: r.sku_money_one,
+    sku_number: asText(r.sku_number),
+    sku_money_all: r.sku_money_all,
+  }))
+}
