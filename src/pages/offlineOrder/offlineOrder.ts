@@ -43,7 +43,9 @@ export default class OfflineOrderScreen {
   }
 
   /** "查看核销码": the overlay opens at once; the picture shows when its address arrives. */
-  async showCode(order: OfflineOrder) {
+  async showCode(index: number) {
+    const order = this.list[index]
+    if (!order) return
     const n = ++this.asked
     this.img_url = ''
     this.is_showImg = true
@@ -55,7 +57,9 @@ export default class OfflineOrderScreen {
     this.is_showImg = false
   }
 
-  pay(order: OfflineOrder) {
+  pay(index: number) {
+    const order = this.list[index]
+    if (!order) return
     return this.ctx.nav.open('pages/money/pay', {
       orderData: JSON.stringify({ goodsPrice: fenToNumber(order.order_money), orderCode: order.order_sn }),
     })

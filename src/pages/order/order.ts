@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { confirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
+import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
 import { asText } from '../../lib/read'
 
@@ -78,20 +78,25 @@ export default class OrderScreen {
     this.filter()
   }
 
-  /** "确认收货" under "全部": the order's first sub-order. */
-  confirmOrder(order: CustomerOrder) {
-    const first = order.sub[0]
-    if (first) return this.confirmSub(first)
+  /** "确认收货" under "全部", for the shown order at `index`: its first sub-order. */
+  confirmOrder(index: number) {
+    const first = this.shown[index]?.sub[0]
+    if (first) return this.confirmReceipt(first)
   }
 
-  /** "确认收货" beside a sub-order (the other tabs). */
-  async confirmSub(sub: SubOrder) {
+  /** "确认收货" beside sub-order `subIndex` of the shown order at `index` (the other tabs). */
+  confirmSub(index: number, subIndex: number) {
+    const sub = this.shown[index]?.sub[subIndex]
+    if (sub) return this.confirmReceipt(sub)
+  }
+
+  private async confirmReceipt(sub: SubOrder) {
     if (this.confirming) return
     this.confirming = true
     try {
       const { confirm: yes } = await this.ctx.ui.modal({ title: '提示', content: '您确定要确认收货吗？' })
       if (!yes) return
-      const msg = await confirm(this.ctx.api, { cus_id: this.cus_id, order_sub_sn: sub.order_sub_sn })
+      const msg = await sendConfirm(this.ctx.api, { cus_id: this.cus_id, order_sub_sn: sub.order_sub_sn })
       if (msg === null) return
       if (msg !== '') this.ctx.ui.toast(msg)
       await this.load()
@@ -100,13 +105,17 @@ export default class OrderScreen {
     }
   }
 
-  pay(order: CustomerOrder) {
+  pay(index: number) {
+    const order = this.shown[index]
+    if (!order) return
     return this.ctx.nav.open('pages/money/pay', {
       orderData: JSON.stringify({ goodsPrice: fenToNumber(order.order_money), orderCode: order.order_sn }),
     })
   }
 
-  track(order: CustomerOrder) {
+  track(index: number) {
+    const order = this.shown[index]
+    if (!order) return
     return this.ctx.nav.open('pages/order/express', { express_no: order.sub[0]?.express_number ?? '' })
   }
 
