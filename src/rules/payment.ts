@@ -12,11 +12,11 @@ export const PAY_RESULT = 'pages/money/paySuccess'
  */
 export async function payOrder(ctx: ScreenContext, orderSn: string, showRefusal: boolean): Promise<boolean> {
   const prepared = await appCreatePay(ctx.api, { order_sn: orderSn })
-  if (!prepared.ok) {
-    if (prepared.refused && showRefusal && prepared.msg !== '') ctx.ui.toast(prepared.msg)
+  if (prepared.kind !== 'answered') {
+    if (prepared.kind === 'refused' && showRefusal && prepared.msg !== '') ctx.ui.toast(prepared.msg)
     return false
   }
-  const outcome = await ctx.device.payment.pay('wxpay', prepared.orderInfo)
+  const outcome = await ctx.device.payment.pay('wxpay', prepared.value)
   if (!outcome.ok) return false
   await ctx.nav.open(PAY_RESULT)
   return true

@@ -1,4 +1,5 @@
-import type { ServiceClient } from '../api/client'
+import type { ScreenContext } from '../app/context'
+import { valueOr, type Outcome } from '../api/outcome'
 import {
   getAreaList,
   getCityList,
@@ -37,13 +38,13 @@ export interface RegionJson {
 }
 
 /** Asks for one level's list; the codes are those of the levels above (the district's as `townCode`). */
-export type RegionLoader = (level: RegionLevel, codes: { provinceCode: string; cityCode: string; townCode: string }) => Promise<RegionEntry[] | null>
+export type RegionLoader = (level: RegionLevel, codes: { provinceCode: string; cityCode: string; townCode: string }) => Promise<Outcome<RegionEntry[]>>
 
 /**
  * The loader over the four services. `status` 1 (the agent screen) asks for `extra` too.
  * A function, not an object, so a reactive wrapper of the chooser leaves the client alone.
  */
-export function regionLoader(api: ServiceClient, status?: 1): RegionLoader {
+export function regionLoader(api: ScreenContext['api'], status?: 1): RegionLoader {
   return (level, { provinceCode, cityCode, townCode }) => {
     switch (level) {
       case 'province': return getProvinceList(api, { status })
@@ -198,7 +199,7 @@ export class RegionChooser {
 
   private async ask(level: RegionLevel): Promise<void> {
     const n = ++this.asked[level]
-    const list = await this.load(level, { provinceCode: this.provinceCode, cityCode: this.cityCode, townCode: this.townCode })
+    const list = valueOr(await this.load(level, { provinceCode: this.provinceCode, cityCode: this.cityCode, townCode: this.townCode }), null)
     // a failed request keeps the level's list; a reply to a superseded request changes nothing
     if (list === null || n !== this.asked[level]) return
     switch (level) {

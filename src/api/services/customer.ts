@@ -1,8 +1,43 @@
-import type { ServiceClient } from '../client'
-import { dataMsg, resOf, retOk } from '../reply'
-import { asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
+// App.Customer.*: the red envelope, the update check, the delivery addresses and the own store's record.
 
-// App.Customer: the delivery addresses, and the record of the customer's own store.
+import { asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { dataMsg, resOf, retOk, tagOk, type CallResult } from '../reply'
+
+export interface RedPacket {
+  id: unknown
+  /** Fen, as sent. */
+  money: unknown
+}
+
+/** The waiting envelope: answers when `ret` is 200, with `available` saying whether `data.tag` is 1. */
+export interface RedPacketQuery {
+  available: boolean
+  /** `data.res` when it is a record. */
+  packet: RedPacket | null
+}
+
+export function queryRedPacket(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<RedPacketQuery>> {
+  return api.get('App.Customer.QueryRedPacket', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const res = resOf(result)
+    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: res.id, money: res.money } : null }
+    return retOk(result) || query.available ? answered(query) : notAnswered(result)
+  })
+}
+
+/** Receives the envelope: answers when `data.tag` is 1. */
+export function getRedPacket(api: ServiceClient, fields: { cus_id: unknown; red_id: unknown }): Promise<Outcome<void>> {
+  return api.post('App.Customer.GetRedPacket', fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
+}
+
+/** The update check: answers with whether a download is asked for (`data.res.status` 1). */
+export function version(api: ServiceClient, fields: { version: string | undefined; mobile_type: number }): Promise<Outcome<{ mustDownload: boolean }>> {
+  return api.post('App.Customer.Version', fields).then((result) =>
+    result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
+  )
+}
 
 /** One delivery address; the record travels unchanged to the screen that chose it. */
 export interface DeliveryAddress {
@@ -34,36 +69,43 @@ export function readAddress(r: Rec): DeliveryAddress {
   }
 }
 
-/** GET, no status test: `data.res` is the list; a reply without a list answers null. */
-export async function queryAddress(api: ServiceClient, fields: { cus_id: string }): Promise<DeliveryAddress[] | null> {
-  const res = resOf(await api.get('App.Customer.QueryAddress', fields))
-  return Array.isArray(res) ? asRecords(res).map(readAddress) : null
+/** GET, no status test: answers when `data.res` is a list. */
+export function queryAddress(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<DeliveryAddress[]>> {
+  return api.get('App.Customer.QueryAddress', fields).then((result) => {
+    const res = resOf(result)
+    return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
+  })
 }
 
-/** POST; any reply's `data.msg` is shown. A transport failure answers its error text. */
-export async function delAddress(api: ServiceClient, fields: { cus_id: string; address_id: unknown }): Promise<{ answered: boolean; msg: string }> {
-  const result = await api.post('App.Customer.DelAddress', fields)
-  return { answered: result.ok, msg: dataMsg(result) }
+/** Any reply answers, with its `data.msg` for the toast; only a transport failure does not. */
+function anyReply(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}
+
+/** POST; whatever the reply, the list reloads and `data.msg` shows. */
+export function delAddress(api: ServiceClient, fields: { cus_id: unknown; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.DelAddress', fields).then(anyReply)
 }
 
 export interface AddAddressFields {
-  cus_id: string
+  cus_id: unknown
   contact: string
   mobile: string
+  /** the eight-key region text */
   region: string
   address: string
 }
 
-/** POST; any reply counts as answered and its `data.msg` is shown; a transport failure answers its error. */
-export async function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<{ answered: true; msg: string } | { answered: false; error: string }> {
-  const result = await api.post('App.Customer.AddAddress', { ...fields })
-  return result.ok ? { answered: true, msg: dataMsg(result) } : { answered: false, error: result.error }
+/** POST; whatever the reply, its `data.msg` shows and the editor closes. */
+export function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
 }
 
-/** POST, success when `ret` is 200: `data.res` is the store record; null otherwise. */
-export async function queryShopInfo(api: ServiceClient, fields: { cus_id: string }): Promise<{ address: string; record: Rec } | null> {
-  const result = await api.post('App.Customer.QueryShopInfo', fields)
-  if (!retOk(result)) return null
-  const res = resOf(result)
-  return isRecord(res) ? { address: asText(res.address), record: res } : { address: '', record: asRecord(res) }
+/** POST, success when `ret` is 200: `data.res` is the customer's store record. */
+export function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<{ address: string; record: Rec }>> {
+  return api.post('App.Customer.QueryShopInfo', fields).then((result) => {
+    if (!retOk(result)) return notAnswered(result)
+    const res = asRecord(resOf(result))
+    return answered({ address: asText(res.address), record: res })
+  })
 }

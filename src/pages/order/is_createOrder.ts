@@ -3,6 +3,8 @@ import { queryShopInfo } from '../../api/services/customer'
 import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
 import { goodsRecords, openPayment, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { customerId } from '../../rules/login'
+import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -17,7 +19,7 @@ export default class IsCreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id = ''
+  cus_id: string | number = ''
   region_id: unknown = ''
   date: string
   time = '12:01'
@@ -45,10 +47,10 @@ export default class IsCreateOrderScreen {
   }
 
   async onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
-    this.user_phone = asText(asRecord(this.ctx.store.get('user_info')).mobile)
+    this.cus_id = customerId(this.ctx.store)
+    this.user_phone = asText(asRecord(this.ctx.store.get(CUSTOMER_RECORD_KEY)).mobile)
     const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    if (shop) this.shop_info = shop.record
+    if (shop.kind === 'answered') this.shop_info = shop.value.record
   }
 
   get shopAddress(): string {
@@ -113,8 +115,9 @@ export default class IsCreateOrderScreen {
         pickup_time: this.pickup_time,
         send_type: 2,
       })
-      if (placed.ok) await openPayment(this.ctx.nav, placed.orderSn, placed.payMoney)
-      else if (placed.error !== undefined) this.ctx.ui.toast(placed.error)
+      // a refusal shows nothing; a call that got no answer shows why
+      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, placed.value.payMoney)
+      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
     } finally {
       this.submitting = false
     }

@@ -2,11 +2,15 @@
 // region they send, and the move to payment. Amounts are worked out in integer fen and shown
 // only: the amount paid is the one the service answers.
 
-import type { ScreenNav, ScreenParams } from '../../app/context'
-import type { LocalStore } from '../../store/local-store'
-import { fenToNumber, fixedYuan, percentOf, plainYuan, yuanToFen } from '../../lib/money'
+import type { ScreenContext, ScreenNav, ScreenParams } from '../../app/context'
+import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
-import { asList, asNumber, asText, isRecord, type Rec } from '../../lib/read'
+import { asList, asText, isRecord, sameId, type Rec } from '../../lib/read'
+import { lineFen } from '../../rules/cart'
+import { fundShareFen, parseFen } from '../../rules/money'
+import { CITY_ID_KEY, DISTRICT_ID_KEY, PROVINCE_ID_KEY, TOWN_ID_KEY } from '../../rules/storage-keys'
+
+type Store = ScreenContext['store']
 
 /** One goods line as the screens show it. */
 export interface OrderGoods {
@@ -39,18 +43,6 @@ export function showGoods(records: readonly Rec[]): OrderGoods[] {
   }))
 }
 
-/** A quantity that cannot be read counts as none. */
-function count(record: Rec): number {
-  const n = asNumber(record.selectCount)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-/** price × quantity in fen; an unreadable price adds nothing. */
-function lineFen(record: Rec): number {
-  const price = yuanToFen(record.selectPrice)
-  return Number.isFinite(price) ? price * count(record) : 0
-}
-
 export interface OrderAmounts {
   is_dikou: 0 | 1
   /** the fund offset in yuan (plain form), when it applies */
@@ -79,9 +71,9 @@ export function orderAmounts(records: readonly Rec[], buyNow: boolean, withFund:
   const first = records[0]
   if (buyNow && first) {
     shown = plainYuan(lineFen(first))
-    if (withFund && asNumber(first.selectType) === 4) {
-      offset = percentOf(lineFen(first), asNumber(first.offset_ratio))
-      const fund = asNumber(first.xiaofei)
+    if (withFund && sameId(first.selectType, 4)) {
+      offset = fundShareFen(lineFen(first), first.offset_ratio)
+      const fund = parseFen(first.xiaofei)
       if (Number.isFinite(offset) && Number.isFinite(fund) && offset <= fund) {
         offsetApplies = true
         goods = lineFen(first) - offset
@@ -105,8 +97,8 @@ export function orderAmounts(records: readonly Rec[], buyNow: boolean, withFund:
 }
 
 /** The most specific region the agent screen stored: town, district, city, province; else 0. */
-export function storedRegion(store: LocalStore): unknown {
-  for (const key of ['zheng_id', 'qu_id', 'shi_id', 'sheng_id']) {
+export function storedRegion(store: Store): unknown {
+  for (const key of [TOWN_ID_KEY, DISTRICT_ID_KEY, CITY_ID_KEY, PROVINCE_ID_KEY]) {
     const value = store.get(key)
     if ((typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))) return value
   }
