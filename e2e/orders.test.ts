@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test'
+import { mkdtemp, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { OWNER, returning, screen, SHOPPER } from './app'
+
+/** Confirms the sandbox WeChat Pay sheet. */
+async function paySandbox(page: Page) {
+  const sheet = page.locator('.van-dialog').filter({ hasText: '沙箱 · 微信支付' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+}
+
+/** Picks the first entry of one region picker. */
+async function pickFirst(page: Page, level: string) {
+  const edit = screen(page, 'pages/address/addressManage')
+  await edit.locator(`[data-region-row="${level}"]`).click()
+  const picker = page.locator(`[data-region-picker="${level}"]`)
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(edit.locator(`[data-region-row="${level}"] .van-cell__value`)).not.toHaveText('')
+}
+
+test('a shopper buys from the cart for delivery to a new address and finds the paid order', async ({ page }) => {
+  await returning(page, { loggedIn: true, as: SHOPPER, path: 'pages/search/search' })
+  const search = screen(page, 'pages/search/search')
+  const field = search.getByPlaceholder('输入关键字搜索')
+  await field.fill('毛巾')
+  await field.press('Enter')
+  await search.locator('[data-goods-card]').first().click()
+  const product = screen(page, 'pages/product/product')
+  await product.getByText('加入购物车', { exact: true }).click()
+  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
+  await expect(page.getByText('加入购物车成功').last()).toBeVisible()
+  await product.getByText('购物车', { exact: true }).click()
+  await screen(page, 'pages/cart/cart').getByText('去结算').click()
+
+  const order = screen(page, 'pages/order/createOrder')
+  await expect(order.getByText('请点击选择地址')).toBeVisible()
+  await expect(order.locator('[data-pay-price]')).toHaveText('16.50')
+  await order.locator('[data-address-bar]').click()
+  const list = screen(page, 'pages/address/address')
+  await expect(list.locator('[data-address-row]')).toHaveCount(1)
+  await list.getByRole('button', { name: '新增地址' }).click()
+
+  const edit = screen(page, 'pages/address/addressManage')
+  await edit.getByPlaceholder('收货人姓名').fill('王五')
+  await edit.getByPlaceholder('收货人手机号码').fill('13700001111')
+  for (const level of ['province', 'city', 'area', 'town']) await pickFirst(page, level)
+  await edit.getByPlaceholder('楼号、门牌').fill('东华门 1 号')
+  await edit.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('添加成功').last()).toBeVisible()
+  await expect(list.locator('[data-address-row]')).toHaveCount(2)
+  await list.locator('[data-address-row]').filter({ hasText: '王五' }).click()
+
+  await expect(order.getByText('王五')).toBeVisible()
+  await order.getByText('提交订单').click()
+  const pay = screen(page, 'pages/money/pay')
+  await expect(pay.locator('[data-pay-amount]')).toHaveText('16.50')
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  await paySandbox(page)
+  const done = screen(page, 'pages/money/paySuccess')
+  await expect(done.locator('p', { hasText: '支付成功' })).toBeVisible()
+  await done.getByRole('button', { name: '查看订单' }).click()
+
+  const orders = screen(page, 'pages/order/order')
+  await orders.getByRole('tab', { name: '已付款' }).click()
+  const card = orders.locator('[data-order-card]').filter({ hasText: '纯棉加厚毛巾' }).first()
+  await expect(card).toBeVisible()
+  await expect(card.getByText('实付款')).toBeVisible()
+})
+
+test('a pickup code shown by the shopper is verified once by the store owner from a picture', async ({ page }) => {
+  await returning(page, { loggedIn: true, as: SHOPPER, path: 'pages/offlineOrder/offlineOrder' })
+  const offline = screen(page, 'pages/offlineOrder/offlineOrder')
+  const paid = offline.locator('[data-offline-order]').filter({ hasText: '已付款' }).first()
+  await paid.getByRole('button', { name: '查看核销码' }).click()
+  const code = page.locator('[data-verification-code]')
+  await expect(code).toBeVisible()
+  const picture = join(await mkdtemp(join(tmpdir(), 'tessaro-code-')), 'code.png')
+  await writeFile(picture, await code.screenshot())
+  await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+  await expect(code).toBeHidden()
+
+  const scan = async () => {
+    await page.getByRole('button', { name: 'scan' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles(picture)
+  }
+  await returning(page, { loggedIn: true, as: OWNER })
+  // the owner's waiting red envelope is put aside first
+  const envelope = page.locator('.hongbao-layer')
+  await expect(envelope).toBeVisible()
+  await envelope.click({ position: { x: 8, y: 8 } })
+  await expect(envelope).toBeHidden()
+  await scan()
+  await expect(page.getByText('核销成功').last()).toBeVisible()
+  await scan()
+  await expect(page.getByText('该订单已核销').last()).toBeVisible()
+})
