@@ -197,13 +197,13 @@ export interface SubRow {
 const SUB_COLUMNS = `order_id, order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all,
   express_number, order_status`
 
-/** The customer's goods orders (delivery and pickup) with their sub-orders, newest first. */
+/** The customer's delivery orders with their sub-orders, newest first (pickup orders are listed with the store orders). */
 export function ordersOf(ctx: ServiceContext, cus: string, status: number | undefined) {
   const orders = (status === undefined
     ? ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type IN (1, 2) ORDER BY id DESC`).all(cus)
+        WHERE cus_id = ? AND send_type = 1 ORDER BY id DESC`).all(cus)
     : ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type IN (1, 2) AND order_status = ? ORDER BY id DESC`).all(cus, status)) as
+        WHERE cus_id = ? AND send_type = 1 AND order_status = ? ORDER BY id DESC`).all(cus, status)) as
     Array<{ id: number; order_sn: string; order_status: number; order_money: number; send_type: number; create_time: number }>
   const subs = ctx.sql(`SELECT ${SUB_COLUMNS} FROM order_subs WHERE order_id = ? ORDER BY id`)
   return orders.map((o) => ({
