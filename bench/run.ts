@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { chromiumPath } from '../e2e/browser'
 import { modelFigures } from './models'
+import { orderFigures } from './orders'
 import { gzipSize, kb, walk } from './sizes'
 
 const root = resolve(import.meta.dirname, '..')
@@ -115,6 +116,7 @@ async function main() {
   }
 
   for (const line of await modelFigures()) console.log(line)
+  for (const line of await orderFigures()) console.log(line)
 }
 
 await main()
