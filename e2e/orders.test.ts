@@ -99,3 +99,32 @@ test('a pickup code shown by the shopper is verified once by the store owner fro
   await scan()
   await expect(page.getByText('该订单已核销').last()).toBeVisible()
 })
+
+test('a pickup order bought at once is paid and shows its pickup code', async ({ page }) => {
+  const towel = JSON.stringify({ id: 2, spu_type: 1 })
+  await returning(page, { loggedIn: true, as: SHOPPER, path: `pages/product/product?listData=${encodeURIComponent(towel)}&shop_type=2` })
+  const product = screen(page, 'pages/product/product')
+  await product.getByText('自提', { exact: true }).click()
+  await product.getByText('立即购买', { exact: true }).click()
+  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
+
+  const pickup = screen(page, 'pages/order/is_createOrder')
+  await expect(pickup.locator('[data-pay-price]')).toHaveText('16.50')
+  await pickup.getByText('提交订单').click()
+  await expect(page.getByText('请输入手机号码').last()).toBeVisible()
+  await pickup.locator('[data-action="edit-phone"]').click()
+  await expect(page.getByText('预留电话可修改').last()).toBeVisible()
+  await pickup.getByPlaceholder('请输入手机号码').fill('13900000000')
+  await pickup.getByText('提交订单').click()
+
+  await screen(page, 'pages/money/pay').getByRole('button', { name: '确认支付' }).click()
+  await paySandbox(page)
+  await expect(screen(page, 'pages/money/paySuccess').locator('p', { hasText: '支付成功' })).toBeVisible()
+
+  await page.goto('/#/pages/offlineOrder/offlineOrder')
+  const newest = screen(page, 'pages/offlineOrder/offlineOrder').locator('[data-offline-order]').first()
+  await expect(newest).toContainText('已付款')
+  await expect(newest).toContainText('16.5')
+  await newest.getByRole('button', { name: '查看核销码' }).click()
+  await expect(page.locator('[data-verification-code]')).toBeVisible()
+})
