@@ -5,6 +5,15 @@ import { appCreatePay } from '../api/services/sys-wxpay'
 // call takes it, and only the platform's success report opens the result screen.
 
 export const PAY_RESULT = 'pages/money/paySuccess'
+export const PAY_SCREEN = 'pages/money/pay'
+
+/**
+ * Opens the payment screen above the current one for an order: `goodsPrice` is the amount to
+ * show (order creation passes a two-decimal text, the order lists a number of yuan).
+ */
+export function openPayment(nav: ScreenContext['nav'], orderCode: string, goodsPrice: string | number) {
+  return nav.open(PAY_SCREEN, { orderData: JSON.stringify({ goodsPrice, orderCode }) })
+}
 
 /**
  * Pays `orderSn`. `showRefusal`: a refused preparation shows the service's message (the payment

@@ -117,14 +117,8 @@ export function confirm(api: ServiceClient, fields: { cus_id: unknown; order_sub
   return api.request.call('App.Order.Confirm', fields).then((result) => (result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
 }
 
-export interface ShopSubOrder {
-  order_sub_sn: string
-  img: string
-  sku_title: string
-  attribute: string
-  sku_number: string
-  /** fen */
-  sku_money_all: number
+/** A sub-order as the store sees it: the customer's sub-order fields and when it was made. */
+export interface ShopSubOrder extends SubOrder {
   /** Unix seconds */
   create_time: number
 }
@@ -134,15 +128,7 @@ export interface ShopSubOrder {
  * service can check that the asker owns the store.
  */
 export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id: unknown }): Promise<Outcome<ShopSubOrder[]>> {
-  return api.post('App.Order.QueryShop', fields).then((result) => resList(result, (r) => ({
-    order_sub_sn: asText(r.order_sub_sn),
-    img: asText(r.img),
-    sku_title: asText(r.sku_title),
-    attribute: asText(r.attribute),
-    sku_number: asText(r.sku_number),
-    sku_money_all: parseFen(r.sku_money_all),
-    create_time: asNumber(r.create_time),
-  })))
+  return api.post('App.Order.QueryShop', fields).then((result) => resList(result, (r) => ({ ...readSubOrder(r), create_time: asNumber(r.create_time) })))
 }
 
 export interface OfflineOrder {

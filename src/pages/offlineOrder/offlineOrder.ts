@@ -4,6 +4,7 @@ import { offlineQuery, type OfflineOrder } from '../../api/services/order'
 import { verificationCode } from '../../api/services/platform'
 import { fenToNumber, plainYuan } from '../../lib/money'
 import { customerId } from '../../rules/login'
+import { openPayment } from '../../rules/payment'
 
 const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款' }
 const PICKUP = 2
@@ -61,8 +62,6 @@ export default class OfflineOrderScreen {
   pay(index: number) {
     const order = this.list[index]
     if (!order) return
-    return this.ctx.nav.open('pages/money/pay', {
-      orderData: JSON.stringify({ goodsPrice: fenToNumber(order.order_money), orderCode: order.order_sn }),
-    })
+    return openPayment(this.ctx.nav, order.order_sn, fenToNumber(order.order_money))
   }
 }

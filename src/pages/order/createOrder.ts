@@ -1,7 +1,9 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { goodsRecords, openPayment, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { fixedYuan } from '../../lib/money'
+import { openPayment } from '../../rules/payment'
+import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
 import { customerId } from '../../rules/login'
 
 /** An order for delivery to one of the customer's addresses. */
@@ -86,7 +88,7 @@ export default class CreateOrderScreen {
         send_type: 1,
       })
       // a refusal shows nothing; a call that got no answer shows why
-      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, placed.value.payMoney)
+      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
       else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
     } finally {
       this.submitting = false

@@ -2,7 +2,9 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { queryShopInfo } from '../../api/services/customer'
 import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { goodsRecords, openPayment, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { fixedYuan } from '../../lib/money'
+import { openPayment } from '../../rules/payment'
+import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
 import { customerId } from '../../rules/login'
 import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
 
@@ -116,7 +118,7 @@ export default class IsCreateOrderScreen {
         send_type: 2,
       })
       // a refusal shows nothing; a call that got no answer shows why
-      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, placed.value.payMoney)
+      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
       else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
     } finally {
       this.submitting = false

@@ -2,7 +2,7 @@
 // region they send, and the move to payment. Amounts are worked out in integer fen and shown
 // only: the amount paid is the one the service answers.
 
-import type { ScreenContext, ScreenNav, ScreenParams } from '../../app/context'
+import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
 import { asList, asText, isRecord, sameId, type Rec } from '../../lib/read'
@@ -108,9 +108,4 @@ export function storedRegion(store: Store): unknown {
 /** `info`: one `{ sku_id, sku_number }` per record, in the order received. */
 export function orderInfo(records: readonly Rec[]): string {
   return JSON.stringify(records.map((r) => ({ sku_id: r.selectedSkuId, sku_number: r.selectCount })))
-}
-
-/** The payment screen, above the order screen, with the amount the service fixed. */
-export function openPayment(nav: ScreenNav, orderSn: string, payMoney: number) {
-  return nav.open('pages/money/pay', { orderData: JSON.stringify({ goodsPrice: fixedYuan(payMoney), orderCode: orderSn }) })
 }

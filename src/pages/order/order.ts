@@ -3,6 +3,7 @@ import { valueOr } from '../../api/outcome'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
 import { customerId } from '../../rules/login'
+import { openPayment } from '../../rules/payment'
 
 /** The tabs in their order, with the state each filters on ('' for all). */
 export const ORDER_TABS: ReadonlyArray<{ text: string; code: number | '' }> = [
@@ -111,9 +112,7 @@ export default class OrderScreen {
   pay(index: number) {
     const order = this.shown[index]
     if (!order) return
-    return this.ctx.nav.open('pages/money/pay', {
-      orderData: JSON.stringify({ goodsPrice: fenToNumber(order.order_money), orderCode: order.order_sn }),
-    })
+    return openPayment(this.ctx.nav, order.order_sn, fenToNumber(order.order_money))
   }
 
   track(index: number) {
