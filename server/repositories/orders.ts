@@ -201,9 +201,9 @@ const SUB_COLUMNS = `order_id, order_sub_sn, img, spu_title AS sku_title, attrib
 export function ordersOf(ctx: ServiceContext, cus: string, status: number | undefined) {
   const orders = (status === undefined
     ? ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type = 1 ORDER BY id DESC`).all(cus)
+        WHERE cus_id = ? AND send_type = 1 ORDER BY create_time DESC, id DESC`).all(cus)
     : ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type = 1 AND order_status = ? ORDER BY id DESC`).all(cus, status)) as
+        WHERE cus_id = ? AND send_type = 1 AND order_status = ? ORDER BY create_time DESC, id DESC`).all(cus, status)) as
     Array<{ id: number; order_sn: string; order_status: number; order_money: number; send_type: number; create_time: number }>
   const subs = ctx.sql(`SELECT ${SUB_COLUMNS} FROM order_subs WHERE order_id = ? ORDER BY id`)
   return orders.map((o) => ({
@@ -238,7 +238,7 @@ export function ownedShop(ctx: ServiceContext, cus: string): number | undefined 
 /** The paid sub-orders that reached a store, newest first. */
 export function shopSubOrders(ctx: ServiceContext, shopId: number) {
   return ctx.sql(`SELECT order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all, create_time
-    FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY id DESC`).all(shopId)
+    FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC`).all(shopId)
 }
 
 export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
@@ -247,9 +247,9 @@ export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待�
 export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {
   const rows = (status === undefined
     ? ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
-        FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
+        FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
     : ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
-        FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
+        FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
     Array<{ id: number; order_sub_sn: string; order_status: number; img: string; spu_title: string; attribute: string; sku_money_one: number; sku_number: number; sku_money_all: number }>
   const decimal = (fen: number) => `${Math.floor(fen / 100)}.${pad(fen % 100)}`
   return rows.map(({ order_status, ...r }) => ({
@@ -263,7 +263,7 @@ export function merchantLines(ctx: ServiceContext, shopId: number, status: numbe
 /** The customer's orders at stores (pickup and direct payment), newest first. */
 export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number, offset: number) {
   const rows = ctx.sql(`SELECT id, order_sn, order_status, order_money, create_time, send_type FROM orders
-    WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
+    WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
     Array<{ create_time: number }>
   return rows.map((r) => ({ ...r, create_time: timeText(r.create_time) }))
 }
