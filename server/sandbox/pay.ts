@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
 import { moveOrder, orderBySn, STATUS } from '../repositories/orders'
@@ -20,9 +20,11 @@ export function paySettings(dataDir: string, env: NodeJS.ProcessEnv = process.en
   let key = env.MALL_PAY_KEY ?? ''
   if (key === '') {
     const file = join(dataDir, 'pay.key')
-    if (!existsSync(file)) {
+    try {
+      // 'wx': of two services starting on one data directory, the first one's key stays
       writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
-      chmodSync(file, 0o600)
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
     }
     key = readFileSync(file, 'utf8').trim()
   }
