@@ -5,6 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app'
+import { createCore } from '../src/app/core'
+import { loadScreen } from '../src/pages/models'
+import type CreateOrderScreen from '../src/pages/order/createOrder'
+import { SimPlatform } from '../src/platform/sim/adapter'
+import { defaultSettings } from '../src/store/settings'
 
 const RUNS = 21
 const LINES = 100
@@ -12,6 +17,32 @@ const LINES = 100
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? NaN
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+/** The delivery order screen opened with a 100-line cart and submitted: amounts, then the request. */
+async function orderScreenFigure(): Promise<string> {
+  const cart = Array.from({ length: LINES }, (_, i) => ({
+    selectedSkuId: i + 1, title: `商品${i}`, selectPrice: `${(i % 90) + 1}.${String(i % 100).padStart(2, '0')}`, selectCount: 1 + (i % 4),
+    selectFreight: i % 3 ? '0.00' : '6.00', selectedSkuImg: '', selectTotalPrice: 0, selectType: 1, id: i, count: 1, specSelected: '',
+  }))
+  const reply = { ret: 200, data: { tag: 1, res: { order_sn: '1', pay_money: 100 }, msg: '' }, msg: '' }
+  const times: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const sim = new SimPlatform({ 'App.Order.AddOrder': { reply } })
+    sim.memory.set('is_cus_id', JSON.stringify('c1'))
+    const core = createCore({ platform: sim, settings: defaultSettings, load: loadScreen })
+    await core.nav.relaunch('pages/index/index')
+    const started = performance.now()
+    await core.nav.open('pages/order/createOrder', { strData: JSON.stringify(cart) })
+    const screen = core.nav.top!.model as CreateOrderScreen
+    screen.addressData = { id: 1 }
+    await screen.submit()
+    await flush()
+    times.push(performance.now() - started)
+  }
+  return `delivery order screen over a ${LINES}-line cart, opened and submitted (Node, simulated service), median of ${RUNS}: ${median(times).toFixed(2)} ms`
 }
 
 export async function orderFigures(): Promise<string[]> {
@@ -46,7 +77,10 @@ export async function orderFigures(): Promise<string[]> {
       ['GetAreaList', { provinceCode: '44', cityCode: '4401' }],
       ['GetTownList', { provinceCode: '44', cityCode: '4401', townCode: '440106' }],
     ]
-    const lines = [`order over a ${skus.length}-line cart (dev service, one transaction), median of ${RUNS}: ${median(orderTimes).toFixed(1)} ms`]
+    const lines = [
+      await orderScreenFigure(),
+      `order over a ${skus.length}-line cart (dev service, one transaction), median of ${RUNS}: ${median(orderTimes).toFixed(1)} ms`,
+    ]
     for (const [method, fields] of lists) {
       for (const status of [undefined, 1]) {
         const times: number[] = []
