@@ -89,11 +89,13 @@ test('a pickup code shown by the shopper is verified once by the store owner fro
     await (await chooser).setFiles(picture)
   }
   await returning(page, { loggedIn: true, as: OWNER })
-  // the owner's waiting red envelope is put aside first
+  // the owner's red envelope, while another test has not received it, is put aside first
+  await page.waitForLoadState('networkidle')
   const envelope = page.locator('.hongbao-layer')
-  await expect(envelope).toBeVisible()
-  await envelope.click({ position: { x: 8, y: 8 } })
-  await expect(envelope).toBeHidden()
+  if (await envelope.isVisible()) {
+    await envelope.click({ position: { x: 8, y: 8 } })
+    await expect(envelope).toBeHidden()
+  }
   await scan()
   await expect(page.getByText('核销成功').last()).toBeVisible()
   await scan()
