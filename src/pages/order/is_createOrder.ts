@@ -30,12 +30,15 @@ export default class IsCreateOrderScreen {
   shop_info: Rec | '' = ''
   pickup_time = ''
   submitting = false
-  /** today, as the date picker's range is reckoned from it */
-  private readonly today: Date
+  /** The date picker's range: today's date 60 years back to 2 years ahead. */
+  readonly minDate: Date
+  readonly maxDate: Date
 
   constructor(private readonly ctx: ScreenContext) {
-    this.today = new Date(ctx.clock.now())
-    this.date = dateText(this.today)
+    const today = new Date(ctx.clock.now())
+    this.date = dateText(today)
+    this.minDate = new Date(today.getFullYear() - 60, today.getMonth(), today.getDate())
+    this.maxDate = new Date(today.getFullYear() + 2, today.getMonth(), today.getDate())
   }
 
   onLoad(params: ScreenParams) {
@@ -57,15 +60,6 @@ export default class IsCreateOrderScreen {
 
   get shopAddress(): string {
     return this.shop_info === '' ? '' : asText(this.shop_info.address)
-  }
-
-  /** The date picker's range: today's date 60 years back to 2 years ahead. */
-  get minDate(): Date {
-    return new Date(this.today.getFullYear() - 60, this.today.getMonth(), this.today.getDate())
-  }
-
-  get maxDate(): Date {
-    return new Date(this.today.getFullYear() + 2, this.today.getMonth(), this.today.getDate())
   }
 
   setPhone(value: unknown) {
