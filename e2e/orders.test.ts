@@ -1,8 +1,21 @@
 import { expect, test, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { OWNER, returning, screen, SHOPPER } from './app'
+import { dataDir } from './data'
+
+/** The order number of the shopper's seeded paid pickup order at the owner's store. */
+function seededPickup(): string {
+  const db = new Database(join(dataDir, 'mall.db'), { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(`SELECT o.order_sn FROM orders o JOIN customers c ON c.id = o.cus_id
+      WHERE c.mobile = ? AND o.send_type = 2 AND o.shop_id = 3 AND o.request_key LIKE 'seed-%'`).pluck().get(SHOPPER) as string
+  } finally {
+    db.close()
+  }
+}
 
 /** Confirms the sandbox WeChat Pay sheet. */
 async function paySandbox(page: Page) {
@@ -40,7 +53,9 @@ test('a shopper buys from the cart for delivery to a new address and finds the p
   await expect(order.locator('[data-pay-price]')).toHaveText('16.50')
   await order.locator('[data-address-bar]').click()
   const list = screen(page, 'pages/address/address')
-  await expect(list.locator('[data-address-row]')).toHaveCount(1)
+  const rows = list.locator('[data-address-row]')
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
   await list.getByRole('button', { name: '新增地址' }).click()
 
   const edit = screen(page, 'pages/address/addressManage')
@@ -50,8 +65,8 @@ test('a shopper buys from the cart for delivery to a new address and finds the p
   await edit.getByPlaceholder('楼号、门牌').fill('东华门 1 号')
   await edit.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('添加成功').last()).toBeVisible()
-  await expect(list.locator('[data-address-row]')).toHaveCount(2)
-  await list.locator('[data-address-row]').filter({ hasText: '王五' }).click()
+  await expect(rows).toHaveCount(before + 1)
+  await rows.filter({ hasText: '王五' }).last().click()
 
   await expect(order.getByText('王五')).toBeVisible()
   await order.getByText('提交订单').click()
@@ -73,7 +88,8 @@ test('a shopper buys from the cart for delivery to a new address and finds the p
 test('a pickup code shown by the shopper is verified once by the store owner from a picture', async ({ page }) => {
   await returning(page, { loggedIn: true, as: SHOPPER, path: 'pages/offlineOrder/offlineOrder' })
   const offline = screen(page, 'pages/offlineOrder/offlineOrder')
-  const paid = offline.locator('[data-offline-order]').filter({ hasText: '已付款' }).first()
+  const paid = offline.locator('[data-offline-order]').filter({ hasText: seededPickup() })
+  await expect(paid).toContainText('已付款')
   await paid.getByRole('button', { name: '查看核销码' }).click()
   const code = page.locator('[data-verification-code]')
   await expect(code).toBeVisible()
