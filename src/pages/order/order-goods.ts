@@ -1,6 +1,6 @@
-// What both order screens share: the goods they were opened with, the amounts they show, the
-// region they send, and the move to payment. Amounts are worked out in integer fen and shown
-// only: the amount paid is the one the service answers.
+// What both order screens share: the goods they were opened with, the amounts they show, and
+// what they send. Amounts are worked out in integer fen and shown only: the amount paid is the
+// one the service answers.
 
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
