@@ -1,5 +1,5 @@
 // `npm run bench`: sizes of the build, start-up in Chromium at 4× CPU slowdown, list scrolling,
-// and the model figures in Node. Prints one line per figure.
+// the model figures in Node and the dev service's write and lock figures. Prints one line per figure.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,6 +9,7 @@ import { buildApp } from '../server/app'
 import { chromiumPath } from '../e2e/browser'
 import { modelFigures } from './models'
 import { orderFigures } from './orders'
+import { serviceFigures } from './service'
 import { gzipSize, kb, walk } from './sizes'
 
 const root = resolve(import.meta.dirname, '..')
@@ -117,6 +118,7 @@ async function main() {
 
   for (const line of await modelFigures()) console.log(line)
   for (const line of await orderFigures()) console.log(line)
+  for (const line of await serviceFigures()) console.log(line)
 }
 
 await main()

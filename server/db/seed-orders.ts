@@ -103,7 +103,8 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
   DEMO_ORDERS.forEach((o, i) => {
     const cus = customers[o.cus]
     const at = now - o.ago
-    const ctx = { db, sql, settings: {} as ServiceContext['settings'], now: () => at }
+    // inside the seed's own transaction: a nested one is a savepoint
+    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings: {} as ServiceContext['settings'], now: () => at }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,

@@ -90,7 +90,7 @@ function repeated(ctx: ServiceContext, cus: string, key: string): PlacedOrder | 
  * sub-orders. Throws Refusal (rolling everything back) when it cannot.
  */
 export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
-  return ctx.db.transaction((): PlacedOrder => {
+  return ctx.transaction((): PlacedOrder => {
     const earlier = repeated(ctx, o.cus, o.requestKey)
     if (earlier) return earlier
 
@@ -140,7 +140,11 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
         r.price, r.price * r.number, r.freight, now)
     })
     return { order_id: orderId, order_sn: orderSn, pay_money: orderMoney }
-  }).immediate()
+  })
+}
+
+export function shopExists(ctx: ServiceContext, shopId: number): boolean {
+  return ctx.sql('SELECT 1 FROM shops WHERE id = ?').get(shopId) !== undefined
 }
 
 /** A direct payment at a store: an order of the typed amount, without goods. */
@@ -217,7 +221,7 @@ export function ordersOf(ctx: ServiceContext, cus: string, status: number | unde
  * its way, the order is received too.
  */
 export function confirmReceipt(ctx: ServiceContext, cus: string, subSn: string): 'done' | 'missing' | 'not-shipped' {
-  return ctx.db.transaction(() => {
+  return ctx.transaction(() => {
     const row = ctx.sql(`SELECT s.id, s.order_id, s.order_status FROM order_subs s JOIN orders o ON o.id = s.order_id
       WHERE s.order_sub_sn = ? AND o.cus_id = ?`).get(subSn, cus) as { id: number; order_id: number; order_status: number } | undefined
     if (!row) return 'missing'
@@ -226,7 +230,7 @@ export function confirmReceipt(ctx: ServiceContext, cus: string, subSn: string):
     const open = ctx.sql('SELECT 1 FROM order_subs WHERE order_id = ? AND order_status IN (20, 30) LIMIT 1').get(row.order_id)
     if (open === undefined) ctx.sql('UPDATE orders SET order_status = 60 WHERE id = ? AND order_status = 30').run(row.order_id)
     return 'done'
-  }).immediate()
+  })
 }
 
 /** The store of which the customer is the owner, if any. */

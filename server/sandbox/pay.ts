@@ -90,7 +90,7 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
   if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signPayRecord(signed, ctx.settings.payKey))) {
     return { ok: false, error: 'bad signature' }
   }
-  return ctx.db.transaction((): Settled => {
+  return ctx.transaction((): Settled => {
     const payment = ctx.sql('SELECT order_id, amount, noncestr, timestamp, state FROM payments WHERE prepay_id = ?')
       .get(fields.prepayid) as { order_id: number; amount: number; noncestr: string; timestamp: string; state: number } | undefined
     if (!payment || payment.noncestr !== fields.noncestr || payment.timestamp !== fields.timestamp) return { ok: false, error: 'unknown payment' }
@@ -106,5 +106,5 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
     }
     ctx.sql('UPDATE payments SET state = 1, settled_at = ? WHERE prepay_id = ? AND state = 0').run(ctx.now(), fields.prepayid)
     return { ok: true, outcome, replay: false }
-  }).immediate()
+  })
 }

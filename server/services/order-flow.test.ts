@@ -181,10 +181,9 @@ describe('paying in the sandbox', () => {
     expect(statusOf(sn)).toBe(20)
   })
 
-  it.each([['', '请输入正确的金额'], ['0', '请输入正确的金额'], ['1.234', '请输入正确的金额'], ['1e3', '请输入正确的金额'], ['-5', '请输入正确的金额']])(
-    'refuses a direct payment of %j', async (money, msg) => {
-      expect(await op('App.Order.AddDirectOrder', { cus_id: plain, money, shop_id: 3 })).toMatchObject({ tag: 0, msg })
-    })
+  it.each(['', '0', '1.234', '1e3', '-5', '1,000', '50001'])('refuses a direct payment of %j as a bad amount', async (money) => {
+    expect(await t.post('App.Order.AddDirectOrder', { cus_id: plain, money, shop_id: 3 })).toMatchObject({ ret: 400, msg: '参数错误：money' })
+  })
 
   it('takes a direct payment of the amount as typed', async () => {
     const { res } = await op('App.Order.AddDirectOrder', { cus_id: plain, money: '12.5', shop_id: 3 })
