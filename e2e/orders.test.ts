@@ -99,7 +99,7 @@ test('a pickup code shown by the shopper is verified once by the store owner fro
   await expect(code).toBeHidden()
 
   const scan = async () => {
-    await page.getByRole('button', { name: 'scan' }).click()
+    await page.getByRole('button', { name: '扫一扫' }).click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从相册选择' }).click()
     await (await chooser).setFiles(picture)
