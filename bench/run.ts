@@ -10,6 +10,7 @@ import { chromiumPath } from '../e2e/browser'
 import { modelFigures } from './models'
 import { orderFigures } from './orders'
 import { serviceFigures } from './service'
+import { walletFigures } from './wallet'
 import { gzipSize, kb, walk } from './sizes'
 
 const root = resolve(import.meta.dirname, '..')
@@ -119,6 +120,7 @@ async function main() {
   for (const line of await modelFigures()) console.log(line)
   for (const line of await orderFigures()) console.log(line)
   for (const line of await serviceFigures()) console.log(line)
+  for (const line of await walletFigures()) console.log(line)
 }
 
 await main()

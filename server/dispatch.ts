@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
+import { customerMoneyLog } from './services/customer-money-log'
+import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
 import { merchant } from './services/merchant'
 import { order } from './services/order'
@@ -8,6 +10,8 @@ import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
 import { sysAddress } from './services/sys-address'
 import { sysWxpay } from './services/sys-wxpay'
+import { transferService } from './services/transfer'
+import { withdrawService } from './services/withdraw'
 
 export interface Envelope {
   ret: number
@@ -17,7 +21,8 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: customer,
+  Customer: { ...customer, ...customerWallet },
+  CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Merchant: merchant,
   Order: order,
@@ -25,6 +30,8 @@ export const SERVICES: Record<string, ServiceTable> = {
   Platform: platform,
   Sys_Address: sysAddress,
   Sys_Wxpay: sysWxpay,
+  Transfer: transferService,
+  Withdraw: withdrawService,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/

@@ -1,44 +1,29 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { PLAIN_MOBILE, startServiceProcess } from './test-helper'
+import type { ServiceProcess } from './test-helper'
 
 // The dev service killed with SIGKILL while orders are being created: after a restart the
 // database is intact and every order that was answered with ret 200 is there.
 
-const root = resolve(import.meta.dirname, '..')
-const running: ChildProcess[] = []
+const PORT = Number(process.env.ORDERS_KILL_PORT ?? 18605)
+const BASE = `http://127.0.0.1:${PORT}`
+const running: ServiceProcess[] = []
 let dataDir = ''
 
-/** Starts the dev service on PORT (0: any free port) and answers its address once it listens. */
-function start(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: process.env.PORT ?? '0', MALL_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  running.push(child)
-  return new Promise((resolvePromise, reject) => {
-    let out = ''
-    const timer = setTimeout(() => reject(new Error(`the dev service did not start: ${out}`)), 20000)
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const m = /dev service: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out)
-      if (m) {
-        clearTimeout(timer)
-        resolvePromise({ child, base: m[1]! })
-      }
-    })
-    child.stderr!.on('data', (chunk: Buffer) => void (out += chunk.toString()))
-    child.on('exit', () => reject(new Error(`the dev service ended: ${out}`)))
-  })
+async function start(): Promise<ServiceProcess> {
+  const run = startServiceProcess({ PORT: String(PORT), MALL_DATA_DIR: dataDir })
+  running.push(run)
+  await run.listening
+  return run
 }
 
 afterAll(async () => {
-  for (const child of running) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+  for (const { child } of running) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
   if (dataDir) await rm(dataDir, { recursive: true, force: true })
 })
 
@@ -47,7 +32,7 @@ describe('a dev service killed while taking orders', () => {
     dataDir = await mkdtemp(join(tmpdir(), 'tessaro-kill-'))
     const first = await start()
     const db = new Database(join(dataDir, 'mall.db'), { readonly: true })
-    const cus = db.prepare("SELECT id FROM customers WHERE mobile = '13900000000'").pluck().get() as string
+    const cus = db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get(PLAIN_MOBILE) as string
     const address = db.prepare('SELECT id FROM addresses WHERE cus_id = ?').pluck().get(cus) as number
     const before = db.prepare('SELECT id, stock FROM skus WHERE stock >= 60 ORDER BY id LIMIT 50').all() as Array<{ id: number; stock: number }>
     const skus = before.map((s) => s.id)
@@ -61,7 +46,7 @@ describe('a dev service killed while taking orders', () => {
         const i = n++
         const info = [{ sku_id: skus[i % skus.length], sku_number: 1 }, { sku_id: skus[(i * 7 + 3) % skus.length], sku_number: 1 + (i % 2) }]
         try {
-          const res = await fetch(`${first.base}/api/?s=App.Order.AddOrder`, {
+          const res = await fetch(`${BASE}/api/?s=App.Order.AddOrder`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify({ cus_id: cus, address_id: address, type: 1, info: JSON.stringify(info), region_id: 0, tel: '', pickup_time: '', send_type: 1 }),
@@ -77,7 +62,7 @@ describe('a dev service killed while taking orders', () => {
     while (acknowledged.length < 60) await new Promise((r) => setTimeout(r, 5))
     first.child.kill('SIGKILL')
     await Promise.all(loops)
-    expect(first.child.signalCode ?? 'SIGKILL').toBe('SIGKILL')
+    expect((await first.exited).signal).toBe('SIGKILL')
 
     const second = await start()
     const reader = new Database(join(dataDir, 'mall.db'), { readonly: true })
@@ -95,6 +80,7 @@ describe('a dev service killed while taking orders', () => {
     } finally {
       reader.close()
       second.child.kill('SIGTERM')
+      await second.exited
     }
   }, 60000)
 })

@@ -1,9 +1,12 @@
-// App.Customer.*: the red envelope, the update check, the delivery addresses and the own store's record.
+// App.Customer.*: the red envelope, the update check, the wallet's services, the delivery
+// addresses and the own store's record.
 
 import { asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { dataMsg, resOf, retOk, tagOk, type CallResult } from '../reply'
+import type { CustomerInfo } from '../records'
+import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 export interface RedPacket {
   id: unknown
@@ -101,6 +104,15 @@ export function addAddress(api: ServiceClient, fields: AddAddressFields): Promis
   return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
 }
 
+/** The account record (GET), read without a test: `data.res` when it is a record, else null. */
+export function info(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<CustomerInfo | null>> {
+  return api.get('App.Customer.Info', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const res = asRecord(result.reply.data).res
+    return answered(isRecord(res) ? res : null)
+  })
+}
+
 /** POST, success when `ret` is 200: `data.res` is the customer's store record. */
 export function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<{ address: string; record: Rec }>> {
   return api.post('App.Customer.QueryShopInfo', fields).then((result) => {
@@ -108,4 +120,28 @@ export function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }): 
     const res = asRecord(resOf(result))
     return answered({ address: asText(res.address), record: res })
   })
+}
+
+/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
+export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
+  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
+}
+
+/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.Recharge', fields).then(replyMessage)
+}
+
+export type CashApplyFields = {
+  cus_id: string | number
+  realname: string
+  money: string
+  bank_number: string
+  account_bank: string
+  phone: string
+}
+
+/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
+export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.CashApply', fields).then(replyMessage)
 }
