@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import type { AddressRow } from './addresses'
+import { customerFigures, postEntry } from './wallet'
 
 // Orders and their sub-orders (one per SKU line). Every write that touches several tables runs
 // in one immediate transaction: stock, the consumption fund and the order rows move together.
@@ -118,9 +119,7 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
     if (only && only.spu_type === 4 && only.offset_ratio > 0) {
       const share = Math.round((goodsMoney * only.offset_ratio) / 100)
       // the share applies only when the fund covers all of it; it is never cut down to the fund
-      const fund = ctx.sql('UPDATE customers SET consume_balance = consume_balance - ? WHERE id = ? AND consume_balance >= ?')
-        .run(share, o.cus, share)
-      if (fund.changes === 1) offset = share
+      if (share > 0 && customerFigures(ctx, o.cus).consume_balance >= share) offset = share
     }
     const orderMoney = goodsMoney - offset + freight
 
@@ -133,6 +132,8 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
         a?.contact ?? '', a?.mobile ?? '', a ? [a.province, a.city, a.area, a.town, a.address].join(' ') : '',
         o.tel, o.pickupTime, o.requestKey, now)
     const orderId = Number(placed.lastInsertRowid)
+    // the fund's share leaves the customer's consumption fund as a ledger entry of the order
+    if (offset > 0) postEntry(ctx, { cus: o.cus }, 'consume_balance', -offset, 'order', orderId)
     const sub = ctx.sql(`INSERT INTO order_subs (order_id, order_sub_sn, shop_id, sku_id, spu_title, attribute, img,
       sku_number, sku_money_one, sku_money_all, freight, order_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, ?)`)
     rows.forEach((r, i) => {

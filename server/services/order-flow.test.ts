@@ -24,6 +24,8 @@ const skuOf = (goods: number) => t.query<{ id: number; price: number; stock: num
   'SELECT id, price, stock, freight FROM skus WHERE goods_id = ? ORDER BY stock DESC, id LIMIT 1', goods)[0]!
 const stock = (sku: number) => t.query<{ stock: number }>('SELECT stock FROM skus WHERE id = ?', sku)[0]!.stock
 const fund = (cus: string) => t.query<{ consume_balance: number }>('SELECT consume_balance FROM customers WHERE id = ?', cus)[0]!.consume_balance
+/** The consumption fund as the ledger sums it. */
+const ledgerFund = (cus: string) => t.query<{ total: number }>("SELECT COALESCE(SUM(amount), 0) AS total FROM ledger_entries WHERE cus_id = ? AND account = 'consume_balance'", cus)[0]!.total
 const addressOf = (cus: string) => t.query<{ id: number }>('SELECT id FROM addresses WHERE cus_id = ? ORDER BY id LIMIT 1', cus)[0]!.id
 let n = 0
 /** A delivery order; every call gets a fresh quantity unless told, so the repeat guard stays out of the way. */
@@ -122,6 +124,9 @@ describe('creating an order', () => {
     const got = await addOrder(demo, info)
     expect(got.res.pay_money).toBe((sku.price + sku.freight) * lines - offset)
     expect(fund(demo)).toBe(before - offset)
+    expect(ledgerFund(demo)).toBe(fund(demo))
+    const entries = t.query("SELECT amount FROM ledger_entries l JOIN orders o ON o.id = l.ref WHERE l.kind = 'order' AND o.order_sn = ?", got.res.order_sn)
+    expect(entries).toEqual(offset ? [{ amount: -offset }] : [])
   })
 
   it('makes a pickup order at the store of its goods, with a checked phone and time', async () => {
