@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
+import { customerAccount } from './services/customer-account'
 import { customerMoneyLog } from './services/customer-money-log'
 import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
@@ -10,6 +11,7 @@ import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
 import { sysAddress } from './services/sys-address'
 import { sysWxpay } from './services/sys-wxpay'
+import { sysAlisms } from './services/sys-alisms'
 import { transferService } from './services/transfer'
 import { withdrawService } from './services/withdraw'
 
@@ -21,7 +23,7 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: { ...customer, ...customerWallet },
+  Customer: { ...customer, ...customerWallet, ...customerAccount },
   CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Merchant: merchant,
@@ -30,6 +32,7 @@ export const SERVICES: Record<string, ServiceTable> = {
   Platform: platform,
   Sys_Address: sysAddress,
   Sys_Wxpay: sysWxpay,
+  Sys_Alisms: sysAlisms,
   Transfer: transferService,
   Withdraw: withdrawService,
 }
@@ -98,7 +101,7 @@ export function registerDispatcher(
       try {
         const declared = service.read ? service.read(fields) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, context), patience), msg: '' })
+        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, { ...context, client: request.ip }), patience), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         if (isBusy(error)) {

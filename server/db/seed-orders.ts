@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { ServiceContext } from '../context'
+import { SmsOutbox } from '../sandbox/sms-outbox'
 import type { AddressRow } from '../repositories/addresses'
 import { placeOrder, SEND, timeText } from '../repositories/orders'
 import { statementCache, type Db } from './database'
@@ -100,11 +101,14 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
     '北山街道', '330106001', ?, 1, ?)`).run(customers.plain, '普通顾客', '13900000000', '北山街 20 号', now)
 
   const firstSku = db.prepare('SELECT id FROM skus WHERE goods_id = ? ORDER BY stock DESC, id LIMIT 1').pluck()
+  // orders are placed through the service's own path; it reads no setting and sends no text
+  const settings = {} as ServiceContext['settings']
+  const outbox = new SmsOutbox(0)
   DEMO_ORDERS.forEach((o, i) => {
     const cus = customers[o.cus]
     const at = now - o.ago
     // inside the seed's own transaction: a nested one is a savepoint
-    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings: {} as ServiceContext['settings'], now: () => at }
+    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings, now: () => at, client: '', outbox }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from './database'
 import { loadRegions, seedOrders } from './seed-orders'
 import { seedWallet } from './seed-wallet'
+import { seedAccounts } from './seed-account'
 
 // The demo mall. Everything here is fixed data inserted in a fixed order, so two fresh
 // databases hold the same catalogue with the same ids; only the customer ids are random,
@@ -272,6 +273,7 @@ function seed(db: Db, now: number): SeededCustomers {
   db.prepare('INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, ?, 0, ?)').run(demo, 500, now)
   seedOrders(db, { demo, plain }, now)
   seedWallet(db, now)
+  seedAccounts(db, now)
   return { demo, plain }
 }
 
