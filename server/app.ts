@@ -11,6 +11,7 @@ import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
 import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
+import { paySettings } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL } from './repositories/account'
@@ -59,7 +60,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
     client: '',
     outbox: new SmsOutbox(CODE_TTL),

@@ -5,8 +5,12 @@ import { customerAccount } from './services/customer-account'
 import { customerMoneyLog } from './services/customer-money-log'
 import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
+import { merchant } from './services/merchant'
 import { order } from './services/order'
+import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
+import { sysAddress } from './services/sys-address'
+import { sysWxpay } from './services/sys-wxpay'
 import { sysAlisms } from './services/sys-alisms'
 import { transferService } from './services/transfer'
 import { withdrawService } from './services/withdraw'
@@ -22,8 +26,12 @@ export const SERVICES: Record<string, ServiceTable> = {
   Customer: { ...customer, ...customerWallet, ...customerAccount },
   CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
+  Merchant: merchant,
   Order: order,
+  Order_Express: orderExpress,
   Platform: platform,
+  Sys_Address: sysAddress,
+  Sys_Wxpay: sysWxpay,
   Sys_Alisms: sysAlisms,
   Transfer: transferService,
   Withdraw: withdrawService,

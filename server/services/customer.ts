@@ -4,6 +4,7 @@ import { kind, required } from '../fields'
 import { addToBalance, findCustomer, ownShop, receiveRedPacket, waitingRedPacket } from '../repositories/customers'
 import { customerFigures } from '../repositories/wallet'
 import { get, post } from '../service'
+import { customerAddress } from './customer-address'
 
 export const customer: ServiceTable = {
   Version: post({ version: kind.text(), mobile_type: kind.id() }, (_fields, ctx) =>
@@ -40,4 +41,6 @@ export const customer: ServiceTable = {
     const shop = row.is_store === 1 && row.shop_id !== null ? ownShop(ctx, row.shop_id) : undefined
     return shop ? done(shop) : refused('您还没有店铺')
   }),
+
+  ...customerAddress,
 }

@@ -1,10 +1,11 @@
-// App.Customer.*: the red envelope, the update check, the account services and the wallet's.
+// App.Customer.*: the red envelope, the update check, the account services, the wallet's, the
+// delivery addresses and the own store's record.
 
-import { asRecord, asText, isRecord, type Rec } from '../../lib/read'
+import { asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
-import { dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
 import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 export interface RedPacket {
@@ -39,6 +40,68 @@ export function version(api: ServiceClient, fields: { version: string | undefine
   return api.post('App.Customer.Version', fields).then((result) =>
     result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
   )
+}
+
+/** One delivery address; the record travels unchanged to the screen that chose it. */
+export interface DeliveryAddress {
+  id: unknown
+  contact: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  town: string
+  address: string
+  is_default: boolean
+  /** the record as the service sent it (the chooser hands this back) */
+  record: Rec
+}
+
+export function readAddress(r: Rec): DeliveryAddress {
+  return {
+    id: r.id,
+    contact: asText(r.contact),
+    mobile: asText(r.mobile),
+    province: asText(r.province),
+    city: asText(r.city),
+    area: asText(r.area),
+    town: asText(r.town),
+    address: asText(r.address),
+    is_default: Boolean(r.is_default),
+    record: r,
+  }
+}
+
+/** GET, no status test: answers when `data.res` is a list. */
+export function queryAddress(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<DeliveryAddress[]>> {
+  return api.get('App.Customer.QueryAddress', fields).then((result) => {
+    const res = resOf(result)
+    return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
+  })
+}
+
+/** Any reply answers, with its `data.msg` for the toast; only a transport failure does not. */
+function anyReply(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}
+
+/** POST; whatever the reply, the list reloads and `data.msg` shows. */
+export function delAddress(api: ServiceClient, fields: { cus_id: unknown; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.DelAddress', fields).then(anyReply)
+}
+
+export interface AddAddressFields {
+  cus_id: unknown
+  contact: string
+  mobile: string
+  /** the eight-key region text */
+  region: string
+  address: string
+}
+
+/** POST; whatever the reply, its `data.msg` shows and the editor closes. */
+export function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
 }
 
 // The account services: logins, registration, provider binding, the password and the record.
