@@ -10,6 +10,9 @@ import { registerDispatcher, serviceName } from './dispatch'
 import { catalogueCaptions, registerPictures } from './pics'
 import { registerSandbox } from './sandbox/routes'
 import { platform } from './services/platform'
+import { registerStorePictures } from './stores-pictures'
+import { registerUploads } from './uploads'
+import { registerStoresSandbox } from './sandbox/stores'
 
 export interface AppOptions {
   dataDir: string
@@ -23,6 +26,10 @@ export const CLIENT_CONFIG = {
   serviceBaseUrl: '/api',
   themeBaseUrl: '/theme-api',
   downloadUrl: '/sandbox/download',
+  // the dev service draws its own map tiles, so the map works with no internet
+  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: '沙箱地图 · 开发服务绘制',
+  mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
 } as const
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -44,6 +51,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     sql: statementCache(db),
     settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
+    dataDir: opts.dataDir,
   }
 
   app.addHook('onResponse', async (request, reply) => {
@@ -65,6 +73,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app)
+  registerStorePictures(app, context)
+  registerUploads(app, context)
+  registerStoresSandbox(app, context)
 
   const distDir = opts.distDir
   const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))
@@ -72,7 +83,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
-    const reserved = /^\/(api|theme-api|pics|sandbox)(\/|$)/.test(path)
+    const reserved = /^\/(api|theme-api|pics|sandbox|uploads|codes|posters)(\/|$)/.test(path)
     if (wantsPage && !reserved && distDir) {
       if (serving) return reply.sendFile('index.html')
       return reply.code(503).type('text/html; charset=utf-8')

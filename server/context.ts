@@ -12,6 +12,8 @@ export interface ServiceContext {
   sql: (text: string) => Statement
   settings: ServiceSettings
   now: () => number
+  /** where the service keeps its files (the database, uploaded pictures) */
+  dataDir: string
 }
 
 export type Fields = Record<string, unknown>

@@ -4,6 +4,9 @@ import { customer } from './services/customer'
 import { goods } from './services/goods'
 import { order } from './services/order'
 import { platform } from './services/platform'
+import { merchant } from './services/merchant'
+import { sysUpload } from './services/sys-upload'
+import { MULTIPART, MULTIPART_LIMIT } from './multipart'
 
 export interface Envelope {
   ret: number
@@ -17,6 +20,8 @@ export const SERVICES: Record<string, ServiceTable> = {
   Goods: goods,
   Order: order,
   Platform: platform,
+  Merchant: merchant,
+  Sys_Upload: sysUpload,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
@@ -55,11 +60,16 @@ export function registerDispatcher(
     scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, doneParsing) => {
       doneParsing(null, parseBody(request.headers['content-type'], body as string))
     })
+    // a file upload keeps its bytes; the upload service reads its parts
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT }, (request, body, doneParsing) => {
+      doneParsing(null, { [MULTIPART]: { contentType: request.headers['content-type'] ?? '', body } })
+    })
 
     scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
       const status = error.statusCode ?? 500
       if (status >= 500) request.log.error({ err: error, s: serviceName(request) }, 'request failed')
-      return answer(reply, { ret: status >= 400 && status < 500 ? 400 : 500, data: '', msg: status < 500 ? '请求无效' : '服务器繁忙' })
+      const msg = status === 413 ? '上传的内容过大' : status < 500 ? '请求无效' : '服务器繁忙'
+      return answer(reply, { ret: status >= 400 && status < 500 ? 400 : 500, data: '', msg })
     })
 
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -79,7 +89,7 @@ export function registerDispatcher(
       }
 
       try {
-        return answer(reply, { ret: 200, data: handler(fields, context), msg: '' })
+        return answer(reply, { ret: 200, data: await handler(fields, context), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         // the fields stay out of the log: a customer id is a credential

@@ -34,7 +34,8 @@ const CATALOGUE = [
   'SELECT * FROM tips ORDER BY type',
   'SELECT * FROM theme_goods ORDER BY theme_id, position',
 ]
-const dump = (db: Db) => CATALOGUE.map((sql) => db.prepare(sql).all())
+// a store's owner is a customer, whose id is random
+const dump = (db: Db) => CATALOGUE.map((sql) => (db.prepare(sql).all() as Record<string, unknown>[]).map(({ owner_id: _owner, ...row }) => row))
 
 describe('the demo seed', () => {
   it('gives two fresh databases the same catalogue, but customers ids of their own', async () => {
@@ -44,7 +45,7 @@ describe('the demo seed', () => {
     expect(dump(a)).toEqual(dump(b))
     const ids = (db: Db) => db.prepare('SELECT id FROM customers ORDER BY mobile').pluck().all() as string[]
     for (const id of [...ids(a), ...ids(b)]) expect(id).toMatch(/^[0-9a-f]{32}$/)
-    expect(new Set([...ids(a), ...ids(b)]).size).toBe(4)
+    expect(new Set([...ids(a), ...ids(b)]).size).toBe(ids(a).length + ids(b).length)
   })
 
   it('runs once: reopening keeps the data and applies no migration twice', async () => {

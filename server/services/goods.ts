@@ -2,6 +2,7 @@ import { done, refused, BadRequest } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerId, id, page, requireId, text } from '../fields'
 import { yuanText } from '../money'
+import { agencyGoods } from '../repositories/stores'
 
 interface SummaryRow {
   id: number
@@ -114,5 +115,16 @@ export const goods: ServiceTable = {
       sku: ctx.sql(`SELECT id, code, price, default_price, stock, freight, img FROM skus
         WHERE goods_id = ? ORDER BY id`).all(spu),
     })
+  },
+
+  // GET: the agency products of one level (1 province … 4 town, 5 promoter); the price is in fen
+  GetGoodsAgentList(fields, ctx) {
+    const level = requireId(fields, 'agent_type')
+    if (level > 5) throw new BadRequest('参数错误：agent_type')
+    const { limit, offset } = page(fields)
+    return agencyGoods(ctx, level, limit, offset).map((g) => ({
+      id: g.id, spu_type: g.spu_type, title: g.title, img: g.img, default_price: g.default_price,
+      shop_name: g.shop_name, shop_id: g.shop_id,
+    }))
   },
 }

@@ -1,0 +1,14 @@
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { filePart } from '../multipart'
+import { storePicture } from '../uploads'
+
+// POST, multipart, the picture in the part `pic`.
+export const sysUpload: ServiceTable = {
+  async Pic(fields, ctx) {
+    const bytes = await filePart(fields, 'pic')
+    if (bytes === undefined) return refused('请选择要上传的图片', { url: '' })
+    const stored = await storePicture(ctx, bytes)
+    return stored.ok ? done({ url: stored.url }, '上传成功') : refused(stored.msg, { url: '' })
+  },
+}
