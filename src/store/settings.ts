@@ -5,6 +5,11 @@ export interface Settings {
   downloadUrl: string
   /** Show the sandbox sheets for payment, provider login and sharing (the dev service's stand-ins). */
   sandbox: boolean
+  /** The map tiles, a Leaflet address template ({z}, {x}, {y}), and the credit they must show. */
+  mapTileUrl: string
+  mapTileAttribution: string
+  /** Opens the platform's map at a position: a template with {lat} and {lng} (Android uses geo:). */
+  mapLinkUrl: string
 }
 
 export const defaultSettings: Settings = {
@@ -12,6 +17,9 @@ export const defaultSettings: Settings = {
   themeBaseUrl: '/theme-api',
   downloadUrl: '/sandbox/download',
   sandbox: true,
+  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: '沙箱地图',
+  mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
 }
 
 /** Reads whatever config.json held; a missing or wrongly typed member keeps its default. */
@@ -26,5 +34,8 @@ export function parseSettings(raw: unknown): Settings {
     themeBaseUrl: text('themeBaseUrl').replace(/\/+$/, ''),
     downloadUrl: text('downloadUrl'),
     sandbox: typeof r.sandbox === 'boolean' ? r.sandbox : defaultSettings.sandbox,
+    mapTileUrl: text('mapTileUrl'),
+    mapTileAttribution: text('mapTileAttribution'),
+    mapLinkUrl: text('mapLinkUrl'),
   }
 }

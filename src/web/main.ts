@@ -38,7 +38,7 @@ async function start() {
   void loadScreen(first)
   void preloadView(first)
   const settings = await readSettings()
-  const platform = createWebPlatform({ sandbox: settings.sandbox })
+  const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
   const core = createCore({
     platform,
     settings,

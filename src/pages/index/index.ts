@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../app/context'
 import { dataMsg, resOf, retList, retOk, tagOk, type CallResult } from '../../api/reply'
-import { bannerWebAddress } from '../../lib/links'
 import { asFen, plainYuan } from '../../lib/money'
 import { asList, asRecord, asRecords, asText, isRecord, truthy, type Rec } from '../../lib/read'
 import { openProductDetail } from '../product/open-detail'
+import { openBanner } from '../../rules/banner'
 
 /** The five fixed entries under the carousel, left to right. */
 export const ENTRIES = [
@@ -196,14 +196,7 @@ export default class IndexScreen {
   }
 
   bannerTap(index: number) {
-    const banner = this.carouselList[index]
-    if (!banner) return
-    if (Number(banner.banner_class) === 1) {
-      return openProductDetail(this.ctx.nav, banner)
-    }
-    // Links come from the back-end: only a plain http(s) address is handed to the browser.
-    const address = bannerWebAddress(banner.link)
-    if (address !== null) this.ctx.device.system.openUrl(address)
+    return openBanner(this.ctx, this.carouselList[index])
   }
 
   // ---- entries and fixed pictures ------------------------------------------------------------

@@ -1,0 +1,60 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { getSpuList, queryShopInfo } from '../../api/services/customer'
+import type { GoodsRecord, StoreRecord } from '../../api/store-records'
+import { goodsCard, openGoods, type GoodsCard } from '../../rules/store-goods'
+
+/** In-store buying: a nearby store's goods and its details; "优惠买单" pays the store directly. */
+export default class ShopBuyScreen {
+  /** 0 the goods, 1 the store */
+  menu_index = 0
+  shopId = ''
+  /** the store owner's public name for the store, not the user's own id */
+  cus_id = ''
+  shopList: GoodsRecord[] = []
+  shop_info: StoreRecord | null = null
+  backgroundUrl = ''
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    if (params.shopId) {
+      this.shopId = params.shopId
+      this.cus_id = params.cus_id ?? ''
+    }
+    return Promise.all([this.loadGoods(), this.loadStore()])
+  }
+
+  private async loadGoods() {
+    const list = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (list) this.shopList = list
+  }
+
+  private async loadStore() {
+    const record = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'ret')
+    if (!record) return
+    this.shop_info = record
+    this.backgroundUrl = record.shop_pic
+  }
+
+  get goodsCards(): GoodsCard[] {
+    return this.shopList.map((g) => goodsCard(g, 'fen'))
+  }
+
+  setTab(index: number) {
+    this.menu_index = index === 1 ? 1 : 0
+  }
+
+  callStore() {
+    const mobile = this.shop_info?.mobile
+    if (mobile) this.ctx.device.phone.call(mobile)
+  }
+
+  goodsTap(index: number) {
+    return openGoods(this.ctx.nav, this.shopList[index], { shop_type: this.shop_info?.shop_type ?? '' })
+  }
+
+  /** "优惠买单": the direct payment to this store. */
+  payStore() {
+    return this.ctx.nav.open('../store/discount', { shopId: this.shopId })
+  }
+}

@@ -1,0 +1,93 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { getSpuList, queryShopInfo } from '../../api/services/customer'
+import { shopPng } from '../../api/services/platform'
+import type { GoodsRecord, StoreRecord } from '../../api/store-records'
+import { goodsCard, openGoods, plainAmount, type GoodsCard } from '../../rules/store-goods'
+
+/** The owner's own store: record, balances, collection code, orders and goods. */
+export default class StoreScreen {
+  shopId = ''
+  cus_id: unknown = ''
+  storeInfo: StoreRecord | null = null
+  goodsList: GoodsRecord[] = []
+  img_url = ''
+  is_key_word = ''
+  /** The collection-code popup is open. */
+  showCode = false
+  private loaded = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    this.shopId = params.shopId ?? ''
+  }
+
+  onShow() {
+    this.cus_id = this.ctx.store.get('is_cus_id')
+    // loaded once per opening: coming back from the orders or the withdrawal keeps what is shown
+    if (this.loaded) return
+    this.loaded = true
+    return Promise.all([this.loadRecord(), this.loadGoods()])
+  }
+
+  private async loadRecord() {
+    const record = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'none')
+    if (record) this.storeInfo = record
+  }
+
+  private async loadGoods() {
+    const list = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (list) this.goodsList = list
+  }
+
+  get balanceText(): string {
+    return plainAmount(this.storeInfo?.balance)
+  }
+
+  get frozenText(): string {
+    return plainAmount(this.storeInfo?.frozen_money)
+  }
+
+  get goodsCards(): GoodsCard[] {
+    return this.goodsList.map((g) => goodsCard(g, 'fen'))
+  }
+
+  // ---- controls ------------------------------------------------------------------------------
+
+  /** The typed text stays here: the search screen is opened without it. */
+  setKeyword(text: string) {
+    this.is_key_word = String(text)
+  }
+
+  openSearch() {
+    return this.ctx.nav.open('../search/search')
+  }
+
+  /** "收款码": the popup opens at once; every press loads the picture again. */
+  async openCode() {
+    this.showCode = true
+    const url = await shopPng(this.ctx.api, { shop_id: this.shopId })
+    if (url) this.img_url = url
+  }
+
+  closeCode() {
+    this.showCode = false
+  }
+
+  withdraw() {
+    return this.ctx.nav.open('../bank_card/Alipay?type=2')
+  }
+
+  callStore() {
+    const mobile = this.storeInfo?.mobile
+    if (mobile) this.ctx.device.phone.call(mobile)
+  }
+
+  openOrders() {
+    return this.ctx.nav.open('/pages/merchant/orderlist')
+  }
+
+  goodsTap(index: number) {
+    return openGoods(this.ctx.nav, this.goodsList[index])
+  }
+}
