@@ -7,6 +7,7 @@ import { platform } from './services/platform'
 import { merchant } from './services/merchant'
 import { sysUpload } from './services/sys-upload'
 import { MULTIPART, MULTIPART_LIMIT } from './multipart'
+import { sysAddress } from './services/sys-address'
 
 export interface Envelope {
   ret: number
@@ -22,6 +23,7 @@ export const SERVICES: Record<string, ServiceTable> = {
   Platform: platform,
   Merchant: merchant,
   Sys_Upload: sysUpload,
+  Sys_Address: sysAddress,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/

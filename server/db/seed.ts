@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './database'
 import { seedStores } from './seed-stores'
+import { loadRegions } from './seed-orders'
 
 // The demo mall. Everything here is fixed data inserted in a fixed order, so two fresh
 // databases hold the same catalogue with the same ids; only the customer ids are random,
@@ -164,6 +165,7 @@ export interface SeededCustomers {
 
 /** Seeds the demo mall when the catalogue is empty; answers whether it did. */
 export function seedIfEmpty(db: Db, now = Math.floor(Date.now() / 1000)): boolean {
+  loadRegions(db, now)
   const count = db.prepare('SELECT COUNT(*) FROM categories').pluck().get() as number
   if (count > 0) return false
   db.transaction(() => seed(db, now))()
