@@ -8,6 +8,7 @@ import { openDatabase, statementCache } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { registerDispatcher, serviceName } from './dispatch'
 import { catalogueCaptions, registerPictures } from './pics'
+import { paySettings } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
 import { platform } from './services/platform'
 import { registerStorePictures } from './stores-pictures'
@@ -49,7 +50,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const context: ServiceContext = {
     db,
     sql: statementCache(db),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
     dataDir: opts.dataDir,
   }
@@ -72,7 +73,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
   })
   registerPictures(app, catalogueCaptions(context.sql))
-  registerSandbox(app)
+  registerSandbox(app, context)
   registerStorePictures(app, context)
   registerUploads(app, context)
   registerStoresSandbox(app, context)

@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './db/database'
+import type { PaySettings } from './sandbox/pay'
 
-export interface ServiceSettings {
+export interface ServiceSettings extends PaySettings {
   /** answer every version check with "must update", so the update dialog can be seen */
   forceUpdate: boolean
 }

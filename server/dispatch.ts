@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
 import { goods } from './services/goods'
-import { order } from './services/order'
-import { platform } from './services/platform'
 import { merchant } from './services/merchant'
+import { order } from './services/order'
+import { orderExpress } from './services/order-express'
+import { platform } from './services/platform'
 import { sysUpload } from './services/sys-upload'
 import { MULTIPART, MULTIPART_LIMIT } from './multipart'
 import { sysAddress } from './services/sys-address'
+import { sysWxpay } from './services/sys-wxpay'
 
 export interface Envelope {
   ret: number
@@ -19,11 +21,13 @@ export interface Envelope {
 export const SERVICES: Record<string, ServiceTable> = {
   Customer: customer,
   Goods: goods,
-  Order: order,
-  Platform: platform,
   Merchant: merchant,
+  Order: order,
+  Order_Express: orderExpress,
+  Platform: platform,
   Sys_Upload: sysUpload,
   Sys_Address: sysAddress,
+  Sys_Wxpay: sysWxpay,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { settlePayment } from './pay'
 
 // Stand-ins for what lies outside the mall: the download page of a new version, the WeChat Pay
 // sheet, the WeChat/QQ login sheet and sharing. Every answer says it is a sandbox.
@@ -13,17 +15,16 @@ type Body = Record<string, unknown>
 const bodyOf = (body: unknown): Body =>
   body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
 
-export function registerSandbox(app: FastifyInstance) {
+export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
   app.get('/sandbox/download', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('沙箱：下载页',
       '<p>这里是新版本安装包的下载页。开发环境中没有真实的安装包，返回应用即可继续使用。</p>')))
 
+  // the sheet's answer counts only with the signed record it was handed; a replay changes nothing
   app.post('/sandbox/pay/confirm', async (request, reply) => {
-    const { prepay_id, outcome } = bodyOf(request.body)
-    if (typeof prepay_id !== 'string' || !/^[\w-]{1,64}$/.test(prepay_id) || (outcome !== 'paid' && outcome !== 'cancelled')) {
-      return reply.code(400).send({ ok: false, sandbox: true, error: 'prepay_id and outcome paid|cancelled are required' })
-    }
-    return { ok: true, sandbox: true, outcome }
+    const settled = settlePayment(context, bodyOf(request.body))
+    if (!settled.ok) return reply.code(400).send({ ok: false, sandbox: true, error: settled.error })
+    return { ok: true, sandbox: true, outcome: settled.outcome, replay: settled.replay }
   })
 
   app.post('/sandbox/oauth/authorize', async (request, reply) => {

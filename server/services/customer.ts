@@ -9,6 +9,7 @@ import {
 import { BadRequest } from '../context'
 import { uploadMime } from '../repositories/stores'
 import { uploadName } from '../uploads'
+import { customerAddress } from './customer-address'
 
 interface CustomerRow {
   realname: string
@@ -170,6 +171,7 @@ export const customer: ServiceTable = {
       teams: directInvitees(ctx, cus),
     })
   },
+  ...customerAddress,
 }
 
 /** The store record as anyone may see it; the money figures are the owner's alone. */

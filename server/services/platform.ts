@@ -4,6 +4,7 @@ import { customerId, id, page, requireId } from '../fields'
 import { shopById } from '../repositories/stores'
 import { posterAddresses, shopCodeAddress } from '../stores-pictures'
 import { SUMMARY_COLUMNS, summary } from './goods'
+import { verificationCode } from './verification-code'
 
 function typeIn(value: number, allowed: number[], name: string): number {
   if (!allowed.includes(value)) throw new BadRequest(`参数错误：${name}`)
@@ -53,4 +54,5 @@ export const platform: ServiceTable = {
     const code = cus === undefined ? undefined : ctx.sql('SELECT invite_code FROM customers WHERE id = ?').pluck().get(cus) as string | undefined
     return code ? done({ showUrl: posterAddresses(code) }) : refused('用户不存在', { showUrl: [] })
   },
+  ...verificationCode,
 }

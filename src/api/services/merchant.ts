@@ -1,11 +1,45 @@
 import type { ServiceClient } from '../client'
-import { resOf, tagOk } from '../reply'
-import { asRecord, asText } from '../../lib/read'
+import { resOf, retAndTagOk, tagOk } from '../reply'
+import { asRecord, asRecords, asText } from '../../lib/read'
 
-/** The merchant record: `found` false when `data.tag` is not 1; null after a transport failure. */
+// App.Merchant: a page of the owner's store orders, and the state of the store application.
+
+export interface MerchantOrderLine {
+  id: unknown
+  order_sub_sn: string
+  status_text: string
+  img: string
+  spu_title: string
+  attribute: string
+  /** decimal texts (or numbers) of yuan, as the back-end words them */
+  sku_money_one: unknown
+  sku_number: string
+  sku_money_all: unknown
+}
+
+/** POST through the request instance; success when `ret` is 200 and `data.tag` is 1. */
+export async function getOrderList(api: ServiceClient, fields: { cus_id: string; status: number | ''; page: number }): Promise<MerchantOrderLine[] | null> {
+  const result = await api.request.post('?s=App.Merchant.GetOrderList', fields)
+  if (!retAndTagOk(result)) return null
+  const res = resOf(result)
+  if (!Array.isArray(res)) return null
+  return asRecords(res).map((r) => ({
+    id: r.id,
+    order_sub_sn: asText(r.order_sub_sn),
+    status_text: asText(r.status_text),
+    img: asText(r.img),
+    spu_title: asText(r.spu_title),
+    attribute: asText(r.attribute),
+    sku_money_one: r.sku_money_one,
+    sku_number: asText(r.sku_number),
+    sku_money_all: r.sku_money_all,
+  }))
+}
+
+/** The merchant record: `found` false when `data.tag` is not 1. */
 export type MerchantRecord = { found: false } | { found: true; status: number; id: string }
 
-/** App.Merchant.GetInfo (POST, through the request instance with its "加载中..." mask). */
+/** App.Merchant.GetInfo (POST, through the request instance): null after a transport failure. */
 export async function getInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<MerchantRecord | null> {
   const result = await api.request.post('?s=App.Merchant.GetInfo', { cus_id: fields.cus_id })
   if (!result.ok) return null

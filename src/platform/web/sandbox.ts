@@ -35,7 +35,8 @@ export async function sandboxLogin(base: string, provider: LoginProvider): Promi
 
 export async function sandboxPay(base: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome> {
   const paid = await ask('沙箱 · 微信支付', '这是开发环境的模拟支付，不会产生真实扣款。确认支付这笔订单？', '确认支付')
-  const answer = await postJson(`${base}/pay/confirm`, { prepay_id: orderInfo.prepayid ?? '', outcome: paid ? 'paid' : 'cancelled' })
+  // the dev service checks the record's signature before it marks anything paid
+  const answer = await postJson(`${base}/pay/confirm`, { orderInfo, outcome: paid ? 'paid' : 'cancelled' })
   if (!paid) return { ok: false, error: 'cancelled' }
   return answer?.ok === true && answer.outcome === 'paid' ? { ok: true } : { ok: false, error: 'sandbox refused' }
 }

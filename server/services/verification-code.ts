@@ -1,0 +1,33 @@
+import { createRequire } from 'node:module'
+import QRCode from 'qrcode'
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { id, text } from '../fields'
+import { orderById, SEND } from '../repositories/orders'
+
+// App.Platform.VerificationCode (GET): the pickup code of an order as a QR picture. Its text is
+// the order id, "+" and the order number; the store owner's scanner sends what stands before "+".
+
+const require = createRequire(import.meta.url)
+// the library's own SVG renderer, which (unlike its file and data-URL writers) answers at once
+const svgTag = require('qrcode/lib/renderer/svg-tag.js') as { render: (qr: QRCode.QRCode, options: Record<string, unknown>) => string }
+
+export function verificationText(orderId: number, orderSn: string): string {
+  return `${orderId}+${orderSn}`
+}
+
+export function qrPicture(textToEncode: string): string {
+  const svg = svgTag.render(QRCode.create(textToEncode, { errorCorrectionLevel: 'M' }), { margin: 2, width: 480 })
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+}
+
+export const verificationCode: ServiceTable = {
+  // the order number, which only its customer's lists show, stands for the customer here
+  VerificationCode(fields, ctx) {
+    const orderId = id(fields, 'order_id')
+    const orderSn = text(fields, 'order_sn') ?? ''
+    const found = orderId === undefined ? undefined : orderById(ctx, orderId)
+    if (!found || found.order_sn !== orderSn || found.send_type !== SEND.pickup) return refused('订单不存在', {})
+    return done({ showUrl: qrPicture(verificationText(found.id, found.order_sn)) })
+  },
+}

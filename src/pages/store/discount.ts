@@ -1,0 +1,45 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { addDirectOrder } from '../../api/services/order'
+import { asText } from '../../lib/read'
+import { payOrder } from '../../rules/payment'
+
+/** Pays a typed amount to a store: a direct order first, then WeChat Pay. */
+export default class DiscountScreen {
+  shopId = ''
+  money = ''
+  orderSn = ''
+  cus_id = ''
+  /** "优惠买单" is running: a second tap creates no second order */
+  paying = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    this.shopId = asText(params.shopId)
+  }
+
+  onShow() {
+    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+  }
+
+  setMoney(value: unknown) {
+    this.money = asText(value)
+  }
+
+  async pay() {
+    if (this.paying) return
+    if (this.money === '') {
+      this.ctx.ui.toast('请输入金额')
+      return
+    }
+    this.paying = true
+    try {
+      const orderSn = await addDirectOrder(this.ctx.api, { cus_id: this.cus_id, money: this.money, shop_id: this.shopId })
+      if (orderSn === null) return
+      this.orderSn = orderSn
+      await payOrder(this.ctx, orderSn, false)
+    } finally {
+      this.paying = false
+    }
+  }
+}
