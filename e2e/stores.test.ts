@@ -28,7 +28,11 @@ test('the nearby tab lists the stores nearest first and opens in-store buying an
   await shop.getByRole('button', { name: '商家', exact: true }).click()
   await expect(shop.getByText('营业时间：07:00-23:00')).toBeVisible()
   await shop.getByText('优惠买单').click()
-  await expect(screen(page, 'pages/store/discount')).toBeVisible()
+  const discount = screen(page, 'pages/store/discount')
+  await discount.getByPlaceholder('请输入金额').fill('12.5')
+  await discount.getByRole('button', { name: '优惠买单' }).click()
+  await page.getByRole('button', { name: '确认支付' }).click()
+  await expect(screen(page, 'pages/money/paySuccess')).toBeVisible()
 })
 
 test('a shopper applies for a store with two pictures and sees it under review', async ({ page }) => {
@@ -54,10 +58,15 @@ test('a shopper applies for a store with two pictures and sees it under review',
 
   // the address chooser hands its record back to the form
   await apply.locator('[data-address]').click()
-  const addresses = screen(page, 'pages/address/address')
-  await expect(addresses).toBeVisible()
-  const unbuilt = await addresses.getByText('此页面尚未开放').isVisible()
-  test.skip(unbuilt, 'the address chooser is not built on this branch yet')
+  await screen(page, 'pages/address/address').locator('[data-address-row]').first().click()
+  await expect(apply.locator('[data-address]')).toContainText('普通顾客')
+  await expect(apply.locator('[data-address]')).toContainText('浙江省杭州市西湖区北山街道北山街 20 号')
+  await apply.getByText('申请店铺').click()
+  const review = screen(page, 'pages/applyStore/applyStore_examine')
+  await expect(review.getByText('提交成功，正在审核中，请耐心等待')).toBeVisible()
+  await page.goBack()
+  await expect(apply.locator('[data-review]')).toBeVisible()
+  await expect(apply.getByText('申请店铺', { exact: true })).toHaveCount(0)
 })
 
 // a customer of the demo team, so the application is the only one of this customer
@@ -70,7 +79,7 @@ test('an application under review shows the review block; an approved one opens 
   const url = (await upload.json()).data.res.url as string
   const region = JSON.stringify({ province: '浙江省', province_code: '33', city: '杭州市', city_code: '3301', area: '西湖区', area_code: '330106', town: '西溪街道', town_code: '330106001' })
   const filed = await request.post('/api/?s=App.Customer.ApplyShop', {
-    data: { cus_id: demoCustomerId(APPLICANT), mobile: '13600000011', shop_type: 2, shop_name: '小林杂货', region, address: '文二路 1 号', shop_pic: url, business_license: '' },
+    data: { cus_id: demoCustomerId(APPLICANT), mobile: '13600000011', shop_type: 2, shop_name: '林家小馆', region, address: '文二路 1 号', shop_pic: url, business_license: '' },
   })
   expect((await filed.json()).data.tag).toBe(1)
 
@@ -80,11 +89,11 @@ test('an application under review shows the review block; an approved one opens 
   await expect(apply.getByText('申请店铺', { exact: true })).toHaveCount(0)
 
   const desk = await request.get('/sandbox/merchant')
-  const applicationId = Number(/小林杂货[^]*?data-id="(\d+)" data-outcome="approve"/.exec(await desk.text())?.[1])
+  const applicationId = Number(/林家小馆[^]*?data-id="(\d+)" data-outcome="approve"/.exec(await desk.text())?.[1])
   expect((await request.post('/sandbox/merchant/review', { data: { id: applicationId, outcome: 'approve' } })).ok()).toBe(true)
   await returning(page, { loggedIn: true, as: APPLICANT, path: 'pages/applyStore/applyStore' })
   const store = screen(page, 'pages/store/store')
-  await expect(store.getByText('小林杂货')).toBeVisible()
+  await expect(store.getByText('林家小馆')).toBeVisible()
   await expect(store.getByText('余额：0')).toBeVisible()
 })
 
