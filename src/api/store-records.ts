@@ -1,5 +1,4 @@
 import { asList, asRecord, asText, isRecord, type Rec } from '../lib/read'
-import type { GoodsSummary } from './records'
 
 // Readers for the records of the stores and referral services: replies come from outside, so
 // every member is read with a default and nothing of the wrong kind reaches a screen.
@@ -66,13 +65,6 @@ export function readStoreRecord(value: unknown): StoreRecord {
     balance: r.balance,
     frozen_money: r.frozen_money,
   }
-}
-
-/** A goods record of a store or agency list: kept whole (it is handed to the product detail). */
-export type GoodsRecord = GoodsSummary & Rec
-
-export function readGoodsList(value: unknown): GoodsRecord[] {
-  return asList(value).filter(isRecord)
 }
 
 /** The team report of `App.Customer.MyTeam`. */

@@ -1,4 +1,4 @@
-import type { ServiceClient } from '../api/client'
+import type { ScreenContext } from '../app/context'
 import {
   getAreaList,
   getCityList,
@@ -43,7 +43,7 @@ export type RegionLoader = (level: RegionLevel, codes: { provinceCode: string; c
  * The loader over the four services. `status` 1 (the agent screen) asks for `extra` too.
  * A function, not an object, so a reactive wrapper of the chooser leaves the client alone.
  */
-export function regionLoader(api: ServiceClient, status?: 1): RegionLoader {
+export function regionLoader(api: ScreenContext['api'], status?: 1): RegionLoader {
   return (level, { provinceCode, cityCode, townCode }) => {
     switch (level) {
       case 'province': return getProvinceList(api, { status })

@@ -1,38 +1,17 @@
-import type { ScreenNav } from '../app/context'
-import { asFen, plainYuan } from '../lib/money'
-import { asText, type Rec } from '../lib/read'
+// The goods grids of the store and agency screens, and the plain money form they show.
 
-/** One card of a store's or an agency goods grid, as the view shows it. */
-export interface GoodsCard {
-  img: string
-  title: string
-  price: string
-  shop: string
-}
+import type { GoodsSummary } from '../api/records'
+import { plainYuan } from '../lib/money'
+import { goodsCard, type GoodsCard } from './goods'
+import { parseFen } from './money'
 
-/**
- * The price form of a grid: 'fen' divides `default_price` by 100 in the plain form (1990 → 19.9),
- * 'as-is' shows it as it came.
- */
-export type PriceForm = 'fen' | 'as-is'
-
-export function goodsCard(record: Rec, form: PriceForm): GoodsCard {
-  return {
-    img: asText(record.img),
-    title: asText(record.title),
-    price: form === 'fen' ? plainAmount(record.default_price) : asText(record.default_price),
-    shop: asText(record.shop_name),
-  }
-}
-
-/** Opens the product detail with the goods record whole as `listData`. */
-export function openGoods(nav: ScreenNav, record: Rec | undefined, extra: Record<string, unknown> = {}): Promise<boolean> | void {
-  if (!record) return
-  return nav.open('/pages/product/product', { listData: JSON.stringify(record), ...extra })
-}
-
-/** Fen in the plain form (1050 → "10.5"); a figure that is no amount shows empty. */
+/** Fen in the plain form (1050 → "10.5"); '' when it is no amount. */
 export function plainAmount(value: unknown): string {
-  const fen = asFen(value)
+  const fen = parseFen(value)
   return Number.isFinite(fen) ? plainYuan(fen) : ''
+}
+
+/** The cards of a goods list whose `default_price` is in fen, shown divided by 100 (1990 → 19.9). */
+export function fenGoodsCards(records: readonly GoodsSummary[]): GoodsCard[] {
+  return records.map((record, i) => goodsCard(record, i, plainAmount(record.default_price)))
 }

@@ -1,10 +1,47 @@
-import type { ServiceClient } from '../client'
-import { dataMsg, resOf, retOk, tagOk } from '../reply'
-import { asList, asRecords, asText, isRecord, type Rec } from '../../lib/read'
-import { readGoodsList, readNearbyStore, readStoreRecord, readTeamReport, type GoodsRecord, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
+// App.Customer.*: the red envelope, the update check, the delivery addresses, the stores (nearby,
+// by id, the customer's own), their goods, the store application and the team report.
 
-// App.Customer: the delivery addresses, the stores (nearby, by id, the customer's own), their goods,
-// the store application and the team report.
+import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { dataMsg, resOf, retOk, tagOk } from '../reply'
+import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
+import type { GoodsRecord } from './goods'
+import { retListOutcome } from './list-reply'
+
+export interface RedPacket {
+  id: unknown
+  /** Fen, as sent. */
+  money: unknown
+}
+
+/** The waiting envelope: answers when `ret` is 200, with `available` saying whether `data.tag` is 1. */
+export interface RedPacketQuery {
+  available: boolean
+  /** `data.res` when it is a record. */
+  packet: RedPacket | null
+}
+
+export function queryRedPacket(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<RedPacketQuery>> {
+  return api.get('App.Customer.QueryRedPacket', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const res = resOf(result)
+    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: res.id, money: res.money } : null }
+    return retOk(result) || query.available ? answered(query) : notAnswered(result)
+  })
+}
+
+/** Receives the envelope: answers when `data.tag` is 1. */
+export function getRedPacket(api: ServiceClient, fields: { cus_id: unknown; red_id: unknown }): Promise<Outcome<void>> {
+  return api.post('App.Customer.GetRedPacket', fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
+}
+
+/** The update check: answers with whether a download is asked for (`data.res.status` 1). */
+export function version(api: ServiceClient, fields: { version: string | undefined; mobile_type: number }): Promise<Outcome<{ mustDownload: boolean }>> {
+  return api.post('App.Customer.Version', fields).then((result) =>
+    result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
+  )
+}
 
 /** One delivery address; the record travels unchanged to the screen that chose it. */
 export interface DeliveryAddress {
@@ -62,27 +99,21 @@ export async function addAddress(api: ServiceClient, fields: AddAddressFields): 
   return result.ok ? { answered: true, msg: dataMsg(result) } : { answered: false, error: result.error }
 }
 
-/** What an operation answered: its tag test and message; null after a transport failure. */
-export type Operation = { ok: boolean; msg: string; res: unknown } | { ok: null; error: string }
-
-/** App.Customer.GetAllShop (POST): the stores near a position; null when `ret` is not 200. */
-export async function getAllShop(api: ServiceClient, fields: { lon: number; lat: number }): Promise<NearbyStore[] | null> {
+/** POST: the stores near a position. `ret` 200 answers, and a reply without a list is an empty neighbourhood. */
+export async function getAllShop(api: ServiceClient, fields: { lon: number; lat: number }): Promise<Outcome<NearbyStore[]>> {
   const result = await api.post('App.Customer.GetAllShop', { page: 1, lon: fields.lon, lat: fields.lat })
-  if (!retOk(result)) return null
-  // ret 200 without a list is an empty neighbourhood
-  return asList(result.reply.data).filter(isRecord).map(readNearbyStore)
+  return retOk(result) ? answered(asList(result.reply.data).filter(isRecord).map(readNearbyStore)) : notAnswered(result)
 }
 
-/** App.Customer.GetSpuList (POST): a store's goods, page 1; null when `ret` is not 200. */
-export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown }): Promise<GoodsRecord[] | null> {
-  const result = await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 })
-  return retOk(result) && Array.isArray(result.reply.data) ? readGoodsList(result.reply.data) : null
+/** POST: a store's goods, page 1; answers when `ret` is 200 with a list. */
+export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<GoodsRecord[]>> {
+  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }))
 }
 
 /**
- * App.Customer.QueryShopInfo (POST): the store of a customer (or of a public store alias), with
- * the record as it came. `test` 'ret' asks for `ret` 200 and reads any `data.res` (a non-record as
- * an empty one); 'none' reads `data.res` whatever came, and answers null when it is no record.
+ * POST: the store of a customer (or of a public store alias), with the record as it came.
+ * `test` 'ret' asks for `ret` 200 and reads any `data.res` (a non-record as an empty one); 'none'
+ * reads `data.res` whatever came, and answers null when it is no record.
  */
 export async function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }, test: 'ret' | 'none' = 'ret'): Promise<(StoreRecord & { record: Rec }) | null> {
   const result = await api.post('App.Customer.QueryShopInfo', { cus_id: fields.cus_id })
@@ -92,10 +123,10 @@ export async function queryShopInfo(api: ServiceClient, fields: { cus_id: unknow
   return { ...readStoreRecord(res), record: res }
 }
 
-/** App.Customer.QueryShopInfoByShopId (POST): a store by its id; null unless `ret` 200 and tag 1. */
-export async function queryShopInfoByShopId(api: ServiceClient, fields: { shop_id: unknown; cus_id?: unknown }): Promise<StoreRecord | null> {
+/** POST: a store by its id; answers when `ret` is 200 and `data.tag` is 1. */
+export async function queryShopInfoByShopId(api: ServiceClient, fields: { shop_id: unknown; cus_id?: unknown }): Promise<Outcome<StoreRecord>> {
   const result = await api.post('App.Customer.QueryShopInfoByShopId', fields)
-  return retOk(result) && tagOk(result) ? readStoreRecord(resOf(result)) : null
+  return retOk(result) && tagOk(result) ? answered(readStoreRecord(resOf(result))) : notAnswered(result)
 }
 
 export interface ShopApplication {
@@ -110,15 +141,14 @@ export interface ShopApplication {
   business_license: string
 }
 
-/** App.Customer.ApplyShop (POST): files a store application; tag 1 means accepted for review. */
-export async function applyShop(api: ServiceClient, fields: ShopApplication): Promise<Operation> {
+/** POST: files a store application; answers (with `data.msg`) when `data.tag` is 1 (accepted for review). */
+export async function applyShop(api: ServiceClient, fields: ShopApplication): Promise<Outcome<{ msg: string }>> {
   const result = await api.post('App.Customer.ApplyShop', { ...fields })
-  if (!result.ok) return { ok: null, error: result.error }
-  return { ok: tagOk(result), msg: dataMsg(result), res: resOf(result) }
+  return tagOk(result) ? answered({ msg: dataMsg(result) }) : notAnswered(result)
 }
 
-/** App.Customer.MyTeam (POST): the team report, read without a test. */
-export async function myTeam(api: ServiceClient, fields: { cus_id: unknown }): Promise<TeamReport> {
+/** POST: the team report, read without a test: every answered call answers. */
+export async function myTeam(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<TeamReport>> {
   const result = await api.post('App.Customer.MyTeam', { cus_id: fields.cus_id })
-  return readTeamReport(resOf(result))
+  return result.ok ? answered(readTeamReport(resOf(result))) : notAnswered(result)
 }

@@ -1,4 +1,5 @@
 import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retAndTagOk, tagOk } from '../reply'
 import { asRecord, asRecords, asText } from '../../lib/read'
 
@@ -36,15 +37,20 @@ export async function getOrderList(api: ServiceClient, fields: { cus_id: string;
   }))
 }
 
-/** The merchant record: `found` false when `data.tag` is not 1. */
-export type MerchantRecord = { found: false } | { found: true; status: number; id: string }
+/** The merchant record: the state of the latest application and the approved store's id. */
+export interface MerchantRecord {
+  status: number
+  id: string
+}
 
-/** App.Merchant.GetInfo (POST, through the request instance): null after a transport failure. */
-export async function getInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<MerchantRecord | null> {
-  const result = await api.request.post('?s=App.Merchant.GetInfo', { cus_id: fields.cus_id })
-  if (!result.ok) return null
-  if (!tagOk(result)) return { found: false }
+/**
+ * POST through the request instance (its "加载中..." mask): answers when `data.tag` is 1; a
+ * refusal means the customer has no merchant record.
+ */
+export async function getInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<MerchantRecord>> {
+  const result = await api.request.call('App.Merchant.GetInfo', { cus_id: fields.cus_id })
+  if (!tagOk(result)) return notAnswered(result)
   const res = asRecord(resOf(result))
   const status = typeof res.status === 'number' ? res.status : typeof res.status === 'string' && res.status.trim() !== '' ? Number(res.status) : NaN
-  return { found: true, status, id: asText(res.id) }
+  return answered({ status, id: asText(res.id) })
 }

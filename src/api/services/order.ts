@@ -1,9 +1,22 @@
 import type { ServiceClient } from '../client'
-import { dataMsg, resOf, retAndTagOk, retOk } from '../reply'
-import { asFen } from '../../lib/money'
-import { asNumber, asRecord, asRecords, asText, type Rec } from '../../lib/read'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { dataMsg, resOf, retAndTagOk, retOk, tagOk } from '../reply'
+import { asRecord, asRecords, asText, type Rec } from '../../lib/read'
 
-// App.Order: creating orders, the customer's lists and receipts, and the store's sub-orders.
+/** A number from a number or a numeric text; NaN otherwise. */
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** Fen as sent: a whole number (a fraction rounded), NaN for anything else. */
+function asFen(value: unknown): number {
+  const n = asNumber(value)
+  return Number.isFinite(n) ? Math.round(n) : NaN
+}
+
+// App.Order: creating orders, the customer's lists and receipts, the store's sub-orders and the pickup verification.
 
 export type Placed = { ok: true; orderSn: string; payMoney: number } | { ok: false; error?: string }
 
@@ -150,4 +163,9 @@ export async function offlineQuery(api: ServiceClient, fields: { cus_id: string 
     create_time: asText(r.create_time),
     send_type: code(r.send_type),
   }))
+}
+
+/** A store verifies a scanned pickup code; both outcomes carry `data.msg` for the toast. */
+export function verification(api: ServiceClient, fields: { cus_id: unknown; order_id: string }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Order.Verification', fields).then((result) => (tagOk(result) ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
 }

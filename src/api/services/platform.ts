@@ -1,33 +1,64 @@
-import type { BannerRecord } from '../records'
+// App.Platform.*: banners, news, tips, the theme goods, and the pictures of a store's collection code,
+// an order's pickup code and a customer's invitation posters. Banners (one of `banner_class` 1
+// stands for the product `id`) and news travel whole to the screens they open.
+
+import { asList, asRecord, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
-import { resOf, retList, retOk, tagOk } from '../reply'
+import type { BannerRecord, NewsRecord } from '../records'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { resOf, retOk, tagOk } from '../reply'
 import { readPictureList } from '../store-records'
-import { asRecord, asText } from '../../lib/read'
+import { dataListOutcome, retListOutcome } from './list-reply'
 
-// App.Platform: the banners, the pictures of a store's collection code, an order's pickup code and
-// a customer's invitation posters.
-
-/** App.Platform.GetBanner (GET): the banners of one place; null when `ret` is not 200 or no list. */
-export async function getBanner(api: ServiceClient, fields: { type: 1 | 2 | 3 | 4 }): Promise<BannerRecord[] | null> {
-  return retList(await api.get('App.Platform.GetBanner', { type: fields.type }))
+/** Banners of one place (1: home carousel, 3: promotion zone head). */
+export function getBanner(api: ServiceClient, fields: { type: number }): Promise<Outcome<BannerRecord[]>> {
+  return api.get('App.Platform.GetBanner', fields).then(retListOutcome)
 }
 
-/** App.Platform.ShopPng (GET): the address of a store's collection-code picture, read without a test. */
-export async function shopPng(api: ServiceClient, fields: { shop_id: unknown }): Promise<string> {
-  return asText(asRecord(resOf(await api.get('App.Platform.ShopPng', { shop_id: fields.shop_id, output: 0 }))).showUrl)
+/** The news list; any list answers. */
+export function getNews(api: ServiceClient): Promise<Outcome<NewsRecord[]>> {
+  return api.get('App.Platform.GetNews').then(dataListOutcome)
 }
 
 /**
- * App.Platform.Png (GET): the customer's invitation posters. `test` 'ret+tag' asks for `ret` 200
- * and tag 1, 'ret' for `ret` 200 alone; null when the test fails.
+ * A platform text (1: terms notice, 2: privacy policy, 3: user agreement): the `content` of the
+ * first entry, or null when the reply holds no entry. Any answer counts.
  */
-export async function png(api: ServiceClient, fields: { customer_id: unknown }, test: 'ret+tag' | 'ret'): Promise<string[] | null> {
-  const result = await api.get('App.Platform.Png', { customer_id: fields.customer_id, output: 0 })
-  if (!retOk(result) || (test === 'ret+tag' && !tagOk(result))) return null
-  return readPictureList(asRecord(resOf(result)).showUrl)
+export function getTips(api: ServiceClient, fields: { type: number | string }): Promise<Outcome<string | null>> {
+  return api.get('App.Platform.GetTips', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const first = asList(result.reply.data)[0]
+    return answered(isRecord(first) ? asText(asRecord(first).content) : null)
+  })
 }
 
-/** GET, no success test: `data.res.showUrl`; empty when the reply has none. */
+/** The theme goods, on the second base address: the first theme record, or null. */
+export function getThemeSpuByThemeId(api: ServiceClient, fields: { theme_id: number; page: number }): Promise<Outcome<Rec | null>> {
+  return api.getTheme('App.Platform.GetThemeSpuByThemeId', fields).then((result) => {
+    if (!retOk(result)) return notAnswered(result)
+    const first = asList(result.reply.data)[0]
+    return answered(isRecord(first) ? first : null)
+  })
+}
+
+/** GET, no success test: the address of a store's collection-code picture ('' when none came). */
+export function shopPng(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<string>> {
+  return api.get('App.Platform.ShopPng', { shop_id: fields.shop_id, output: 0 }).then((result) =>
+    result.ok ? answered(asText(asRecord(resOf(result)).showUrl)) : notAnswered(result),
+  )
+}
+
+/** GET, no success test: `data.res.showUrl`, the picture of an order's pickup code; empty when the reply has none. */
 export async function verificationCode(api: ServiceClient, fields: { order_id: unknown; order_sn: string }): Promise<string> {
   return asText(asRecord(resOf(await api.get('App.Platform.VerificationCode', { ...fields, output: 0 }))).showUrl)
+}
+
+/**
+ * GET: the customer's invitation posters, in display order. `test` 'ret+tag' answers when `ret` is
+ * 200 and `data.tag` is 1; 'ret' when `ret` is 200.
+ */
+export function png(api: ServiceClient, fields: { customer_id: unknown }, test: 'ret+tag' | 'ret'): Promise<Outcome<string[]>> {
+  return api.get('App.Platform.Png', { customer_id: fields.customer_id, output: 0 }).then((result) =>
+    retOk(result) && (test === 'ret' || tagOk(result)) ? answered(readPictureList(asRecord(resOf(result)).showUrl)) : notAnswered(result),
+  )
 }

@@ -1,11 +1,13 @@
 import type { PickedFile } from '../../platform/platform'
 import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf } from '../reply'
 import { asRecord, asText } from '../../lib/read'
 
-/** App.Sys_Upload.Pic (multipart, part `pic`): the stored address and the message, read without a test. */
-export async function pic(api: ServiceClient, file: PickedFile): Promise<{ url: string; msg: string } | null> {
+// App.Sys_Upload.Pic: one picture, in the multipart part `pic`.
+
+/** No success test: every answered upload answers with the stored address (maybe '') and `data.msg`. */
+export async function pic(api: ServiceClient, file: PickedFile): Promise<Outcome<{ url: string; msg: string }>> {
   const result = await api.upload('App.Sys_Upload.Pic', file)
-  if (!result.ok) return null
-  return { url: asText(asRecord(resOf(result)).url), msg: dataMsg(result) }
+  return result.ok ? answered({ url: asText(asRecord(resOf(result)).url), msg: dataMsg(result) }) : notAnswered(result)
 }

@@ -1,15 +1,16 @@
 import type { ScreenContext } from '../../app/context'
-import { getGoodsAgentList } from '../../api/services/goods'
-import type { GoodsRecord } from '../../api/store-records'
+import { getGoodsAgentList, type GoodsRecord } from '../../api/services/goods'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { RegionChooser, regionLoader, type RegionEntry, type RegionLevel } from '../../rules/region-chooser'
-import { goodsCard, openGoods, type GoodsCard } from '../../rules/store-goods'
+import { CITY_ID_KEY, DISTRICT_ID_KEY, PROVINCE_ID_KEY, TOWN_ID_KEY } from '../../rules/storage-keys'
+import { fenGoodsCards } from '../../rules/store-goods'
 
 /** The storage key of each level's confirmed region id; later orders read them. */
-const ID_KEYS: Record<RegionLevel, 'sheng_id' | 'shi_id' | 'qu_id' | 'zheng_id'> = {
-  province: 'sheng_id',
-  city: 'shi_id',
-  area: 'qu_id',
-  town: 'zheng_id',
+const ID_KEYS: Record<RegionLevel, string> = {
+  province: PROVINCE_ID_KEY,
+  city: CITY_ID_KEY,
+  area: DISTRICT_ID_KEY,
+  town: TOWN_ID_KEY,
 }
 const LEVELS: readonly RegionLevel[] = ['province', 'city', 'area', 'town']
 
@@ -89,7 +90,7 @@ export default class AgentScreen {
   }
 
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => goodsCard(g, 'fen'))
+    return fenGoodsCards(this.goodsList)
   }
 
   /** "下一步": the ids are stored whatever follows; the latest confirmation decides the rest. */
@@ -102,11 +103,11 @@ export default class AgentScreen {
       this.ctx.ui.toast('该级别已被占用，请重新选择')
       return
     }
-    const list = await getGoodsAgentList(this.ctx.api, { agent_type: level }, 'none')
+    const outcome = await getGoodsAgentList(this.ctx.api, { agent_type: level }, 'none')
     // a failed request leaves the screen choosing
-    if (list === null) return
-    this.goodsList = list
-    if (list.length === 0) this.ctx.ui.toast('暂无商品数据,请重新选择')
+    if (outcome.kind !== 'answered') return
+    this.goodsList = outcome.value
+    if (outcome.value.length === 0) this.ctx.ui.toast('暂无商品数据,请重新选择')
     this.isShow = 0
   }
 
@@ -116,6 +117,7 @@ export default class AgentScreen {
   }
 
   goodsTap(index: number) {
-    return openGoods(this.ctx.nav, this.goodsList[index])
+    const record = this.goodsList[index]
+    if (record) return openProductDetail(this.ctx.nav, record)
   }
 }

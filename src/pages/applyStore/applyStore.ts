@@ -3,6 +3,8 @@ import { applyShop } from '../../api/services/customer'
 import { getInfo } from '../../api/services/merchant'
 import { pic } from '../../api/services/sys-upload'
 import { asRecord, asText, type Rec } from '../../lib/read'
+import { customerId } from '../../rules/login'
+import { STORE_APPLIED_KEY } from '../../rules/storage-keys'
 
 /** -1 the form, 0 under review, 1 approved (replaced by the store), 2 rejected (notice and form). */
 export type ShopStatus = -1 | 0 | 1 | 2 | number
@@ -17,7 +19,7 @@ export function regionOf(address: Rec): string {
 /** The store application: the state of an earlier one, or the form with two uploaded pictures. */
 export default class ApplyStoreScreen {
   shop_status: ShopStatus = -1
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   preStorePic = ''
   storePic = ''
   preLicensePic = ''
@@ -38,16 +40,18 @@ export default class ApplyStoreScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
   }
 
   async onShow() {
-    const record = await getInfo(this.ctx.api, { cus_id: this.cus_id })
-    if (record === null) return
-    if (!record.found) {
+    const outcome = await getInfo(this.ctx.api, { cus_id: this.cus_id })
+    // a transport failure keeps the state; no merchant record is the form
+    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'refused') {
       this.shop_status = -1
       return
     }
+    const record = outcome.value
     this.shop_status = record.status
     if (record.status === 1) await this.ctx.nav.replace('/pages/store/store', { shopId: record.id })
   }
@@ -82,9 +86,10 @@ export default class ApplyStoreScreen {
     if (!file) return
     if (which === 'store') this.preStorePic = file.previewUrl
     else this.preLicensePic = file.previewUrl
-    const stored = await pic(this.ctx.api, file)
+    const outcome = await pic(this.ctx.api, file)
     // a transport failure shows nothing; the preview stays and the address keeps what it had
-    if (!stored) return
+    if (outcome.kind !== 'answered') return
+    const stored = outcome.value
     if (which === 'store') this.storePic = stored.url
     else this.licensePic = stored.url
     if (stored.msg) this.ctx.ui.toast(stored.msg)
@@ -128,14 +133,15 @@ export default class ApplyStoreScreen {
       business_license: this.licensePic,
     })
     this.submitting = false
-    if (outcome.ok === null) {
+    if (outcome.kind === 'failed') {
       this.ctx.ui.toast(outcome.error)
       return
     }
-    if (outcome.ok) {
+    if (outcome.kind === 'answered') {
       await this.ctx.nav.open('./applyStore_examine')
-      this.ctx.store.set('ask_shop', 1)
+      this.ctx.store.set(STORE_APPLIED_KEY, 1)
     }
-    if (outcome.msg) this.ctx.ui.toast(outcome.msg)
+    const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.msg
+    if (msg) this.ctx.ui.toast(msg)
   }
 }

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { png } from '../../api/services/platform'
+import { customerId } from '../../rules/login'
 
 /** The scenes of the share provider; the Moments one is spelt "Sence" by the provider. */
 export const SCENE_CHAT = 'WXSceneSession'
@@ -7,7 +8,7 @@ export const SCENE_MOMENTS = 'WXSenceTimeline'
 
 /** The invitation posters in a carousel; the poster on display is shared to WeChat. */
 export default class InvitationScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   imgSrc: string[] = []
   /** the share sheet is open */
   show = false
@@ -16,9 +17,9 @@ export default class InvitationScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    const posters = await png(this.ctx.api, { customer_id: this.cus_id }, 'ret+tag')
-    if (posters) this.imgSrc = posters
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await png(this.ctx.api, { customer_id: this.cus_id }, 'ret+tag')
+    if (outcome.kind === 'answered') this.imgSrc = outcome.value
   }
 
   /** The slide shown once a slide change has ended. */

@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { asNumber } from '../../lib/read'
+import { degrees } from '../../rules/position'
 
 export interface MapMarker {
   id: number
@@ -24,8 +24,8 @@ export default class MapScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(params: ScreenParams) {
-    this.longitude = asNumber(params.longitude)
-    this.latitude = asNumber(params.latitude)
+    this.longitude = degrees(params.longitude)
+    this.latitude = degrees(params.latitude)
     this.covers = [{
       id: 0,
       latitude: this.latitude,

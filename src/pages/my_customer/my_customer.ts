@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { myTeam } from '../../api/services/customer'
 import { png } from '../../api/services/platform'
+import { customerId } from '../../rules/login'
 import type { TeamReport } from '../../api/store-records'
 import { timeFormat } from '../../lib/time'
 import { plainAmount } from '../../rules/store-goods'
@@ -15,7 +16,7 @@ export interface MemberRow {
 
 /** The customer's team report and the poster overlay. */
 export default class MyCustomerScreen {
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   teams: TeamReport | '' = ''
   img_url: string[] = []
   is_showImg = false
@@ -23,8 +24,9 @@ export default class MyCustomerScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    this.teams = await myTeam(this.ctx.api, { cus_id: this.cus_id })
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await myTeam(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind === 'answered') this.teams = outcome.value
   }
 
   get summary(): { avatar: string; name: string; dividend: string; related: string } | null {
@@ -45,8 +47,8 @@ export default class MyCustomerScreen {
   /** "邀请好友": the overlay opens at once and the posters load into it. */
   async invite() {
     this.is_showImg = true
-    const posters = await png(this.ctx.api, { customer_id: this.cus_id }, 'ret')
-    if (posters) this.img_url = posters
+    const outcome = await png(this.ctx.api, { customer_id: this.cus_id }, 'ret')
+    if (outcome.kind === 'answered') this.img_url = outcome.value
   }
 
   closeOverlay() {

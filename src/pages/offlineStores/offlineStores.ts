@@ -3,7 +3,8 @@ import type { BannerRecord } from '../../api/records'
 import { getAllShop } from '../../api/services/customer'
 import { getBanner } from '../../api/services/platform'
 import type { NearbyStore } from '../../api/store-records'
-import { asNumber, asText } from '../../lib/read'
+import { asText } from '../../lib/read'
+import { degrees } from '../../rules/position'
 import { openBanner } from '../../rules/banner'
 
 /** A store card as the list shows it. */
@@ -60,14 +61,14 @@ export default class OfflineStoresScreen {
     }
     this.lng = position.longitude
     this.lat = position.latitude
-    const list = await getAllShop(this.ctx.api, { lon: position.longitude, lat: position.latitude })
+    const outcome = await getAllShop(this.ctx.api, { lon: position.longitude, lat: position.latitude })
     this.locating = false
-    if (list) this.shopList = list
+    if (outcome.kind === 'answered') this.shopList = outcome.value
   }
 
   private async loadBanners() {
-    const list = await getBanner(this.ctx.api, { type: 2 })
-    if (list) this.imgList = list
+    const outcome = await getBanner(this.ctx.api, { type: 2 })
+    if (outcome.kind === 'answered') this.imgList = outcome.value
   }
 
   // ---- controls ------------------------------------------------------------------------------
@@ -90,8 +91,8 @@ export default class OfflineStoresScreen {
   showOnMap(index: number) {
     const store = this.shopList[index]
     if (!store) return
-    const latitude = asNumber(store.wx_mini_lat)
-    const longitude = asNumber(store.wx_mini_lng)
+    const latitude = degrees(store.wx_mini_lat)
+    const longitude = degrees(store.wx_mini_lng)
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
     this.ctx.device.location.openMap({ latitude, longitude, name: store.shop_name })
   }

@@ -4,9 +4,22 @@
 
 import type { ScreenNav, ScreenParams } from '../../app/context'
 import type { LocalStore } from '../../store/local-store'
-import { fenToNumber, fixedYuan, percentOf, plainYuan, yuanToFen } from '../../lib/money'
+import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
-import { asList, asNumber, asText, isRecord, type Rec } from '../../lib/read'
+import { asList, asText, isRecord, type Rec } from '../../lib/read'
+
+/** A number from a number or a numeric text; NaN otherwise. */
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** fen × percent / 100, rounded to whole fen. */
+function percentOf(fen: number, percent: number): number {
+  if (!Number.isFinite(fen) || !Number.isFinite(percent)) return NaN
+  return Math.round((fen * percent) / 100)
+}
 
 /** One goods line as the screens show it. */
 export interface OrderGoods {

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../app/context'
-import { getGoodsAgentList } from '../../api/services/goods'
-import type { GoodsRecord } from '../../api/store-records'
-import { goodsCard, openGoods, type GoodsCard } from '../../rules/store-goods'
+import { getGoodsAgentList, type GoodsRecord } from '../../api/services/goods'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { LOGIN_SCREEN, requireLogin } from '../../rules/login'
+import { fenGoodsCards } from '../../rules/store-goods'
 
 /** The promoter level's agency products (agent type 5). */
 export const PROMOTER_LEVEL = 5
@@ -13,18 +14,17 @@ export default class PromoterScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    const id = this.ctx.store.get('is_cus_id')
-    const login = id === '' || id === null || id === undefined ? this.ctx.nav.open('pages/public/to_login') : undefined
-    const list = await getGoodsAgentList(this.ctx.api, { agent_type: PROMOTER_LEVEL }, 'ret')
-    if (list) this.goodsList = list
-    await login
+    requireLogin(this.ctx, { open: LOGIN_SCREEN })
+    const outcome = await getGoodsAgentList(this.ctx.api, { agent_type: PROMOTER_LEVEL }, 'ret')
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => goodsCard(g, 'fen'))
+    return fenGoodsCards(this.goodsList)
   }
 
   goodsTap(index: number) {
-    return openGoods(this.ctx.nav, this.goodsList[index])
+    const record = this.goodsList[index]
+    if (record) return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -1,7 +1,9 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfo } from '../../api/services/customer'
-import type { GoodsRecord, StoreRecord } from '../../api/store-records'
-import { goodsCard, openGoods, type GoodsCard } from '../../rules/store-goods'
+import type { GoodsRecord } from '../../api/services/goods'
+import type { StoreRecord } from '../../api/store-records'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { fenGoodsCards } from '../../rules/store-goods'
 
 /** In-store buying: a nearby store's goods and its details; "优惠买单" pays the store directly. */
 export default class ShopBuyScreen {
@@ -25,8 +27,8 @@ export default class ShopBuyScreen {
   }
 
   private async loadGoods() {
-    const list = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (list) this.shopList = list
+    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered') this.shopList = outcome.value
   }
 
   private async loadStore() {
@@ -37,7 +39,7 @@ export default class ShopBuyScreen {
   }
 
   get goodsCards(): GoodsCard[] {
-    return this.shopList.map((g) => goodsCard(g, 'fen'))
+    return fenGoodsCards(this.shopList)
   }
 
   setTab(index: number) {
@@ -50,7 +52,8 @@ export default class ShopBuyScreen {
   }
 
   goodsTap(index: number) {
-    return openGoods(this.ctx.nav, this.shopList[index], { shop_type: this.shop_info?.shop_type ?? '' })
+    const record = this.shopList[index]
+    if (record) return openProductDetail(this.ctx.nav, record, { shop_type: this.shop_info?.shop_type ?? '' })
   }
 
   /** "优惠买单": the direct payment to this store. */

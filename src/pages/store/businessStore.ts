@@ -1,8 +1,10 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfoByShopId } from '../../api/services/customer'
-import { readStoreRecord, type GoodsRecord, type StoreRecord } from '../../api/store-records'
+import type { GoodsRecord } from '../../api/services/goods'
+import { readStoreRecord, type StoreRecord } from '../../api/store-records'
 import { asText } from '../../lib/read'
-import { goodsCard, openGoods, type GoodsCard } from '../../rules/store-goods'
+import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { customerId } from '../../rules/login'
 
 /** Any store by its id: name, figures as they come, contact cells and goods. */
 export default class BusinessStoreScreen {
@@ -19,13 +21,13 @@ export default class BusinessStoreScreen {
 
   private async loadRecord() {
     // the user's id goes along, so an owner looking at the own store sees its figures
-    const record = await queryShopInfoByShopId(this.ctx.api, { shop_id: this.shopId, cus_id: this.ctx.store.get('is_cus_id') })
-    if (record) this.storeInfo = record
+    const outcome = await queryShopInfoByShopId(this.ctx.api, { shop_id: this.shopId, cus_id: customerId(this.ctx.store) })
+    if (outcome.kind === 'answered') this.storeInfo = outcome.value
   }
 
   private async loadGoods() {
-    const list = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (list) this.goodsList = list
+    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
   get balanceText(): string {
@@ -37,10 +39,11 @@ export default class BusinessStoreScreen {
   }
 
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => goodsCard(g, 'as-is'))
+    return goodsCards(this.goodsList)
   }
 
   goodsTap(index: number) {
-    return openGoods(this.ctx.nav, this.goodsList[index])
+    const record = this.goodsList[index]
+    if (record) return openProductDetail(this.ctx.nav, record)
   }
 }

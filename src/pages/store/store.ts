@@ -1,13 +1,16 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfo } from '../../api/services/customer'
 import { shopPng } from '../../api/services/platform'
-import type { GoodsRecord, StoreRecord } from '../../api/store-records'
-import { goodsCard, openGoods, plainAmount, type GoodsCard } from '../../rules/store-goods'
+import type { GoodsRecord } from '../../api/services/goods'
+import type { StoreRecord } from '../../api/store-records'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { customerId } from '../../rules/login'
+import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 
 /** The owner's own store: record, balances, collection code, orders and goods. */
 export default class StoreScreen {
   shopId = ''
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   storeInfo: StoreRecord | null = null
   goodsList: GoodsRecord[] = []
   img_url = ''
@@ -23,7 +26,7 @@ export default class StoreScreen {
   }
 
   onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
     // loaded once per opening: coming back from the orders or the withdrawal keeps what is shown
     if (this.loaded) return
     this.loaded = true
@@ -36,8 +39,8 @@ export default class StoreScreen {
   }
 
   private async loadGoods() {
-    const list = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (list) this.goodsList = list
+    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
   get balanceText(): string {
@@ -49,7 +52,7 @@ export default class StoreScreen {
   }
 
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => goodsCard(g, 'fen'))
+    return fenGoodsCards(this.goodsList)
   }
 
   // ---- controls ------------------------------------------------------------------------------
@@ -66,8 +69,8 @@ export default class StoreScreen {
   /** "收款码": the popup opens at once; every press loads the picture again. */
   async openCode() {
     this.showCode = true
-    const url = await shopPng(this.ctx.api, { shop_id: this.shopId })
-    if (url) this.img_url = url
+    const outcome = await shopPng(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered' && outcome.value !== '') this.img_url = outcome.value
   }
 
   closeCode() {
@@ -88,6 +91,7 @@ export default class StoreScreen {
   }
 
   goodsTap(index: number) {
-    return openGoods(this.ctx.nav, this.goodsList[index])
+    const record = this.goodsList[index]
+    if (record) return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -1,34 +1,32 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
-import type { GoodsRecord } from '../../api/store-records'
-import { goodsCard, openGoods, type GoodsCard } from '../../rules/store-goods'
+import type { GoodsRecord } from '../../api/services/goods'
+import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { customerId, LOGIN_SCREEN, requireLogin } from '../../rules/login'
 
 /** A store's goods alone; without a login the login screen opens on top. */
 export default class StoreShopListScreen {
   shopId = ''
-  cus_id: unknown = ''
+  cus_id: string | number = ''
   goodsList: GoodsRecord[] = []
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+  async onLoad(params: ScreenParams) {
+    this.cus_id = customerId(this.ctx.store)
+    // the login opens on top while the goods load underneath
+    requireLogin(this.ctx, { open: LOGIN_SCREEN })
     this.shopId = params.shopId ?? ''
-    const loads = [this.loadGoods()]
-    if (this.cus_id === '' || this.cus_id === null || this.cus_id === undefined) loads.push(this.ctx.nav.open('/pages/public/to_login').then(() => undefined))
-    return Promise.all(loads)
-  }
-
-  private async loadGoods() {
-    const list = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (list) this.goodsList = list
+    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => goodsCard(g, 'as-is'))
+    return goodsCards(this.goodsList)
   }
 
   goodsTap(index: number) {
-    return openGoods(this.ctx.nav, this.goodsList[index])
+    const record = this.goodsList[index]
+    if (record) return openProductDetail(this.ctx.nav, record)
   }
 }
