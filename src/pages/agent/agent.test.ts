@@ -49,7 +49,7 @@ describe('the regional agent', () => {
     expect(s.chosenNames).toBe('浙江省')
     s.reselect()
     expect([s.isShow, s.chooser.selectedPro]).toEqual([1, '浙江省'])
-    await t.act(() => s.goodsTap(0))
+    await t.act(() => s.openProduct(s.goodsList[0]!))
     expect(t.top?.params).toEqual({ listData: JSON.stringify(product) })
   })
 

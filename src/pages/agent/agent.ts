@@ -1,3 +1,4 @@
+import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext } from '../../app/context'
 import { getGoodsAgentList, type GoodsRecord } from '../../api/services/goods'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
@@ -116,8 +117,8 @@ export default class AgentScreen {
     this.isShow = 1
   }
 
-  goodsTap(index: number) {
-    const record = this.goodsList[index]
-    if (record) return openProductDetail(this.ctx.nav, record)
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -1,3 +1,4 @@
+import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext } from '../../app/context'
 import { getGoodsAgentList, type GoodsRecord } from '../../api/services/goods'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
@@ -23,8 +24,8 @@ export default class PromoterScreen {
     return fenGoodsCards(this.goodsList)
   }
 
-  goodsTap(index: number) {
-    const record = this.goodsList[index]
-    if (record) return openProductDetail(this.ctx.nav, record)
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record)
   }
 }

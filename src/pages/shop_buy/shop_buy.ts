@@ -1,3 +1,4 @@
+import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfo } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
@@ -51,9 +52,9 @@ export default class ShopBuyScreen {
     if (mobile) this.ctx.device.phone.call(mobile)
   }
 
-  goodsTap(index: number) {
-    const record = this.shopList[index]
-    if (record) return openProductDetail(this.ctx.nav, record, { shop_type: this.shop_info?.shop_type ?? '' })
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record, { shop_type: this.shop_info?.shop_type ?? '' })
   }
 
   /** "优惠买单": the direct payment to this store. */

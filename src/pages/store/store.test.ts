@@ -62,12 +62,12 @@ describe('the own store', () => {
   it.each([
     ['withdraw', 'pages/bank_card/Alipay', { type: '2' }],
     ['openSearch', 'pages/search/search', {}],
-    ['goodsTap', 'pages/product/product', { listData: JSON.stringify(goods()) }],
+    ['openProduct', 'pages/product/product', { listData: JSON.stringify(goods()) }],
   ] as const)('%s opens %s', async (control, path, params) => {
     const t = bootSim({ service: services() })
     const s = await t.open<StoreScreen>('pages/store/store', { shopId: '3' })
     s.setKeyword('毛巾')
-    await t.act(() => (control === 'goodsTap' ? s.goodsTap(0) : s[control]()))
+    await t.act(() => (control === 'openProduct' ? s.openProduct(s.goodsList[0]!) : s[control]()))
     expect(t.stack.at(-1)).toBe(path)
     expect(t.top?.params).toEqual(params)
   })
@@ -89,7 +89,7 @@ describe('in-store buying', () => {
   it('opens a goods item with the store\'s shop_type and pays the store directly', async () => {
     const t = bootSim({ service: services() })
     const s = await t.open<ShopBuyScreen>('pages/shop_buy/shop_buy', { shopId: '3', cus_id: 'stAlias3' })
-    await t.act(() => s.goodsTap(1))
+    await t.act(() => s.openProduct(s.shopList[1]!))
     expect(t.top?.params).toEqual({ listData: JSON.stringify(goods({ id: 7, default_price: 1000 })), shop_type: '2' })
     await t.core.nav.back()
     await t.act(() => s.payStore())

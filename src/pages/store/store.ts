@@ -1,3 +1,4 @@
+import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfo } from '../../api/services/customer'
 import { shopPng } from '../../api/services/platform'
@@ -90,8 +91,8 @@ export default class StoreScreen {
     return this.ctx.nav.open('/pages/merchant/orderlist')
   }
 
-  goodsTap(index: number) {
-    const record = this.goodsList[index]
-    if (record) return openProductDetail(this.ctx.nav, record)
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record)
   }
 }

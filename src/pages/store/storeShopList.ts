@@ -1,3 +1,4 @@
+import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
@@ -25,8 +26,8 @@ export default class StoreShopListScreen {
     return goodsCards(this.goodsList)
   }
 
-  goodsTap(index: number) {
-    const record = this.goodsList[index]
-    if (record) return openProductDetail(this.ctx.nav, record)
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record)
   }
 }
