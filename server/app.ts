@@ -10,6 +10,8 @@ import { registerDispatcher, serviceName } from './dispatch'
 import { catalogueCaptions, registerPictures } from './pics'
 import { paySettings } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
+import { SmsOutbox } from './sandbox/sms-outbox'
+import { CODE_TTL } from './repositories/account'
 import { platform } from './services/platform'
 import { registerStorePictures } from './stores-pictures'
 import { registerUploads } from './uploads'
@@ -50,9 +52,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const context: ServiceContext = {
     db,
     sql: statementCache(db),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...paySettings(opts.dataDir), ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
     dataDir: opts.dataDir,
+    client: '',
+    outbox: new SmsOutbox(CODE_TTL),
   }
 
   app.addHook('onResponse', async (request, reply) => {

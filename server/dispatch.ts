@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
+import { customerAccount } from './services/customer-account'
 import { goods } from './services/goods'
 import { merchant } from './services/merchant'
 import { order } from './services/order'
@@ -10,6 +11,7 @@ import { sysUpload } from './services/sys-upload'
 import { MULTIPART, MULTIPART_LIMIT } from './multipart'
 import { sysAddress } from './services/sys-address'
 import { sysWxpay } from './services/sys-wxpay'
+import { sysAlisms } from './services/sys-alisms'
 
 export interface Envelope {
   ret: number
@@ -19,7 +21,7 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: customer,
+  Customer: { ...customer, ...customerAccount },
   Goods: goods,
   Merchant: merchant,
   Order: order,
@@ -28,6 +30,7 @@ export const SERVICES: Record<string, ServiceTable> = {
   Sys_Upload: sysUpload,
   Sys_Address: sysAddress,
   Sys_Wxpay: sysWxpay,
+  Sys_Alisms: sysAlisms,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
@@ -95,7 +98,7 @@ export function registerDispatcher(
       }
 
       try {
-        return answer(reply, { ret: 200, data: await handler(fields, context), msg: '' })
+        return answer(reply, { ret: 200, data: await handler(fields, { ...context, client: request.ip }), msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         // the fields stay out of the log: a customer id is a credential

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import type { ServiceContext } from '../context'
 import type { AddressRow } from '../repositories/addresses'
 import { placeOrder, SEND, timeText } from '../repositories/orders'
+import { SmsOutbox } from '../sandbox/sms-outbox'
 import { statementCache, type Db } from './database'
 
 // Reference and demo data of the purchase path: the real administrative divisions from the
@@ -103,7 +104,7 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
   DEMO_ORDERS.forEach((o, i) => {
     const cus = customers[o.cus]
     const at = now - o.ago
-    const ctx = { db, sql, settings: {} as ServiceContext['settings'], now: () => at, dataDir: '' }
+    const ctx = { db, sql, settings: {} as ServiceContext['settings'], now: () => at, dataDir: '', client: '', outbox: new SmsOutbox(0) }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,

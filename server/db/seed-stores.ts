@@ -49,7 +49,7 @@ const AGENCY: Array<[number, string, string, number]> = [
 
 export function seedStores(db: Db, now: number, demo: string): void {
   const customer = db.prepare(`INSERT INTO customers (id, realname, mobile, invite_code, is_store, shop_id,
-    consume_money, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    consume_money, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const owner = db.prepare('UPDATE shops SET owner_id = ?, alias = ?, province = ?, city = ?, area = ?, town = ? WHERE id = ?')
   const owners = new Map<number, string>([[3, demo]])
   for (const [shopId, name, mobile, code] of OWNERS) {

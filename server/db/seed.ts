@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from './database'
 import { seedStores } from './seed-stores'
 import { loadRegions, seedOrders } from './seed-orders'
+import { seedAccounts } from './seed-account'
 
 // The demo mall. Everything here is fixed data inserted in a fixed order, so two fresh
 // databases hold the same catalogue with the same ids; only the customer ids are random,
@@ -271,6 +272,7 @@ function seed(db: Db, now: number): SeededCustomers {
   customer.run(plain, '普通顾客', '13900000000', '', '', '普通会员', '', 'TSM3Q7Z', 0, null, 0, 0, 0, 0, now)
   db.prepare('INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, ?, 0, ?)').run(demo, 500, now)
   seedOrders(db, { demo, plain }, now)
+  seedAccounts(db, now)
   seedStores(db, now, demo)
   return { demo, plain }
 }

@@ -180,13 +180,13 @@ export interface TeamMember {
 
 export function directInvitees(ctx: ServiceContext, cusId: string): TeamMember[] {
   return ctx.sql(`SELECT realname, created_at AS register_time, consume_money FROM customers
-    WHERE inviter_id = ? ORDER BY created_at DESC, rowid DESC`).all(cusId) as TeamMember[]
+    WHERE referrer_id = ? ORDER BY created_at DESC, rowid DESC`).all(cusId) as TeamMember[]
 }
 
 /** Everyone below the customer in the referral tree, at any depth. */
 export function teamSize(ctx: ServiceContext, cusId: string): number {
   return ctx.sql(`WITH RECURSIVE team(id) AS (
-      SELECT id FROM customers WHERE inviter_id = ?
-      UNION SELECT c.id FROM customers c JOIN team t ON c.inviter_id = t.id
+      SELECT id FROM customers WHERE referrer_id = ?
+      UNION SELECT c.id FROM customers c JOIN team t ON c.referrer_id = t.id
     ) SELECT COUNT(*) FROM team`).pluck().get(cusId) as number
 }

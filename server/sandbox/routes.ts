@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { settlePayment } from './pay'
+import { issueToken } from '../repositories/account'
 
 // Stand-ins for what lies outside the mall: the download page of a new version, the WeChat Pay
-// sheet, the WeChat/QQ login sheet and sharing. Every answer says it is a sandbox.
+// sheet, the WeChat/QQ login sheet, the SMS outbox and sharing. Every answer says it is a sandbox.
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -33,12 +34,17 @@ export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
       return reply.code(400).send({ ok: false, sandbox: true, error: 'provider must be weixin or qq' })
     }
     if (consent !== true) return { ok: false, sandbox: true, error: 'denied' }
-    return {
-      ok: true,
-      sandbox: true,
-      openid: `${provider}-${randomBytes(12).toString('hex')}`,
-      nickname: provider === 'weixin' ? '沙箱微信用户' : '沙箱QQ用户',
-    }
+    const openid = `${provider}-${randomBytes(12).toString('hex')}`
+    // the token the login services check the open id with; only its hash is kept
+    const access_token = issueToken(context, provider === 'weixin' ? 2 : 3, openid, context.now())
+    return { ok: true, sandbox: true, openid, access_token, nickname: provider === 'weixin' ? '沙箱微信用户' : '沙箱QQ用户' }
+  })
+
+  // The phones' side of the SMS sandbox: the codes sent in the last five minutes, newest first.
+  app.get('/sandbox/sms', async (request, reply) => {
+    const { mobile } = (request.query ?? {}) as Record<string, unknown>
+    const messages = context.outbox.list(context.now(), typeof mobile === 'string' && mobile !== '' ? mobile : undefined)
+    return reply.header('cache-control', 'no-store').send({ ok: true, sandbox: true, messages })
   })
 
   app.post('/sandbox/share', async (request, reply) => {

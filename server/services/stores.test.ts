@@ -204,10 +204,11 @@ describe('posters, team and agency goods', () => {
   it('reports the team from the referral tree: direct members listed, every level counted', async () => {
     const team = res(await s.post('App.Customer.MyTeam', { cus_id: s.customerId(DEMO_MOBILE) }))
     expect(team.customerInfo).toMatchObject({ realname: '演示用户', balance: 12345, wx_avatarurl: '' })
-    expect(team.teamsNum).toBe(6)
+    // five invited by the demo customer (one of them by registration's own seed), two below them
+    expect(team.teamsNum).toBe(7)
     const members = team.teams as Row[]
-    expect(members.map((m) => m.realname)).toEqual(['周静', '林晓峰', '陈思雨', '张小凡'])
-    expect(members[0]).toMatchObject({ consume_money: 9900 })
+    expect(members.map((m) => m.realname)).toEqual(['代理演示', '周静', '林晓峰', '陈思雨', '张小凡'])
+    expect(members[1]).toMatchObject({ consume_money: 9900 })
     expect(typeof members[0]!.register_time).toBe('number')
     expect(res(await s.post('App.Customer.MyTeam', { cus_id: s.customerId(PLAIN_MOBILE) }))).toMatchObject({ teamsNum: 0, teams: [] })
   })

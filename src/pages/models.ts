@@ -62,6 +62,16 @@ export const screenModules: Readonly<Record<string, ScreenModule>> = {
   'pages/agent/agent': screen(() => import('./agent/agent')),
   'pages/promoter/promoter': screen(() => import('./promoter/promoter')),
   'pages/detail/detail': screen(() => import('./detail/detail')),
+  'pages/public/to_login': screen(() => import('./public/to_login')),
+  'pages/public/acount_login': screen(() => import('./public/acount_login')),
+  'pages/public/login': screen(() => import('./public/login')),
+  'pages/public/to_register': screen(() => import('./public/to_register')),
+  'pages/public/register': screen(() => import('./public/register')),
+  'pages/public/bind_mobile': screen(() => import('./public/bind_mobile')),
+  'pages/public/reset_pass': screen(() => import('./public/reset_pass')),
+  'pages/user/user': screen(() => import('./user/user')),
+  'pages/set/set': screen(() => import('./set/set')),
+  'pages/userinfo/userinfo': screen(() => import('./userinfo/userinfo')),
 }
 
 /** Paths of the screens that have a model of their own. */

@@ -1,5 +1,5 @@
 -- Partner stores: owners, public aliases and regions; store applications and their review;
--- uploaded pictures; the referral tree; agency goods.
+-- uploaded pictures; the referral tree's index; agency goods.
 
 -- The owner's customer id is a credential, so a store is named to the public by `alias`,
 -- an opaque text that no service accepts as a customer.
@@ -14,9 +14,8 @@ ALTER TABLE shops ADD COLUMN listed INTEGER NOT NULL DEFAULT 1;
 CREATE UNIQUE INDEX shops_by_alias ON shops (alias);
 CREATE INDEX shops_by_owner ON shops (owner_id);
 
--- who invited whom; registration keeps it
-ALTER TABLE customers ADD COLUMN inviter_id TEXT REFERENCES customers (id);
-CREATE INDEX customers_by_inviter ON customers (inviter_id);
+-- the referral tree (customers.referrer_id, kept by registration) is read from its root down
+CREATE INDEX customers_by_referrer ON customers (referrer_id);
 
 -- the level of an agency product (1 province … 4 town, 5 promoter); 0 for ordinary goods
 ALTER TABLE goods ADD COLUMN agent_type INTEGER NOT NULL DEFAULT 0 CHECK (agent_type BETWEEN 0 AND 5);

@@ -136,6 +136,9 @@ export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: stri
       },
     },
     scan: { qr: async () => (await scanner()).scanQr() },
+    smsSandbox: {
+      showCode: (mobile) => void (options.sandbox ? sandbox().then((m) => m.sandboxSmsCode(SANDBOX_BASE, mobile)) : undefined),
+    },
     auth: {
       login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(SANDBOX_BASE, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
