@@ -178,6 +178,12 @@ export interface TeamMember {
   consume_money: number
 }
 
+/** The summary of the customer at the root of a team. */
+export function teamOwner(ctx: ServiceContext, cusId: string): { avatar: string; realname: string; balance: number } | undefined {
+  return ctx.sql('SELECT avatar, realname, balance FROM customers WHERE id = ?').get(cusId) as
+    { avatar: string; realname: string; balance: number } | undefined
+}
+
 export function directInvitees(ctx: ServiceContext, cusId: string): TeamMember[] {
   return ctx.sql(`SELECT realname, created_at AS register_time, consume_money FROM customers
     WHERE referrer_id = ? ORDER BY created_at DESC, rowid DESC`).all(cusId) as TeamMember[]
