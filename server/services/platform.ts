@@ -1,9 +1,8 @@
-import { BadRequest, done, refused } from '../context'
+import { BadRequest } from '../context'
 import type { ServiceTable } from '../context'
-import { customerId, id, page, requireId } from '../fields'
-import { shopById } from '../repositories/stores'
-import { posterAddresses, shopCodeAddress } from '../stores-pictures'
+import { page, requireId } from '../fields'
 import { SUMMARY_COLUMNS, summary } from './goods'
+import { platformStores } from './platform-stores'
 import { verificationCode } from './verification-code'
 
 function typeIn(value: number, allowed: number[], name: string): number {
@@ -41,18 +40,6 @@ export const platform: ServiceTable = {
     return records.length ? records : [{ theme_id: theme.id, theme_title: theme.title, theme_img: theme.theme_img }]
   },
 
-  // GET: the picture of a store's collection code
-  ShopPng(fields, ctx) {
-    const shopId = id(fields, 'shop_id')
-    const shop = shopId === undefined ? undefined : shopById(ctx, shopId)
-    return shop ? done({ showUrl: shopCodeAddress(shop.id) }) : refused('店铺不存在', { showUrl: '' })
-  },
-
-  // GET: the customer's invitation posters; their addresses carry the invitation code only
-  Png(fields, ctx) {
-    const cus = customerId(fields, 'customer_id')
-    const code = cus === undefined ? undefined : ctx.sql('SELECT invite_code FROM customers WHERE id = ?').pluck().get(cus) as string | undefined
-    return code ? done({ showUrl: posterAddresses(code) }) : refused('用户不存在', { showUrl: [] })
-  },
+  ...platformStores,
   ...verificationCode,
 }
