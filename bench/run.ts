@@ -1,5 +1,5 @@
 // `npm run bench`: sizes of the build, start-up in Chromium at 4× CPU slowdown, list scrolling,
-// and the model figures in Node. Prints one line per figure.
+// the model figures in Node and the dev service's write and lock figures. Prints one line per figure.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { chromiumPath } from '../e2e/browser'
 import { modelFigures } from './models'
+import { serviceFigures } from './service'
 import { gzipSize, kb, walk } from './sizes'
 
 const root = resolve(import.meta.dirname, '..')
@@ -115,6 +116,7 @@ async function main() {
   }
 
   for (const line of await modelFigures()) console.log(line)
+  for (const line of await serviceFigures()) console.log(line)
 }
 
 await main()

@@ -104,7 +104,7 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
   DEMO_ORDERS.forEach((o, i) => {
     const cus = customers[o.cus]
     const at = now - o.ago
-    const ctx = { db, sql, settings: {} as ServiceContext['settings'], now: () => at, dataDir: '', client: '', outbox: new SmsOutbox(0) }
+    const ctx = { db, sql, settings: {} as ServiceContext['settings'], now: () => at, dataDir: '', client: '', outbox: new SmsOutbox(0), transaction: <T>(work: () => T) => db.transaction(work).immediate() }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,

@@ -1,26 +1,30 @@
 import { BadRequest, done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { customerId, id, page, text } from '../fields'
+import { kind } from '../fields'
 import { distanceMetres, distanceText, validPosition } from '../geo'
 import {
   directInvitees, fileApplication, goodsOfShop, listedShops, shopById, teamOwner, teamSize, uploadMime,
   type NewApplication, type ShopRow,
 } from '../repositories/stores'
+import { post } from '../service'
 import { uploadName } from '../uploads'
 
-// App.Customer: the nearby stores, a store's goods and record, the store application (all POST)
-// and the team report (POST).
+// App.Customer: the nearby stores, a store's goods and record, the store application and the
+// team report, all POST.
+
+/** A shop id as the screens send it: digits, or '' when the screen has none (which names no store). */
+const shopIdOf = (value: string | undefined): number | undefined => (value && /^\d{1,9}$/.test(value) ? Number(value) : undefined)
 
 function knownCustomer(ctx: ServiceContext, cus: string | undefined): cus is string {
   return cus !== undefined && ctx.sql('SELECT 1 FROM customers WHERE id = ?').get(cus) !== undefined
 }
 
 export const customerStores: ServiceTable = {
-  // POST: the listed stores, nearest first, from the position sent
-  GetAllShop(fields, ctx) {
-    const from = validPosition(fields.lon, fields.lat)
+  // the listed stores, nearest first, from the position sent
+  GetAllShop: post({ lon: kind.text({ max: 32 }), lat: kind.text({ max: 32 }), page: kind.page() }, ({ lon, lat, page }, ctx) => {
+    const from = validPosition(lon, lat)
     if (!from) throw new BadRequest('位置无效')
-    const { limit, offset } = page(fields)
+    const { limit, offset } = page
     return listedShops(ctx)
       .map((shop) => ({ shop, metres: distanceMetres(from, { lon: shop.longitude, lat: shop.latitude }) }))
       .sort((a, b) => a.metres - b.metres || a.shop.id - b.shop.id)
@@ -40,45 +44,52 @@ export const customerStores: ServiceTable = {
         wx_mini_lat: shop.latitude,
         wx_mini_lng: shop.longitude,
       }))
-  },
+  }),
 
-  // POST: the goods of one store; the price is in fen
-  GetSpuList(fields, ctx) {
-    const shopId = id(fields, 'shop_id')
-    const { limit, offset } = page(fields)
+  // the goods of one store; the price is in fen
+  GetSpuList: post({ shop_id: kind.text({ max: 20 }), page: kind.page() }, ({ shop_id, page }, ctx) => {
+    const shopId = shopIdOf(shop_id)
     if (shopId === undefined) return []
-    return goodsOfShop(ctx, shopId, limit, offset).map((g) => ({
+    return goodsOfShop(ctx, shopId, page.limit, page.offset).map((g) => ({
       id: g.id, spu_type: g.spu_type, title: g.title, img: g.img, default_price: g.default_price,
       shop_name: g.shop_name, shop_id: g.shop_id,
     }))
-  },
+  }),
 
-  // POST: a store by its id; the money figures only for its owner (the optional `cus_id`)
-  QueryShopInfoByShopId(fields, ctx) {
-    const shopId = id(fields, 'shop_id')
+  // a store by its id; the money figures only for its owner (the optional `cus_id`)
+  QueryShopInfoByShopId: post({ shop_id: kind.text({ max: 20 }), cus_id: kind.customer() }, ({ shop_id, cus_id }, ctx) => {
+    const shopId = shopIdOf(shop_id)
     const shop = shopId === undefined ? undefined : shopById(ctx, shopId)
     if (!shop) return refused('店铺不存在')
-    const caller = customerId(fields)
-    return done(publicShop(shop, caller !== undefined && caller === shop.owner_id))
-  },
+    return done(publicShop(shop, cus_id !== undefined && cus_id === shop.owner_id))
+  }),
 
-  // POST: files a store application for review
-  ApplyShop(fields, ctx) {
-    const cus = customerId(fields)
+  // files a store application for review
+  ApplyShop: post({
+    cus_id: kind.customer(),
+    mobile: kind.text({ max: 40 }),
+    shop_type: kind.text({ max: 4 }),
+    shop_name: kind.text({ max: 200 }),
+    region: kind.text({ max: 2000 }),
+    address: kind.text({ max: 500 }),
+    shop_pic: kind.text({ max: 200 }),
+    business_license: kind.text({ max: 200 }),
+  }, (f, ctx) => {
+    const cus = f.cus_id
     if (!knownCustomer(ctx, cus)) return refused('请先登录')
-    const mobile = text(fields, 'mobile') ?? ''
+    const mobile = f.mobile ?? ''
     if (!/^\d{6,11}$/.test(mobile)) return refused('请输入正确的手机号码')
-    const shopType = id(fields, 'shop_type')
-    if (shopType !== 1 && shopType !== 2) return refused('请选择店铺类型')
-    const shopName = text(fields, 'shop_name') ?? ''
+    const shopType = f.shop_type === '1' ? 1 : f.shop_type === '2' ? 2 : undefined
+    if (shopType === undefined) return refused('请选择店铺类型')
+    const shopName = f.shop_name ?? ''
     if (shopName === '' || [...shopName].length > 30) return refused('请输入 1 到 30 个字的店铺名称')
-    const region = readRegion(fields.region)
+    const region = readRegion(f.region)
     if (!region) return refused('请选择店铺地址')
-    const address = text(fields, 'address') ?? ''
+    const address = f.address ?? ''
     if ([...address].length > 120) return refused('地址过长')
-    const shopPic = ownUpload(ctx, text(fields, 'shop_pic') ?? '')
+    const shopPic = ownUpload(ctx, f.shop_pic ?? '')
     if (!shopPic) return refused('请上传店铺图片')
-    const licence = text(fields, 'business_license') ?? ''
+    const licence = f.business_license ?? ''
     const businessLicense = licence === '' ? '' : ownUpload(ctx, licence)
     if (businessLicense === undefined) return refused('营业执照图片无效，请重新上传')
     const application: NewApplication = {
@@ -89,11 +100,10 @@ export const customerStores: ServiceTable = {
     if (outcome === 'has-shop') return refused('您已经拥有店铺')
     if (outcome === 'pending') return refused('您的申请正在审核中，请耐心等待')
     return done('', '提交成功，请等待审核')
-  },
+  }),
 
-  // POST: the customer's team from the referral tree
-  MyTeam(fields, ctx) {
-    const cus = customerId(fields)
+  // the customer's team from the referral tree
+  MyTeam: post({ cus_id: kind.customer() }, ({ cus_id: cus }, ctx) => {
     const row = cus === undefined ? undefined : teamOwner(ctx, cus)
     if (cus === undefined || !row) return refused('用户不存在', {})
     return done({
@@ -101,7 +111,7 @@ export const customerStores: ServiceTable = {
       teamsNum: teamSize(ctx, cus),
       teams: directInvitees(ctx, cus),
     })
-  },
+  }),
 }
 
 /** The store record as anyone may see it; the money figures are the owner's alone. */

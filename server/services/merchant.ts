@@ -1,17 +1,17 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { customerId, page, text } from '../fields'
+import { customerId, kind, page, text } from '../fields'
 import { merchantLines, ownedShop } from '../repositories/orders'
 import { latestApplication } from '../repositories/stores'
+import { post } from '../service'
 
 export const merchant: ServiceTable = {
   // POST (through the request instance): the state of the customer's latest store application
-  GetInfo(fields, ctx) {
-    const cus = customerId(fields)
-    const application = cus === undefined ? undefined : latestApplication(ctx, cus)
+  GetInfo: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+    const application = cus_id === undefined ? undefined : latestApplication(ctx, cus_id)
     if (!application) return refused('暂无店铺申请')
     return done({ status: application.status, id: application.shop_id ?? 0 })
-  },
+  }),
 
   // POST: a page of the sub-orders that reached the asking owner's store.
   GetOrderList(fields, ctx) {

@@ -9,6 +9,7 @@ import {
 } from '../repositories/orders'
 import { regionById } from '../repositories/regions'
 import { MOBILE } from './customer-address'
+import { post } from '../service'
 
 // App.Order: creating orders (AddOrder, AddDirectOrder: POST), the customer's lists (Query: GET,
 // OfflineQuery: GET), the receipt (Confirm: POST), the store's sub-orders (QueryShop: POST) and
@@ -157,7 +158,7 @@ export const order: ServiceTable = {
 
   // A store owner scanning a customer's pickup code: the order is collected once, and only by
   // the owner of the order's store.
-  Verification(fields, ctx) {
+  Verification: post((fields, ctx) => {
     const cus = knownCustomer(ctx, fields)
     if (!cus) return refused('请先登录')
     const orderId = text(fields, 'order_id') ?? ''
@@ -169,5 +170,5 @@ export const order: ServiceTable = {
     if (found.order_status !== STATUS.paid) return refused('该订单已核销')
     const collected = ctx.db.transaction(() => moveOrder(ctx, found.id, STATUS.paid, STATUS.received, 'collected_at')).immediate()
     return collected ? done({ order_id: found.id }, '核销成功') : refused('该订单已核销')
-  },
+  }),
 }

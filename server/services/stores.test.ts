@@ -65,6 +65,12 @@ describe('nearby stores', () => {
   })
 })
 
+it.each(['App.Customer.GetAllShop', 'App.Customer.GetSpuList', 'App.Customer.QueryShopInfoByShopId', 'App.Customer.ApplyShop', 'App.Customer.MyTeam', 'App.Merchant.GetInfo', 'App.Sys_Upload.Pic'])(
+  '%s is a POST service', async (name) => {
+    expect((await s.get(name, {})).ret).toBe(405)
+  },
+)
+
 describe('the public store alias and the balances', () => {
   it('names a store by an alias that opens its public record and nothing else', async () => {
     const list = (await s.post('App.Customer.GetAllShop', { page: 1, ...WEST_LAKE })).data as Row[]

@@ -1,11 +1,11 @@
 import { createApp, markRaw, reactive } from 'vue'
 import { createCore } from '../app/core'
-import type { Navigator } from '../app/navigator'
-import { isTab } from '../app/registry'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
 import { parseSettings } from '../store/settings'
-import { bindHistory } from './history'
+import { readAddress } from './address'
+import { bindHistory, openAddress, readEntryState } from './history'
+import { loadFailedScreen } from './load-failed'
 import Shell from './Shell.vue'
 import { preloadView } from './views'
 import './base.css'
@@ -19,40 +19,42 @@ async function readSettings() {
   }
 }
 
-/**
- * A screen that no control opens is reached by its address alone: `#/pages/x/y?query` opens it
- * on top of the first screen after the launch.
- */
-async function openDeepLink(nav: Navigator) {
-  const target = decodeURIComponent(window.location.hash.replace(/^#\/?/, ''))
-  if (!target.startsWith('pages/')) return
-  history.replaceState(history.state, '', window.location.pathname + window.location.search)
-  const path = target.split('?')[0] ?? ''
-  if (isTab(path)) await nav.switchTab(path)
-  else await nav.open(target)
-}
-
 async function start() {
   // The first screen loads while the settings are read: most visits open the home screen.
   const first = 'pages/index/index'
-  void loadScreen(first)
-  void preloadView(first)
+  void loadScreen(first).catch(() => undefined)
+  void preloadView(first).catch(() => undefined)
   const settings = await readSettings()
   const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
   const core = createCore({
     platform,
     settings,
-    // the view loads alongside the model, so a screen shows whole on its first open
-    load: async (path) => (await Promise.all([loadScreen(path), preloadView(path)]))[0],
+    // The view loads alongside the model, so a screen shows whole on its first open. Code that
+    // cannot be loaded (offline) opens a stand-in that says so and offers to retry.
+    load: async (path) => {
+      try {
+        return (await Promise.all([loadScreen(path), preloadView(path)]))[0]
+      } catch {
+        return loadFailedScreen(path)
+      }
+    },
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })
-  bindHistory(core.nav)
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
-  await openDeepLink(core.nav)
+  // The address names the screen to rebuild (nothing has touched it yet; a link followed while
+  // the app was starting counts too).
+  const address = window.location.hash ? readAddress(window.location.hash) : null
+  const entry = readEntryState(history.state)
+  try {
+    if (address) await openAddress(core.nav, address, entry?.base)
+  } catch (error) {
+    // a screen that fails to open from a link leaves the launch's screen showing
+    console.error('[address]', error)
+  }
+  bindHistory(core.nav, window)
   await core.app.show()
-  window.addEventListener('hashchange', () => void openDeepLink(core.nav))
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void core.app.show()
   })
