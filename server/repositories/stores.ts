@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../context'
+import { SUMMARY_COLUMNS, type SummaryRow } from './catalogue'
 
 // Data access for partner stores, store applications, uploads, the referral tree and the
 // agency goods. Prepared statements only; writes that touch several tables run in one
@@ -50,28 +51,14 @@ export function shopOwnedBy(ctx: ServiceContext, cusId: string): ShopRow | undef
   return ctx.sql(`SELECT ${SHOP_COLUMNS} FROM shops WHERE owner_id = ? ORDER BY id LIMIT 1`).get(cusId) as ShopRow | undefined
 }
 
-export interface GoodsRow {
-  id: number
-  spu_type: number
-  title: string
-  img: string
-  default_price: number
-  offset_ratio: number
-  shop_name: string
-  shop_id: number
+export function goodsOfShop(ctx: ServiceContext, shopId: number, limit: number, offset: number): SummaryRow[] {
+  return ctx.sql(`SELECT ${SUMMARY_COLUMNS} WHERE g.shop_id = ? AND g.agent_type = 0 ORDER BY g.position, g.id LIMIT ? OFFSET ?`)
+    .all(shopId, limit, offset) as SummaryRow[]
 }
 
-const GOODS_COLUMNS = `g.id, g.spu_type, g.title, g.img, g.default_price, g.offset_ratio, s.shop_name, g.shop_id
-  FROM goods g JOIN shops s ON s.id = g.shop_id`
-
-export function goodsOfShop(ctx: ServiceContext, shopId: number, limit: number, offset: number): GoodsRow[] {
-  return ctx.sql(`SELECT ${GOODS_COLUMNS} WHERE g.shop_id = ? AND g.agent_type = 0 ORDER BY g.position, g.id LIMIT ? OFFSET ?`)
-    .all(shopId, limit, offset) as GoodsRow[]
-}
-
-export function agencyGoods(ctx: ServiceContext, agentType: number, limit: number, offset: number): GoodsRow[] {
-  return ctx.sql(`SELECT ${GOODS_COLUMNS} WHERE g.agent_type = ? ORDER BY g.position, g.id LIMIT ? OFFSET ?`)
-    .all(agentType, limit, offset) as GoodsRow[]
+export function agencyGoods(ctx: ServiceContext, agentType: number, limit: number, offset: number): SummaryRow[] {
+  return ctx.sql(`SELECT ${SUMMARY_COLUMNS} WHERE g.agent_type = ? ORDER BY g.position, g.id LIMIT ? OFFSET ?`)
+    .all(agentType, limit, offset) as SummaryRow[]
 }
 
 // ---- applications ------------------------------------------------------------------------------
