@@ -90,7 +90,7 @@ export type ApplyOutcome = 'filed' | 'has-shop' | 'pending'
 
 /** Files an application unless the customer owns a store or one is already under review. */
 export function fileApplication(ctx: ServiceContext, a: NewApplication): ApplyOutcome {
-  return ctx.db.transaction((): ApplyOutcome => {
+  return ctx.transaction((): ApplyOutcome => {
     const isStore = ctx.sql('SELECT is_store FROM customers WHERE id = ?').pluck().get(a.cus_id)
     if (isStore === 1) return 'has-shop'
     const last = latestApplication(ctx, a.cus_id)
@@ -103,7 +103,7 @@ export function fileApplication(ctx: ServiceContext, a: NewApplication): ApplyOu
       .run(a.cus_id, a.shop_name, a.shop_type, a.mobile, r.province, r.province_code, r.city, r.city_code, r.area,
         r.area_code, r.town, r.town_code, a.address, a.shop_pic, a.business_license, ctx.now())
     return 'filed'
-  }).immediate()
+  })
 }
 
 export interface PendingApplication {
@@ -126,7 +126,7 @@ export function pendingApplications(ctx: ServiceContext): PendingApplication[] {
  * the application is not under review.
  */
 export function reviewApplication(ctx: ServiceContext, applicationId: number, approve: boolean): boolean {
-  return ctx.db.transaction((): boolean => {
+  return ctx.transaction((): boolean => {
     const a = ctx.sql(`SELECT * FROM shop_applications WHERE id = ? AND status = 0`).get(applicationId) as
       (NewApplication['region'] & Omit<NewApplication, 'region'> & { id: number }) | undefined
     if (!a) return false
@@ -144,7 +144,7 @@ export function reviewApplication(ctx: ServiceContext, applicationId: number, ap
     ctx.sql('UPDATE customers SET is_store = 1, shop_id = ? WHERE id = ?').run(shopId, a.cus_id)
     ctx.sql('UPDATE shop_applications SET status = 1, shop_id = ?, reviewed_at = ? WHERE id = ?').run(shopId, ctx.now(), a.id)
     return true
-  }).immediate()
+  })
 }
 
 // ---- uploads -----------------------------------------------------------------------------------
