@@ -9,6 +9,7 @@ import { buildApp } from '../server/app'
 import { chromiumPath } from '../e2e/browser'
 import { modelFigures } from './models'
 import { serviceFigures } from './service'
+import { walletFigures } from './wallet'
 import { gzipSize, kb, walk } from './sizes'
 
 const root = resolve(import.meta.dirname, '..')
@@ -117,6 +118,7 @@ async function main() {
 
   for (const line of await modelFigures()) console.log(line)
   for (const line of await serviceFigures()) console.log(line)
+  for (const line of await walletFigures()) console.log(line)
 }
 
 await main()

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { customer } from './services/customer'
 import { customerAccount } from './services/customer-account'
+import { customerMoneyLog } from './services/customer-money-log'
+import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
 import { merchant } from './services/merchant'
 import { order } from './services/order'
@@ -12,6 +14,8 @@ import { MULTIPART, MULTIPART_LIMIT } from './multipart'
 import { sysAddress } from './services/sys-address'
 import { sysWxpay } from './services/sys-wxpay'
 import { sysAlisms } from './services/sys-alisms'
+import { transferService } from './services/transfer'
+import { withdrawService } from './services/withdraw'
 
 export interface Envelope {
   ret: number
@@ -21,7 +25,8 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: { ...customer, ...customerAccount },
+  Customer: { ...customer, ...customerAccount, ...customerWallet },
+  CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Merchant: merchant,
   Order: order,
@@ -31,6 +36,8 @@ export const SERVICES: Record<string, ServiceTable> = {
   Sys_Address: sysAddress,
   Sys_Wxpay: sysWxpay,
   Sys_Alisms: sysAlisms,
+  Transfer: transferService,
+  Withdraw: withdrawService,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/

@@ -138,7 +138,7 @@ describe('passwords', () => {
   })
 
   it('refuse a wrong password and an unknown account alike', async () => {
-    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13700000000', password: 'nope-nope' })
+    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13700000008', password: 'nope-nope' })
     const unknown = await t.post('App.Customer.AccountLogin', { mobile: 'nobody-here', password: 'nope-nope' })
     expect(wrong.data).toEqual(unknown.data)
     expect(wrong.data).toMatchObject({ tag: 0, msg: '账号或密码错误' })
@@ -162,7 +162,7 @@ describe('passwords', () => {
     const plain = ((await t.post('App.Customer.Register', { mobile, sms_code: await codeFor(mobile, 2), source: 1, realname: '', invite_code: '' })).data as { res: string }).res
     const loginCode = await codeFor(mobile, 1)
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: loginCode })).data).toMatchObject({ tag: 0 })
-    const foreign = await codeFor('13700000000', 6)
+    const foreign = await codeFor('13700000008', 6)
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: foreign })).data).toMatchObject({ tag: 0 })
   })
 
@@ -171,7 +171,7 @@ describe('passwords', () => {
     try {
       for (let i = 0; i < 5; i++) await service.post('App.Customer.AccountLogin', { mobile: 'agent', password: `wrong-${i}` })
       // by number or by name it is the same account, and the right password waits too
-      expect((await service.post('App.Customer.AccountLogin', { mobile: '13700000000', password: DEMO_PASSWORD_DEFAULT })).data)
+      expect((await service.post('App.Customer.AccountLogin', { mobile: '13700000008', password: DEMO_PASSWORD_DEFAULT })).data)
         .toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
       expect((await service.post('App.Customer.AccountLogin', { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT })).data).toMatchObject({ tag: 1 })
     } finally {

@@ -2,6 +2,7 @@ import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
 import { kind, required } from '../fields'
 import { addToBalance, findCustomer, ownShop, receiveRedPacket, waitingRedPacket } from '../repositories/customers'
+import { customerFigures } from '../repositories/wallet'
 import { get, post } from '../service'
 import { shopByAlias } from '../repositories/stores'
 import { customerAddress } from './customer-address'
@@ -19,7 +20,8 @@ export const customer: ServiceTable = {
     // callers read data.res directly, so an unknown customer still gets a record to read from
     if (!row) return refused('用户不存在', {})
     const { avatar, shop_id, ...rest } = row
-    return done({ ...rest, userAvatarurl: avatar, shop_id: shop_id ?? 0 })
+    // the money figures are the ledger's
+    return done({ ...rest, ...customerFigures(ctx, cus_id!), userAvatarurl: avatar, shop_id: shop_id ?? 0 })
   }),
 
   QueryRedPacket: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {

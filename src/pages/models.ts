@@ -72,6 +72,19 @@ export const screenModules: Readonly<Record<string, ScreenModule>> = {
   'pages/user/user': screen(() => import('./user/user')),
   'pages/set/set': screen(() => import('./set/set')),
   'pages/userinfo/userinfo': screen(() => import('./userinfo/userinfo')),
+  'pages/balance/balance': screen(() => import('./balance/balance')),
+  'pages/balance/balanceDet': screen(() => import('./balance/balanceDet')),
+  'pages/balance/balance_type': screen(() => import('./balance/balance_type')),
+  'pages/bank_card/balance_details': screen(() => import('./bank_card/balance_details')),
+  'pages/bank_card/Alipay': screen(() => import('./bank_card/Alipay')),
+  'pages/bank_card/edit_Alipay': screen(() => import('./bank_card/edit_Alipay')),
+  'pages/bank_card/bank_card': screen(() => import('./bank_card/bank_card')),
+  'pages/Withdrawal/Withdrawal': screen(() => import('./Withdrawal/Withdrawal')),
+  'pages/withdraw/withdraw': screen(() => import('./withdraw/withdraw')),
+  'pages/consumption_details/consumption_details': screen(() => import('./consumption_details/consumption_details')),
+  'pages/consumption_fund/consumption_fund': screen(() => import('./consumption_fund/consumption_fund')),
+  'pages/recharge/recharge': screen(() => import('./recharge/recharge')),
+  'pages/transfer_accounts/transfer_accounts': screen(() => import('./transfer_accounts/transfer_accounts')),
 }
 
 /** Paths of the screens that have a model of their own. */

@@ -10,6 +10,8 @@ export interface Settings {
   mapTileAttribution: string
   /** Opens the platform's map at a position: a template with {lat} and {lng} (Android uses geo:). */
   mapLinkUrl: string
+  /** The account named on the WeChat withdrawal screen, which has no service behind it. */
+  wechatAccountLabel: string
 }
 
 export const defaultSettings: Settings = {
@@ -20,6 +22,7 @@ export const defaultSettings: Settings = {
   mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
   mapTileAttribution: '沙箱地图',
   mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
+  wechatAccountLabel: '微信零钱',
 }
 
 /** Reads whatever config.json held; a missing or wrongly typed member keeps its default. */
@@ -37,5 +40,6 @@ export function parseSettings(raw: unknown): Settings {
     mapTileUrl: text('mapTileUrl'),
     mapTileAttribution: text('mapTileAttribution'),
     mapLinkUrl: text('mapLinkUrl'),
+    wechatAccountLabel: text('wechatAccountLabel'),
   }
 }

@@ -65,7 +65,9 @@ describe('settings', () => {
       mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
       mapTileAttribution: '沙箱地图',
       mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
+      wechatAccountLabel: '微信零钱',
     })
     expect(parseSettings(null).serviceBaseUrl).toBe('/api')
+    expect(parseSettings({ wechatAccountLabel: '零钱通' }).wechatAccountLabel).toBe('零钱通')
   })
 })

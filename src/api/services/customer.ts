@@ -1,15 +1,16 @@
-// App.Customer.*: the red envelope, the update check, the account services, the delivery
-// addresses, the stores (nearby, by id, the customer's own), their goods, the store application
-// and the team report.
+// App.Customer.*: the red envelope, the update check, the account services, the wallet's
+// services, the delivery addresses, the stores (nearby, by id, the customer's own), their goods,
+// the store application and the team report.
 
 import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
-import { dataMsg, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
 import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
 import type { GoodsRecord } from './goods'
 import { retListOutcome } from './list-reply'
+import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 export interface RedPacket {
   id: unknown
@@ -227,16 +228,17 @@ export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown 
 }
 
 /**
- * POST: the store of a customer (or of a public store alias), with the record as it came.
- * `test` 'ret' asks for `ret` 200 and reads any `data.res` (a non-record as an empty one); 'none'
- * reads `data.res` whatever came, and answers null when it is no record.
+ * POST: the store of a customer (or of a public store alias), with the record as it came. `test`
+ * 'ret' answers when `ret` is 200 (a `data.res` that is no record reads as an empty one); 'none'
+ * answers whenever `data.res` is a record, whatever `ret` says.
  */
-export async function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }, test: 'ret' | 'none' = 'ret'): Promise<(StoreRecord & { record: Rec }) | null> {
+export async function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord & { record: Rec }>> {
   const result = await api.post('App.Customer.QueryShopInfo', { cus_id: fields.cus_id })
-  if (test === 'ret' && !retOk(result)) return null
+  if (test === 'ret' && !retOk(result)) return notAnswered(result)
   const res = resOf(result)
-  if (!isRecord(res)) return test === 'ret' ? { ...readStoreRecord({}), record: {} } : null
-  return { ...readStoreRecord(res), record: res }
+  if (test === 'none' && !isRecord(res)) return notAnswered(result)
+  const record = asRecord(res)
+  return answered({ ...readStoreRecord(record), record })
 }
 
 /** POST: a store by its id; answers when `ret` is 200 and `data.tag` is 1. */
@@ -267,4 +269,28 @@ export async function applyShop(api: ServiceClient, fields: ShopApplication): Pr
 export async function myTeam(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<TeamReport>> {
   const result = await api.post('App.Customer.MyTeam', { cus_id: fields.cus_id })
   return result.ok ? answered(readTeamReport(resOf(result))) : notAnswered(result)
+}
+
+/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
+export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
+  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
+}
+
+/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.Recharge', fields).then(replyMessage)
+}
+
+export type CashApplyFields = {
+  cus_id: string | number
+  realname: string
+  money: string
+  bank_number: string
+  account_bank: string
+  phone: string
+}
+
+/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
+export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.CashApply', fields).then(replyMessage)
 }

@@ -48,7 +48,7 @@ export default class IsCreateOrderScreen {
     this.cus_id = asText(this.ctx.store.get('is_cus_id'))
     this.user_phone = asText(asRecord(this.ctx.store.get('user_info')).mobile)
     const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    if (shop) this.shop_info = shop.record
+    if (shop.kind === 'answered') this.shop_info = shop.value.record
   }
 
   get shopAddress(): string {

@@ -33,8 +33,9 @@ export default class ShopBuyScreen {
   }
 
   private async loadStore() {
-    const record = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'ret')
-    if (!record) return
+    const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'ret')
+    if (outcome.kind !== 'answered') return
+    const record = outcome.value
     this.shop_info = record
     this.backgroundUrl = record.shop_pic
   }

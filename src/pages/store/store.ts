@@ -35,8 +35,8 @@ export default class StoreScreen {
   }
 
   private async loadRecord() {
-    const record = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'none')
-    if (record) this.storeInfo = record
+    const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'none')
+    if (outcome.kind === 'answered') this.storeInfo = outcome.value
   }
 
   private async loadGoods() {
