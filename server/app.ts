@@ -65,7 +65,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', smsPerClientPerHour: 30, busyPatienceMs: BUSY_PATIENCE_MS, ...paySettings(opts.dataDir), ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
     dataDir: opts.dataDir,
     client: '',

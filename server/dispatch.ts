@@ -25,7 +25,7 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: { ...customer, ...customerAccount, ...customerWallet },
+  Customer: { ...customer, ...customerWallet, ...customerAccount },
   CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
   Merchant: merchant,

@@ -1,5 +1,5 @@
 import type { Db } from './database'
-import { hashPassword } from '../passwords'
+import { hashSecret } from '../secrets'
 import { newCustomerId } from './seed'
 
 // The demo accounts: known numbers, user names and one password (the setting
@@ -15,7 +15,7 @@ export function demoPassword(): string {
 export const DEMO_ACCOUNTS = [
   { mobile: '13800000000', username: 'owner' },
   { mobile: '13900000000', username: 'shopper' },
-  { mobile: '13700000008', username: 'agent' },
+  { mobile: '13300000000', username: 'agent' },
 ] as const
 
 // scrypt is slow on purpose: one hash serves the demo accounts of every fresh database of a process
@@ -23,7 +23,7 @@ let cached: { password: string; hash: string } | undefined
 
 function demoHash(): string {
   const password = demoPassword()
-  if (cached?.password !== password) cached = { password, hash: hashPassword(password) }
+  if (cached?.password !== password) cached = { password, hash: hashSecret(password) }
   return cached.hash
 }
 
@@ -31,7 +31,7 @@ export function seedAccounts(db: Db, now: number): void {
   const referrer = db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get('13800000000') as string | undefined
   db.prepare(`INSERT INTO customers (id, realname, mobile, avatar, sys_name, level_name, agent_name, invite_code,
     is_store, shop_id, balance, frozen_money, consume_money, consume_balance, referrer_id, created_at)
-    VALUES (?, '代理演示', '13700000008', '', '区域代理', '钻石会员', '杭州市西湖区代理', 'TSM5AGT', 0, NULL, 56780, 1200, 3000, 1500, ?, ?)`)
+    VALUES (?, '代理演示', '13300000000', '', '区域代理', '钻石会员', '杭州市西湖区代理', 'TSM5AGT', 0, NULL, 56780, 1200, 3000, 1500, ?, ?)`)
     .run(newCustomerId(), referrer ?? null, now)
   const named = db.prepare('UPDATE customers SET username = ? WHERE mobile = ?')
   const password = db.prepare(`INSERT INTO customer_passwords (cus_id, hash, updated_at)

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { ServiceContext } from '../context'
+import { SmsOutbox } from '../sandbox/sms-outbox'
 import type { AddressRow } from '../repositories/addresses'
 import { placeOrder, SEND, timeText } from '../repositories/orders'
-import { SmsOutbox } from '../sandbox/sms-outbox'
 import { statementCache, type Db } from './database'
 
 // Reference and demo data of the purchase path: the real administrative divisions from the
@@ -101,10 +101,14 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
     '北山街道', '330106001', ?, 1, ?)`).run(customers.plain, '普通顾客', '13900000000', '北山街 20 号', now)
 
   const firstSku = db.prepare('SELECT id FROM skus WHERE goods_id = ? ORDER BY stock DESC, id LIMIT 1').pluck()
+  // orders are placed through the service's own path; it reads no setting and sends no text
+  const settings = {} as ServiceContext['settings']
+  const outbox = new SmsOutbox(0)
   DEMO_ORDERS.forEach((o, i) => {
     const cus = customers[o.cus]
     const at = now - o.ago
-    const ctx = { db, sql, settings: {} as ServiceContext['settings'], now: () => at, dataDir: '', client: '', outbox: new SmsOutbox(0), transaction: <T>(work: () => T) => db.transaction(work).immediate() }
+    // inside the seed's own transaction: a nested one is a savepoint
+    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings, now: () => at, client: '', outbox, dataDir: '' }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,

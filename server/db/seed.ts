@@ -273,9 +273,9 @@ function seed(db: Db, now: number): SeededCustomers {
   customer.run(plain, '普通顾客', '13900000000', '', '', '普通会员', '', 'TSM3Q7Z', 0, null, 0, 0, 0, 0, now)
   db.prepare('INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, ?, 0, ?)').run(demo, 500, now)
   seedOrders(db, { demo, plain }, now)
+  seedWallet(db, now)
   seedAccounts(db, now)
   seedStores(db, now, demo)
-  seedWallet(db, now)
   return { demo, plain }
 }
 

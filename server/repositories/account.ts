@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context'
 
 // Data access of the account side: customers by number or name, passwords, SMS codes, provider
 // identities and tokens, login failures. Prepared statements only; a service that writes more
-// than one of these calls them inside one `ctx.db.transaction`.
+// than one of these calls them inside one `ctx.transaction`.
 
 type Store = Pick<ServiceContext, 'sql'>
 

@@ -34,19 +34,19 @@ export function addressOf(ctx: ServiceContext, cus: string, id: number): Address
 
 /** Adds an address; a customer's first one becomes the default. */
 export function addAddress(ctx: ServiceContext, cus: string, a: AddressInput): number {
-  return ctx.db.transaction(() => {
+  return ctx.transaction(() => {
     const first = ctx.sql('SELECT 1 FROM addresses WHERE cus_id = ? LIMIT 1').get(cus) === undefined
     const result = ctx.sql(`INSERT INTO addresses (cus_id, contact, mobile, province, province_code, city, city_code,
       area, area_code, town, town_code, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       .run(cus, a.contact, a.mobile, a.province, a.province_code, a.city, a.city_code, a.area, a.area_code, a.town,
         a.town_code, a.address, first ? 1 : 0, ctx.now())
     return Number(result.lastInsertRowid)
-  }).immediate()
+  })
 }
 
 /** Deletes the owner's address; when it was the default, the oldest one left takes its place. */
 export function deleteAddress(ctx: ServiceContext, cus: string, id: number): boolean {
-  return ctx.db.transaction(() => {
+  return ctx.transaction(() => {
     const row = addressOf(ctx, cus, id)
     if (!row) return false
     ctx.sql('DELETE FROM addresses WHERE cus_id = ? AND id = ?').run(cus, id)
@@ -54,5 +54,5 @@ export function deleteAddress(ctx: ServiceContext, cus: string, id: number): boo
       ctx.sql(`UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE cus_id = ? ORDER BY id LIMIT 1)`).run(cus)
     }
     return true
-  }).immediate()
+  })
 }

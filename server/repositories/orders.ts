@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import type { AddressRow } from './addresses'
+import { customerFigures, postEntry } from './wallet'
 
 // Orders and their sub-orders (one per SKU line). Every write that touches several tables runs
 // in one immediate transaction: stock, the consumption fund and the order rows move together.
@@ -90,7 +91,7 @@ function repeated(ctx: ServiceContext, cus: string, key: string): PlacedOrder | 
  * sub-orders. Throws Refusal (rolling everything back) when it cannot.
  */
 export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
-  return ctx.db.transaction((): PlacedOrder => {
+  return ctx.transaction((): PlacedOrder => {
     const earlier = repeated(ctx, o.cus, o.requestKey)
     if (earlier) return earlier
 
@@ -118,9 +119,7 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
     if (only && only.spu_type === 4 && only.offset_ratio > 0) {
       const share = Math.round((goodsMoney * only.offset_ratio) / 100)
       // the share applies only when the fund covers all of it; it is never cut down to the fund
-      const fund = ctx.sql('UPDATE customers SET consume_balance = consume_balance - ? WHERE id = ? AND consume_balance >= ?')
-        .run(share, o.cus, share)
-      if (fund.changes === 1) offset = share
+      if (share > 0 && customerFigures(ctx, o.cus).consume_balance >= share) offset = share
     }
     const orderMoney = goodsMoney - offset + freight
 
@@ -133,6 +132,8 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
         a?.contact ?? '', a?.mobile ?? '', a ? [a.province, a.city, a.area, a.town, a.address].join(' ') : '',
         o.tel, o.pickupTime, o.requestKey, now)
     const orderId = Number(placed.lastInsertRowid)
+    // the fund's share leaves the customer's consumption fund as a ledger entry of the order
+    if (offset > 0) postEntry(ctx, { cus: o.cus }, 'consume_balance', -offset, 'order', orderId)
     const sub = ctx.sql(`INSERT INTO order_subs (order_id, order_sub_sn, shop_id, sku_id, spu_title, attribute, img,
       sku_number, sku_money_one, sku_money_all, freight, order_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, ?)`)
     rows.forEach((r, i) => {
@@ -140,7 +141,11 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
         r.price, r.price * r.number, r.freight, now)
     })
     return { order_id: orderId, order_sn: orderSn, pay_money: orderMoney }
-  }).immediate()
+  })
+}
+
+export function shopExists(ctx: ServiceContext, shopId: number): boolean {
+  return ctx.sql('SELECT 1 FROM shops WHERE id = ?').get(shopId) !== undefined
 }
 
 /** A direct payment at a store: an order of the typed amount, without goods. */
@@ -197,13 +202,13 @@ export interface SubRow {
 const SUB_COLUMNS = `order_id, order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all,
   express_number, order_status`
 
-/** The customer's goods orders (delivery and pickup) with their sub-orders, newest first. */
+/** The customer's delivery orders with their sub-orders, newest first (pickup orders are listed with the store orders). */
 export function ordersOf(ctx: ServiceContext, cus: string, status: number | undefined) {
   const orders = (status === undefined
     ? ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type IN (1, 2) ORDER BY id DESC`).all(cus)
+        WHERE cus_id = ? AND send_type = 1 ORDER BY create_time DESC, id DESC`).all(cus)
     : ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type IN (1, 2) AND order_status = ? ORDER BY id DESC`).all(cus, status)) as
+        WHERE cus_id = ? AND send_type = 1 AND order_status = ? ORDER BY create_time DESC, id DESC`).all(cus, status)) as
     Array<{ id: number; order_sn: string; order_status: number; order_money: number; send_type: number; create_time: number }>
   const subs = ctx.sql(`SELECT ${SUB_COLUMNS} FROM order_subs WHERE order_id = ? ORDER BY id`)
   return orders.map((o) => ({
@@ -217,7 +222,7 @@ export function ordersOf(ctx: ServiceContext, cus: string, status: number | unde
  * its way, the order is received too.
  */
 export function confirmReceipt(ctx: ServiceContext, cus: string, subSn: string): 'done' | 'missing' | 'not-shipped' {
-  return ctx.db.transaction(() => {
+  return ctx.transaction(() => {
     const row = ctx.sql(`SELECT s.id, s.order_id, s.order_status FROM order_subs s JOIN orders o ON o.id = s.order_id
       WHERE s.order_sub_sn = ? AND o.cus_id = ?`).get(subSn, cus) as { id: number; order_id: number; order_status: number } | undefined
     if (!row) return 'missing'
@@ -226,7 +231,7 @@ export function confirmReceipt(ctx: ServiceContext, cus: string, subSn: string):
     const open = ctx.sql('SELECT 1 FROM order_subs WHERE order_id = ? AND order_status IN (20, 30) LIMIT 1').get(row.order_id)
     if (open === undefined) ctx.sql('UPDATE orders SET order_status = 60 WHERE id = ? AND order_status = 30').run(row.order_id)
     return 'done'
-  }).immediate()
+  })
 }
 
 /** The store of which the customer is the owner, if any. */
@@ -238,7 +243,7 @@ export function ownedShop(ctx: ServiceContext, cus: string): number | undefined 
 /** The paid sub-orders that reached a store, newest first. */
 export function shopSubOrders(ctx: ServiceContext, shopId: number) {
   return ctx.sql(`SELECT order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all, create_time
-    FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY id DESC`).all(shopId)
+    FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC`).all(shopId)
 }
 
 export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
@@ -247,9 +252,9 @@ export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待�
 export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {
   const rows = (status === undefined
     ? ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
-        FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
+        FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
     : ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
-        FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
+        FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
     Array<{ id: number; order_sub_sn: string; order_status: number; img: string; spu_title: string; attribute: string; sku_money_one: number; sku_number: number; sku_money_all: number }>
   const decimal = (fen: number) => `${Math.floor(fen / 100)}.${pad(fen % 100)}`
   return rows.map(({ order_status, ...r }) => ({
@@ -263,7 +268,7 @@ export function merchantLines(ctx: ServiceContext, shopId: number, status: numbe
 /** The customer's orders at stores (pickup and direct payment), newest first. */
 export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number, offset: number) {
   const rows = ctx.sql(`SELECT id, order_sn, order_status, order_money, create_time, send_type FROM orders
-    WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
+    WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
     Array<{ create_time: number }>
   return rows.map((r) => ({ ...r, create_time: timeText(r.create_time) }))
 }

@@ -33,3 +33,9 @@ export function isChain(ctx: ServiceContext, codes: readonly string[]): boolean 
 export function regionById(ctx: ServiceContext, id: number): { id: number; code: string } | undefined {
   return ctx.sql('SELECT id, code FROM regions WHERE id = ?').get(id) as { id: number; code: string } | undefined
 }
+
+/** The names of the regions with these codes, by code. */
+export function regionNames(ctx: ServiceContext, codes: readonly string[]): Map<string, string> {
+  const rows = codes.map((code) => ctx.sql('SELECT code, name FROM regions WHERE code = ?').get(code) as { code: string; name: string } | undefined)
+  return new Map(rows.filter((r) => r !== undefined).map((r) => [r.code, r.name]))
+}

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
 import { moveOrder, orderBySn, STATUS } from '../repositories/orders'
@@ -20,9 +20,11 @@ export function paySettings(dataDir: string, env: NodeJS.ProcessEnv = process.en
   let key = env.MALL_PAY_KEY ?? ''
   if (key === '') {
     const file = join(dataDir, 'pay.key')
-    if (!existsSync(file)) {
+    try {
+      // 'wx': of two services starting on one data directory, the first one's key stays
       writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
-      chmodSync(file, 0o600)
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
     }
     key = readFileSync(file, 'utf8').trim()
   }
@@ -88,7 +90,7 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
   if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signPayRecord(signed, ctx.settings.payKey))) {
     return { ok: false, error: 'bad signature' }
   }
-  return ctx.db.transaction((): Settled => {
+  return ctx.transaction((): Settled => {
     const payment = ctx.sql('SELECT order_id, amount, noncestr, timestamp, state FROM payments WHERE prepay_id = ?')
       .get(fields.prepayid) as { order_id: number; amount: number; noncestr: string; timestamp: string; state: number } | undefined
     if (!payment || payment.noncestr !== fields.noncestr || payment.timestamp !== fields.timestamp) return { ok: false, error: 'unknown payment' }
@@ -104,5 +106,5 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
     }
     ctx.sql('UPDATE payments SET state = 1, settled_at = ? WHERE prepay_id = ? AND state = 0').run(ctx.now(), fields.prepayid)
     return { ok: true, outcome, replay: false }
-  }).immediate()
+  })
 }

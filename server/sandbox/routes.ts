@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { settlePayment } from './pay'
@@ -17,6 +18,16 @@ const bodyOf = (body: unknown): Body =>
   body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
 
 export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
+  // The two videos of the personal center's covers. The demo banners name them as a phone's
+  // player would (.mp4); what is served is WebM, which every browser plays, under its own type.
+  app.get('/sandbox/video/:name', async (request, reply) => {
+    const { name } = request.params as { name: string }
+    const file = /^intro-([12])\.mp4$/.exec(name)
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    const video = await readFile(new URL(`./videos/intro-${file[1]}.webm`, import.meta.url))
+    return reply.type('video/webm').header('cache-control', 'public, max-age=3600').send(video)
+  })
+
   app.get('/sandbox/download', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('沙箱：下载页',
       '<p>这里是新版本安装包的下载页。开发环境中没有真实的安装包，返回应用即可继续使用。</p>')))
@@ -36,7 +47,7 @@ export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
     if (consent !== true) return { ok: false, sandbox: true, error: 'denied' }
     const openid = `${provider}-${randomBytes(12).toString('hex')}`
     // the token the login services check the open id with; only its hash is kept
-    const access_token = issueToken(context, provider === 'weixin' ? 2 : 3, openid, context.now())
+    const access_token = context.transaction(() => issueToken(context, provider === 'weixin' ? 2 : 3, openid, context.now()))
     return { ok: true, sandbox: true, openid, access_token, nickname: provider === 'weixin' ? '沙箱微信用户' : '沙箱QQ用户' }
   })
 

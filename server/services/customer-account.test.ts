@@ -6,7 +6,8 @@ import type { Service } from '../test-helper'
 
 let t: Service
 beforeAll(async () => {
-  t = await bootService()
+  // every test here asks from the same address: the address limit has a test of its own
+  t = await bootService({ settings: { smsPerClientPerHour: 1000 } })
 })
 afterAll(() => t.close())
 afterEach(() => void vi.useRealTimers())
@@ -58,8 +59,16 @@ describe('App.Sys_Alisms.SendSms', () => {
     await codeFor(mobile, 6)
   })
 
-  it.each([['', 2], ['12345', 2], ['1380000000a', 2], [freshMobile(), 3], [freshMobile(), 'x']])('refuses %s with type %s', async (mobile, type) => {
-    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type })).data).toMatchObject({ tag: 0 })
+  it.each([['', 2], ['12345', 2], ['1380000000a', 2]])('refuses the number %s', async (mobile, type) => {
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type })).data).toMatchObject({ tag: 0, msg: '手机号格式不正确' })
+  })
+
+  it.each([3, 'x', undefined])('answers a type %s that is no purpose as a bad field', async (type) => {
+    expect(await t.post('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type })).toMatchObject({ ret: 400, msg: '参数错误：type' })
+  })
+
+  it('is a POST: a GET that would send a code is refused', async () => {
+    expect(await t.get('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type: 2 })).toMatchObject({ ret: 405 })
   })
 
   it('limits the codes one client address asks for', async () => {
@@ -110,6 +119,15 @@ describe('the SMS code', () => {
   })
 })
 
+describe('App.Customer.Login', () => {
+  it('refuses an unknown number without using its code, which then registers it', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    expect((await t.post('App.Customer.Login', { mobile, sms_code: code })).data).toMatchObject({ tag: 0, msg: expect.stringContaining('尚未注册') })
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 1 })
+  })
+})
+
 describe('App.Customer.Register', () => {
   it('creates the customer with a random id, a fresh invitation code and the referrer', async () => {
     const mobile = freshMobile()
@@ -137,8 +155,14 @@ describe('passwords', () => {
       .toEqual({ tag: 1, res: t.customerId(DEMO_MOBILE), msg: '登录成功' })
   })
 
+  it('log in the agent, whose seeded figures the record shows', async () => {
+    const { data } = await t.post('App.Customer.AccountLogin', { mobile: 'agent', password: DEMO_PASSWORD_DEFAULT })
+    const info = await t.get('App.Customer.Info', { cus_id: (data as { res: string }).res })
+    expect(info.data).toMatchObject({ tag: 1, res: { mobile: '13300000000', agent_name: '杭州市西湖区代理', balance: 56780, frozen_money: 1200, consume_balance: 1500 } })
+  })
+
   it('refuse a wrong password and an unknown account alike', async () => {
-    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13700000008', password: 'nope-nope' })
+    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13300000000', password: 'nope-nope' })
     const unknown = await t.post('App.Customer.AccountLogin', { mobile: 'nobody-here', password: 'nope-nope' })
     expect(wrong.data).toEqual(unknown.data)
     expect(wrong.data).toMatchObject({ tag: 0, msg: '账号或密码错误' })
@@ -150,7 +174,7 @@ describe('passwords', () => {
     const set = await t.post('App.Customer.SetPassword', { cus_id: cus.res, password: 'geheim-123', sms_code: await codeFor(mobile, 6) })
     expect(set.data).toMatchObject({ tag: 1, res: cus.res })
     const [row] = t.query<{ hash: string }>('SELECT hash FROM customer_passwords WHERE cus_id = ?', cus.res)
-    expect(row!.hash).toMatch(/^scrypt\$16384\$8\$1\$[\w+/=]+\$[\w+/=]+$/)
+    expect(row!.hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(row!.hash).not.toContain('geheim')
     const info = JSON.stringify(await t.get('App.Customer.Info', { cus_id: cus.res }))
     expect(info).not.toMatch(/scrypt|geheim|hash|password/)
@@ -162,7 +186,7 @@ describe('passwords', () => {
     const plain = ((await t.post('App.Customer.Register', { mobile, sms_code: await codeFor(mobile, 2), source: 1, realname: '', invite_code: '' })).data as { res: string }).res
     const loginCode = await codeFor(mobile, 1)
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: loginCode })).data).toMatchObject({ tag: 0 })
-    const foreign = await codeFor('13700000008', 6)
+    const foreign = await codeFor('13300000000', 6)
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: foreign })).data).toMatchObject({ tag: 0 })
   })
 
@@ -171,7 +195,7 @@ describe('passwords', () => {
     try {
       for (let i = 0; i < 5; i++) await service.post('App.Customer.AccountLogin', { mobile: 'agent', password: `wrong-${i}` })
       // by number or by name it is the same account, and the right password waits too
-      expect((await service.post('App.Customer.AccountLogin', { mobile: '13700000008', password: DEMO_PASSWORD_DEFAULT })).data)
+      expect((await service.post('App.Customer.AccountLogin', { mobile: '13300000000', password: DEMO_PASSWORD_DEFAULT })).data)
         .toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
       expect((await service.post('App.Customer.AccountLogin', { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT })).data).toMatchObject({ tag: 1 })
     } finally {
@@ -216,5 +240,13 @@ describe('provider login', () => {
   it('keeps only the hash of an issued token', async () => {
     const { access_token } = await authorize()
     expect(t.query('SELECT 1 FROM provider_tokens WHERE token_hash = ?', access_token)).toEqual([])
+  })
+})
+
+describe('the sandbox videos of the personal center', () => {
+  it.each([['intro-1.mp4', 200], ['intro-2.mp4', 200], ['intro-3.mp4', 404], ['..%2Froutes.ts', 404]])('%s answers %i', async (name, status) => {
+    const res = await t.app.inject({ method: 'GET', url: `/sandbox/video/${name}` })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect([res.headers['content-type'], res.rawPayload.subarray(0, 4).toString('hex')]).toEqual(['video/webm', '1a45dfa3'])
   })
 })

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { text } from '../fields'
+import { kind } from '../fields'
 import { shipmentOf, STATUS, timeText } from '../repositories/orders'
+import { post } from '../service'
 
 // App.Order_Express.getInfo (POST): the carrier's steps of a shipment, newest first. The
 // sandbox carrier derives them from the tracking number, so a number always tells the same story.
@@ -33,11 +34,10 @@ export function trackingSteps(expressNo: string, shippedAt: number, destination:
 }
 
 export const orderExpress: ServiceTable = {
-  getInfo(fields, ctx) {
-    const expressNo = text(fields, 'express_no') ?? ''
+  getInfo: post({ express_no: kind.text({ max: 40 }) }, ({ express_no: expressNo = '' }, ctx) => {
     const shipment = /^[A-Za-z0-9]{6,32}$/.test(expressNo) ? shipmentOf(ctx, expressNo) : undefined
     if (!shipment) return refused('暂无物流信息')
     const shippedAt = shipment.paid_at ?? shipment.create_time
     return done({ result: { number: expressNo, list: trackingSteps(expressNo, shippedAt, shipment.address_text, shipment.order_status === STATUS.received) } })
-  },
+  }),
 }

@@ -24,6 +24,8 @@ const skuOf = (goods: number) => t.query<{ id: number; price: number; stock: num
   'SELECT id, price, stock, freight FROM skus WHERE goods_id = ? ORDER BY stock DESC, id LIMIT 1', goods)[0]!
 const stock = (sku: number) => t.query<{ stock: number }>('SELECT stock FROM skus WHERE id = ?', sku)[0]!.stock
 const fund = (cus: string) => t.query<{ consume_balance: number }>('SELECT consume_balance FROM customers WHERE id = ?', cus)[0]!.consume_balance
+/** The consumption fund as the ledger sums it. */
+const ledgerFund = (cus: string) => t.query<{ total: number }>("SELECT COALESCE(SUM(amount), 0) AS total FROM ledger_entries WHERE cus_id = ? AND account = 'consume_balance'", cus)[0]!.total
 const addressOf = (cus: string) => t.query<{ id: number }>('SELECT id FROM addresses WHERE cus_id = ? ORDER BY id LIMIT 1', cus)[0]!.id
 let n = 0
 /** A delivery order; every call gets a fresh quantity unless told, so the repeat guard stays out of the way. */
@@ -122,6 +124,9 @@ describe('creating an order', () => {
     const got = await addOrder(demo, info)
     expect(got.res.pay_money).toBe((sku.price + sku.freight) * lines - offset)
     expect(fund(demo)).toBe(before - offset)
+    expect(ledgerFund(demo)).toBe(fund(demo))
+    const entries = t.query("SELECT amount FROM ledger_entries l JOIN orders o ON o.id = l.ref WHERE l.kind = 'order' AND o.order_sn = ?", got.res.order_sn)
+    expect(entries).toEqual(offset ? [{ amount: -offset }] : [])
   })
 
   it('makes a pickup order at the store of its goods, with a checked phone and time', async () => {
@@ -181,10 +186,9 @@ describe('paying in the sandbox', () => {
     expect(statusOf(sn)).toBe(20)
   })
 
-  it.each([['', '请输入正确的金额'], ['0', '请输入正确的金额'], ['1.234', '请输入正确的金额'], ['1e3', '请输入正确的金额'], ['-5', '请输入正确的金额']])(
-    'refuses a direct payment of %j', async (money, msg) => {
-      expect(await op('App.Order.AddDirectOrder', { cus_id: plain, money, shop_id: 3 })).toMatchObject({ tag: 0, msg })
-    })
+  it.each(['', '0', '1.234', '1e3', '-5', '1,000', '50001'])('refuses a direct payment of %j as a bad amount', async (money) => {
+    expect(await t.post('App.Order.AddDirectOrder', { cus_id: plain, money, shop_id: 3 })).toMatchObject({ ret: 400, msg: '参数错误：money' })
+  })
 
   it('takes a direct payment of the amount as typed', async () => {
     const { res } = await op('App.Order.AddDirectOrder', { cus_id: plain, money: '12.5', shop_id: 3 })
@@ -254,5 +258,17 @@ describe('pickup verification', () => {
     const unpaid = t.query<{ id: number }>('SELECT id FROM orders WHERE cus_id = ? AND send_type = 2 AND order_status = 10', demo)[0]!
     // the demo customer's unpaid pickup is at the demo store too
     expect((await op('App.Order.Verification', { cus_id: demo, order_id: String(unpaid.id) })).tag).toBe(0)
+  })
+})
+
+describe('the payment key', () => {
+  it('is made once per data directory and kept, unless a setting gives it', async () => {
+    const { paySettings } = await import('../sandbox/pay')
+    const first = paySettings(t.dataDir, {})
+    expect(first.payKey).toMatch(/^[0-9a-f]{64}$/)
+    expect(paySettings(t.dataDir, {}).payKey).toBe(first.payKey)
+    expect(paySettings(t.dataDir, { MALL_PAY_KEY: 'from-a-setting' }).payKey).toBe('from-a-setting')
+    const { statSync } = await import('node:fs')
+    expect(statSync(`${t.dataDir}/pay.key`).mode & 0o077).toBe(0)
   })
 })

@@ -1,7 +1,8 @@
 import { BadRequest } from '../context'
-import type { Fields, ServiceContext, ServiceTable } from '../context'
-import { text } from '../fields'
+import type { ServiceContext, ServiceTable } from '../context'
+import { kind, required, type Kind } from '../fields'
 import { isChain, LEVEL, regionsUnder } from '../repositories/regions'
+import { get } from '../service'
 
 // The region lists of the four-level chooser, all GET. The envelope's `data` is the list itself.
 // Each entry carries its code under the level's name; with `status` 1 also `extra`: the agent
@@ -9,14 +10,16 @@ import { isChain, LEVEL, regionsUnder } from '../repositories/regions'
 
 type Level = keyof typeof LEVEL
 
-function code(fields: Fields, name: string): string {
-  const value = text(fields, name) ?? ''
+/** A region code: digits only. */
+const code: Kind<string> = (raw, name) => {
+  const value = required(kind.text({ max: 12 }))(raw, name)
   if (!/^\d{2,12}$/.test(value)) throw new BadRequest(`参数错误：${name}`)
   return value
 }
+/** `status` 1 asks for `extra`. */
+const status = kind.text({ max: 2 })
 
-function list(ctx: ServiceContext, fields: Fields, level: Level, ancestors: string[]) {
-  const withExtra = text(fields, 'status') === '1'
+function list(ctx: ServiceContext, withExtra: boolean, level: Level, ancestors: string[]) {
   if (!isChain(ctx, ancestors)) return []
   return regionsUnder(ctx, LEVEL[level], ancestors.at(-1) ?? '').map((r) => ({
     name: r.name,
@@ -27,10 +30,11 @@ function list(ctx: ServiceContext, fields: Fields, level: Level, ancestors: stri
 }
 
 export const sysAddress: ServiceTable = {
-  GetProvinceList: (fields, ctx) => list(ctx, fields, 'province', []),
-  GetCityList: (fields, ctx) => list(ctx, fields, 'city', [code(fields, 'provinceCode')]),
-  GetAreaList: (fields, ctx) => list(ctx, fields, 'area', [code(fields, 'provinceCode'), code(fields, 'cityCode')]),
+  GetProvinceList: get({ status }, (f, ctx) => list(ctx, f.status === '1', 'province', [])),
+  GetCityList: get({ provinceCode: code, status }, (f, ctx) => list(ctx, f.status === '1', 'city', [f.provinceCode])),
+  GetAreaList: get({ provinceCode: code, cityCode: code, status }, (f, ctx) =>
+    list(ctx, f.status === '1', 'area', [f.provinceCode, f.cityCode])),
   // the district's code arrives as `townCode`
-  GetTownList: (fields, ctx) =>
-    list(ctx, fields, 'town', [code(fields, 'provinceCode'), code(fields, 'cityCode'), code(fields, 'townCode')]),
+  GetTownList: get({ provinceCode: code, cityCode: code, townCode: code, status }, (f, ctx) =>
+    list(ctx, f.status === '1', 'town', [f.provinceCode, f.cityCode, f.townCode])),
 }

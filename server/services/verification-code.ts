@@ -2,8 +2,9 @@ import { createRequire } from 'node:module'
 import QRCode from 'qrcode'
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { id, text } from '../fields'
+import { kind } from '../fields'
 import { orderById, SEND } from '../repositories/orders'
+import { get } from '../service'
 
 // App.Platform.VerificationCode (GET): the pickup code of an order as a QR picture. Its text is
 // the order id, "+" and the order number; the store owner's scanner sends what stands before "+".
@@ -23,11 +24,9 @@ export function qrPicture(textToEncode: string): string {
 
 export const verificationCode: ServiceTable = {
   // the order number, which only its customer's lists show, stands for the customer here
-  VerificationCode(fields, ctx) {
-    const orderId = id(fields, 'order_id')
-    const orderSn = text(fields, 'order_sn') ?? ''
-    const found = orderId === undefined ? undefined : orderById(ctx, orderId)
-    if (!found || found.order_sn !== orderSn || found.send_type !== SEND.pickup) return refused('订单不存在', {})
+  VerificationCode: get({ order_id: kind.id(), order_sn: kind.text({ max: 40 }), output: kind.text({ max: 4 }) }, ({ order_id, order_sn }, ctx) => {
+    const found = order_id === undefined ? undefined : orderById(ctx, order_id)
+    if (!found || found.order_sn !== order_sn || found.send_type !== SEND.pickup) return refused('订单不存在', {})
     return done({ showUrl: qrPicture(verificationText(found.id, found.order_sn)) })
-  },
+  }),
 }

@@ -33,7 +33,7 @@ describe('parameters', () => {
     await t.open('pages/index/index')
     const text = JSON.stringify(record)
     await t.open('pages/order/createOrder', { strData: text, buy_flag: true, n: 3 })
-    const params = t.top?.params ?? {}
+    const params = t.top!.params
     expect(params).toEqual({ strData: text, buy_flag: 'true', n: '3' })
     expect(JSON.parse(params.strData ?? '')).toEqual(record)
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { answered, type Outcome } from '../api/outcome'
 import { bootSim, flush, ok } from '../testing/boot-sim'
 import { RegionChooser, regionLoader, type RegionEntry, type RegionLevel, type RegionLoader } from './region-chooser'
 
@@ -16,7 +17,7 @@ function fixedLoader() {
   const asked: Array<[RegionLevel, Record<string, string>]> = []
   const load: RegionLoader = (level, codes) => {
     asked.push([level, { ...codes }])
-    return Promise.resolve(LISTS[level])
+    return Promise.resolve(answered(LISTS[level]))
   }
   return { load, asked }
 }
@@ -79,18 +80,18 @@ describe('the region chooser', () => {
   })
 
   it('keeps a level\'s list when its request fails, and drops a reply that a newer request overtook', async () => {
-    const replies: Array<(list: RegionEntry[] | null) => void> = []
-    const c = new RegionChooser((level) => level === 'province' ? Promise.resolve(LISTS.province) : new Promise((resolve) => replies.push(resolve)))
+    const replies: Array<(list: Outcome<RegionEntry[]>) => void> = []
+    const c = new RegionChooser((level) => level === 'province' ? Promise.resolve(answered(LISTS.province)) : new Promise((resolve) => replies.push(resolve)))
     await c.loadProvinces()
     c.confirm('province', 0)
     c.confirm('province', 1)
-    replies[1]!([entry('杭州市', '3301')])
+    replies[1]!(answered([entry('杭州市', '3301')]))
     await flush()
-    replies[0]!([entry('东城区', '1101')])
+    replies[0]!(answered([entry('东城区', '1101')]))
     await flush()
     expect(c.cityList.map((e) => e.name)).toEqual(['杭州市'])
     c.confirm('province', 1)
-    replies[2]!(null)
+    replies[2]!({ kind: 'failed', error: 'offline' })
     await flush()
     expect(c.cityList.map((e) => e.name)).toEqual(['杭州市'])
   })

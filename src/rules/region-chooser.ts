@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../app/context'
+import { valueOr, type Outcome } from '../api/outcome'
 import {
   getAreaList,
   getCityList,
@@ -37,7 +38,7 @@ export interface RegionJson {
 }
 
 /** Asks for one level's list; the codes are those of the levels above (the district's as `townCode`). */
-export type RegionLoader = (level: RegionLevel, codes: { provinceCode: string; cityCode: string; townCode: string }) => Promise<RegionEntry[] | null>
+export type RegionLoader = (level: RegionLevel, codes: { provinceCode: string; cityCode: string; townCode: string }) => Promise<Outcome<RegionEntry[]>>
 
 /**
  * The loader over the four services. `status` 1 (the agent screen) asks for `extra` too.
@@ -61,6 +62,15 @@ export interface RegionChooserOptions {
 
 const below = (level: RegionLevel): RegionLevel[] => REGION_LEVELS.slice(REGION_LEVELS.indexOf(level) + 1)
 const next = (level: RegionLevel): RegionLevel | undefined => below(level)[0]
+
+/** Where each level keeps its picker flag, list, confirmed name and code, and its `region` keys. */
+const FIELDS = {
+  province: { show: 'showPro', list: 'proList', name: 'selectedPro', code: 'provinceCode', json: ['province', 'province_code'] },
+  city: { show: 'showCity', list: 'cityList', name: 'selectedCity', code: 'cityCode', json: ['city', 'city_code'] },
+  // the district's code is kept as `townCode`: the town list service takes it by that name
+  area: { show: 'showArea', list: 'areaList', name: 'selectedArea', code: 'townCode', json: ['area', 'area_code'] },
+  town: { show: 'showTown', list: 'townList', name: 'selectedTown', code: null, json: ['town', 'town_code'] },
+} as const
 
 export class RegionChooser {
   showPro = false
@@ -94,31 +104,16 @@ export class RegionChooser {
   }
 
   isOpen(level: RegionLevel): boolean {
-    switch (level) {
-      case 'province': return this.showPro
-      case 'city': return this.showCity
-      case 'area': return this.showArea
-      case 'town': return this.showTown
-    }
+    return this[FIELDS[level].show]
   }
 
   listOf(level: RegionLevel): RegionEntry[] {
-    switch (level) {
-      case 'province': return this.proList
-      case 'city': return this.cityList
-      case 'area': return this.areaList
-      case 'town': return this.townList
-    }
+    return this[FIELDS[level].list]
   }
 
   /** The confirmed name shown in the level's row. */
   nameOf(level: RegionLevel): string {
-    switch (level) {
-      case 'province': return this.selectedPro
-      case 'city': return this.selectedCity
-      case 'area': return this.selectedArea
-      case 'town': return this.selectedTown
-    }
+    return this[FIELDS[level].name]
   }
 
   /** The picker's entries as the kit's single column wants them. */
@@ -128,14 +123,14 @@ export class RegionChooser {
 
   /** Tapping a level's row: the levels below lose their names and codes, and its picker opens. */
   open(level: RegionLevel) {
-    for (const lower of below(level)) this.clear(lower)
+    for (const lower of below(level)) this.keep(lower, undefined)
     if (level === 'province' && this.options.agent) this.selectedPro = ''
-    this.setOpen(level, true)
+    this[FIELDS[level].show] = true
   }
 
   /** Closing the picker without a choice. */
   close(level: RegionLevel) {
-    this.setOpen(level, false)
+    this[FIELDS[level].show] = false
   }
 
   /**
@@ -143,34 +138,10 @@ export class RegionChooser {
    * next level's list. Answers the confirmed entry (the agent screen reads its id and extra).
    */
   confirm(level: RegionLevel, index: number): RegionEntry | undefined {
-    this.setOpen(level, false)
+    this.close(level)
     const entry = Number.isInteger(index) ? this.listOf(level)[index] : undefined
     if (!entry) return undefined
-    switch (level) {
-      case 'province':
-        this.provinceCode = entry.code
-        this.selectedPro = entry.name
-        this.regionJson.province = entry.name
-        this.regionJson.province_code = entry.code
-        break
-      case 'city':
-        this.cityCode = entry.code
-        this.selectedCity = entry.name
-        this.regionJson.city = entry.name
-        this.regionJson.city_code = entry.code
-        break
-      case 'area':
-        this.townCode = entry.code
-        this.selectedArea = entry.name
-        this.regionJson.area = entry.name
-        this.regionJson.area_code = entry.code
-        break
-      case 'town':
-        this.selectedTown = entry.name
-        this.regionJson.town = entry.name
-        this.regionJson.town_code = entry.code
-        break
-    }
+    this.keep(level, entry)
     const following = next(level)
     if (following) void this.ask(following)
     return entry
@@ -184,65 +155,29 @@ export class RegionChooser {
   /** The `region` text: the eight keys in their fixed order. */
   regionText(): string {
     const r = this.regionJson
-    return JSON.stringify({
-      province: r.province ?? '',
-      province_code: r.province_code ?? '',
-      city: r.city ?? '',
-      city_code: r.city_code ?? '',
-      area: r.area ?? '',
-      area_code: r.area_code ?? '',
-      town: r.town ?? '',
-      town_code: r.town_code ?? '',
-    })
+    return JSON.stringify(Object.fromEntries(REGION_LEVELS.flatMap((level) => FIELDS[level].json.map((key) => [key, r[key] ?? '']))))
   }
 
   private async ask(level: RegionLevel): Promise<void> {
     const n = ++this.asked[level]
-    const list = await this.load(level, { provinceCode: this.provinceCode, cityCode: this.cityCode, townCode: this.townCode })
+    const list = valueOr(await this.load(level, { provinceCode: this.provinceCode, cityCode: this.cityCode, townCode: this.townCode }), null)
     // a failed request keeps the level's list; a reply to a superseded request changes nothing
     if (list === null || n !== this.asked[level]) return
-    switch (level) {
-      case 'province': this.proList = list; break
-      case 'city': this.cityList = list; break
-      case 'area': this.areaList = list; break
-      case 'town': this.townList = list; break
-    }
+    this[FIELDS[level].list] = list
   }
 
-  private clear(level: RegionLevel) {
-    switch (level) {
-      case 'province':
-        this.selectedPro = ''
-        this.provinceCode = ''
-        delete this.regionJson.province
-        delete this.regionJson.province_code
-        break
-      case 'city':
-        this.selectedCity = ''
-        this.cityCode = ''
-        delete this.regionJson.city
-        delete this.regionJson.city_code
-        break
-      case 'area':
-        this.selectedArea = ''
-        this.townCode = ''
-        delete this.regionJson.area
-        delete this.regionJson.area_code
-        break
-      case 'town':
-        this.selectedTown = ''
-        delete this.regionJson.town
-        delete this.regionJson.town_code
-        break
-    }
-  }
-
-  private setOpen(level: RegionLevel, open: boolean) {
-    switch (level) {
-      case 'province': this.showPro = open; break
-      case 'city': this.showCity = open; break
-      case 'area': this.showArea = open; break
-      case 'town': this.showTown = open; break
+  /** Keeps a confirmed entry's name and code at its level, or clears them (`undefined`). */
+  private keep(level: RegionLevel, entry: RegionEntry | undefined) {
+    const f = FIELDS[level]
+    this[f.name] = entry?.name ?? ''
+    if (f.code) this[f.code] = entry?.code ?? ''
+    const [nameKey, codeKey] = f.json
+    if (entry) {
+      this.regionJson[nameKey] = entry.name
+      this.regionJson[codeKey] = entry.code
+    } else {
+      delete this.regionJson[nameKey]
+      delete this.regionJson[codeKey]
     }
   }
 }

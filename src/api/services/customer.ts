@@ -1,6 +1,6 @@
-// App.Customer.*: the red envelope, the update check, the account services, the wallet's
-// services, the delivery addresses, the stores (nearby, by id, the customer's own), their goods,
-// the store application and the team report.
+// App.Customer.*: the red envelope, the update check, the account services, the wallet's, the
+// delivery addresses, the stores (nearby, by id, the customer's own), their goods, the store
+// application and the team report.
 
 import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
@@ -44,6 +44,68 @@ export function version(api: ServiceClient, fields: { version: string | undefine
   return api.post('App.Customer.Version', fields).then((result) =>
     result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
   )
+}
+
+/** One delivery address; the record travels unchanged to the screen that chose it. */
+export interface DeliveryAddress {
+  id: unknown
+  contact: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  town: string
+  address: string
+  is_default: boolean
+  /** the record as the service sent it (the chooser hands this back) */
+  record: Rec
+}
+
+export function readAddress(r: Rec): DeliveryAddress {
+  return {
+    id: r.id,
+    contact: asText(r.contact),
+    mobile: asText(r.mobile),
+    province: asText(r.province),
+    city: asText(r.city),
+    area: asText(r.area),
+    town: asText(r.town),
+    address: asText(r.address),
+    is_default: Boolean(r.is_default),
+    record: r,
+  }
+}
+
+/** GET, no status test: answers when `data.res` is a list. */
+export function queryAddress(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<DeliveryAddress[]>> {
+  return api.get('App.Customer.QueryAddress', fields).then((result) => {
+    const res = resOf(result)
+    return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
+  })
+}
+
+/** Any reply answers, with its `data.msg` for the toast; only a transport failure does not. */
+function anyReply(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}
+
+/** POST; whatever the reply, the list reloads and `data.msg` shows. */
+export function delAddress(api: ServiceClient, fields: { cus_id: unknown; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.DelAddress', fields).then(anyReply)
+}
+
+export interface AddAddressFields {
+  cus_id: unknown
+  contact: string
+  mobile: string
+  /** the eight-key region text */
+  region: string
+  address: string
+}
+
+/** POST; whatever the reply, its `data.msg` shows and the editor closes. */
+export function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
 }
 
 // The account services: logins, registration, provider binding, the password and the record.
@@ -160,60 +222,28 @@ export function info(api: ServiceClient, fields: { cus_id: string | number }): P
   })
 }
 
-/** One delivery address; the record travels unchanged to the screen that chose it. */
-export interface DeliveryAddress {
-  id: unknown
-  contact: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  town: string
-  address: string
-  is_default: boolean
-  /** the record as the service sent it (the chooser hands this back) */
-  record: Rec
+/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
+export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
+  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
 }
 
-export function readAddress(r: Rec): DeliveryAddress {
-  return {
-    id: r.id,
-    contact: asText(r.contact),
-    mobile: asText(r.mobile),
-    province: asText(r.province),
-    city: asText(r.city),
-    area: asText(r.area),
-    town: asText(r.town),
-    address: asText(r.address),
-    is_default: Boolean(r.is_default),
-    record: r,
-  }
+/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.Recharge', fields).then(replyMessage)
 }
 
-/** GET, no status test: `data.res` is the list; a reply without a list answers null. */
-export async function queryAddress(api: ServiceClient, fields: { cus_id: string }): Promise<DeliveryAddress[] | null> {
-  const res = resOf(await api.get('App.Customer.QueryAddress', fields))
-  return Array.isArray(res) ? asRecords(res).map(readAddress) : null
+export type CashApplyFields = {
+  cus_id: string | number
+  realname: string
+  money: string
+  bank_number: string
+  account_bank: string
+  phone: string
 }
 
-/** POST; any reply's `data.msg` is shown. A transport failure answers its error text. */
-export async function delAddress(api: ServiceClient, fields: { cus_id: string; address_id: unknown }): Promise<{ answered: boolean; msg: string }> {
-  const result = await api.post('App.Customer.DelAddress', fields)
-  return { answered: result.ok, msg: dataMsg(result) }
-}
-
-export interface AddAddressFields {
-  cus_id: string
-  contact: string
-  mobile: string
-  region: string
-  address: string
-}
-
-/** POST; any reply counts as answered and its `data.msg` is shown; a transport failure answers its error. */
-export async function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<{ answered: true; msg: string } | { answered: false; error: string }> {
-  const result = await api.post('App.Customer.AddAddress', { ...fields })
-  return result.ok ? { answered: true, msg: dataMsg(result) } : { answered: false, error: result.error }
+/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
+export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.CashApply', fields).then(replyMessage)
 }
 
 /** POST: the stores near a position. `ret` 200 answers, and a reply without a list is an empty neighbourhood. */
@@ -269,28 +299,4 @@ export async function applyShop(api: ServiceClient, fields: ShopApplication): Pr
 export async function myTeam(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<TeamReport>> {
   const result = await api.post('App.Customer.MyTeam', { cus_id: fields.cus_id })
   return result.ok ? answered(readTeamReport(resOf(result))) : notAnswered(result)
-}
-
-/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
-export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
-  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
-}
-
-/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
-export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
-  return api.post('App.Customer.Recharge', fields).then(replyMessage)
-}
-
-export type CashApplyFields = {
-  cus_id: string | number
-  realname: string
-  money: string
-  bank_number: string
-  account_bank: string
-  phone: string
-}
-
-/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
-export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
-  return api.post('App.Customer.CashApply', fields).then(replyMessage)
 }

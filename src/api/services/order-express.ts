@@ -1,8 +1,9 @@
-import type { ServiceClient } from '../client'
-import { resOf, tagOk } from '../reply'
-import { asRecord, asRecords, asText } from '../../lib/read'
-
 // App.Order_Express.getInfo: the carrier's steps of a shipment.
+
+import { asRecord, asRecords, asText } from '../../lib/read'
+import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { resOf, tagOk } from '../reply'
 
 export interface ExpressStep {
   status: string
@@ -10,9 +11,10 @@ export interface ExpressStep {
 }
 
 /** POST through the request instance; success when `data.tag` is 1, then `data.res.result.list`. */
-export async function getInfo(api: ServiceClient, fields: { express_no: string }): Promise<ExpressStep[] | null> {
-  const result = await api.request.post('?s=App.Order_Express.getInfo', fields)
-  if (!tagOk(result)) return null
-  const list = asRecord(asRecord(resOf(result)).result).list
-  return Array.isArray(list) ? asRecords(list).map((s) => ({ status: asText(s.status), time: asText(s.time) })) : null
+export function getInfo(api: ServiceClient, fields: { express_no: string }): Promise<Outcome<ExpressStep[]>> {
+  return api.request.call('App.Order_Express.getInfo', fields).then((result) => {
+    const list = asRecord(asRecord(resOf(result)).result).list
+    if (!tagOk(result) || !Array.isArray(list)) return notAnswered(result)
+    return answered(asRecords(list).map((s) => ({ status: asText(s.status), time: asText(s.time) })))
+  })
 }

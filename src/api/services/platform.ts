@@ -48,11 +48,6 @@ export function shopPng(api: ServiceClient, fields: { shop_id: unknown }): Promi
   )
 }
 
-/** GET, no success test: `data.res.showUrl`, the picture of an order's pickup code; empty when the reply has none. */
-export async function verificationCode(api: ServiceClient, fields: { order_id: unknown; order_sn: string }): Promise<string> {
-  return asText(asRecord(resOf(await api.get('App.Platform.VerificationCode', { ...fields, output: 0 }))).showUrl)
-}
-
 /**
  * GET: the customer's invitation posters, in display order. `test` 'ret+tag' answers when `ret` is
  * 200 and `data.tag` is 1; 'ret' when `ret` is 200.
@@ -60,5 +55,12 @@ export async function verificationCode(api: ServiceClient, fields: { order_id: u
 export function png(api: ServiceClient, fields: { customer_id: unknown }, test: 'ret+tag' | 'ret'): Promise<Outcome<string[]>> {
   return api.get('App.Platform.Png', { customer_id: fields.customer_id, output: 0 }).then((result) =>
     retOk(result) && (test === 'ret' || tagOk(result)) ? answered(readPictureList(asRecord(resOf(result)).showUrl)) : notAnswered(result),
+  )
+}
+
+/** The picture of an order's pickup code (GET, no success test): `data.res.showUrl`, '' when none. */
+export function verificationCode(api: ServiceClient, fields: { order_id: unknown; order_sn: string }): Promise<Outcome<string>> {
+  return api.get('App.Platform.VerificationCode', { ...fields, output: 0 }).then((result) =>
+    result.ok ? answered(asText(asRecord(asRecord(result.reply.data).res).showUrl)) : notAnswered(result),
   )
 }

@@ -1,10 +1,11 @@
-import type { ServiceClient } from '../client'
-import { dataOf } from '../reply'
 import { asRecords } from '../../lib/read'
+import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import type { CallResult } from '../reply'
 
-// App.Sys_Address: the four region lists of the region chooser. Their envelope's `data` is the
-// list itself; no `ret` or `tag` is tested. A reply whose `data` is not a list answers null, so
-// the level keeps the list it had.
+// App.Sys_Address: the four region lists of the region chooser, all GET. Their envelope's `data`
+// is the list itself; no `ret` or `tag` is tested. A reply whose `data` is not a list does not
+// answer, so the level keeps the list it had.
 
 export type RegionLevel = 'province' | 'city' | 'area' | 'town'
 
@@ -27,32 +28,33 @@ export interface RegionListFields {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
-export function readRegionList(data: unknown, level: RegionLevel): RegionEntry[] | null {
-  if (!Array.isArray(data)) return null
-  return asRecords(data).map((r) => ({
+export function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionEntry[]> {
+  const data = result.ok ? result.reply.data : undefined
+  if (!Array.isArray(data)) return notAnswered(result)
+  return answered(asRecords(data).map((r) => ({
     name: text(r.name),
     code: text(r[level]),
     id: typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id),
     extra: text(r.extra),
-  }))
+  })))
 }
 
-async function regionList(api: ServiceClient, method: string, level: RegionLevel, fields: Record<string, unknown>) {
-  return readRegionList(dataOf(await api.get(`App.Sys_Address.${method}`, fields)), level)
+function regionList(api: ServiceClient, method: string, level: RegionLevel, fields: Record<string, unknown>): Promise<Outcome<RegionEntry[]>> {
+  return api.get(`App.Sys_Address.${method}`, fields).then((result) => readRegionList(result, level))
 }
 
-export function getProvinceList(api: ServiceClient, fields: RegionListFields = {}): Promise<RegionEntry[] | null> {
+export function getProvinceList(api: ServiceClient, fields: RegionListFields = {}): Promise<Outcome<RegionEntry[]>> {
   return regionList(api, 'GetProvinceList', 'province', { status: fields.status })
 }
 
-export function getCityList(api: ServiceClient, fields: RegionListFields & { provinceCode: string }): Promise<RegionEntry[] | null> {
+export function getCityList(api: ServiceClient, fields: RegionListFields & { provinceCode: string }): Promise<Outcome<RegionEntry[]>> {
   return regionList(api, 'GetCityList', 'city', { provinceCode: fields.provinceCode, status: fields.status })
 }
 
 export function getAreaList(
   api: ServiceClient,
   fields: RegionListFields & { provinceCode: string; cityCode: string },
-): Promise<RegionEntry[] | null> {
+): Promise<Outcome<RegionEntry[]>> {
   return regionList(api, 'GetAreaList', 'area', { provinceCode: fields.provinceCode, cityCode: fields.cityCode, status: fields.status })
 }
 
@@ -60,7 +62,7 @@ export function getAreaList(
 export function getTownList(
   api: ServiceClient,
   fields: RegionListFields & { provinceCode: string; cityCode: string; townCode: string },
-): Promise<RegionEntry[] | null> {
+): Promise<Outcome<RegionEntry[]>> {
   return regionList(api, 'GetTownList', 'town', {
     provinceCode: fields.provinceCode,
     cityCode: fields.cityCode,

@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import { valueOr } from '../../api/outcome'
 import { delAddress, queryAddress, type DeliveryAddress } from '../../api/services/customer'
-import { asText } from '../../lib/read'
+import { customerId } from '../../rules/login'
 
 /** The opener of the list in chooser mode: it receives the chosen address here. */
 interface AddressChooser {
@@ -10,7 +11,7 @@ interface AddressChooser {
 /** The customer's delivery addresses: delete, add, and in chooser mode hand one back. */
 export default class AddressScreen {
   source = 0
-  cus_id = ''
+  cus_id: string | number = ''
   addressList: DeliveryAddress[] = []
   /** the first load has come back (the empty notice waits for it) */
   loaded = false
@@ -22,7 +23,7 @@ export default class AddressScreen {
   }
 
   onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+    this.cus_id = customerId(this.ctx.store)
     return this.load()
   }
 
@@ -36,7 +37,7 @@ export default class AddressScreen {
   }
 
   async load() {
-    const list = await queryAddress(this.ctx.api, { cus_id: this.cus_id })
+    const list = valueOr(await queryAddress(this.ctx.api, { cus_id: this.cus_id }), null)
     this.loaded = true
     if (list) this.addressList = list
   }
@@ -57,9 +58,9 @@ export default class AddressScreen {
     if (!confirm) return
     const outcome = await delAddress(this.ctx.api, { cus_id: this.cus_id, address_id: row.id })
     // a transport failure leaves the list as it was
-    if (!outcome.answered) return
+    if (outcome.kind !== 'answered') return
     await this.load()
-    if (outcome.msg !== '') this.ctx.ui.toast(outcome.msg)
+    if (outcome.value.msg !== '') this.ctx.ui.toast(outcome.value.msg)
   }
 
   add() {

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context'
 import { addAddress } from '../../api/services/customer'
 import { asText } from '../../lib/read'
 import { RegionChooser, regionLoader } from '../../rules/region-chooser'
+import { customerId } from '../../rules/login'
 
 /** How long the editor stays after the service's answer, so its message can be read. */
 export const CLOSE_DELAY = 800
@@ -11,7 +12,7 @@ export default class AddressManageScreen {
   name = ''
   mobile = ''
   addressDetail = ''
-  cus_id = ''
+  cus_id: string | number = ''
   readonly region: RegionChooser
   /** "提交" is on its way: a second tap sends nothing */
   saving = false
@@ -26,7 +27,7 @@ export default class AddressManageScreen {
   }
 
   onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+    this.cus_id = customerId(this.ctx.store)
   }
 
   setName(value: unknown) {
@@ -57,13 +58,13 @@ export default class AddressManageScreen {
       region: r.regionText(),
       address: this.addressDetail,
     })
-    if (!outcome.answered) {
+    if (outcome.kind !== 'answered') {
       this.saving = false
-      this.ctx.ui.toast(outcome.error)
+      if (outcome.kind === 'failed') this.ctx.ui.toast(outcome.error)
       return
     }
     // whatever the service said, its message shows and the editor closes
-    if (outcome.msg !== '') this.ctx.ui.toast(outcome.msg)
+    if (outcome.value.msg !== '') this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), CLOSE_DELAY)
   }
 }

@@ -198,7 +198,7 @@ describe('"去结算"', () => {
     s.toggleChecked(1)
     await t.act(() => s.settle())
     expect(t.stack.at(-1)).toBe('pages/order/createOrder')
-    const params = t.top?.params ?? {}
+    const params = t.top!.params
     expect(params.buy_flag).toBeUndefined()
     const handed = parseJsonListParam(params.strData) as Fields[]
     expect(handed.map((r) => r.selectedSkuId)).toEqual([1, 3])

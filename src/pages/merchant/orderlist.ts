@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
+import { valueOr } from '../../api/outcome'
 import { getOrderList, type MerchantOrderLine } from '../../api/services/merchant'
-import { asText } from '../../lib/read'
+import { customerId } from '../../rules/login'
 
 export const MERCHANT_TABS = ['全部', '待发货', '已发货', '已完成'] as const
 const TAB_STATUS: ReadonlyArray<number | ''> = ['', 20, 30, 60]
@@ -20,7 +21,7 @@ export function integerPart(value: unknown): string {
 
 /** The owner's store orders by state, a page at a time. */
 export default class MerchantOrderListScreen {
-  cus_id = ''
+  cus_id: string | number = ''
   readonly list = MERCHANT_TABS
   current = 0
   orderList: MerchantOrderLine[] = []
@@ -35,7 +36,7 @@ export default class MerchantOrderListScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+    this.cus_id = customerId(this.ctx.store)
     return this.load()
   }
 
@@ -52,7 +53,7 @@ export default class MerchantOrderListScreen {
     const tab = this.current
     const asked = getOrderList(this.ctx.api, { cus_id: this.cus_id, status: TAB_STATUS[tab] ?? '', page: this.page })
     this.loadStatus[tab] = 'loadmore'
-    const lines = await asked
+    const lines = valueOr(await asked, null)
     if (!lines || generation !== this.generation) return
     this.orderList.push(...lines)
     if (this.page === 1 && this.orderList.length === 0) this.dataEmpty = true

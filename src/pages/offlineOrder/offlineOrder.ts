@@ -1,8 +1,10 @@
 import type { ScreenContext } from '../../app/context'
+import { valueOr } from '../../api/outcome'
 import { offlineQuery, type OfflineOrder } from '../../api/services/order'
 import { verificationCode } from '../../api/services/platform'
 import { fenToNumber, plainYuan } from '../../lib/money'
-import { asText } from '../../lib/read'
+import { customerId } from '../../rules/login'
+import { openPayment } from '../../rules/payment'
 
 const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款' }
 const PICKUP = 2
@@ -10,7 +12,7 @@ const PICKUP = 2
 /** The customer's own store orders, with the pickup code of the paid ones and payment of the unpaid. */
 export default class OfflineOrderScreen {
   list: OfflineOrder[] = []
-  cus_id = ''
+  cus_id: string | number = ''
   is_showImg = false
   img_url = ''
   loaded = false
@@ -20,8 +22,8 @@ export default class OfflineOrderScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
-    const list = await offlineQuery(this.ctx.api, { cus_id: this.cus_id })
+    this.cus_id = customerId(this.ctx.store)
+    const list = valueOr(await offlineQuery(this.ctx.api, { cus_id: this.cus_id }), null)
     this.loaded = true
     if (list) this.list = list
   }
@@ -49,7 +51,7 @@ export default class OfflineOrderScreen {
     const n = ++this.asked
     this.img_url = ''
     this.is_showImg = true
-    const url = await verificationCode(this.ctx.api, { order_id: order.id, order_sn: order.order_sn })
+    const url = valueOr(await verificationCode(this.ctx.api, { order_id: order.id, order_sn: order.order_sn }), '')
     if (n === this.asked && url !== '') this.img_url = url
   }
 
@@ -60,8 +62,6 @@ export default class OfflineOrderScreen {
   pay(index: number) {
     const order = this.list[index]
     if (!order) return
-    return this.ctx.nav.open('pages/money/pay', {
-      orderData: JSON.stringify({ goodsPrice: fenToNumber(order.order_money), orderCode: order.order_sn }),
-    })
+    return openPayment(this.ctx.nav, order.order_sn, fenToNumber(order.order_money))
   }
 }

@@ -1,7 +1,10 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { goodsRecords, openPayment, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { fixedYuan } from '../../lib/money'
+import { openPayment } from '../../rules/payment'
+import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { customerId } from '../../rules/login'
 
 /** An order for delivery to one of the customer's addresses. */
 export default class CreateOrderScreen {
@@ -16,7 +19,7 @@ export default class CreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id = ''
+  cus_id: string | number = ''
   region_id: unknown = ''
   /** "提交订单" is on its way: a second tap sends nothing */
   submitting = false
@@ -31,7 +34,7 @@ export default class CreateOrderScreen {
   }
 
   onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+    this.cus_id = customerId(this.ctx.store)
   }
 
   private get address(): Rec {
@@ -84,8 +87,9 @@ export default class CreateOrderScreen {
         pickup_time: '',
         send_type: 1,
       })
-      if (placed.ok) await openPayment(this.ctx.nav, placed.orderSn, placed.payMoney)
-      else if (placed.error !== undefined) this.ctx.ui.toast(placed.error)
+      // a refusal shows nothing; a call that got no answer shows why
+      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
+      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
     } finally {
       this.submitting = false
     }

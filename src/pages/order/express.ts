@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import { valueOr } from '../../api/outcome'
 import { getInfo, type ExpressStep } from '../../api/services/order-express'
 import { asText } from '../../lib/read'
 
@@ -11,7 +12,7 @@ export default class ExpressScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad(params: ScreenParams) {
-    const steps = await getInfo(this.ctx.api, { express_no: asText(params.express_no) })
+    const steps = valueOr(await getInfo(this.ctx.api, { express_no: asText(params.express_no) }), null)
     this.loaded = true
     if (steps) this.expressMsgList = steps
   }

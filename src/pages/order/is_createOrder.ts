@@ -2,7 +2,11 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { queryShopInfo } from '../../api/services/customer'
 import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { goodsRecords, openPayment, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { fixedYuan } from '../../lib/money'
+import { openPayment } from '../../rules/payment'
+import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { customerId } from '../../rules/login'
+import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -17,7 +21,7 @@ export default class IsCreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id = ''
+  cus_id: string | number = ''
   region_id: unknown = ''
   date: string
   time = '12:01'
@@ -26,12 +30,15 @@ export default class IsCreateOrderScreen {
   shop_info: Rec | '' = ''
   pickup_time = ''
   submitting = false
-  /** today, as the date picker's range is reckoned from it */
-  private readonly today: Date
+  /** The date picker's range: today's date 60 years back to 2 years ahead. */
+  readonly minDate: Date
+  readonly maxDate: Date
 
   constructor(private readonly ctx: ScreenContext) {
-    this.today = new Date(ctx.clock.now())
-    this.date = dateText(this.today)
+    const today = new Date(ctx.clock.now())
+    this.date = dateText(today)
+    this.minDate = new Date(today.getFullYear() - 60, today.getMonth(), today.getDate())
+    this.maxDate = new Date(today.getFullYear() + 2, today.getMonth(), today.getDate())
   }
 
   onLoad(params: ScreenParams) {
@@ -45,23 +52,14 @@ export default class IsCreateOrderScreen {
   }
 
   async onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
-    this.user_phone = asText(asRecord(this.ctx.store.get('user_info')).mobile)
+    this.cus_id = customerId(this.ctx.store)
+    this.user_phone = asText(asRecord(this.ctx.store.get(CUSTOMER_RECORD_KEY)).mobile)
     const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
     if (shop.kind === 'answered') this.shop_info = shop.value.record
   }
 
   get shopAddress(): string {
     return this.shop_info === '' ? '' : asText(this.shop_info.address)
-  }
-
-  /** The date picker's range: today's date 60 years back to 2 years ahead. */
-  get minDate(): Date {
-    return new Date(this.today.getFullYear() - 60, this.today.getMonth(), this.today.getDate())
-  }
-
-  get maxDate(): Date {
-    return new Date(this.today.getFullYear() + 2, this.today.getMonth(), this.today.getDate())
   }
 
   setPhone(value: unknown) {
@@ -113,8 +111,9 @@ export default class IsCreateOrderScreen {
         pickup_time: this.pickup_time,
         send_type: 2,
       })
-      if (placed.ok) await openPayment(this.ctx.nav, placed.orderSn, placed.payMoney)
-      else if (placed.error !== undefined) this.ctx.ui.toast(placed.error)
+      // a refusal shows nothing; a call that got no answer shows why
+      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
+      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
     } finally {
       this.submitting = false
     }

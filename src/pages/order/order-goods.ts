@@ -1,25 +1,16 @@
-// What both order screens share: the goods they were opened with, the amounts they show, the
-// region they send, and the move to payment. Amounts are worked out in integer fen and shown
-// only: the amount paid is the one the service answers.
+// What both order screens share: the goods they were opened with, the amounts they show, and
+// what they send. Amounts are worked out in integer fen and shown only: the amount paid is the
+// one the service answers.
 
-import type { ScreenNav, ScreenParams } from '../../app/context'
-import type { LocalStore } from '../../store/local-store'
+import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
-import { asList, asText, isRecord, type Rec } from '../../lib/read'
+import { asList, asText, isRecord, sameId, type Rec } from '../../lib/read'
+import { lineFen } from '../../rules/cart'
+import { fundShareFen, parseFen } from '../../rules/money'
+import { CITY_ID_KEY, DISTRICT_ID_KEY, PROVINCE_ID_KEY, TOWN_ID_KEY } from '../../rules/storage-keys'
 
-/** A number from a number or a numeric text; NaN otherwise. */
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
-/** fen × percent / 100, rounded to whole fen. */
-function percentOf(fen: number, percent: number): number {
-  if (!Number.isFinite(fen) || !Number.isFinite(percent)) return NaN
-  return Math.round((fen * percent) / 100)
-}
+type Store = ScreenContext['store']
 
 /** One goods line as the screens show it. */
 export interface OrderGoods {
@@ -52,18 +43,6 @@ export function showGoods(records: readonly Rec[]): OrderGoods[] {
   }))
 }
 
-/** A quantity that cannot be read counts as none. */
-function count(record: Rec): number {
-  const n = asNumber(record.selectCount)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-/** price × quantity in fen; an unreadable price adds nothing. */
-function lineFen(record: Rec): number {
-  const price = yuanToFen(record.selectPrice)
-  return Number.isFinite(price) ? price * count(record) : 0
-}
-
 export interface OrderAmounts {
   is_dikou: 0 | 1
   /** the fund offset in yuan (plain form), when it applies */
@@ -92,9 +71,9 @@ export function orderAmounts(records: readonly Rec[], buyNow: boolean, withFund:
   const first = records[0]
   if (buyNow && first) {
     shown = plainYuan(lineFen(first))
-    if (withFund && asNumber(first.selectType) === 4) {
-      offset = percentOf(lineFen(first), asNumber(first.offset_ratio))
-      const fund = asNumber(first.xiaofei)
+    if (withFund && sameId(first.selectType, 4)) {
+      offset = fundShareFen(lineFen(first), first.offset_ratio)
+      const fund = parseFen(first.xiaofei)
       if (Number.isFinite(offset) && Number.isFinite(fund) && offset <= fund) {
         offsetApplies = true
         goods = lineFen(first) - offset
@@ -118,8 +97,8 @@ export function orderAmounts(records: readonly Rec[], buyNow: boolean, withFund:
 }
 
 /** The most specific region the agent screen stored: town, district, city, province; else 0. */
-export function storedRegion(store: LocalStore): unknown {
-  for (const key of ['zheng_id', 'qu_id', 'shi_id', 'sheng_id']) {
+export function storedRegion(store: Store): unknown {
+  for (const key of [TOWN_ID_KEY, DISTRICT_ID_KEY, CITY_ID_KEY, PROVINCE_ID_KEY]) {
     const value = store.get(key)
     if ((typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))) return value
   }
@@ -129,9 +108,4 @@ export function storedRegion(store: LocalStore): unknown {
 /** `info`: one `{ sku_id, sku_number }` per record, in the order received. */
 export function orderInfo(records: readonly Rec[]): string {
   return JSON.stringify(records.map((r) => ({ sku_id: r.selectedSkuId, sku_number: r.selectCount })))
-}
-
-/** The payment screen, above the order screen, with the amount the service fixed. */
-export function openPayment(nav: ScreenNav, orderSn: string, payMoney: number) {
-  return nav.open('pages/money/pay', { orderData: JSON.stringify({ goodsPrice: fixedYuan(payMoney), orderCode: orderSn }) })
 }

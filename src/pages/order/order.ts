@@ -1,7 +1,9 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import { valueOr } from '../../api/outcome'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
-import { asText } from '../../lib/read'
+import { customerId } from '../../rules/login'
+import { openPayment } from '../../rules/payment'
 
 /** The tabs in their order, with the state each filters on ('' for all). */
 export const ORDER_TABS: ReadonlyArray<{ text: string; code: number | '' }> = [
@@ -17,7 +19,7 @@ const PAID = new Set([20, 30, 60, 99])
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
 export default class OrderScreen {
-  cus_id = ''
+  cus_id: string | number = ''
   tabCurrentIndex = 0
   status: number | '' = ''
   order_list: CustomerOrder[] = []
@@ -31,7 +33,7 @@ export default class OrderScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(params: ScreenParams) {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+    this.cus_id = customerId(this.ctx.store)
     const index = Number(params.tabCurrentIndex ?? 0)
     this.tabCurrentIndex = Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
     this.status = ORDER_TABS[this.tabCurrentIndex]!.code
@@ -61,7 +63,7 @@ export default class OrderScreen {
 
   async load() {
     const status = this.status
-    const list = await query(this.ctx.api, { cus_id: this.cus_id, status })
+    const list = valueOr(await query(this.ctx.api, { cus_id: this.cus_id, status }), null)
     if (!list) return
     this.order_list = list
     this.loadedFor = status
@@ -96,8 +98,10 @@ export default class OrderScreen {
     try {
       const { confirm: yes } = await this.ctx.ui.modal({ title: '提示', content: '您确定要确认收货吗？' })
       if (!yes) return
-      const msg = await sendConfirm(this.ctx.api, { cus_id: this.cus_id, order_sub_sn: sub.order_sub_sn })
-      if (msg === null) return
+      const outcome = await sendConfirm(this.ctx.api, { cus_id: this.cus_id, order_sub_sn: sub.order_sub_sn })
+      // a failure through the request instance only hides its mask
+      if (outcome.kind !== 'answered') return
+      const msg = outcome.value.msg
       if (msg !== '') this.ctx.ui.toast(msg)
       await this.load()
     } finally {
@@ -108,9 +112,7 @@ export default class OrderScreen {
   pay(index: number) {
     const order = this.shown[index]
     if (!order) return
-    return this.ctx.nav.open('pages/money/pay', {
-      orderData: JSON.stringify({ goodsPrice: fenToNumber(order.order_money), orderCode: order.order_sn }),
-    })
+    return openPayment(this.ctx.nav, order.order_sn, fenToNumber(order.order_money))
   }
 
   track(index: number) {

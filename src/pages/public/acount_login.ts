@@ -1,17 +1,16 @@
-import type { ScreenContext } from '../../app/context'
 import { accountLogin } from '../../api/services/customer'
 import { providerLogin } from './provider-login'
-import { afterLogin, AGREEMENT, CODE_LOGIN_SCREEN, PRIVACY, QUICK_REGISTER_SCREEN, TERMS_SCREEN } from './finish-login'
+import { afterLogin, CODE_LOGIN_SCREEN, QUICK_REGISTER_SCREEN } from './finish-login'
 import { typeInto } from './typing'
+import { AccountScreen } from './account-screen'
 
 /** Login with an account name or number and a password. */
-export default class AcountLoginScreen {
+export default class AcountLoginScreen extends AccountScreen {
   mobile = ''
   is_password = ''
   seen = false
   logining = false
 
-  constructor(private readonly ctx: ScreenContext) {}
 
   toggleSeen() {
     this.seen = !this.seen
@@ -38,20 +37,8 @@ export default class AcountLoginScreen {
     return this.ctx.nav.open(QUICK_REGISTER_SCREEN)
   }
 
-  openAgreement() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: AGREEMENT })
-  }
-
-  openPrivacy() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
-  }
-
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['mobile', 'is_password'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

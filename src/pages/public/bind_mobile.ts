@@ -1,14 +1,14 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { ScreenParams } from '../../app/context'
 import { authBind } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { finishLogin } from './finish-login'
-import { SmsCountdown } from './sms-countdown'
 import { typeInto } from './typing'
+import { CodeScreen } from './account-screen'
 
 export const PERSONAL_CENTER = 'pages/user/user'
 
 /** Binding a WeChat or QQ identity to a verified number after a provider login. */
-export default class BindMobileScreen {
+export default class BindMobileScreen extends CodeScreen {
   open_id = ''
   type = ''
   access_token = ''
@@ -18,19 +18,6 @@ export default class BindMobileScreen {
   real_name = ''
   inviteCode = ''
   logining = false
-  readonly countdown: SmsCountdown
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
-  }
-
-  get second() {
-    return this.countdown.second
-  }
-
-  get showText() {
-    return this.countdown.showText
-  }
 
   onLoad(params: ScreenParams) {
     this.open_id = params.open_id ?? ''
@@ -72,9 +59,5 @@ export default class BindMobileScreen {
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

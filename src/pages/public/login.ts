@@ -1,31 +1,17 @@
-import type { ScreenContext } from '../../app/context'
 import { login } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import type { LoginProvider } from '../../platform/platform'
 import { afterLogin } from './finish-login'
-import { SmsCountdown } from './sms-countdown'
 import { typeInto } from './typing'
+import { CodeScreen } from './account-screen'
 
 export const OLD_REGISTER_SCREEN = 'pages/public/register'
 
 /** The older code-login screen: its login record is the reply's whole `data`. */
-export default class LoginScreen {
+export default class LoginScreen extends CodeScreen {
   mobile = ''
   smsCode = ''
   logining = false
-  readonly countdown: SmsCountdown
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
-  }
-
-  get second() {
-    return this.countdown.second
-  }
-
-  get showText() {
-    return this.countdown.showText
-  }
 
   async getCode() {
     const outcome = await this.countdown.tap(this.mobile, () => sendSms(this.ctx.api, { mobile: this.mobile, type: 2 }), 'tap')
@@ -55,9 +41,5 @@ export default class LoginScreen {
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['mobile', 'smsCode'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

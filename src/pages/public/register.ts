@@ -1,29 +1,15 @@
-import type { ScreenContext } from '../../app/context'
 import { register } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { OLD_LOGIN_SCREEN } from './finish-login'
-import { SmsCountdown } from './sms-countdown'
 import { typeInto } from './typing'
+import { CodeScreen } from './account-screen'
 
 /** The older registration form: registers, then sends the user to the older code login. */
-export default class RegisterScreen {
+export default class RegisterScreen extends CodeScreen {
   mobile = ''
   smsCode = ''
   realName = ''
   inviteCode = ''
-  readonly countdown: SmsCountdown
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
-  }
-
-  get second() {
-    return this.countdown.second
-  }
-
-  get showText() {
-    return this.countdown.showText
-  }
 
   async getCode() {
     const outcome = await this.countdown.tap(this.mobile, () => sendSms(this.ctx.api, { mobile: this.mobile, type: 1 }), 'tap')
@@ -49,9 +35,5 @@ export default class RegisterScreen {
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['mobile', 'smsCode', 'realName', 'inviteCode'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

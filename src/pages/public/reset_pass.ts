@@ -1,36 +1,22 @@
-import type { ScreenContext } from '../../app/context'
 import { info, setPassword } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { asText } from '../../lib/read'
 import { customerId } from '../../rules/login'
 import { HOME_SCREEN } from './finish-login'
-import { SmsCountdown } from './sms-countdown'
 import { typeInto } from './typing'
+import { CodeScreen } from './account-screen'
 
 /** Eleven digits, 1 then one of 3, 4, 5, 7, 8, 9. */
 export const MOBILE_FORM = /^1[345789]\d{9}$/
 
 /** Setting a new password, proven by a code sent to the customer's own number. */
-export default class ResetPassScreen {
+export default class ResetPassScreen extends CodeScreen {
   cus_id: string | number = ''
   mobile = ''
   smsCode = ''
   is_password = ''
   is_reRassword = ''
   logining = false
-  readonly countdown: SmsCountdown
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
-  }
-
-  get second() {
-    return this.countdown.second
-  }
-
-  get showText() {
-    return this.countdown.showText
-  }
 
   async onShow() {
     this.cus_id = customerId(this.ctx.store)
@@ -71,9 +57,5 @@ export default class ResetPassScreen {
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['smsCode', 'is_password', 'is_reRassword'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

@@ -1,16 +1,15 @@
-import type { ScreenContext } from '../../app/context'
 import { login, register } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
-import { ACCOUNT_LOGIN_SCREEN, afterLogin, AGREEMENT, PRIVACY, QUICK_REGISTER_SCREEN, TERMS_SCREEN } from './finish-login'
+import { ACCOUNT_LOGIN_SCREEN, afterLogin, QUICK_REGISTER_SCREEN } from './finish-login'
 import { providerLogin } from './provider-login'
-import { SmsCountdown } from './sms-countdown'
 import { typeInto } from './typing'
+import { CodeScreen } from './account-screen'
 
 export const LOGIN_TEXT = '同意协议并登录'
 export const REGISTER_TEXT = '注册并登陆'
 
 /** The main login screen: number and SMS code; a number without account registers on the spot. */
-export default class ToLoginScreen {
+export default class ToLoginScreen extends CodeScreen {
   mobile = ''
   smsCode = ''
   real_name = ''
@@ -19,19 +18,6 @@ export default class ToLoginScreen {
   is_new: boolean | '' = ''
   login_txt = LOGIN_TEXT
   logining = false
-  readonly countdown: SmsCountdown
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
-  }
-
-  get second() {
-    return this.countdown.second
-  }
-
-  get showText() {
-    return this.countdown.showText
-  }
 
   async getCode() {
     const outcome = await this.countdown.tap(this.mobile, () => sendSms(this.ctx.api, { mobile: this.mobile, type: 2 }), 'reply')
@@ -70,20 +56,8 @@ export default class ToLoginScreen {
     return this.ctx.nav.open(QUICK_REGISTER_SCREEN)
   }
 
-  openAgreement() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: AGREEMENT })
-  }
-
-  openPrivacy() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
-  }
-
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

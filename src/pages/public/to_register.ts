@@ -1,12 +1,11 @@
-import type { ScreenContext } from '../../app/context'
 import { register } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
-import { ACCOUNT_LOGIN_SCREEN, afterLogin, AGREEMENT, PRIVACY, TERMS_SCREEN } from './finish-login'
-import { SmsCountdown } from './sms-countdown'
+import { ACCOUNT_LOGIN_SCREEN, afterLogin } from './finish-login'
 import { typeInto } from './typing'
+import { CodeScreen } from './account-screen'
 
 /** Quick registration: registers and logs in at once, then opens the home screen. */
-export default class ToRegisterScreen {
+export default class ToRegisterScreen extends CodeScreen {
   mobile = ''
   smsCode = ''
   real_name = ''
@@ -15,19 +14,6 @@ export default class ToRegisterScreen {
   is_new: boolean | '' = ''
   login_txt = '注册'
   logining = false
-  readonly countdown: SmsCountdown
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.countdown = new SmsCountdown(ctx.clock, ctx.ui, ctx.device)
-  }
-
-  get second() {
-    return this.countdown.second
-  }
-
-  get showText() {
-    return this.countdown.showText
-  }
 
   async getCode() {
     const outcome = await this.countdown.tap(this.mobile, () => sendSms(this.ctx.api, { mobile: this.mobile, type: 2 }), 'reply')
@@ -61,20 +47,8 @@ export default class ToRegisterScreen {
     return this.ctx.nav.relaunch(ACCOUNT_LOGIN_SCREEN)
   }
 
-  openAgreement() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: AGREEMENT })
-  }
-
-  openPrivacy() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
-  }
-
   /** Text typed into one of the fields. */
   input(name: unknown, value: unknown) {
     typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
-  }
-
-  back() {
-    return this.ctx.nav.back()
   }
 }

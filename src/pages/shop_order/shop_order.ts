@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../../app/context'
+import { valueOr } from '../../api/outcome'
 import { queryShop, type ShopSubOrder } from '../../api/services/order'
 import { plainYuan } from '../../lib/money'
-import { asText } from '../../lib/read'
+import { customerId } from '../../rules/login'
+import { OWN_STORE_ID_KEY } from '../../rules/storage-keys'
 import { timeFormat } from '../../lib/time'
 
 /** The sub-orders that reached the owner's store, reloaded on every show. */
@@ -12,10 +14,7 @@ export default class ShopOrderScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    const list = await queryShop(this.ctx.api, {
-      shop_id: this.ctx.store.get('shop_id'),
-      cus_id: asText(this.ctx.store.get('is_cus_id')),
-    })
+    const list = valueOr(await queryShop(this.ctx.api, { shop_id: this.ctx.store.get(OWN_STORE_ID_KEY), cus_id: customerId(this.ctx.store) }), null)
     this.loaded = true
     if (list) this.list = list
   }

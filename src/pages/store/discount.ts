@@ -2,13 +2,14 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { addDirectOrder } from '../../api/services/order'
 import { asText } from '../../lib/read'
 import { payOrder } from '../../rules/payment'
+import { customerId } from '../../rules/login'
 
 /** Pays a typed amount to a store: a direct order first, then WeChat Pay. */
 export default class DiscountScreen {
   shopId = ''
   money = ''
   orderSn = ''
-  cus_id = ''
+  cus_id: string | number = ''
   /** "优惠买单" is running: a second tap creates no second order */
   paying = false
 
@@ -19,7 +20,7 @@ export default class DiscountScreen {
   }
 
   onShow() {
-    this.cus_id = asText(this.ctx.store.get('is_cus_id'))
+    this.cus_id = customerId(this.ctx.store)
   }
 
   setMoney(value: unknown) {
@@ -34,10 +35,10 @@ export default class DiscountScreen {
     }
     this.paying = true
     try {
-      const orderSn = await addDirectOrder(this.ctx.api, { cus_id: this.cus_id, money: this.money, shop_id: this.shopId })
-      if (orderSn === null) return
-      this.orderSn = orderSn
-      await payOrder(this.ctx, orderSn, false)
+      const placed = await addDirectOrder(this.ctx.api, { cus_id: this.cus_id, money: this.money, shop_id: this.shopId })
+      if (placed.kind !== 'answered') return
+      this.orderSn = placed.value.orderSn
+      await payOrder(this.ctx, this.orderSn, false)
     } finally {
       this.paying = false
     }

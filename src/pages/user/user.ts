@@ -147,6 +147,11 @@ export default class UserScreen {
     return this.ctx.nav.open(LOGIN_SCREEN)
   }
 
+  /** "复制" shows only where the device has a clipboard. */
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
+  }
+
   async copyCode() {
     const code = asText(this.record.invite_code)
     if (code === '') return

@@ -148,6 +148,7 @@ export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: stri
     },
     // the camera where there is one; otherwise a picture of the code, decoded on the page
     scan: { isSupported: () => typeof navigator.mediaDevices?.getUserMedia === 'function' || typeof createImageBitmap === 'function', qr: async () => (await scanner()).scanQr() },
+    // the code just sent, as the SMS sandbox holds it (a phone gets the SMS itself)
     smsSandbox: {
       showCode: (mobile) => void (options.sandbox ? sandbox().then((m) => m.sandboxSmsCode(SANDBOX_BASE, mobile)) : undefined),
     },

@@ -58,7 +58,7 @@ export async function sandboxSmsCode(base: string, mobile: string): Promise<void
     const value = (await res.json()) as { messages?: { code?: unknown }[] }
     const code = value.messages?.[0]?.code
     if (typeof code !== 'string') return
-    showNotify({ type: 'primary', message: `沙箱短信 · ${mobile} 的验证码：${code}`, duration: 6000, className: 'sandbox-sms' })
+    showNotify({ type: 'primary', message: `沙箱短信 · ${mobile} 的验证码：${code}`, duration: 4000, className: 'sandbox-sms' })
   } catch {
     // no sheet without the sandbox: the code is still in GET /sandbox/sms
   }
