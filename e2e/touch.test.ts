@@ -43,6 +43,13 @@ const ORDERS = [
  */
 const KIT_LIMITS = ['aria-valid-attr-value', 'nested-interactive', 'aria-toggle-field-name']
 
+/** The stores' and referral screens (a logged-in shopper; store 3 is the owner's). */
+const STORES = [
+  'pages/offlineStores/offlineStores', 'pages/map/map', 'pages/shop_buy/shop_buy?shopId=3', 'pages/store/businessStore?shopId=3',
+  'pages/store/storeShopList?shopId=3', 'pages/applyStore/applyStore', 'pages/invitation/invitation', 'pages/my_customer/my_customer',
+  'pages/agent/agent', 'pages/promoter/promoter',
+]
+
 interface Small {
   what: string
   width: number
@@ -132,7 +139,7 @@ test('every control of the built screens takes taps on at least 44 × 44 px', as
   await returning(page, { loggedIn: true })
   await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
   await visit('home')
-  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList', ...WALLET, ...ACCOUNT]) {
+  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList', ...WALLET, ...ACCOUNT, ...STORES]) {
     await page.goto(`/#/${path}`)
     await visit(path)
   }
@@ -193,7 +200,7 @@ test('the built screens pass the accessibility checks that matter (contrast, nam
   const paths = [
     'pages/index/index', 'pages/search/search', 'pages/category/category', 'pages/webcast/webcast',
     'pages/source_material/source_material', 'pages/notice/notice', 'pages/cart/cart', 'pages/txt/txt?type=2',
-    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList', ...WALLET, ...ACCOUNT, ...ORDERS,
+    'pages/product/product?listData=%7B%22id%22%3A1%2C%22spu_type%22%3A1%7D', 'pages/product/newerList', ...WALLET, ...ACCOUNT, ...ORDERS, ...STORES,
   ]
   for (const path of paths) {
     await page.goto('/config.json')
