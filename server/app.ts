@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
 import { openDatabase, statementCache } from './db/database'
 import { seedIfEmpty } from './db/seed'
+import { registerDelivery } from './delivery'
 import { registerDispatcher, serviceName } from './dispatch'
 import { catalogueCaptions, registerPictures } from './pics'
 import { registerSandbox } from './sandbox/routes'
@@ -26,9 +27,11 @@ export const CLIENT_CONFIG = {
 } as const
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const logger: FastifyServerOptions['logger'] = opts.logger ? { level: 'info' } : false
+  const level = process.env.LOG_LEVEL ?? 'info'
+  const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }) })
+  await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG })
 
   const db = openDatabase(opts.dataDir)
   app.addHook('onClose', async () => db.close())
@@ -46,8 +49,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now: () => Math.floor(Date.now() / 1000),
   }
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info({
+  // A line per request only when asked for (LOG_LEVEL=debug): it costs a fifth of a list call.
+  if (opts.logger && (level === 'debug' || level === 'trace')) app.addHook('onResponse', async (request, reply) => {
+    request.log.debug({
       method: request.method,
       path: request.url.split('?')[0],
       s: serviceName(request),
@@ -68,7 +72,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const distDir = opts.distDir
   const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))
-  if (serving) await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] })
+  if (serving) await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'], preCompressed: true })
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
