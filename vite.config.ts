@@ -6,7 +6,9 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+
+type OutputChunk = Rollup.OutputChunk
 
 const iconFont = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -52,6 +54,44 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The first screen's chunks (model, view, and what they import) are named in the page itself,
+ * so the browser fetches them beside the main module instead of after it has run.
+ */
+function preloadFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return []
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const loaded = new Set<string>()
+        const walk = (name: string) => {
+          if (loaded.has(name)) return
+          loaded.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(entry.fileName)
+        const already = new Set(loaded)
+        for (const c of chunks) {
+          if (c.facadeModuleId && modules.some((m) => c.facadeModuleId === fileURLToPath(new URL(m, import.meta.url)))) walk(c.fileName)
+        }
+        const tags: HtmlTagDescriptor[] = []
+        for (const name of loaded) {
+          if (already.has(name)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` }, injectTo: 'head' })
+          const css = (bundle[name] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+          for (const file of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // The dev server sends service calls to the dev service (npm run dev starts both).
 const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? '8080'}`
@@ -65,6 +105,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported where a template uses them, not as a whole.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadFirstScreen(['./src/pages/index/index.ts', './src/pages/index/index.vue']),
     precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

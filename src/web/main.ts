@@ -2,6 +2,8 @@ import { createApp, markRaw, reactive } from 'vue'
 import { createCore } from '../app/core'
 import type { Navigator } from '../app/navigator'
 import { isTab } from '../app/registry'
+import { truthy } from '../lib/read'
+import { homeFirstCalls } from '../pages/index/first-calls'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
 import { parseSettings } from '../store/settings'
@@ -10,10 +12,24 @@ import Shell from './Shell.vue'
 import { preloadView } from './views'
 import './base.css'
 
+/**
+ * The settings: inline in the page when the dev service served it (no round trip before the
+ * first call), else from config.json beside it. Every answer's body is read, found or not, so
+ * no request is left open.
+ */
 async function readSettings() {
+  const inline = document.getElementById('mall-settings')?.textContent
+  if (inline) {
+    try {
+      return parseSettings(JSON.parse(inline))
+    } catch {
+      // a broken block: ask the file instead
+    }
+  }
   try {
     const res = await fetch('./config.json')
-    return parseSettings(res.ok ? await res.json() : {})
+    const body = await res.text()
+    return parseSettings(res.ok ? JSON.parse(body) : {})
   } catch {
     return parseSettings({})
   }
@@ -47,6 +63,8 @@ async function start() {
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })
+  // a returning device opens the home screen: its calls leave now, while its code still loads
+  if (truthy(core.store.get('is_once_enter'))) core.api.ahead(homeFirstCalls)
   bindHistory(core.nav)
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()

@@ -79,7 +79,13 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       now: () => Date.now(),
     },
     system: {
-      info: () => ({ platform: platformName(navigator.userAgent), windowHeight: window.innerHeight, windowWidth: window.innerWidth }),
+      // the window size is read only when asked for: reading it forces a layout, and the
+      // launch asks for the platform name alone
+      info: () => ({
+        platform: platformName(navigator.userAgent),
+        get windowHeight() { return window.innerHeight },
+        get windowWidth() { return window.innerWidth },
+      }),
       resourceVersion: () => Promise.resolve(__APP_VERSION__),
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
       quit: () => {
