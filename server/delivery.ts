@@ -13,7 +13,8 @@ const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 const LONG_LIVED = 'public, max-age=31536000, immutable'
 
 function pathOf(url: string): string {
-  return url.split('?')[0] ?? ''
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
 }
 
 /**
@@ -29,14 +30,17 @@ export function withSettings(html: string, settings: object): string {
 }
 
 export async function registerDelivery(app: FastifyInstance, opts: { distDir?: string; settings: object }) {
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // no client sends a compressed body: no route needs to look for one
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false })
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return payload
-    const path = pathOf(request.url)
-    if (reply.statusCode === 200 && HASHED.test(path)) reply.header('cache-control', LONG_LIVED)
-    else if (path === '/' || path.endsWith('.html') || path === '/config.json') reply.header('cache-control', 'no-cache')
-    return payload
+  // a callback, not an async hook: it runs on every answer, the service calls included
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      const path = pathOf(request.url)
+      if (reply.statusCode === 200 && HASHED.test(path)) reply.header('cache-control', LONG_LIVED)
+      else if (path === '/' || path.endsWith('.html') || path === '/config.json') reply.header('cache-control', 'no-cache')
+    }
+    done(null, payload)
   })
 
   const distDir = opts.distDir

@@ -2,6 +2,7 @@ import { done, refused, BadRequest } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerId, id, page, requireId, text } from '../fields'
 import { yuanText } from '../money'
+import { cachedRead } from '../db/read-cache'
 
 interface SummaryRow {
   id: number
@@ -33,7 +34,9 @@ export function summary(row: SummaryRow, withRatio = false) {
 }
 
 function list(ctx: ServiceContext, sql: string, ...params: unknown[]) {
-  return (ctx.sql(sql).all(...params) as SummaryRow[]).map((row) => summary(row))
+  const statement = ctx.sql(sql)
+  return cachedRead(ctx.db, statement, JSON.stringify(params), () =>
+    (statement.all(...params) as SummaryRow[]).map((row) => summary(row)))
 }
 
 /** A LIKE pattern matching `keyword` anywhere, with its own `%`, `_` and `\` taken literally. */

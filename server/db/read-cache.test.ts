@@ -1,0 +1,37 @@
+// @vitest-environment node
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { cachedRead } from './read-cache'
+
+function table() {
+  const db = new Database(':memory:')
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)')
+  db.prepare('INSERT INTO t (name) VALUES (?)').run('a')
+  const all = db.prepare('SELECT name FROM t ORDER BY id').pluck()
+  let reads = 0
+  const read = (key = 'all') => cachedRead(db, all, key, () => (reads++, all.all()))
+  return { db, read, reads: () => reads }
+}
+
+describe('cached reads', () => {
+  it('answers again from what it kept while nothing was written', () => {
+    const t = table()
+    expect(t.read()).toEqual(['a'])
+    expect(t.read()).toEqual(['a'])
+    expect(t.reads()).toBe(1)
+    t.read('other')
+    expect(t.reads()).toBe(2)
+  })
+
+  it.each([
+    ['an insert', 'INSERT INTO t (name) VALUES (\'b\')', ['a', 'b']],
+    ['an update', 'UPDATE t SET name = \'z\'', ['z']],
+    ['a delete', 'DELETE FROM t', []],
+  ])('reads afresh after %s, also one inside a transaction', (_, sql, expected) => {
+    const t = table()
+    t.read()
+    t.db.transaction(() => t.db.exec(sql))()
+    expect(t.read()).toEqual(expected)
+    expect(t.reads()).toBe(2)
+  })
+})
