@@ -24,7 +24,8 @@ function localIconFont(): Plugin {
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
       const url = relative(dirname(id), iconFont).split('\\').join('/')
-      return code.replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2")}`)
+      // `block`: an icon has no fallback glyph worth showing while the font loads
+      return code.replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2");font-display:block}`)
     },
   }
 }

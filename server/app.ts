@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
 import { openDatabase, statementCache } from './db/database'
 import { seedIfEmpty } from './db/seed'
-import { registerDelivery } from './delivery'
+import { homeFirstPicture, registerDelivery } from './delivery'
 import { registerDispatcher, serviceName } from './dispatch'
 import { catalogueCaptions, registerPictures } from './pics'
 import { registerSandbox } from './sandbox/routes'
@@ -31,7 +31,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }) })
-  await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG })
 
   const db = openDatabase(opts.dataDir)
   app.addHook('onClose', async () => db.close())
@@ -48,6 +47,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
   }
+  await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context) })
 
   // A line per request only when asked for (LOG_LEVEL=debug): it costs a fifth of a list call.
   if (opts.logger && (level === 'debug' || level === 'trace')) app.addHook('onResponse', async (request, reply) => {

@@ -2,6 +2,8 @@ import compress from '@fastify/compress'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { ServiceContext } from './context'
+import { platform } from './services/platform'
 
 // How the service hands its answers over: compressed (brotli or gzip, whatever the client
 // accepts; the build's own .br/.gz files where they exist), hashed assets cached for a year,
@@ -22,14 +24,34 @@ function pathOf(url: string): string {
  * calls without a round trip for config.json (which stays for every other host of the build).
  * A data block is never run, so a content security policy need not allow it.
  */
-export function withSettings(html: string, settings: object): string {
+export function withSettings(html: string, settings: object, pictures: string[] = []): string {
   // `<` written as an escape, so no text in the settings can close the block early
   const json = JSON.stringify(settings).replace(/</g, '\\u003c')
   const block = `<script id="mall-settings" type="application/json">${json}</script>`
+    + pictures.filter(isPlainPath).map((href) => `\n    <link rel="preload" as="image" href="${href}" fetchpriority="high">`).join('')
   return html.includes('</head>') ? html.replace('</head>', `  ${block}\n  </head>`) : block + html
 }
 
-export async function registerDelivery(app: FastifyInstance, opts: { distDir?: string; settings: object }) {
+/** A picture address of our own that can stand in an attribute as it is. */
+function isPlainPath(href: string): boolean {
+  return /^\/[A-Za-z0-9/_.-]+$/.test(href)
+}
+
+/**
+ * The first banner of the home screen, the largest picture of the first visit: named in the page
+ * so that its download does not wait for the code and the banner call.
+ */
+export function homeFirstPicture(context: ServiceContext): string[] {
+  try {
+    const banners = platform.GetBanner({ type: 1 }, context)
+    const first = Array.isArray(banners) ? (banners[0] as { img?: unknown } | undefined) : undefined
+    return typeof first?.img === 'string' ? [first.img] : []
+  } catch {
+    return []
+  }
+}
+
+export async function registerDelivery(app: FastifyInstance, opts: { distDir?: string; settings: object; pictures?: () => string[] }) {
   // no client sends a compressed body: no route needs to look for one
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false })
 
@@ -49,7 +71,7 @@ export async function registerDelivery(app: FastifyInstance, opts: { distDir?: s
   const sendPage = async (_request: FastifyRequest, reply: FastifyReply) => {
     let page: string
     try {
-      page = withSettings(await readFile(join(distDir, 'index.html'), 'utf8'), opts.settings)
+      page = withSettings(await readFile(join(distDir, 'index.html'), 'utf8'), opts.settings, opts.pictures?.())
     } catch {
       // not built (yet): the static files and the not-found handler say so
       return reply.callNotFound()

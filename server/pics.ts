@@ -125,7 +125,8 @@ export function registerPictures(app: FastifyInstance, caption?: Caption) {
     const kind = request.params.kind
     const svg = name ? drawPicture(kind, name, caption?.(kind, name)) : undefined
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-    reply.header('cache-control', 'public, max-age=86400, immutable')
+    // a name always gives the same picture
+    reply.header('cache-control', 'public, max-age=31536000, immutable')
     if (format === 'svg') return reply.type('image/svg+xml').send(svg)
     return reply.type('image/webp').send(await raster(`${kind}/${name}`, svg))
   })

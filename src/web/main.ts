@@ -1,15 +1,18 @@
 import { createApp, markRaw, reactive } from 'vue'
 import { createCore } from '../app/core'
+import type { ScreenClass } from '../app/context'
 import type { Navigator } from '../app/navigator'
-import { isTab } from '../app/registry'
+import { FIRST_SCREEN, isTab } from '../app/registry'
 import { truthy } from '../lib/read'
 import { homeFirstCalls } from '../pages/index/first-calls'
+import HomeScreen from '../pages/index/index'
+import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
 import { parseSettings } from '../store/settings'
 import { bindHistory } from './history'
 import Shell from './Shell.vue'
-import { preloadView } from './views'
+import { preloadView, provideView } from './views'
 import './base.css'
 
 /**
@@ -49,17 +52,16 @@ async function openDeepLink(nav: Navigator) {
 }
 
 async function start() {
-  // The first screen loads while the settings are read: most visits open the home screen.
-  const first = 'pages/index/index'
-  void loadScreen(first)
-  void preloadView(first)
+  // Most visits open the home screen first: it ships inside the main module, which arrives
+  // sooner as one file than as a dozen found one after another.
+  provideView(FIRST_SCREEN, HomeView)
   const settings = await readSettings()
   const platform = createWebPlatform({ sandbox: settings.sandbox })
   const core = createCore({
     platform,
     settings,
     // the view loads alongside the model, so a screen shows whole on its first open
-    load: async (path) => (await Promise.all([loadScreen(path), preloadView(path)]))[0],
+    load: async (path) => path === FIRST_SCREEN ? (HomeScreen as unknown as ScreenClass) : (await Promise.all([loadScreen(path), preloadView(path)]))[0],
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })

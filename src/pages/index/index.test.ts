@@ -128,6 +128,7 @@ describe('loading the content', () => {
     expect(s.carouselList).toEqual([])
     expect(s.counterText).toBe('1/0')
     expect(s.themeImg).toBe('')
+    expect(s.themeLoading).toBe(false)
     expect(s.goodsList).toEqual([])
     expect(s.goodsEmpty).toBe(true)
     expect(s.newsList).toEqual([])

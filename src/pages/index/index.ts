@@ -54,6 +54,8 @@ export default class IndexScreen {
   receiving = false
   /** The new goods have not answered yet (the view shows a loading state, then an empty one). */
   goodsLoading = true
+  /** The theme has not answered yet: its box is kept, so nothing below it moves when it comes. */
+  themeLoading = true
 
   readonly entries = ENTRIES
 
@@ -123,6 +125,7 @@ export default class IndexScreen {
 
   private async loadTheme() {
     const result = await this.ctx.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })
+    this.themeLoading = false
     if (!retOk(result)) return
     const first = asList(result.reply.data)[0]
     if (isRecord(first)) this.themeList = first
