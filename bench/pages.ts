@@ -42,12 +42,13 @@ function probe(storage: Record<string, string>) {
   }).observe(document, { childList: true, subtree: true })
 }
 
-export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>): Promise<LoadFigures> {
+export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page = await context.newPage()
     const files: string[] = []
-    page.on('response', (r) => files.push(new URL(r.url()).pathname))
+    // only when asked: every answer reported to this process is work done while the page loads
+    if (listFiles) page.on('response', (r) => files.push(new URL(r.url()).pathname))
     await page.addInitScript(probe, storage)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -78,7 +79,7 @@ export async function compareStartup(browser: Browser, ours: string, floor: stri
   for (let round = 0; round < rounds; round++) {
     const order = round % 2 === 0 ? (['floor', 'ours'] as const) : (['ours', 'floor'] as const)
     for (const which of order) {
-      result[which].push(await loadOnce(browser, which === 'ours' ? ours : floor, which === 'ours' ? RETURNING_DEVICE : {}))
+      result[which].push(await loadOnce(browser, which === 'ours' ? ours : floor, which === 'ours' ? RETURNING_DEVICE : {}, round === 0))
     }
   }
   return result

@@ -5,16 +5,13 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import fastifyStatic from '@fastify/static'
-import Fastify from 'fastify'
 import { chromium } from '@playwright/test'
-import { buildApp, CLIENT_CONFIG } from '../server/app'
-import { registerDelivery } from '../server/delivery'
 import { chromiumPath } from '../e2e/browser'
 import { cartStepperLines } from './cart'
 import { lighthouseLines } from './lighthouse'
 import { modelFigures } from './models'
 import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
+import { startServer } from './processes'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 
@@ -22,6 +19,9 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
+/** BENCH_ONLY=startup,cart,scroll,lighthouse,throughput,models runs those parts alone. */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
+const runs = (part: string) => only.size === 0 || only.has(part)
 // the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port
 const PORTS = { pages: 18620, floor: 18621, ours: 18622, bare: 18623, lighthouse: 18624 }
 
@@ -40,43 +40,40 @@ async function main() {
   console.log(`dist/ in all: ${kb(built.reduce((n, f) => n + statSync(f).size, 0))} (${kb(built.reduce((n, f) => n + gzipSize(f), 0))} gzip)`)
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
-  const app = await buildApp({ dataDir, distDir: dist, logger: false })
-  const base = await app.listen({ host: '127.0.0.1', port: PORTS.pages })
-  // the floor page is served the same way as ours: compressed, with the same cache headers
-  const floorServer = Fastify()
-  await registerDelivery(floorServer, { settings: CLIENT_CONFIG })
-  await floorServer.register(fastifyStatic, { root: floorDist })
-  const floorBase = await floorServer.listen({ host: '127.0.0.1', port: PORTS.floor })
+  const service = await startServer('server/main.ts', PORTS.pages, { MALL_DATA_DIR: dataDir })
+  const floor = await startServer('bench/floor-server.ts', PORTS.floor, { FLOOR_DIR: floorDist })
+  const base = service.url
 
   const executablePath = chromiumPath()
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   try {
     // pictures are drawn on first request: draw them once before anything is timed
-    await compareStartup(browser, `${base}/`, `${floorBase}/`, 1)
-    const startup = await compareStartup(browser, `${base}/`, `${floorBase}/`, ROUNDS)
-    const files = (startup.ours[0]?.files ?? []).filter((p) => /\.(js|css)$/.test(p)).map((p) => join(dist, p))
-    const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0)
-    const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0)
-    console.log(`first-load JS: ${kb(js)} gzip; CSS: ${kb(css)} gzip; together ${kb(js + css)} in ${files.length} files (target ≤ 70 kB)`)
-    console.log(`start-up at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
-    for (const line of startupLines(startup)) console.log(`  ${line}`)
-
-    for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
-    for (const line of await scrollLines(browser, base)) console.log(line)
+    await compareStartup(browser, `${base}/`, `${floor.url}/`, 1)
+    if (runs('startup')) {
+      const startup = await compareStartup(browser, `${base}/`, `${floor.url}/`, ROUNDS)
+      const files = (startup.ours[0]?.files ?? []).filter((p) => /\.(js|css)$/.test(p)).map((p) => join(dist, p))
+      const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0)
+      const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0)
+      console.log(`first-load JS: ${kb(js)} gzip; CSS: ${kb(css)} gzip; together ${kb(js + css)} in ${files.length} files (target ≤ 70 kB)`)
+      console.log(`start-up at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
+      for (const line of startupLines(startup)) console.log(`  ${line}`)
+    }
+    if (runs('cart')) for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
+    if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
   } finally {
     await browser.close()
   }
   try {
-    for (const line of await lighthouseLines(executablePath, `${base}/`, PORTS.lighthouse, LIGHTHOUSE_RUNS)) console.log(line)
+    if (runs('lighthouse')) for (const line of await lighthouseLines(executablePath, `${base}/`, PORTS.lighthouse, LIGHTHOUSE_RUNS)) console.log(line)
   } finally {
-    await app.close()
-    await floorServer.close()
+    await service.stop()
+    await floor.stop()
     rmSync(dataDir, { recursive: true, force: true })
     rmSync(floorDist, { recursive: true, force: true })
   }
 
-  for (const line of await throughputLines({ ours: PORTS.ours, bare: PORTS.bare }, 5, 5)) console.log(line)
-  for (const line of await modelFigures()) console.log(line)
+  if (runs('throughput')) for (const line of await throughputLines({ ours: PORTS.ours, bare: PORTS.bare }, 5, 5)) console.log(line)
+  if (runs('models')) for (const line of await modelFigures()) console.log(line)
   console.log(`machine at the end: ${machineLoad()}`)
 }
 

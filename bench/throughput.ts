@@ -2,33 +2,11 @@
 // (started as `npm start` starts the service), loaded by autocannon from this process, in
 // interleaved rounds.
 import autocannon from 'autocannon'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import { startServer } from './processes'
 import { median } from './stats'
-
-const root = resolve(import.meta.dirname, '..')
-const tsx = join(root, 'node_modules', '.bin', 'tsx')
-
-async function waitFor(url: string, child: ChildProcess) {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`server for ${url} ended with ${child.exitCode}`)
-    try {
-      const res = await fetch(url)
-      await res.arrayBuffer()
-      if (res.ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no answer from ${url}`)
-}
-
-function start(script: string, env: Record<string, string>): ChildProcess {
-  return spawn(tsx, [script], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
-}
 
 async function load(url: string, connections: number, seconds: number): Promise<number> {
   const result = await autocannon({ url, connections, duration: seconds })
@@ -38,12 +16,12 @@ async function load(url: string, connections: number, seconds: number): Promise<
 
 export async function throughputLines(ports: { ours: number; bare: number }, rounds: number, seconds: number): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-tp-'))
-  const ours = start('server/main.ts', { PORT: String(ports.ours), MALL_DATA_DIR: dataDir })
-  const bare = start('bench/bare-fastify.ts', { PORT: String(ports.bare) })
-  const oursUrl = `http://127.0.0.1:${ports.ours}/api/?s=App.Goods.GetNewGoodsList&page=1`
-  const bareUrl = `http://127.0.0.1:${ports.bare}/`
+  const path = '/api/?s=App.Goods.GetNewGoodsList&page=1'
+  const ours = await startServer('server/main.ts', ports.ours, { MALL_DATA_DIR: dataDir }, path)
+  const bare = await startServer('bench/bare-fastify.ts', ports.bare, {})
+  const oursUrl = ours.url + path
+  const bareUrl = `${bare.url}/`
   try {
-    await Promise.all([waitFor(oursUrl, ours), waitFor(bareUrl, bare)])
     // warm both up (JIT, statement cache) before anything counts
     await load(oursUrl, 100, 2)
     await load(bareUrl, 100, 2)
@@ -60,9 +38,8 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
       `  rounds, ours: ${figures.ours.map((v) => (v / 1000).toFixed(1)).join(', ')}k; bare: ${figures.bare.map((v) => (v / 1000).toFixed(1)).join(', ')}k`,
     ]
   } finally {
-    ours.kill('SIGTERM')
-    bare.kill('SIGTERM')
-    await new Promise((r) => setTimeout(r, 300))
+    await ours.stop()
+    await bare.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -125,6 +125,11 @@ export class ServiceClient {
     return outcome.ok ? { ok: true, status: outcome.status, reply: parseReply(outcome.body) } : { ok: false, error: outcome.error }
   }
 
+  /** Settles once every answer started ahead and not yet taken has come (or failed). */
+  aheadSettled(): Promise<void> {
+    return Promise.all(this.early.values()).then(() => undefined)
+  }
+
   private send(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
     if (method === 'POST') return this.transfer(method, base, service, fields)
     const key = withQuery(serviceAddress(base, service), fields)

@@ -51,6 +51,9 @@ async function openDeepLink(nav: Navigator) {
   else await nav.open(target)
 }
 
+/** How long the first screen waits for its first answers before it shows without them. */
+const FIRST_ANSWERS_WAIT_MS = 250
+
 async function start() {
   // Most visits open the home screen first: it ships inside the main module, which arrives
   // sooner as one file than as a dozen found one after another.
@@ -65,8 +68,13 @@ async function start() {
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })
-  // a returning device opens the home screen: its calls leave now, while its code still loads
-  if (truthy(core.store.get('is_once_enter'))) core.api.ahead(homeFirstCalls)
+  // A returning device opens the home screen: its calls leave now, and the screen shows once
+  // they have answered (a short while at most), whole in its first frame rather than laid out
+  // twice, first empty and then filled.
+  if (truthy(core.store.get('is_once_enter'))) {
+    core.api.ahead(homeFirstCalls)
+    await Promise.race([core.api.aheadSettled(), new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))])
+  }
   bindHistory(core.nav)
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
