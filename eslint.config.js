@@ -6,6 +6,9 @@ import globals from 'globals'
 
 // Screen models and the core stay framework-free and never touch the browser directly; views
 // render models and never reach past them into the service client, the storage or the platform.
+// From the top: web/ → pages/ → rules/ → app/ → api/ → store/ → platform/ (its interface).
+const layers = ['web', 'pages', 'rules', 'app', 'api', 'store', 'platform']
+const frameworkFree = ['pages', 'rules', 'app', 'api', 'store', 'lib']
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'alert', 'confirm']
 
 export default tseslint.config(
@@ -32,11 +35,41 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/pages/**/*.ts', 'src/app/**/*.ts', 'src/api/**/*.ts', 'src/store/**/*.ts', 'src/lib/**/*.ts'],
+    files: frameworkFree.map((layer) => `src/${layer}/**/*.ts`),
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vue', 'vue/*', 'vant', 'vant/*', '**/web/*', '**/platform/web/*'], message: 'Screen models and the core stay framework-free.' }] }],
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use the screen context (ctx) instead of browser globals.' }))],
+    },
+  },
+  // Arrows run one way: each layer imports only the layers after it; lib/ is open to all.
+  ...layers.map((layer, i) => ({
+    files: [`src/${layer}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(frameworkFree.includes(layer) ? [{ group: ['vue', 'vue/*', 'vant', 'vant/*', '**/web/*', '**/platform/web/*'], message: 'Screen models and the core stay framework-free.' }] : []),
+            ...(layer === 'pages' || layer === 'rules' ? [{ group: ['**/api/reply', '**/api/client'], message: 'Call the back-end through src/api/services/<class>.ts; its outcome is all a screen reads.' }] : []),
+            ...(i > 0 ? [{ group: layers.slice(0, i).flatMap((above) => [`**/${above}/*`, `**/${above}/**`]), message: `${layer}/ may import only ${layers.slice(i + 1).join(', ') || 'nothing of the app'} and lib/.` }] : []),
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/pages/**/*.ts', 'src/rules/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.property.name='api'][property.name=/^(get|post|getTheme|upload|request)$/]", message: 'Call the back-end through src/api/services/<class>.ts, not the client itself.' }],
+    },
+  },
+  {
+    files: ['src/lib/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: layers.flatMap((l) => [`**/${l}/*`, `**/${l}/**`]), message: 'lib/ holds pure helpers and imports nothing of the app.' }] }],
     },
   },
   {

@@ -1,9 +1,8 @@
 // Figures for the screen models in Node: the option panel of a 3 × 10 product and the cart.
 import { createCore } from '../src/app/core'
-import type { ScreenClass } from '../src/app/context'
-import ProductScreen from '../src/pages/product/product'
-import CartScreen from '../src/pages/cart/cart'
-import UnbuiltScreen from '../src/pages/unbuilt'
+import { loadScreen } from '../src/pages/models'
+import type ProductScreen from '../src/pages/product/product'
+import type CartScreen from '../src/pages/cart/cart'
 import { SimPlatform } from '../src/platform/sim/adapter'
 import { defaultSettings } from '../src/store/settings'
 import { median } from './stats'
@@ -14,15 +13,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 function boot(services: SimPlatform['services'], storage: Record<string, unknown>) {
   const sim = new SimPlatform(services)
   for (const [k, v] of Object.entries(storage)) sim.memory.set(k, JSON.stringify(v))
-  const screens: Record<string, ScreenClass> = {
-    'pages/product/product': ProductScreen as unknown as ScreenClass,
-    'pages/cart/cart': CartScreen as unknown as ScreenClass,
-  }
-  const core = createCore({
-    platform: sim,
-    settings: defaultSettings,
-    load: (path) => Promise.resolve(screens[path] ?? (UnbuiltScreen as unknown as ScreenClass)),
-  })
+  const core = createCore({ platform: sim, settings: defaultSettings, load: loadScreen })
   return { sim, core }
 }
 
@@ -45,7 +36,7 @@ export async function modelFigures(): Promise<string[]> {
   const { core } = boot({ 'App.Goods.GetGoodsDetail': { reply: detail } }, { is_cus_id: 'c1', shopping_car: [] })
   await core.nav.relaunch('pages/product/product', { listData: JSON.stringify({ id: 3, spu_type: 1 }) })
   for (let i = 0; i < 5; i++) await flush()
-  const product = core.nav.top?.model as unknown as ProductScreen
+  const product = core.nav.top?.model as ProductScreen
   if (product.specChildList.length !== 30) {
     lines.push('option choice (3 × 10, 1000 SKUs): n/a (the product did not load)')
   } else {
@@ -69,7 +60,7 @@ export async function modelFigures(): Promise<string[]> {
     c.core.state.login({ tag: 1, res: 'c1', msg: '' })
     await c.core.nav.relaunch('pages/cart/cart')
     for (let i = 0; i < 3; i++) await flush()
-    const model = c.core.nav.top?.model as unknown as CartScreen
+    const model = c.core.nav.top?.model as CartScreen
     const times: number[] = []
     for (let round = 0; round < 300; round++) {
       const start = performance.now()

@@ -92,6 +92,13 @@ describe('secondary request instance', () => {
     expect(t.sim.loading).toBeNull()
   })
 
+  it('calls a service by its name on the base address', async () => {
+    const t = bootSim({ service: { 'App.Order.Confirm': ok({ tag: 1 }) } })
+    t.core.api.request.baseUrl = '/api'
+    await t.core.api.request.call('App.Order.Confirm', { order_sn: 'A1' })
+    expect(t.requests[0]).toMatchObject({ method: 'POST', url: '/api/?s=App.Order.Confirm', fields: { order_sn: 'A1' } })
+  })
+
   it.each([
     ['a transport failure', { fail: 'offline' }],
     ['an error status', { reply: { ret: 500 }, status: 502 }],

@@ -1,6 +1,7 @@
 import type { Dialogs, HttpOutcome, Platform, PickedFile, Timers } from '../platform/platform'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
+import { TOKEN_KEY } from '../store/storage-keys'
 import { parseReply, type CallResult } from './reply'
 
 export type Fields = Record<string, unknown>
@@ -50,8 +51,13 @@ export class RequestInstance {
     private readonly store: LocalStore,
   ) {}
 
+  /** A POST of a service by its name (`App.Order.Confirm`), with the token and the mask. */
+  call(service: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
+    return this.post(`?s=${service}`, fields, options)
+  }
+
   async post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
-    const token = this.store.get('token')
+    const token = this.store.get(TOKEN_KEY)
     const showLoading = options.showLoading ?? true
     if (showLoading !== false) this.dialogs.showLoading(typeof showLoading === 'string' ? showLoading : '加载中...')
     const outcome = await safely(() => this.platform.http.request({

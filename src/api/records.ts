@@ -64,19 +64,39 @@ export interface ShopInfo {
   [key: string]: unknown
 }
 
-/** One chosen option value of a SKU. */
-export interface SpecValue {
-  id: unknown
-  pid: unknown
-  name: unknown
+/** One chosen option value of a SKU, as a cart record keeps it. */
+export interface OptionChoice {
+  id?: unknown
+  pid?: unknown
+  name?: unknown
   selected?: boolean
   [key: string]: unknown
 }
 
-/** A record of the cart kept on the device under `shopping_car`. */
+/**
+ * A record of the cart as read back from the device (`readCart`): what was stored, with a count
+ * stored as text turned into a number. Members stay unknown because the storage is outside.
+ */
 export interface CartRecord {
+  selectedSkuId?: unknown
+  title?: unknown
+  selectPrice?: unknown
+  selectCount?: unknown
+  selectFreight?: unknown
+  selectedSkuImg?: unknown
+  selectTotalPrice?: unknown
+  selectType?: unknown
+  id?: unknown
+  count?: unknown
+  specSelected?: unknown
+  checked?: boolean
+  [key: string]: unknown
+}
+
+/** A record the cart is given by the product detail (`cartRecord`). */
+export interface NewCartRecord extends CartRecord {
   selectedSkuId: unknown
-  title: unknown
+  title: string
   selectPrice: string
   selectCount: number
   selectFreight: string
@@ -85,9 +105,7 @@ export interface CartRecord {
   selectType: unknown
   id: unknown
   count: number
-  specSelected: SpecValue[] | ''
-  checked?: boolean
-  [key: string]: unknown
+  specSelected: OptionChoice[] | ''
 }
 
 /** The goods handed to order creation by "立即购买". */
@@ -95,7 +113,7 @@ export interface BuyNowRecord {
   offset_ratio: unknown
   xiaofei: unknown
   selectedSkuId: unknown
-  title: unknown
+  title: string
   selectPrice: string
   selectCount: number
   selectFreight: string

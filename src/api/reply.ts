@@ -1,4 +1,4 @@
-import { asRecord, asRecords, isRecord, type Rec } from '../lib/read'
+import { asRecord, isRecord } from '../lib/read'
 
 /** The body of every back-end reply. Members are unknown until tested: the back-end lies outside. */
 export interface ServiceReply {
@@ -23,11 +23,6 @@ export function parseReply(body: string): ServiceReply {
 /** List services: `ret` is 200. */
 export function retOk(result: CallResult): result is { ok: true; status: number; reply: ServiceReply } {
   return result.ok && result.reply.ret === 200
-}
-
-/** List services: the records of `data` when `ret` is 200 and `data` is a list, else null. */
-export function retList(result: CallResult): Rec[] | null {
-  return retOk(result) && Array.isArray(result.reply.data) ? asRecords(result.reply.data) : null
 }
 
 /** Operations: `data.tag` is 1. */

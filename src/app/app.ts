@@ -1,9 +1,11 @@
 import type { ServiceClient } from '../api/client'
-import { asRecord, isRecord } from '../lib/read'
+import { version } from '../api/services/customer'
+import { isRecord } from '../lib/read'
 import type { Platform } from '../platform/platform'
 import type { GlobalState } from '../store/global-state'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
+import { CART_KEY, FIRST_RUN_DONE_KEY, LOGIN_RECORD_KEY, RESOURCE_VERSION_KEY } from '../store/storage-keys'
 import type { Navigator } from './navigator'
 
 export const UPDATE_TITLE = '温馨提示'
@@ -29,17 +31,17 @@ export class MallApp {
   async launch(): Promise<void> {
     const { api, store, state, nav, settings } = this.deps
     api.request.baseUrl = settings.serviceBaseUrl
-    if (store.get('shopping_car') === '') store.set('shopping_car', [])
-    if (store.get('is_once_enter')) {
+    if (store.get(CART_KEY) === '') store.set(CART_KEY, [])
+    if (store.get(FIRST_RUN_DONE_KEY)) {
       await nav.relaunch('pages/index/index')
     } else {
       await nav.relaunch('pages/intro/intro')
-      store.set('is_once_enter', false)
+      store.set(FIRST_RUN_DONE_KEY, false)
     }
-    const stored = store.get('userInfo')
+    const stored = store.get(LOGIN_RECORD_KEY)
     if (isRecord(stored) && stored.res) {
       this.userInfo = stored
-      state.login(store.get('userInfo'))
+      state.login(store.get(LOGIN_RECORD_KEY))
     }
   }
 
@@ -50,13 +52,11 @@ export class MallApp {
     } catch {
       this.wgtVer = ''
     }
-    store.set('version', this.wgtVer)
+    store.set(RESOURCE_VERSION_KEY, this.wgtVer)
     this.platform = platform.system.info().platform
     if (this.platform !== 'android') return
-    const result = await api.post('App.Customer.Version', { version: this.wgtVer, mobile_type: 1 })
-    if (!result.ok) return
-    const status = asRecord(asRecord(result.reply.data).res).status
-    if (status !== 1) return
+    const outcome = await version(api, { version: this.wgtVer, mobile_type: 1 })
+    if (outcome.kind !== 'answered' || !outcome.value.mustDownload) return
     const answer = await platform.dialogs.modal({ title: UPDATE_TITLE, content: UPDATE_TEXT, showCancel: false })
     if (answer.confirm) platform.system.openUrl(settings.downloadUrl)
   }

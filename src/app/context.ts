@@ -1,5 +1,5 @@
 import type { ServiceClient } from '../api/client'
-import type { ModalOptions, ModalResult, Platform, TimerId } from '../platform/platform'
+import type { ModalOptions, ModalResult, Platform, Timers } from '../platform/platform'
 import type { GlobalState } from '../store/global-state'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
@@ -42,13 +42,7 @@ export interface ScreenUi {
 }
 
 /** Timers owned by the screen: all are cleared when the screen is closed. */
-export interface ScreenClock {
-  setTimeout(fn: () => void, ms: number): TimerId
-  clearTimeout(id: TimerId): void
-  setInterval(fn: () => void, ms: number): TimerId
-  clearInterval(id: TimerId): void
-  now(): number
-}
+export type ScreenClock = Timers
 
 export type DeviceServices = Pick<
   Platform,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bannerWebAddress } from './links'
-import { fixedYuan, percentOf, plainYuan, yuanTimes, yuanToFen } from './money'
+import { fixedYuan, plainYuan, yuanToFen } from './money'
 import { parseJsonParam } from './params'
 import { add0, timeFormat } from './time'
 
@@ -34,9 +34,6 @@ describe('money forms', () => {
   })
 
   it('multiplies without float artefacts', () => {
-    expect(yuanTimes('0.10', 3)).toBe('0.30')
-    expect(yuanTimes('19.99', 3)).toBe('59.97')
-    expect(fixedYuan(percentOf(129900, 20))).toBe('259.80')
     expect(fixedYuan(yuanToFen(0.1) + yuanToFen(0.2))).toBe('0.30')
   })
 })

@@ -27,12 +27,6 @@ export function yuanToFen(value: unknown): number {
   return m[1] === '-' ? -fen : fen
 }
 
-/** A fen amount as given by the back-end; a non-integer or garbage value is made whole or NaN. */
-export function asFen(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.round(n) : NaN
-}
-
 /** The fixed form: fen / 100 with exactly two decimals (12345 → "123.45", 0 → "0.00"). */
 export function fixedYuan(fen: number): string {
   if (!Number.isFinite(fen)) return '0.00'
@@ -50,16 +44,4 @@ export function plainYuan(fen: number): string {
 /** fen / 100 as a number, exact to two decimals. */
 export function fenToNumber(fen: number): number {
   return Number(fixedYuan(fen))
-}
-
-/** fen × percent / 100, rounded to whole fen. */
-export function percentOf(fen: number, percent: number): number {
-  if (!Number.isFinite(fen) || !Number.isFinite(percent)) return NaN
-  return Math.round((fen * percent) / 100)
-}
-
-/** A yuan value (number or text) times a quantity, in the fixed form. */
-export function yuanTimes(yuan: unknown, quantity: number): string {
-  const fen = yuanToFen(yuan)
-  return Number.isFinite(fen) && Number.isFinite(quantity) ? fixedYuan(fen * quantity) : '0.00'
 }

@@ -27,11 +27,10 @@ export function asText(value: unknown): string {
   return ''
 }
 
-/** A number from a number or a numeric text; NaN otherwise. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
+/** Ids come as numbers or texts depending on the back-end: 3 and "3" name the same thing; an empty id names nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = asText(a)
+  return x !== '' && x === asText(b)
 }
 
 /** "Holds a true value": what the stored flags are tested with. */

@@ -57,6 +57,9 @@ export interface Dialogs {
 
 export type TimerId = number
 
+/** Every HTTP call of either adapter gives up after this long. */
+export const REQUEST_TIMEOUT = 60000
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerId
   clearTimeout(id: TimerId): void

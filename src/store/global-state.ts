@@ -1,4 +1,5 @@
 import type { LocalStore } from './local-store'
+import { LOGIN_RECORD_KEY } from './storage-keys'
 
 /** The login state of this process. Starts empty; the launch restores it from storage. */
 export class GlobalState {
@@ -10,12 +11,12 @@ export class GlobalState {
   login(record: unknown): void {
     this.hasLogin = true
     this.userInfo = record
-    this.store.set('userInfo', record)
+    this.store.set(LOGIN_RECORD_KEY, record)
   }
 
   logout(): void {
     this.hasLogin = false
     this.userInfo = {}
-    this.store.remove('userInfo')
+    this.store.remove(LOGIN_RECORD_KEY)
   }
 }

@@ -1,7 +1,9 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { screenEntry } from '../app/registry'
+import { asRecords } from '../lib/read'
 import { builtScreens } from '../pages/models'
+import { PagedList } from '../rules/paged-list'
 import type { ScriptedAnswer } from '../platform/sim/adapter'
 import { bootSim, flush } from './boot-sim'
 
@@ -36,7 +38,9 @@ const lifecycle = new Set(['constructor', 'onLoad', 'onShow', 'onHide', 'onUnloa
 
 /** Arguments for a control, or null when the view would show nothing to press for it. */
 function pressArguments(model: object, fn: (...a: unknown[]) => unknown, p: { list: number; item: number; asIndex: boolean; value: unknown }): unknown[] | null {
-  const lists = Object.values(model).filter((v): v is unknown[] => Array.isArray(v) && v.length > 0)
+  // a paged list shows its items: they are pressed like any list of the model
+  const shown = Object.values(model).map((v: unknown) => (v instanceof PagedList ? v.items : v))
+  const lists = shown.filter((v): v is unknown[] => Array.isArray(v) && v.length > 0)
   const list = lists[p.list % Math.max(1, lists.length)]
   // with every list empty, only controls that take nothing (buttons, not rows) can be pressed
   if (!list) return fn.length === 0 ? [] : null
@@ -102,6 +106,12 @@ describe('hostile replies', () => {
           for (const [key, kind] of Object.entries(before)) {
             const now = t.stored(key)
             if (now !== '') expect([key, kinds(now)]).toEqual([key, kind])
+          }
+          // inside the cart too: a NaN written as JSON comes back as null
+          for (const record of asRecords(t.stored('shopping_car'))) {
+            for (const member of ['selectCount', 'count', 'selectPrice', 'selectTotalPrice']) {
+              if (member in record) expect([member, record[member]]).not.toEqual([member, null])
+            }
           }
         },
       ),

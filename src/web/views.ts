@@ -1,16 +1,12 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import Unbuilt from './Unbuilt.vue'
 
-// One view per screen, loaded the first time the screen is opened.
+// One view per screen: the `.vue` file beside its model, loaded the first time the screen is opened.
 const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 const cache = new Map<string, Component>()
 
 function key(path: string): string {
   return `../${path}.vue`
-}
-
-export function hasView(path: string): boolean {
-  return key(path) in modules
 }
 
 /** Starts loading a screen's view (the navigator asks this in step with the model). */

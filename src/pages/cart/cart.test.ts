@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { bootSim } from '../../testing/boot-sim'
 import { parseJsonListParam } from '../../lib/params'
 import type CartScreen from './cart'
-import { priceFen, summarize } from './cart-total'
+import type ProductScreen from '../product/product'
+import type UnbuiltScreen from '../unbuilt'
+import { summarize } from '../../rules/cart'
+import { yuanToFen } from '../../lib/money'
 
 type Fields = Record<string, unknown>
 
@@ -196,7 +199,7 @@ describe('"去结算"', () => {
     s.toggleChecked(1)
     await t.act(() => s.settle())
     expect(t.stack.at(-1)).toBe('pages/order/createOrder')
-    const params = (t.top?.model as unknown as { params: Record<string, string> }).params
+    const params = (t.top?.model as UnbuiltScreen).params
     expect(params.buy_flag).toBeUndefined()
     const handed = parseJsonListParam(params.strData) as Fields[]
     expect(handed.map((r) => r.selectedSkuId)).toEqual([1, 3])
@@ -219,7 +222,7 @@ describe('"去结算"', () => {
     const { t, s } = await openCart()
     await t.act(() => s.openProduct(1))
     expect(t.stack.at(-1)).toBe('pages/product/product')
-    const product = t.top?.model as unknown as { goodList: Fields; showAddToCart: boolean }
+    const product = t.top?.model as ProductScreen
     expect(product.goodList).toMatchObject({ selectedSkuId: 2, id: 7, checked: true })
     expect(product.showAddToCart).toBe(false)
     expect(t.request('App.Goods.GetGoodsDetail')?.fields.spu_id).toBe('7')
@@ -241,6 +244,6 @@ describe('reading a cart price', () => {
     [12.5, 1250],
     [null, NaN],
   ])('%j is %s fen', (text, fen) => {
-    expect(priceFen(text)).toBe(fen)
+    expect(yuanToFen(text)).toBe(fen)
   })
 })

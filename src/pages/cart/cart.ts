@@ -1,8 +1,10 @@
 import type { ScreenContext } from '../../app/context'
 import type { CartRecord } from '../../api/records'
-import { asRecords, asText } from '../../lib/read'
-import { summarize } from './cart-total'
-import { openProductDetail } from '../product/open-detail'
+import { asText, isRecord } from '../../lib/read'
+import { cartCount, readCart, summarize, writeCart } from '../../rules/cart'
+import { openProductDetail } from '../../rules/goods'
+import { LOGIN_SCREEN } from '../../rules/login'
+import { parseQuantity } from '../../rules/money'
 
 /** The cart kept on the device: check, change, delete, clear, and hand the checked records on. */
 export default class CartScreen {
@@ -16,9 +18,9 @@ export default class CartScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
+    // this screen follows the login of this process, not the stored customer id
     this.hasLogin = this.ctx.state.hasLogin === true
-    // a stored value that is not a list, and members that are not records, count as nothing
-    const list = asRecords(this.ctx.store.get('shopping_car')) as CartRecord[]
+    const list = readCart(this.ctx.store)
     for (const record of list) record.checked = true
     this.list = list
     this.allChecked = true
@@ -55,8 +57,12 @@ export default class CartScreen {
     return asText(record.selectPrice)
   }
 
+  countOf(record: CartRecord): number {
+    return cartCount(record)
+  }
+
   names(record: CartRecord): string[] {
-    return Array.isArray(record.specSelected) ? record.specSelected.map((v) => asText(v?.name)).filter((n) => n !== '') : []
+    return Array.isArray(record.specSelected) ? record.specSelected.map((v: unknown) => asText(isRecord(v) ? v.name : undefined)).filter((n) => n !== '') : []
   }
 
   computeTotal() {
@@ -74,7 +80,7 @@ export default class CartScreen {
   }
 
   tapEmptyLink() {
-    return this.hasLogin ? this.ctx.nav.switchTab('pages/index/index') : this.ctx.nav.open('pages/public/to_login')
+    return this.hasLogin ? this.ctx.nav.switchTab('pages/index/index') : this.ctx.nav.open(LOGIN_SCREEN)
   }
 
   openProduct(index: number) {
@@ -100,8 +106,8 @@ export default class CartScreen {
   /** The stepper of a row; the new quantity is stored at once. */
   changeCount(index: number, value: unknown) {
     const record = this.records[index]
-    const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-    if (!record || !Number.isInteger(count) || count < 1) return
+    const count = parseQuantity(value)
+    if (!record || count === null) return
     record.selectCount = count
     this.computeTotal()
     this.save()
@@ -128,7 +134,7 @@ export default class CartScreen {
     this.total = 0
     this.allChecked = false
     this.empty = true
-    this.ctx.store.set('shopping_car', [])
+    writeCart(this.ctx.store, [])
   }
 
   /** "去结算". */
@@ -142,6 +148,6 @@ export default class CartScreen {
   }
 
   private save() {
-    this.ctx.store.set('shopping_car', this.records)
+    writeCart(this.ctx.store, this.records)
   }
 }

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context'
-import { asRecords, asText, type Rec } from '../../lib/read'
+import { getCategory } from '../../api/services/goods'
+import { asText, sameId, type Rec } from '../../lib/read'
 
 export type CategoryLevel = 1 | 2 | 3
 
@@ -21,12 +22,6 @@ function present(value: unknown): boolean {
 export function levelOf(record: Rec): CategoryLevel {
   if (!present(record.pid)) return 1
   return asText(record.picture) !== '' ? 3 : 2
-}
-
-/** Ids arrive as numbers or texts; a block's `pid` is matched against a first-level `id`. */
-function sameId(a: unknown, b: unknown): boolean {
-  const left = asText(a)
-  return left !== '' && left === asText(b)
 }
 
 function readHeights(heights: BlockHeights | undefined): readonly number[] | undefined {
@@ -53,16 +48,16 @@ export default class CategoryScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad() {
-    const result = await this.ctx.api.get('App.Goods.GetCategory')
+    const outcome = await getCategory(this.ctx.api)
     this.loaded = true
-    if (!result.ok) {
+    if (outcome.kind !== 'answered') {
       this.ctx.ui.toast('服务器异常')
       return
     }
     const flist: Rec[] = []
     const slist: CategoryBlock[] = []
     const tlist: Rec[] = []
-    for (const record of asRecords(result.reply.data)) {
+    for (const record of outcome.value) {
       const level = levelOf(record)
       if (level === 1) flist.push(record)
       else if (level === 2) slist.push(record)

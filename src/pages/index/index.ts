@@ -1,9 +1,15 @@
 import type { ScreenContext } from '../../app/context'
-import { dataMsg, resOf, retList, retOk, tagOk, type CallResult } from '../../api/reply'
+import { getNewGoodsList } from '../../api/services/goods'
+import { getRedPacket, queryRedPacket } from '../../api/services/customer'
+import { verification } from '../../api/services/order'
+import { getBanner, getNews, getThemeSpuByThemeId } from '../../api/services/platform'
 import { bannerWebAddress } from '../../lib/links'
-import { asFen, plainYuan } from '../../lib/money'
-import { asList, asRecord, asRecords, asText, isRecord, truthy, type Rec } from '../../lib/read'
-import { openProductDetail } from '../product/open-detail'
+import { plainYuan } from '../../lib/money'
+import { asText, isRecord, type Rec } from '../../lib/read'
+import { openProductDetail } from '../../rules/goods'
+import { customerId, requireLogin } from '../../rules/login'
+import { parseFen } from '../../rules/money'
+import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
 
 /** The five fixed entries under the carousel, left to right. */
 export const ENTRIES = [
@@ -21,11 +27,6 @@ export interface GoodsCard {
   title: string
   price: string
   shop: string
-}
-
-/** A customer id is "no login" when it is the empty text (or nothing at all was stored). */
-function hasCustomer(id: unknown): boolean {
-  return id !== '' && id !== null && id !== undefined
 }
 
 /** The order id of a scanned pickup code: the text before its first "+", empty without one. */
@@ -66,7 +67,7 @@ export default class IndexScreen {
   }
 
   onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
     return Promise.all([this.checkRedEnvelope(), this.loadNews(), this.checkTerms()])
   }
 
@@ -109,86 +110,82 @@ export default class IndexScreen {
 
   /** The received amount, e.g. "1.5元"; empty while no amount is known. */
   get moneyText(): string {
-    const fen = asFen(this.money)
+    const fen = parseFen(this.money)
     return Number.isFinite(fen) ? `${plainYuan(fen)}元` : ''
   }
 
   // ---- loads ---------------------------------------------------------------------------------
 
   private async loadBanners() {
-    const result = await this.ctx.api.get('App.Platform.GetBanner', { type: 1 })
-    if (!retOk(result) || !Array.isArray(result.reply.data)) return
-    this.carouselList = asRecords(result.reply.data)
+    const outcome = await getBanner(this.ctx.api, { type: 1 })
+    if (outcome.kind !== 'answered') return
+    this.carouselList = outcome.value
     this.swiperLength = this.carouselList.length
     if (this.swiperCurrent >= this.swiperLength) this.swiperCurrent = 0
   }
 
   private async loadTheme() {
-    const result = await this.ctx.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })
+    const outcome = await getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 })
     this.themeLoading = false
-    if (!retOk(result)) return
-    const first = asList(result.reply.data)[0]
-    if (isRecord(first)) this.themeList = first
+    if (outcome.kind === 'answered' && outcome.value) this.themeList = outcome.value
   }
 
   private async loadNewGoods() {
-    const result = await this.ctx.api.get('App.Goods.GetNewGoodsList', { page: 1 })
+    const outcome = await getNewGoodsList(this.ctx.api, { page: 1 })
     this.goodsLoading = false
-    const list = retList(result)
-    if (list) this.goodsList = list
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
   private async checkRedEnvelope() {
-    if (!hasCustomer(this.cus_id)) {
+    if (this.cus_id === '') {
       this.show_hongbao = false
       return
     }
-    const result = await this.ctx.api.get('App.Customer.QueryRedPacket', { cus_id: this.cus_id })
-    if (!result.ok) return
-    if (!tagOk(result)) {
+    const outcome = await queryRedPacket(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind === 'failed') return
+    if (outcome.kind === 'refused' || !outcome.value.available) {
       this.show_hongbao = false
       return
     }
-    const res = resOf(result)
-    if (!isRecord(res)) return
-    this.red_id = res.id
-    this.money = res.money
+    const packet = outcome.value.packet
+    if (!packet) return
+    this.red_id = packet.id
+    this.money = packet.money
     this.show_money = false
     this.show_hongbao = true
   }
 
   private async loadNews() {
-    const result = await this.ctx.api.get('App.Platform.GetNews')
-    if (result.ok && Array.isArray(result.reply.data)) this.list = asRecords(result.reply.data)
+    const outcome = await getNews(this.ctx.api)
+    if (outcome.kind === 'answered') this.list = outcome.value
   }
 
   private async checkTerms() {
-    if (truthy(this.ctx.store.get('index_isAgree'))) {
+    if (termsAgreed(this.ctx)) {
       this.is_read = false
       return
     }
-    const result = await this.ctx.api.get('App.Platform.GetTips', { type: 1 })
-    const content = firstContent(result)
-    if (content !== undefined) this.tips = content
+    const outcome = await loadTermsText(this.ctx)
+    if (outcome.kind === 'answered' && outcome.value !== null) this.tips = outcome.value
   }
 
   // ---- terms notice --------------------------------------------------------------------------
 
   agree() {
     this.is_read = false
-    this.ctx.store.set('index_isAgree', '1')
+    recordTermsAgreed(this.ctx)
   }
 
   disagree() {
-    this.ctx.device.system.quit()
+    declineTerms(this.ctx)
   }
 
   openPrivacy() {
-    return this.ctx.nav.open('pages/txt/txt', { type: 2 })
+    return openPrivacyPolicy(this.ctx)
   }
 
   openAgreement() {
-    return this.ctx.nav.open('pages/txt/txt', { type: 3 })
+    return openUserAgreement(this.ctx)
   }
 
   // ---- carousel ------------------------------------------------------------------------------
@@ -255,9 +252,9 @@ export default class IndexScreen {
   async receiveEnvelope() {
     if (this.receiving) return
     this.receiving = true
-    const result = await this.ctx.api.post('App.Customer.GetRedPacket', { cus_id: this.cus_id, red_id: this.red_id })
+    const outcome = await getRedPacket(this.ctx.api, { cus_id: this.cus_id, red_id: this.red_id })
     this.receiving = false
-    if (tagOk(result)) {
+    if (outcome.kind === 'answered') {
       this.show_money = true
     } else {
       this.show_money = false
@@ -278,22 +275,12 @@ export default class IndexScreen {
 
   async onNavigationBarButtonTap(index: number) {
     if (index !== 0) return
-    if (!hasCustomer(this.cus_id)) {
-      this.ctx.ui.toast('请登录')
-      return
-    }
+    if (!requireLogin(this.ctx, { toast: '请登录' })) return
     const text = await this.ctx.device.scan.qr()
     if (text === null) return
     this.scanCode_id = orderIdOfCode(text)
-    const result = await this.ctx.api.post('App.Order.Verification', { cus_id: this.cus_id, order_id: this.scanCode_id })
-    const msg = dataMsg(result)
+    const outcome = await verification(this.ctx.api, { cus_id: this.cus_id, order_id: this.scanCode_id })
+    const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.kind === 'refused' ? outcome.msg : ''
     if (msg !== '') this.ctx.ui.toast(msg)
   }
-}
-
-/** `data[0].content` of a tips reply, when there is one. */
-function firstContent(result: CallResult): string | undefined {
-  if (!result.ok) return undefined
-  const first = asList(result.reply.data)[0]
-  return isRecord(first) ? asText(asRecord(first).content) : undefined
 }

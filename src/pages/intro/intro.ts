@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../app/context'
-import { asRecord, asList, asText } from '../../lib/read'
+import { customerId } from '../../rules/login'
+import { FIRST_RUN_DONE_KEY } from '../../rules/storage-keys'
+import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement } from '../../rules/terms'
 
 /** The first-run introduction: the terms notice, then three slides. */
 export default class IntroScreen {
@@ -16,21 +18,21 @@ export default class IntroScreen {
   }
 
   async onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    const result = await this.ctx.api.get('App.Platform.GetTips', { type: 1 })
-    if (result.ok) this.tips = asText(asRecord(asList(result.reply.data)[0]).content)
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await loadTermsText(this.ctx)
+    if (outcome.kind === 'answered') this.tips = outcome.value ?? ''
   }
 
   openPrivacy() {
-    return this.ctx.nav.open('pages/txt/txt', { type: 2 })
+    return openPrivacyPolicy(this.ctx)
   }
 
   openAgreement() {
-    return this.ctx.nav.open('pages/txt/txt', { type: 3 })
+    return openUserAgreement(this.ctx)
   }
 
   disagree() {
-    this.ctx.device.system.quit()
+    declineTerms(this.ctx)
   }
 
   agree() {
@@ -40,7 +42,7 @@ export default class IntroScreen {
   /** A slide change has finished. */
   slideChanged(index: number) {
     this.current = index
-    if (index === 2 && this.ctx.store.get('is_once_enter') !== true) this.ctx.store.set('is_once_enter', true)
+    if (index === 2 && this.ctx.store.get(FIRST_RUN_DONE_KEY) !== true) this.ctx.store.set(FIRST_RUN_DONE_KEY, true)
   }
 
   start() {

@@ -8,7 +8,7 @@ const goods = (over: Rec = {}): Rec => ({
 })
 
 function listOf(t: ReturnType<typeof bootSim>): ProductListScreen {
-  return t.core.nav.stack[0]!.model as unknown as ProductListScreen
+  return t.core.nav.stack[0]!.model as ProductListScreen
 }
 
 describe('opening the list with a login', () => {

@@ -1,23 +1,21 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
-import { retList } from '../../api/reply'
-import { asText, type Rec } from '../../lib/read'
-import { openProductDetail } from './open-detail'
+import type { ScreenParams } from '../../app/context'
+import { getGoodsListByCateId, type GoodsRecord } from '../../api/services/goods'
+import { GoodsListScreen } from '../../rules/goods-list'
+import { LOGIN_SCREEN, customerId, requireLogin } from '../../rules/login'
+import { PagedList } from '../../rules/paged-list'
 
 /** The goods of one third-level category, in two columns. */
-export default class ProductListScreen {
-  goodsList: Rec[] = []
-  cus_id: unknown = ''
+export default class ProductListScreen extends GoodsListScreen {
   tid = ''
-  loaded = false
-
-  constructor(private readonly ctx: ScreenContext) {}
+  cus_id: string | number = ''
+  readonly list = new PagedList<GoodsRecord>((page) => getGoodsListByCateId(this.ctx.api, { cate_id: this.tid, page }))
 
   onLoad(params: ScreenParams) {
     this.tid = params.tid ?? ''
-    this.cus_id = this.ctx.store.get('is_cus_id')
+    this.cus_id = customerId(this.ctx.store)
     // the list loads beneath the login screen, so going back shows it at once
     const loading = this.load()
-    if (asText(this.cus_id) === '') void this.ctx.nav.open('pages/public/to_login')
+    requireLogin(this.ctx, { open: LOGIN_SCREEN })
     return loading
   }
 
@@ -25,20 +23,5 @@ export default class ProductListScreen {
   async onPullDownRefresh() {
     await this.load()
     this.ctx.ui.stopPullDown()
-  }
-
-  async load() {
-    const result = await this.ctx.api.get('App.Goods.GetGoodsListByCateId', { cate_id: this.tid, page: 1 })
-    this.loaded = true
-    const list = retList(result)
-    if (list) this.goodsList = list
-  }
-
-  get empty(): boolean {
-    return this.loaded && this.goodsList.length === 0
-  }
-
-  openProduct(record: Rec) {
-    return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -12,7 +12,7 @@ describe('the newcomer list', () => {
     const t = bootSim({ service })
     await t.open('pages/product/newerList', { tid: 5 })
     expect(t.stack).toEqual(['pages/product/newerList', 'pages/public/login'])
-    const list = t.core.nav.stack[0]!.model as unknown as NewerListScreen
+    const list = t.core.nav.stack[0]!.model as NewerListScreen
     expect(list.goodsList.map((g) => g.id)).toEqual([31, 32])
     expect(t.request('App.Goods.GetGoodsNewerList')?.fields).toEqual({ page: '1' })
   })

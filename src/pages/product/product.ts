@@ -1,24 +1,13 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { resOf } from '../../api/reply'
-import type { BuyNowRecord, CartRecord, SpecValue } from '../../api/records'
-import { fenToNumber, plainYuan, yuanToFen } from '../../lib/money'
+import type { NewCartRecord, OptionChoice } from '../../api/records'
+import { getGoodsDetail } from '../../api/services/goods'
+import { plainYuan } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
-import { asRecords, asText, isRecord, type Rec } from '../../lib/read'
-import {
-  EMPTY_SKU_INDEX,
-  buildSkuIndex,
-  chooseValue,
-  deductionYuan,
-  findSku,
-  fixedOrEmpty,
-  lineTotal,
-  sameId,
-  skuCode,
-  toFen,
-  toQuantity,
-  type OptionValue,
-  type SkuIndex,
-} from './sku'
+import { asText, sameId, type Rec } from '../../lib/read'
+import { buyNowRecord, cartRecord, lineTotalNumber, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
+import { customerId, requireLogin } from '../../rules/login'
+import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
+import { EMPTY_SKU_INDEX, buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue, type SkuIndex } from './sku'
 
 /** How long the panel takes to slide away. */
 export const PANEL_CLOSE_MS = 250
@@ -80,8 +69,8 @@ export default class ProductScreen {
   }
 
   onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    this.car_num = this.readCart().length
+    this.cus_id = customerId(this.ctx.store)
+    this.car_num = readCart(this.ctx.store).length
     if (this.requested) return
     this.requested = true
     if (this.cus_id === '') this.cus_id = 0
@@ -89,24 +78,24 @@ export default class ProductScreen {
   }
 
   async loadDetail() {
-    const result = await this.ctx.api.get('App.Goods.GetGoodsDetail', { spu_id: this.goodList.id, cus_id: this.cus_id })
-    const res = resOf(result)
-    if (!isRecord(res)) return
-    this.title = asText(res.title)
-    this.subTitle = asText(res.subtitle)
-    this.desc = asText(res.description)
-    this.selectedImg = asText(res.img)
-    const price = toFen(res.default_price)
+    const outcome = await getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id })
+    if (outcome.kind !== 'answered') return
+    const res = outcome.value
+    this.title = res.title
+    this.subTitle = res.subtitle
+    this.desc = res.description
+    this.selectedImg = res.img
+    const price = parseFen(res.default_price)
     this.price = Number.isFinite(price) ? price : ''
     this.formatePrice = fixedOrEmpty(this.price)
-    this.imgList = asRecords(res.head_img)
-    this.detailImg = asRecords(res.detail_img)
-    this.goodsDetail_spu_type = res.spu_type ?? ''
-    this.offset_ratio = res.offset_ratio ?? ''
-    this.xiaofei = res.consume_balance ?? ''
-    this.specList = asRecords(res.specList)
-    this.specChildList = asRecords(res.specChildList).map((v) => ({ ...v, selected: false }))
-    this.skuList = asRecords(res.sku)
+    this.imgList = res.head_img
+    this.detailImg = res.detail_img
+    this.goodsDetail_spu_type = res.spu_type
+    this.offset_ratio = res.offset_ratio
+    this.xiaofei = res.consume_balance
+    this.specList = res.specList
+    this.specChildList = res.specChildList.map((v) => ({ ...v, selected: false }))
+    this.skuList = res.sku
     this.skuIndex = buildSkuIndex(this.skuList)
   }
 
@@ -131,7 +120,7 @@ export default class ProductScreen {
 
   /** The consumption-fund share shown after "消费金可抵扣￥". */
   get deduction(): string {
-    return deductionYuan(this.price, this.offset_ratio)
+    return this.price === '' ? '0.00' : fundShareText(this.price, this.offset_ratio)
   }
 
   get showBadge(): boolean {
@@ -265,7 +254,7 @@ export default class ProductScreen {
   }
 
   changeCount(value: unknown) {
-    const count = toQuantity(value)
+    const count = parseQuantity(value)
     if (count === null) return
     this.count = count
     this.totalPrice = this.hasOptions ? lineTotal(this.formateSkuPrice, count) : lineTotal(this.formatePrice, count)
@@ -275,10 +264,7 @@ export default class ProductScreen {
   confirm() {
     // nothing loaded: there is no SKU to put anywhere
     if (this.skuList.length === 0) return
-    if (this.cus_id === '' || this.cus_id === 0 || this.cus_id === '0') {
-      this.ctx.ui.toast('请先登陆账号')
-      return
-    }
+    if (!requireLogin(this.ctx, { toast: '请先登陆账号' })) return
     return this.is_car ? this.putInCart() : this.orderNow()
   }
 
@@ -288,89 +274,56 @@ export default class ProductScreen {
       this.ctx.ui.toast('缺货')
       return
     }
-    const cart = this.readCart()
-    const same = cart.find((r) => sameId(r.selectedSkuId, record.selectedSkuId))
-    if (same) {
-      const before = typeof same.selectCount === 'number' && Number.isFinite(same.selectCount) ? same.selectCount : 0
-      same.selectCount = before + record.selectCount
-    } else {
-      cart.push(record)
-    }
+    const cart = mergeIntoCart(readCart(this.ctx.store), record)
     this.toggleSpec()
     this.ctx.ui.toast('加入购物车成功')
-    this.ctx.store.set('shopping_car', cart)
+    writeCart(this.ctx.store, cart)
     this.car_num = cart.length
   }
 
   private orderNow() {
-    const chosen = this.chosenSku()
-    if (!chosen) {
+    const line = this.chosenLine()
+    if (!line) {
       this.ctx.ui.toast('该规格缺货中，请重新选择')
       return
     }
-    const record: BuyNowRecord = {
-      offset_ratio: this.offset_ratio,
-      xiaofei: this.xiaofei,
-      selectedSkuId: chosen.selectedSkuId,
-      title: this.title,
-      selectPrice: chosen.selectPrice,
-      selectCount: this.count,
-      selectFreight: chosen.selectFreight,
-      selectedSkuImg: chosen.selectedSkuImg,
-      selectTotalPrice: chosen.selectTotalPrice,
-      selectType: this.goodList.spu_type,
-    }
+    const record = buyNowRecord(line, { offset_ratio: this.offset_ratio, xiaofei: this.xiaofei })
     const path = this.is_choose_self ? 'pages/order/is_createOrder' : 'pages/order/createOrder'
     return this.ctx.nav.open(path, { strData: JSON.stringify(record), buy_flag: true })
   }
 
-  /** The record the cart keeps, in the cart's field order; null when the choice names no SKU. */
-  cartRecord(): CartRecord | null {
-    const chosen = this.chosenSku()
-    if (!chosen) return null
-    return {
-      selectedSkuId: chosen.selectedSkuId,
-      title: this.title,
-      selectPrice: chosen.selectPrice,
-      selectCount: this.count,
-      selectFreight: chosen.selectFreight,
-      selectedSkuImg: chosen.selectedSkuImg,
-      selectTotalPrice: chosen.selectTotalPrice,
-      selectType: this.goodList.spu_type,
-      id: this.goodList.id,
-      count: this.count,
-      specSelected: chosen.specSelected,
-    }
+  /** The record the cart keeps; null when the choice names no SKU. */
+  cartRecord(): NewCartRecord | null {
+    const line = this.chosenLine()
+    return line ? cartRecord(line) : null
   }
 
-  /** What both records take from the SKU: the single SKU, or the one the options matched. */
-  private chosenSku() {
+  /** The line of the chosen SKU: the single SKU, or the one the options matched; null when there is none. */
+  private chosenLine(): LineInput | null {
+    const common = { title: this.title, count: this.count, type: this.goodList.spu_type, productId: this.goodList.id }
     if (!this.hasOptions) {
       const sku = this.skuList[0]
       if (!sku) return null
-      const selectPrice = fixedOrEmpty(sku.price) || '0.00'
+      const price = fixedOrEmpty(sku.price) || '0.00'
       return {
-        selectedSkuId: sku.id,
-        selectPrice,
-        selectFreight: fixedOrEmpty(sku.freight) || '0.00',
-        selectedSkuImg: sku.img,
-        selectTotalPrice: fenToNumber(yuanToFen(selectPrice) * this.count),
-        specSelected: '' as const,
+        ...common,
+        skuId: sku.id,
+        price,
+        freight: fixedOrEmpty(sku.freight) || '0.00',
+        image: sku.img,
+        total: lineTotalNumber(price, this.count),
+        options: '',
       }
     }
     if (this.selectedSkuId === '' || this.selectedSkuId === undefined || this.selectedSkuId === null) return null
     return {
-      selectedSkuId: this.selectedSkuId,
-      selectPrice: this.formateSkuPrice,
-      selectFreight: this.formateFreight,
-      selectedSkuImg: this.skuImage,
-      selectTotalPrice: this.totalPrice,
-      specSelected: this.specSelected.map((v) => ({ ...v }) as SpecValue),
+      ...common,
+      skuId: this.selectedSkuId,
+      price: this.formateSkuPrice,
+      freight: this.formateFreight,
+      image: this.skuImage,
+      total: this.totalPrice,
+      options: this.specSelected.map((v): OptionChoice => ({ ...v })),
     }
-  }
-
-  /** The stored cart; anything that is not a list of records reads as an empty cart. */
-  private readCart(): CartRecord[] {
-    return asRecords(this.ctx.store.get('shopping_car')) as CartRecord[]
   }
 }

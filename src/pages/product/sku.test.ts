@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSkuIndex, chooseValue, deductionYuan, findSku, lineTotal, skuCode, toQuantity, type OptionValue } from './sku'
+import { buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue } from './sku'
 
 // colour (group 11): red 101, blue 102; size (group 12): S 201, M 202 — in that list order
 const values = (): OptionValue[] => [
@@ -68,37 +68,5 @@ describe('the SKU index', () => {
 
   it('is frozen, so a reactive wrapper leaves it alone', () => {
     expect(Object.isFrozen(index)).toBe(true)
-  })
-})
-
-describe('price sums', () => {
-  it.each([
-    ['12.50', 3, '37.50'],
-    ['0.10', 3, '0.30'],
-    ['19.99', 7, '139.93'],
-    ['', 2, ''],
-  ])('%s × %i = %s', (unit, count, total) => {
-    expect(lineTotal(unit, count)).toBe(total)
-  })
-
-  it.each([
-    [10000, 30, '30.00'],
-    [1999, 15, '3.00'],
-    [1999, '33.5', '6.70'],
-    [1050, 10, '1.05'],
-    ['', 10, '0.00'],
-    [1000, 'x', '0.00'],
-  ])('the fund share of %s fen at %s%% is %s', (fen, ratio, share) => {
-    expect(deductionYuan(fen, ratio)).toBe(share)
-  })
-
-  it.each([
-    [3, 3],
-    ['4', 4],
-    [0, null],
-    ['', null],
-    ['x', null],
-  ])('quantity %s reads as %s', (value, quantity) => {
-    expect(toQuantity(value)).toBe(quantity)
   })
 })

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../app/context'
-import { resOf, retOk, tagOk } from '../../api/reply'
-import { asFen, plainYuan } from '../../lib/money'
-import { isRecord } from '../../lib/read'
+import { getRedPacket, queryRedPacket } from '../../api/services/customer'
+import { plainYuan } from '../../lib/money'
+import { customerId } from '../../rules/login'
+import { parseFen } from '../../rules/money'
 
 /** Wait after the receipt's message before the home screen follows. */
 export const RETURN_DELAY = 1000
@@ -19,29 +20,28 @@ export default class RedEnvelopes2Screen {
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    this.cus_id = this.ctx.store.get('is_cus_id')
-    const result = await this.ctx.api.get('App.Customer.QueryRedPacket', { cus_id: this.cus_id })
-    if (!retOk(result)) return
-    const res = resOf(result)
-    if (!isRecord(res)) return
-    if (res.id !== undefined) this.red_id = res.id
-    if (res.money !== undefined) this.money = res.money
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await queryRedPacket(this.ctx.api, { cus_id: this.cus_id })
+    const packet = outcome.kind === 'answered' ? outcome.value.packet : null
+    if (!packet) return
+    if (packet.id !== undefined) this.red_id = packet.id
+    if (packet.money !== undefined) this.money = packet.money
   }
 
   /** The amount in the plain form, e.g. "5" for 500 fen; empty while unknown. */
   get moneyText(): string {
-    const fen = asFen(this.money)
+    const fen = parseFen(this.money)
     return Number.isFinite(fen) ? plainYuan(fen) : ''
   }
 
   async receive() {
     if (this.receiving || this.done) return
     this.receiving = true
-    const result = await this.ctx.api.post('App.Customer.GetRedPacket', { cus_id: this.cus_id, red_id: this.red_id })
+    const outcome = await getRedPacket(this.ctx.api, { cus_id: this.cus_id, red_id: this.red_id })
     this.receiving = false
-    if (!result.ok) return
+    if (outcome.kind === 'failed') return
     this.done = true
-    this.ctx.ui.toast(tagOk(result) ? `成功领取${this.moneyText}元` : '领取失败')
+    this.ctx.ui.toast(outcome.kind === 'answered' ? `成功领取${this.moneyText}元` : '领取失败')
     this.ctx.clock.setTimeout(() => void this.ctx.nav.relaunch('pages/index/index'), RETURN_DELAY)
   }
 

@@ -1,13 +1,14 @@
 import type { ScreenContext } from '../../app/context'
-import { asRecords, asText, type Rec } from '../../lib/read'
-import { openProductDetail } from '../product/open-detail'
+import { search, type GoodsRecord } from '../../api/services/goods'
+import { asText } from '../../lib/read'
+import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { PagedList } from '../../rules/paged-list'
 
 /** Keyword search over all goods. */
 export default class SearchScreen {
   is_key_word = ''
-  goodsList: Rec[] | '' = ''
   /** Only the reply to the latest search is shown: typing fast must not end on an older keyword's results. */
-  private searchCount = 0
+  readonly list = new PagedList<GoodsRecord>((page) => search(this.ctx.api, { keywords: this.is_key_word, page }))
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -35,31 +36,38 @@ export default class SearchScreen {
     return this.search()
   }
 
-  async search() {
-    const ticket = ++this.searchCount
-    const result = await this.ctx.api.get('App.Goods.Search', { keywords: this.is_key_word, page: 1 })
-    if (ticket !== this.searchCount) return
-    if (result.ok && Array.isArray(result.reply.data)) this.goodsList = asRecords(result.reply.data)
+  search() {
+    return this.list.reload()
   }
 
+  /** '' until the first answer, then the results. */
+  get goodsList(): GoodsRecord[] | '' {
+    return this.list.answered ? this.list.items : ''
+  }
+
+  /** Until a first answer comes the view keeps its searching state (a failure too). */
   get loading(): boolean {
-    return this.goodsList === ''
+    return !this.list.answered
   }
 
   get empty(): boolean {
-    return Array.isArray(this.goodsList) && this.goodsList.length === 0
+    return this.list.answered && this.list.items.length === 0
   }
 
-  get results(): Rec[] {
-    return Array.isArray(this.goodsList) ? this.goodsList : []
+  get results(): GoodsRecord[] {
+    return this.list.items
   }
 
-  openProduct(record: Rec) {
+  get cards(): GoodsCard[] {
+    return goodsCards(this.list.items)
+  }
+
+  openProduct(record: GoodsRecord) {
     return openProductDetail(this.ctx.nav, record)
   }
 
   /** The shop name opens the shop, not the product. */
-  openShop(record: Rec) {
+  openShop(record: GoodsRecord) {
     const shopId = asText(record.shop_id)
     if (shopId === '') return
     return this.ctx.nav.open('pages/store/businessStore', { shopId })

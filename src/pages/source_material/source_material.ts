@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../app/context'
-import { asRecords, asText, type Rec } from '../../lib/read'
+import { getNews } from '../../api/services/platform'
+import type { NewsRecord } from '../../api/records'
+import { asText } from '../../lib/read'
 import { timeFormat } from '../../lib/time'
 
 export interface MaterialRow {
@@ -11,16 +13,16 @@ export interface MaterialRow {
 
 /** The materials tab: the news list, reloaded on every show. */
 export default class SourceMaterialScreen {
-  list: Rec[] = []
+  list: NewsRecord[] = []
   /** The first answer has not arrived yet (the view shows a loading state). */
   loading = true
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    const result = await this.ctx.api.get('App.Platform.GetNews')
+    const outcome = await getNews(this.ctx.api)
     this.loading = false
-    if (result.ok && Array.isArray(result.reply.data)) this.list = asRecords(result.reply.data)
+    if (outcome.kind === 'answered') this.list = outcome.value
   }
 
   get rows(): MaterialRow[] {

@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { asList, asText, isRecord } from '../../lib/read'
+import { getTips } from '../../api/services/platform'
 
 const TITLES: Record<string, string> = { '2': '隐私政策', '3': '用户协议' }
 
@@ -14,9 +14,7 @@ export default class TxtScreen {
     this.type = params.type ?? ''
     const title = TITLES[this.type]
     if (title) this.ctx.ui.setTitle(title)
-    const result = await this.ctx.api.get('App.Platform.GetTips', { type: this.type })
-    if (!result.ok) return
-    const first = asList(result.reply.data)[0]
-    if (isRecord(first)) this.tips = asText(first.content)
+    const outcome = await getTips(this.ctx.api, { type: this.type })
+    if (outcome.kind === 'answered' && outcome.value !== null) this.tips = outcome.value
   }
 }

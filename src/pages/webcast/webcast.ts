@@ -1,8 +1,13 @@
 import type { ScreenContext } from '../../app/context'
-import { retList } from '../../api/reply'
-import { fixedYuan, percentOf, yuanToFen } from '../../lib/money'
-import { asNumber, asRecords, asText, isRecord, type Rec } from '../../lib/read'
-import { openProductDetail } from '../product/open-detail'
+import { answered, type Outcome } from '../../api/outcome'
+import { getPromoteGoodsList, type GoodsRecord } from '../../api/services/goods'
+import { getBanner } from '../../api/services/platform'
+import type { BannerRecord } from '../../api/records'
+import { yuanToFen } from '../../lib/money'
+import { asText, isRecord } from '../../lib/read'
+import { fundShareText } from '../../rules/money'
+import { PagedList } from '../../rules/paged-list'
+import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
 
 /**
  * A promoted price as a number: "1,299.00" reads 1299, a number stays as it comes. Anything that
@@ -15,59 +20,66 @@ export function promotedPrice(value: unknown): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN
 }
 
+/** Promoted prices become numbers; a price that does not read as one stays as it came, so nothing shows "NaN". */
+function withPromotedPrices(outcome: Outcome<GoodsRecord[]>): Outcome<GoodsRecord[]> {
+  if (outcome.kind !== 'answered') return outcome
+  return answered(
+    outcome.value.map((record) => {
+      const price = promotedPrice(record.default_price)
+      return Number.isFinite(price) ? { ...record, default_price: price } : record
+    }),
+  )
+}
+
 /** The promotion zone (tab 3): a head banner and the promoted goods with their consumption-fund share. */
 export default class WebcastScreen {
-  goodsList: Rec[] = []
-  carouselList: Rec[] = []
-  loaded = false
   /** Replies of an earlier show that come late are dropped, so a quick return cannot roll the lists back. */
-  private showCount = 0
+  readonly list = new PagedList<GoodsRecord>(() => getPromoteGoodsList(this.ctx.api).then(withPromotedPrices))
+  readonly banners = new PagedList<BannerRecord>(() => getBanner(this.ctx.api, { type: 3 }))
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
-    const show = ++this.showCount
-    return Promise.all([this.loadGoods(show), this.loadBanners(show)])
+    return Promise.all([this.list.reload(), this.banners.reload()])
   }
 
-  private async loadGoods(show: number) {
-    const result = await this.ctx.api.post('App.Goods.getPromoteGoodsList', {})
-    if (show !== this.showCount) return
-    this.loaded = true
-    if (!result.ok || !Array.isArray(result.reply.data)) return
-    this.goodsList = asRecords(result.reply.data).map((record) => {
-      const price = promotedPrice(record.default_price)
-      // a price that does not read as a number stays as it came, so nothing shows "NaN"
-      return Number.isFinite(price) ? { ...record, default_price: price } : record
-    })
+  get goodsList(): GoodsRecord[] {
+    return this.list.items
   }
 
-  private async loadBanners(show: number) {
-    const result = await this.ctx.api.get('App.Platform.GetBanner', { type: 3 })
-    if (show !== this.showCount) return
-    const list = retList(result)
-    if (list) this.carouselList = list
+  /** The cards show the price as the number it became. */
+  get cards(): GoodsCard[] {
+    return this.list.items.map((record, i) => goodsCard(record, i, this.priceText(record)))
   }
 
-  get headBanner(): Rec | undefined {
+  /** The head banner's picture. */
+  get headImage(): string {
+    return asText(this.headBanner?.img)
+  }
+
+  get carouselList(): BannerRecord[] {
+    return this.banners.items
+  }
+
+  get headBanner(): BannerRecord | undefined {
     const first: unknown = this.carouselList[0]
     return isRecord(first) && asText(first.img) !== '' ? first : undefined
   }
 
   get empty(): boolean {
-    return this.loaded && this.goodsList.length === 0
+    return this.list.isEmpty
   }
 
   /** The price as the number it became; one that is not a number shows as it came, or "0". */
-  priceText(record: Rec): string {
+  priceText(record: GoodsRecord): string {
     const value = record.default_price
     if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
     return asText(value) || '0'
   }
 
   /** The share of the price the consumption fund may pay, in yuan with two decimals. */
-  fundText(record: Rec): string {
-    return fixedYuan(percentOf(yuanToFen(promotedPrice(record.default_price)), asNumber(record.offset_ratio)))
+  fundText(record: GoodsRecord): string {
+    return fundShareText(yuanToFen(promotedPrice(record.default_price)), record.offset_ratio)
   }
 
   /** The head banner opens the product whatever its class. */
@@ -77,7 +89,7 @@ export default class WebcastScreen {
     return openProductDetail(this.ctx.nav, banner)
   }
 
-  openProduct(record: Rec) {
+  openProduct(record: GoodsRecord) {
     return openProductDetail(this.ctx.nav, record)
   }
 }

@@ -12,6 +12,7 @@ import type {
   SystemInfo,
   UploadRequest,
 } from '../platform'
+import { REQUEST_TIMEOUT } from '../platform'
 import { VirtualClock } from './clock'
 
 /** How the simulated back-end answers one call. */
@@ -38,7 +39,6 @@ export interface RecordedModal extends ModalOptions {
   answer(confirm: boolean): void
 }
 
-export const REQUEST_TIMEOUT = 60000
 
 function parseCall(req: HttpRequest): RecordedRequest {
   const q = req.url.indexOf('?')
@@ -158,7 +158,7 @@ export class SimPlatform implements Platform {
 
   readonly scan = { qr: () => Promise.resolve(this.scanResult) }
 
-  readonly auth = { login: (provider: LoginProvider) => Promise.resolve(provider ? this.loginResult : this.loginResult) }
+  readonly auth = { login: (_provider: LoginProvider) => Promise.resolve(this.loginResult) }
 
   readonly payment = {
     pay: (_provider: 'wxpay', orderInfo: Record<string, unknown>) => {

@@ -1,4 +1,5 @@
 import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
+import { REQUEST_TIMEOUT } from '../platform'
 import { openOverlay, overlayButton, pickFile } from './overlay'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
@@ -8,12 +9,11 @@ const kit = () => import('./dialogs')
 
 declare const __APP_VERSION__: string
 
-const TIMEOUT = 60000
 const SANDBOX_BASE = '/sandbox'
 
 async function send(url: string, init: RequestInit): Promise<HttpOutcome> {
   const abort = new AbortController()
-  const timer = window.setTimeout(() => abort.abort(), TIMEOUT)
+  const timer = window.setTimeout(() => abort.abort(), REQUEST_TIMEOUT)
   try {
     const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' })
     return { ok: true, status: res.status, body: await res.text() }

@@ -1,0 +1,114 @@
+// The cart kept on the device under CART_KEY, and the one builder of the line records that the
+// cart, "立即购买" and order creation hand around.
+
+import type { ScreenContext } from '../app/context'
+import type { BuyNowRecord, CartRecord, NewCartRecord, OptionChoice } from '../api/records'
+import { fenToNumber, yuanToFen } from '../lib/money'
+import { asRecords, sameId } from '../lib/read'
+import { parseQuantity } from './money'
+import { CART_KEY } from './storage-keys'
+
+type Store = ScreenContext['store']
+
+/**
+ * The stored cart. Anything that is not a list reads as an empty cart and members that are not
+ * records are dropped; a count stored as a numeric text ("3") reads as the number. A count that
+ * reads as no quantity is kept as it is (the record stays visible) and counts as 0.
+ */
+export function readCart(store: Store): CartRecord[] {
+  return asRecords(store.get(CART_KEY)).map((record) => {
+    const count = parseQuantity(record.selectCount)
+    const line = record as CartRecord
+    if (count !== null) line.selectCount = count
+    return line
+  })
+}
+
+export function writeCart(store: Store, cart: readonly CartRecord[]): void {
+  store.set(CART_KEY, cart)
+}
+
+/** The quantity of a record; 0 when it holds none. */
+export function cartCount(record: { selectCount?: unknown }): number {
+  return parseQuantity(record.selectCount) ?? 0
+}
+
+/** Adds a record to a cart: the same SKU again adds its quantity to the one there ("3" + 2 = 5). */
+export function mergeIntoCart(cart: CartRecord[], record: NewCartRecord): CartRecord[] {
+  const same = cart.find((r) => sameId(r.selectedSkuId, record.selectedSkuId))
+  if (same) same.selectCount = cartCount(same) + record.selectCount
+  else cart.push(record)
+  return cart
+}
+
+/** A price in yuan (two decimals) times a quantity; a price or a quantity that cannot be read adds nothing. */
+export function lineFen(record: { selectPrice?: unknown; selectCount?: unknown }): number {
+  const price = yuanToFen(record.selectPrice)
+  return Number.isFinite(price) ? price * cartCount(record) : 0
+}
+
+export interface CartSummary {
+  /** Sum of the checked records in fen. */
+  fen: number
+  /** The same in yuan as a number rounded to two decimals (25.50 is 25.5). */
+  total: number
+  /** No record is unchecked. */
+  allChecked: boolean
+}
+
+/** The cart's running total over the checked records, in integer fen (12.50 × 2 + 3.00 is 28). */
+export function summarize(records: readonly { selectPrice?: unknown; selectCount?: unknown; checked?: unknown }[]): CartSummary {
+  let fen = 0
+  let allChecked = true
+  for (const r of records) {
+    if (r.checked === true) fen += lineFen(r)
+    else allChecked = false
+  }
+  return { fen, total: fenToNumber(fen), allChecked }
+}
+
+/** One chosen SKU with its quantity: what every line record is built from. */
+export interface LineInput {
+  skuId: unknown
+  title: string
+  /** Unit price, fixed form. */
+  price: string
+  count: number
+  /** Freight, fixed form. */
+  freight: string
+  image: unknown
+  /** The line total as the panel shows it (a fixed-form text) or a number. */
+  total: number | string
+  /** The product's `spu_type`. */
+  type: unknown
+  productId: unknown
+  options: OptionChoice[] | ''
+}
+
+/** The line as the cart stores it, in the cart's field order. */
+export function cartRecord(line: LineInput): NewCartRecord {
+  return {
+    selectedSkuId: line.skuId,
+    title: line.title,
+    selectPrice: line.price,
+    selectCount: line.count,
+    selectFreight: line.freight,
+    selectedSkuImg: line.image,
+    selectTotalPrice: line.total,
+    selectType: line.type,
+    id: line.productId,
+    count: line.count,
+    specSelected: line.options,
+  }
+}
+
+/** The line "立即购买" hands to order creation: the product's fund terms, then the cart's members up to `selectType`. */
+export function buyNowRecord(line: LineInput, fund: { offset_ratio: unknown; xiaofei: unknown }): BuyNowRecord {
+  const { id: _id, count: _count, specSelected: _options, ...sku } = cartRecord(line)
+  return { offset_ratio: fund.offset_ratio, xiaofei: fund.xiaofei, ...sku }
+}
+
+/** A single-SKU line's total as a number: unit price × quantity, exact to the fen. */
+export function lineTotalNumber(unitYuan: string, count: number): number {
+  return fenToNumber(yuanToFen(unitYuan) * count)
+}

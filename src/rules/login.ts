@@ -1,0 +1,36 @@
+import type { ScreenContext } from '../app/context'
+import { asText } from '../lib/read'
+import { CUSTOMER_ID_KEY } from './storage-keys'
+
+/** The login screen that screens open when a login is needed. */
+export const LOGIN_SCREEN = 'pages/public/to_login'
+
+/**
+ * The logged-in customer's id from storage, as it was stored (a text or a number, sent on as it
+ * is); '' when there is none. 0 and "0" are no customer either (no back-end id is 0), and a stored
+ * value of another kind is no id.
+ */
+export function customerId(store: ScreenContext['store']): string | number {
+  const id = store.get(CUSTOMER_ID_KEY)
+  const text = asText(id)
+  if (text === '' || text === '0') return ''
+  return typeof id === 'number' ? id : text
+}
+
+export function isLoggedIn(store: ScreenContext['store']): boolean {
+  return customerId(store) !== ''
+}
+
+/** How a screen asks for a login: a toast with its text, or the login screen. */
+export type LoginAsk = { toast: string } | { open: typeof LOGIN_SCREEN | (string & {}) }
+
+/**
+ * The login guard: true when a customer is logged in; otherwise asks as the screen says (a toast,
+ * or opening the login screen, not awaited so the screen below goes on loading) and answers false.
+ */
+export function requireLogin(ctx: Pick<ScreenContext, 'store' | 'ui' | 'nav'>, ask: LoginAsk): boolean {
+  if (isLoggedIn(ctx.store)) return true
+  if ('toast' in ask) ctx.ui.toast(ask.toast)
+  else void ctx.nav.open(ask.open)
+  return false
+}

@@ -1,0 +1,38 @@
+// The terms notice shown on first use (introduction and home screen): its text is the first
+// platform tips entry, and its two links open the privacy policy and the user agreement.
+
+import type { ScreenContext } from '../app/context'
+import type { Outcome } from '../api/outcome'
+import { getTips } from '../api/services/platform'
+import { truthy } from '../lib/read'
+import { TERMS_AGREED_KEY } from './storage-keys'
+
+/** The tips types of the platform texts. */
+export const TIPS = { terms: 1, privacy: 2, agreement: 3 } as const
+
+/** The terms notice's text: the content of the first tips entry (null when the reply has none). */
+export function loadTermsText(ctx: Pick<ScreenContext, 'api'>): Promise<Outcome<string | null>> {
+  return getTips(ctx.api, { type: TIPS.terms })
+}
+
+/** The home screen's notice was accepted on this device. */
+export function termsAgreed(ctx: Pick<ScreenContext, 'store'>): boolean {
+  return truthy(ctx.store.get(TERMS_AGREED_KEY))
+}
+
+export function recordTermsAgreed(ctx: Pick<ScreenContext, 'store'>): void {
+  ctx.store.set(TERMS_AGREED_KEY, '1')
+}
+
+export function openPrivacyPolicy(ctx: Pick<ScreenContext, 'nav'>): Promise<boolean> {
+  return ctx.nav.open('pages/txt/txt', { type: TIPS.privacy })
+}
+
+export function openUserAgreement(ctx: Pick<ScreenContext, 'nav'>): Promise<boolean> {
+  return ctx.nav.open('pages/txt/txt', { type: TIPS.agreement })
+}
+
+/** "不同意": the app closes. */
+export function declineTerms(ctx: Pick<ScreenContext, 'device'>): void {
+  ctx.device.system.quit()
+}
