@@ -96,6 +96,20 @@ describe('fields', () => {
   })
 })
 
+describe('cached list answers', () => {
+  it('send the same envelope and headers as any other answer, call after call', async () => {
+    const url = '/api/?s=App.Goods.GetNewGoodsList&page=1'
+    const [first, second] = [await raw('GET', url), await raw('GET', url)]
+    const other = await raw('GET', '/api/?s=App.Platform.GetNews')
+    expect(first.json()).toMatchObject({ ret: 200, msg: '' })
+    expect(first.json().data.length).toBeGreaterThan(0)
+    expect(second.body).toBe(first.body)
+    expect(first.body).toBe(JSON.stringify(first.json()))
+    expect(first.headers['content-type']).toBe(other.headers['content-type'])
+    expect(first.headers['cache-control']).toBe('no-store')
+  })
+})
+
 describe('the other routes', () => {
   it('tells the client where its services are, relative to any host', async () => {
     const reply = await raw('GET', '/config.json')

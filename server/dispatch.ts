@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
+import { isShared } from './db/read-cache'
 import { customer } from './services/customer'
 import { goods } from './services/goods'
 import { order } from './services/order'
@@ -79,7 +80,8 @@ export function registerDispatcher(
       }
 
       try {
-        return answer(reply, { ret: 200, data: handler(fields, context), msg: '' })
+        const data = handler(fields, context)
+        return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         // the fields stay out of the log: a customer id is a credential
@@ -96,6 +98,18 @@ export function registerDispatcher(
 
 function answer(reply: FastifyReply, envelope: Envelope) {
   return reply.code(200).header('cache-control', 'no-store').send(envelope)
+}
+
+/** Answers of cached lists, written out once: the same bytes as `answer` would send. */
+const sharedAnswers = new WeakMap<object, Buffer>()
+
+function answerShared(reply: FastifyReply, data: object) {
+  let body = sharedAnswers.get(data)
+  if (!body) {
+    body = Buffer.from(JSON.stringify({ ret: 200, data, msg: '' } satisfies Envelope))
+    sharedAnswers.set(data, body)
+  }
+  return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
 }
 
 function isBadRequest(error: unknown): error is Error & { ret: 400 } {

@@ -15,6 +15,13 @@ interface Cache {
 }
 
 const caches = new WeakMap<Db, Cache>()
+/** Every value handed out from a cache: shared, so never changed by anyone. */
+const shared = new WeakSet<object>()
+
+/** A value from a cache, which an answer may serialise once and send again as it is. */
+export function isShared(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && shared.has(value)
+}
 
 function cacheOf(db: Db): Cache {
   let cache = caches.get(db)
@@ -43,6 +50,7 @@ export function cachedRead<T>(db: Db, owner: object, key: string, read: () => T)
   if (!entries) cache.entries.set(owner, (entries = new Map()))
   if (entries.has(key)) return entries.get(key) as T
   const value = read()
+  if (typeof value === 'object' && value !== null) shared.add(value)
   entries.set(key, value)
   cache.size++
   return value

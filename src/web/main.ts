@@ -9,34 +9,11 @@ import HomeScreen from '../pages/index/index'
 import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
-import { parseSettings } from '../store/settings'
 import { bindHistory } from './history'
+import { readSettings } from './read-settings'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
 import './base.css'
-
-/**
- * The settings: inline in the page when the dev service served it (no round trip before the
- * first call), else from config.json beside it. Every answer's body is read, found or not, so
- * no request is left open.
- */
-async function readSettings() {
-  const inline = document.getElementById('mall-settings')?.textContent
-  if (inline) {
-    try {
-      return parseSettings(JSON.parse(inline))
-    } catch {
-      // a broken block: ask the file instead
-    }
-  }
-  try {
-    const res = await fetch('./config.json')
-    const body = await res.text()
-    return parseSettings(res.ok ? JSON.parse(body) : {})
-  } catch {
-    return parseSettings({})
-  }
-}
 
 /**
  * A screen that no control opens is reached by its address alone: `#/pages/x/y?query` opens it
@@ -58,7 +35,7 @@ async function start() {
   // Most visits open the home screen first: it ships inside the main module, which arrives
   // sooner as one file than as a dozen found one after another.
   provideView(FIRST_SCREEN, HomeView)
-  const settings = await readSettings()
+  const settings = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
   const platform = createWebPlatform({ sandbox: settings.sandbox })
   const core = createCore({
     platform,
