@@ -56,8 +56,8 @@ function precompress(): Plugin {
 }
 
 /**
- * The first screen's chunks (model, view, and what they import) are named in the page itself,
- * so the browser fetches them beside the main module instead of after it has run.
+ * The first screen's chunks (model, view, and what they import) and the icon font are named in
+ * the page itself, so the browser fetches them beside the main module instead of after it has run.
  */
 function preloadFirstScreen(modules: string[]): Plugin {
   return {
@@ -81,6 +81,12 @@ function preloadFirstScreen(modules: string[]): Plugin {
           if (c.facadeModuleId && modules.some((m) => c.facadeModuleId === fileURLToPath(new URL(m, import.meta.url)))) walk(c.fileName)
         }
         const tags: HtmlTagDescriptor[] = []
+        // the kit's icon font: found only when the first icon is laid out, and its text waits for it
+        for (const asset of Object.values(bundle)) {
+          if (asset.type === 'asset' && /vant-icon-[^/]*\.woff2$/.test(asset.fileName)) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${asset.fileName}` }, injectTo: 'head' })
+          }
+        }
         for (const name of loaded) {
           if (already.has(name)) continue
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` }, injectTo: 'head' })

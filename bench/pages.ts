@@ -27,7 +27,7 @@ export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run
  * enters the page and when the frame that shows it has been painted (the first task after that
  * frame's animation callbacks, i.e. after its style, layout and paint).
  */
-function probe(storage: Record<string, string>) {
+export function probe(storage: Record<string, string>) {
   for (const [key, value] of Object.entries(storage)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
   const w = window as unknown as { cardInDom?: number; cardPainted?: number }
   new MutationObserver((_records, observer) => {

@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
 import { startServer } from './processes'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
+import { traceLines } from './trace'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
@@ -57,6 +58,7 @@ async function main() {
       console.log(`first-load JS: ${kb(js)} gzip; CSS: ${kb(css)} gzip; together ${kb(js + css)} in ${files.length} files (target ≤ 70 kB)`)
       console.log(`start-up at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
       for (const line of startupLines(startup)) console.log(`  ${line}`)
+      for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
     }
     if (runs('cart')) for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
     if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
