@@ -9,7 +9,20 @@ import globals from 'globals'
 // From the top: web/ → pages/ → rules/ → app/ → api/ → store/ → platform/ (its interface).
 const layers = ['web', 'pages', 'rules', 'app', 'api', 'store', 'platform']
 const frameworkFree = ['pages', 'rules', 'app', 'api', 'store', 'lib']
+// A screen folder keeps to itself: what two screens share lives in rules/ (logic) or in
+// web/components/<feature>/ (views), so `../<folder>/…` from inside pages/<group>/ is refused.
+const otherScreenFolder = { regex: '^\\.\\./[^./][^/]*/', message: "Another screen's files are its own: shared logic goes to src/rules/, shared views to src/web/components/<feature>/." }
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'alert', 'confirm']
+
+/** What a layer's files may not import: the layers above it, and the framework where it stays free of it. */
+function layerImports(layer) {
+  const i = layers.indexOf(layer)
+  return [
+    ...(frameworkFree.includes(layer) ? [{ group: ['vue', 'vue/*', 'vant', 'vant/*', '**/web/*', '**/platform/web/*'], message: 'Screen models and the core stay framework-free.' }] : []),
+    ...(layer === 'pages' || layer === 'rules' ? [{ group: ['**/api/reply', '**/api/client'], message: 'Call the back-end through src/api/services/<class>.ts; its outcome is all a screen reads.' }] : []),
+    ...(i > 0 ? [{ group: layers.slice(0, i).flatMap((above) => [`**/${above}/*`, `**/${above}/**`]), message: `${layer}/ may import only ${layers.slice(i + 1).join(', ') || 'nothing of the app'} and lib/.` }] : []),
+  ]
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -42,22 +55,16 @@ export default tseslint.config(
     },
   },
   // Arrows run one way: each layer imports only the layers after it; lib/ is open to all.
-  ...layers.map((layer, i) => ({
+  ...layers.map((layer) => ({
     files: [`src/${layer}/**/*.ts`],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...(frameworkFree.includes(layer) ? [{ group: ['vue', 'vue/*', 'vant', 'vant/*', '**/web/*', '**/platform/web/*'], message: 'Screen models and the core stay framework-free.' }] : []),
-            ...(layer === 'pages' || layer === 'rules' ? [{ group: ['**/api/reply', '**/api/client'], message: 'Call the back-end through src/api/services/<class>.ts; its outcome is all a screen reads.' }] : []),
-            ...(i > 0 ? [{ group: layers.slice(0, i).flatMap((above) => [`**/${above}/*`, `**/${above}/**`]), message: `${layer}/ may import only ${layers.slice(i + 1).join(', ') || 'nothing of the app'} and lib/.` }] : []),
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: layerImports(layer) }] },
   })),
+  {
+    files: ['src/pages/*/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...layerImports('pages'), otherScreenFolder] }] },
+  },
   {
     files: ['src/pages/**/*.ts', 'src/rules/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -72,10 +79,18 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: layers.flatMap((l) => [`**/${l}/*`, `**/${l}/**`]), message: 'lib/ holds pure helpers and imports nothing of the app.' }] }],
     },
   },
-  {
-    files: ['src/pages/**/*.vue', 'src/web/**/*.vue'],
+  ...['pages', 'web'].map((layer) => ({
+    files: [layer === 'pages' ? 'src/pages/*/**/*.vue' : `src/${layer}/**/*.vue`],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/api/*', '**/store/*', '**/platform/*', '**/platform/**'], message: 'Views render their model; they do not call services, storage or the platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/api/*', '**/store/*', '**/platform/*', '**/platform/**'], message: 'Views render their model; they do not call services, storage or the platform.' },
+            ...(layer === 'pages' ? [otherScreenFolder] : []),
+          ],
+        },
+      ],
     },
-  },
+  })),
 )

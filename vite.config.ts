@@ -106,7 +106,8 @@ const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? '8080'}`
 export default defineConfig({
   root: 'src/web',
   base: './',
-  publicDir: false,
+  // copied to dist/ as they are: favicon.ico, which browsers ask for at the root of any page
+  publicDir: 'public',
   plugins: [
     localIconFont(),
     vue(),

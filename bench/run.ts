@@ -1,6 +1,6 @@
 // `npm run bench`: sizes of the build; start-up against a floor page, Lighthouse, the cart and
-// list scrolling in Chromium; the dev service's throughput; the model figures in Node. Prints
-// one line per figure, with its target where there is one. No test asserts a time.
+// list scrolling in Chromium; the dev service's throughput, writes and locks; the model figures in
+// Node. Prints one line per figure, with its target where there is one. No test asserts a time.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -12,6 +12,7 @@ import { lighthouseLines } from './lighthouse'
 import { modelFigures } from './models'
 import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
 import { startServer } from './processes'
+import { serviceFigures } from './service'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
@@ -20,7 +21,7 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
-/** BENCH_ONLY=startup,cart,scroll,lighthouse,throughput,models runs those parts alone. */
+/** BENCH_ONLY=startup,cart,scroll,lighthouse,throughput,models,service runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
 // the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port
@@ -76,6 +77,7 @@ async function main() {
 
   if (runs('throughput')) for (const line of await throughputLines({ ours: PORTS.ours, bare: PORTS.bare }, 5, 5)) console.log(line)
   if (runs('models')) for (const line of await modelFigures()) console.log(line)
+  if (runs('service')) for (const line of await serviceFigures()) console.log(line)
   console.log(`machine at the end: ${machineLoad()}`)
 }
 

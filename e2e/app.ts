@@ -15,10 +15,13 @@ export const OWNER = '13800000000'
 export const SHOPPER = '13900000000'
 
 /** A returning shopper: first run done, terms accepted; optionally logged in. */
-export async function returning(page: Page, options: { loggedIn?: boolean; as?: string; path?: string } = {}): Promise<void> {
+export async function returning(
+  page: Page,
+  options: { loggedIn?: boolean; as?: string; customerId?: string; path?: string } = {},
+): Promise<void> {
   const values: Record<string, unknown> = { is_once_enter: true, index_isAgree: '1', shopping_car: [] }
-  if (options.loggedIn) {
-    const id = demoCustomerId(options.as ?? SHOPPER)
+  if (options.loggedIn || options.customerId) {
+    const id = options.customerId ?? demoCustomerId(options.as ?? SHOPPER)
     values.is_cus_id = id
     values.userInfo = { tag: 1, res: id, msg: '' }
   }

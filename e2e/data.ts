@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { randomBytes, randomInt } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -12,6 +13,39 @@ export function demoCustomerId(mobile = '13800000000'): string {
     const row = db.prepare('SELECT id FROM customers WHERE mobile = ?').get(mobile) as { id: string } | undefined
     if (!row) throw new Error('demo customer missing')
     return row.id
+  } finally {
+    db.close()
+  }
+}
+
+export interface MadeCustomer {
+  id: string
+  mobile: string
+  /** the id of the red envelope waiting for the customer, when one was asked for */
+  envelope?: number
+}
+
+/**
+ * A customer of the test's own (and, with `envelope`, a red envelope of that many fen waiting
+ * for them), written straight into the dev service's database: a test that uses something up
+ * never takes it from another test or from its own retry.
+ */
+export function newCustomer(options: { envelope?: number; realname?: string } = {}): MadeCustomer {
+  const db = new Database(join(dataDir, 'mall.db'), { fileMustExist: true, timeout: 5000 })
+  try {
+    const id = randomBytes(16).toString('hex')
+    const mobile = `170${String(randomInt(0, 1e8)).padStart(8, '0')}`
+    const now = Math.floor(Date.now() / 1000)
+    return db.transaction(() => {
+      db.prepare(`INSERT INTO customers (id, realname, mobile, invite_code, created_at) VALUES (?, ?, ?, ?, ?)`)
+        .run(id, options.realname ?? '测试用户', mobile, randomBytes(4).toString('hex').toUpperCase(), now)
+      const made: MadeCustomer = { id, mobile }
+      if (options.envelope !== undefined) {
+        made.envelope = db.prepare('INSERT INTO red_packets (cus_id, money, created_at) VALUES (?, ?, ?) RETURNING id')
+          .pluck().get(id, options.envelope, now) as number
+      }
+      return made
+    }).immediate()
   } finally {
     db.close()
   }

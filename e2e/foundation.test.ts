@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { OWNER, returning, screen, swipeLeft, withStorage } from './app'
+import { returning, screen, swipeLeft, withStorage } from './app'
+import { newCustomer } from './data'
 
 test('a first visit passes the notice and the slides to the home screen with the demo mall', async ({ page }) => {
   await withStorage(page, {})
@@ -55,7 +56,8 @@ test('the tabs switch and keep their screens', async ({ page }) => {
 })
 
 test('a red envelope waiting for a stored customer is received on the envelope screens', async ({ page }) => {
-  await returning(page, { loggedIn: true, as: OWNER, path: 'pages/red_envelopes1/red_envelopes1' })
+  const customer = newCustomer({ envelope: 500 })
+  await returning(page, { customerId: customer.id, path: 'pages/red_envelopes1/red_envelopes1' })
   const first = screen(page, 'pages/red_envelopes1/red_envelopes1')
   await first.locator('[data-action="grab"]').click()
   const second = screen(page, 'pages/red_envelopes2/red_envelopes2')
@@ -78,5 +80,5 @@ test('rich text from the service is shown without anything active in it', async 
   expect(await text.locator('script, form, input, [onerror], [style]').count()).toBe(0)
   expect(await text.locator('a').first().getAttribute('href')).toBeNull()
   expect(await text.locator('a').nth(1).getAttribute('href')).toBe('https://example.com/terms')
-  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
+  expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined()
 })

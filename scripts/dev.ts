@@ -8,8 +8,9 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: { ...process.env, PORT: port },
 })
 
-const vite = await createServer({ configFile: 'vite.config.ts', server: { port: 5173 } })
+// vite.config.ts reads the port when the server is created: set it before
 process.env.SERVICE_PORT = port
+const vite = await createServer({ configFile: 'vite.config.ts', server: { port: 5173 } })
 await vite.listen()
 vite.printUrls()
 

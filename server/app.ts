@@ -4,10 +4,13 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
-import { openDatabase, statementCache } from './db/database'
+import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
+import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
-import { registerDispatcher, serviceName } from './dispatch'
+import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
+import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
+import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
 import { registerSandbox } from './sandbox/routes'
 import { platform } from './services/platform'
@@ -18,6 +21,8 @@ export interface AppOptions {
   distDir?: string
   logger?: boolean
   settings?: Partial<ServiceSettings>
+  /** host names and picture origins; from MALL_HOSTS and MALL_PICTURE_ORIGINS by default */
+  page?: PageSettings
 }
 
 export const CLIENT_CONFIG = {
@@ -30,21 +35,29 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const level = process.env.LOG_LEVEL ?? 'info'
   const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
-  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }) })
+  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
+  app.server.maxConnections = LIMITS.maxConnections
+  registerHttpRules(app, opts.page ?? pageSettings())
 
-  const db = openDatabase(opts.dataDir)
-  app.addHook('onClose', async () => db.close())
+  checkDataDir(opts.dataDir)
+  const unlock = lockDataDir(opts.dataDir)
+  let db: Db
   try {
-    seedIfEmpty(db)
+    db = openDatabase(opts.dataDir, (opened) => { seedIfEmpty(opened) })
   } catch (error) {
-    db.close()
+    unlock()
     throw error
   }
+  app.addHook('onClose', async () => {
+    db.close()
+    unlock()
+  })
 
   const context: ServiceContext = {
     db,
     sql: statementCache(db),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', ...opts.settings },
+    transaction: (work) => db.transaction(work).immediate(),
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
   }
   await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context) })
@@ -76,7 +89,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
-    const reserved = /^\/(api|theme-api|pics|sandbox)(\/|$)/.test(path)
+    if (SERVICE_PREFIX.test(path)) {
+      return reply.code(404).header('cache-control', 'no-store').type('application/json; charset=utf-8')
+        .send(envelopeText(404, '服务不存在'))
+    }
+    const reserved = /^\/(pics|sandbox)(\/|$)/.test(path)
     if (wantsPage && !reserved && distDir) {
       if (serving) return reply.sendFile('index.html')
       return reply.code(503).type('text/html; charset=utf-8')

@@ -4,19 +4,40 @@ import type { Db } from './db/database'
 export interface ServiceSettings {
   /** answer every version check with "must update", so the update dialog can be seen */
   forceUpdate: boolean
+  /** how long a service keeps trying while another connection holds the write lock */
+  busyPatienceMs: number
 }
 
 export interface ServiceContext {
   db: Db
   /** a prepared statement for a constant SQL text, prepared once */
   sql: (text: string) => Statement
+  /**
+   * Runs `work` as one write transaction (BEGIN IMMEDIATE): every write in it lands together
+   * or not at all. A service that writes more than one statement writes through this, so a
+   * busy database can retry the whole service safely.
+   */
+  transaction: <T>(work: () => T) => T
   settings: ServiceSettings
   now: () => number
 }
 
 export type Fields = Record<string, unknown>
 export type Handler = (fields: Fields, ctx: ServiceContext) => unknown
-export type ServiceTable = Record<string, Handler>
+
+/** How a service is called: a GET service takes GET (and POST), a POST service POST only. */
+export type Method = 'GET' | 'POST'
+
+/** A service with its method and, when it declares them, its fields (see `server/service.ts`). */
+export interface Service {
+  method: Method
+  /** reads the declared fields out of the raw ones; throws `BadRequest` naming a bad field */
+  read?: (fields: Fields) => Fields
+  handle: Handler
+}
+
+/** One class's services by method name; a bare handler is a GET service with raw fields. */
+export type ServiceTable = Record<string, Handler | Service>
 
 /** The `data` of an operation service: tag 1 when it succeeded. */
 export interface OperationResult {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { ServiceContext } from './context'
-import { platform } from './services/platform'
+import { banners } from './repositories/content'
 
 // How the service hands its answers over: compressed (brotli or gzip, whatever the client
 // accepts; the build's own .br/.gz files where they exist), hashed assets cached for a year,
@@ -43,8 +43,8 @@ function isPlainPath(href: string): boolean {
  */
 export function homeFirstPicture(context: ServiceContext): string[] {
   try {
-    const banners = platform.GetBanner({ type: 1 }, context)
-    const first = Array.isArray(banners) ? (banners[0] as { img?: unknown } | undefined) : undefined
+    // the same list, in the same order, as the home screen's banner call
+    const first = banners(context, 1)[0] as { img?: unknown } | undefined
     return typeof first?.img === 'string' ? [first.img] : []
   } catch {
     return []

@@ -6,7 +6,9 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context'
-import { findHandler, registerDispatcher } from './dispatch'
+import { findService, registerDispatcher } from './dispatch'
+import { kind, required } from './fields'
+import { post } from './service'
 import { bootService } from './test-helper'
 import type { Service } from './test-helper'
 
@@ -89,10 +91,58 @@ describe('fields', () => {
     expect(seen).toEqual(fields)
   })
 
+  it.each([
+    ['App.Customer.GetRedPacket', 'cus_id=ffffffffffffffffffffffffffffffff&red_id=1'],
+    ['App.Customer.QueryShopInfo', 'cus_id=ffffffffffffffffffffffffffffffff'],
+    ['App.Customer.Version', 'version=1.0.0&mobile_type=1'],
+    ['App.Goods.getPromoteGoodsList', ''],
+    ['App.Order.Verification', 'order_id=1'],
+  ])('answers a GET on the POST service %s with ret 405 and Allow', async (s, query) => {
+    const reply = await raw('GET', `/api/?s=${s}&${query}`)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers.allow).toBe('POST')
+    expect(reply.json()).toEqual({ ret: 405, data: '', msg: expect.any(String) })
+  })
+
+  it('hands a declared service its declared fields only, read by their kinds', async () => {
+    const app = Fastify()
+    let seen: unknown
+    registerDispatcher(app, '/api', {} as ServiceContext, {
+      Echo: {
+        Typed: post({ cus_id: kind.customer(), n: required(kind.id()), page: kind.page(), q: kind.text({ max: 3 }) }, (fields) => {
+          seen = fields
+          return 'ok'
+        }),
+      },
+    })
+    const call = async (payload: object) =>
+      (await app.inject({ method: 'POST', url: '/api/?s=App.Echo.Typed', payload })).json()
+    expect(await call({ cus_id: 'ABCDEF0123456789ABCDEF0123456789', n: '7', q: ' a\u0000b ', extra: 1 })).toMatchObject({ ret: 200 })
+    expect(seen).toEqual({ cus_id: 'abcdef0123456789abcdef0123456789', n: 7, page: { limit: 20, offset: 0 }, q: 'ab' })
+    expect(await call({ cus_id: 'nobody', n: 1 })).toMatchObject({ ret: 200 })
+    expect(seen).toMatchObject({ cus_id: undefined })
+    for (const [fields, name] of [
+      [{}, 'n'], [{ n: 0 }, 'n'], [{ n: 1.5 }, 'n'], [{ n: '1e3' }, 'n'], [{ n: { a: 1 } }, 'n'],
+      [{ n: 1, page: -1 }, 'page'], [{ n: 1, q: 'abcd' }, 'q'], [{ n: 1, q: ['x'], cus_id: {} }, 'cus_id'],
+    ] as const) {
+      expect(await call(fields), JSON.stringify(fields)).toEqual({ ret: 400, data: '', msg: `参数错误：${name}` })
+    }
+    await app.close()
+  })
+
+  it.each([
+    ['12', 1200], ['0.07', 7], ['12.5', 1250], ['1299.00', 129900],
+    ['0', 'bad'], ['-1', 'bad'], ['1e3', 'bad'], ['1,000', 'bad'], ['1.005', 'bad'], ['.5', 'bad'], ['', 'bad'], [' ', 'bad'],
+  ])('reads the typed amount %j as %s fen', (text, fen) => {
+    const read = () => required(kind.yuan())(text, 'money')
+    if (fen === 'bad') expect(read).toThrow('参数错误：money')
+    else expect(read()).toBe(fen)
+  })
+
   it('finds handlers by exact name only', () => {
-    expect(findHandler('App.Goods.getPromoteGoodsList')).toBeTypeOf('function')
-    expect(findHandler('App.Goods.GetPromoteGoodsList')).toBeUndefined()
-    expect(findHandler('App.Goods.hasOwnProperty')).toBeUndefined()
+    expect(findService('App.Goods.getPromoteGoodsList')).toMatchObject({ method: 'POST' })
+    expect(findService('App.Goods.GetPromoteGoodsList')).toBeUndefined()
+    expect(findService('App.Goods.hasOwnProperty')).toBeUndefined()
   })
 })
 

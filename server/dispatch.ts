@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Fields, Handler, ServiceContext, ServiceTable } from './context'
+import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { isShared } from './db/read-cache'
 import { customer } from './services/customer'
 import { goods } from './services/goods'
@@ -22,14 +22,15 @@ export const SERVICES: Record<string, ServiceTable> = {
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
 
-export function findHandler(name: unknown, tables: Record<string, ServiceTable> = SERVICES): Handler | undefined {
+export function findService(name: unknown, tables: Record<string, ServiceTable> = SERVICES): Service | undefined {
   if (typeof name !== 'string') return undefined
   const match = NAME.exec(name)
   if (!match) return undefined
-  const [, className, method] = match as unknown as [string, string, string]
+  const [, className = '', method = ''] = match
   // own properties only: `constructor` or `__proto__` are no services
   const table = Object.hasOwn(tables, className) ? tables[className] : undefined
-  return table && Object.hasOwn(table, method) ? table[method] : undefined
+  const entry = table && Object.hasOwn(table, method) ? table[method] : undefined
+  return typeof entry === 'function' ? { method: 'GET', handle: entry } : entry
 }
 
 /** The `s` of a request, when it looks like a service name (what the request log may show). */
@@ -42,7 +43,8 @@ const MALFORMED = Symbol('malformed body')
 
 /**
  * Registers `GET|POST <prefix>` and `<prefix>/` answering `?s=App.Class.Method` from `tables`.
- * Every answer is HTTP 200 with the envelope; the envelope's `ret` tells what happened.
+ * Every service's answer is HTTP 200 with the envelope; the envelope's `ret` tells what happened.
+ * Other methods get HTTP 405 with `Allow`, in the envelope too.
  */
 export function registerDispatcher(
   app: FastifyInstance,
@@ -57,17 +59,17 @@ export function registerDispatcher(
       doneParsing(null, parseBody(request.headers['content-type'], body as string))
     })
 
-    scope.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-      const status = error.statusCode ?? 500
-      if (status >= 500) request.log.error({ err: error, s: serviceName(request) }, 'request failed')
-      return answer(reply, { ret: status >= 400 && status < 500 ? 400 : 500, data: '', msg: status < 500 ? '请求无效' : '服务器繁忙' })
-    })
-
+    // errors before the handler (a body over the limit) are answered by the app's error handler
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const name = typeof query.s === 'string' ? query.s : undefined
-      const handler = findHandler(name, tables)
-      if (!handler) return answer(reply, { ret: 404, data: '', msg: `服务不存在：${name ?? ''}`.slice(0, 120) })
+      const service = findService(name, tables)
+      // the name is not echoed back: what a request sent stays out of the answer
+      if (!service) return answer(reply, { ret: 404, data: '', msg: '服务不存在' })
+      // a write by GET could be set off by any picture on any page, with the customer id in the URL
+      if (service.method === 'POST' && request.method !== 'POST') {
+        return answer(reply.header('allow', 'POST'), { ret: 405, data: '', msg: '请使用 POST 调用此服务' })
+      }
 
       let fields: Fields
       if (request.method === 'GET') {
@@ -80,18 +82,28 @@ export function registerDispatcher(
       }
 
       try {
-        const data = handler(fields, context)
+        const declared = service.read ? service.read(fields) : fields
+        const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
+        const data = await whenFree(() => service.handle(declared, context), patience)
         return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
+        if (isBusy(error)) {
+          request.log.warn({ s: name }, 'database busy')
+          return answer(reply, { ret: 503, data: '', msg: '服务器繁忙，请稍后重试' })
+        }
         // the fields stay out of the log: a customer id is a credential
         request.log.error({ err: error, s: name }, 'service failed')
         return answer(reply, { ret: 500, data: '', msg: '服务器繁忙，请稍后再试' })
       }
     }
 
+    const otherMethod = async (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(405).header('allow', 'GET, POST').header('cache-control', 'no-store')
+        .send({ ret: 405, data: '', msg: '请使用 GET 或 POST 调用服务' })
     for (const url of [prefix, `${prefix}/`]) {
       scope.route({ method: ['GET', 'POST'], url, handler: handle })
+      scope.route({ method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'], url, handler: otherMethod })
     }
   })
 }
@@ -110,6 +122,33 @@ function answerShared(reply: FastifyReply, data: object) {
     sharedAnswers.set(data, body)
   }
   return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
+}
+
+/** How long a service keeps retrying while another connection holds the database's write lock. */
+export const BUSY_PATIENCE_MS = 3000
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+}
+
+/**
+ * Runs a service, and again while the database is locked by someone else. The driver would
+ * wait for a lock synchronously, blocking every other request, so it does not wait at all
+ * (`BUSY_TIMEOUT_MS` in `db/database.ts`); the waiting happens here, between tries, where
+ * other requests (reads above all, which WAL never blocks) go on. A service that was refused
+ * a lock wrote nothing: its writes are one transaction, so trying it again is safe.
+ */
+async function whenFree<T>(run: () => T | Promise<T>, patienceMs: number): Promise<T> {
+  const deadline = Date.now() + patienceMs
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    try {
+      return await run()
+    } catch (error) {
+      if (!isBusy(error) || Date.now() + pause > deadline) throw error
+      await new Promise((resolve) => setTimeout(resolve, pause))
+    }
+  }
 }
 
 function isBadRequest(error: unknown): error is Error & { ret: 400 } {

@@ -1,50 +1,144 @@
 import { BadRequest } from './context'
 import type { Fields } from './context'
 
-// Fields arrive as texts from a query, or as anything from a JSON body. These readers turn
-// one field into the value a handler wants, or answer undefined when it cannot.
+// Fields arrive as texts from a query, or as anything from a JSON body. A field kind turns one
+// raw value into the value a handler wants: undefined when the field is absent (or, for a
+// customer id, names nobody), a BadRequest naming the field when it is present but no value of
+// its kind. Services declare their fields with these kinds (`server/service.ts`).
 
-function scalar(fields: Fields, name: string): unknown {
-  const value = Object.hasOwn(fields, name) ? fields[name] : undefined
-  // a repeated query field arrives as a list: the first one counts
-  return Array.isArray(value) ? value[0] : value
+/** A field kind: the raw value (undefined when absent) and the field's name, to the value. */
+export type Kind<T> = (raw: unknown, name: string) => T
+
+const bad = (name: string) => new BadRequest(`参数错误：${name}`)
+
+/** A repeated query field arrives as a list: the first one counts. */
+function scalar(raw: unknown): unknown {
+  return Array.isArray(raw) ? raw[0] : raw
 }
 
-/** A text field, trimmed; numbers are taken as their text. */
-export function text(fields: Fields, name: string): string | undefined {
-  const value = scalar(fields, name)
-  if (typeof value === 'string') return value.trim()
+function textOf(raw: unknown, name: string): string | undefined {
+  const value = scalar(raw)
+  if (value === undefined || value === null) return undefined
+  if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
+  throw bad(name)
 }
 
-/** A positive whole number (an id), from a number or a decimal text of digits only. */
-export function id(fields: Fields, name: string): number | undefined {
-  const value = scalar(fields, name)
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined
-  if (typeof value !== 'string' || !/^\s*\d{1,15}\s*$/.test(value)) return undefined
-  const n = Number(value)
-  return n > 0 ? n : undefined
-}
-
-export function requireId(fields: Fields, name: string): number {
-  const value = id(fields, name)
-  if (value === undefined) throw new BadRequest(`参数错误：${name}`)
-  return value
+function positive(raw: unknown, name: string): number | undefined {
+  const value = scalar(raw)
+  if (value === undefined || value === null) return undefined
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value) && value > 0) return value
+    throw bad(name)
+  }
+  if (typeof value !== 'string' || !/^\s*\d{1,15}\s*$/.test(value) || Number(value) <= 0) throw bad(name)
+  return Number(value)
 }
 
 export const PAGE_SIZE = 20
+const LAST_PAGE = 100000
+
+export const kind = {
+  /**
+   * A text, trimmed, without NUL characters (SQLite would cut a pattern there); numbers are
+   * taken as their text. Longer than `max` characters is a bad field.
+   */
+  text: ({ max = 200 }: { max?: number } = {}): Kind<string | undefined> => (raw, name) => {
+    const value = textOf(raw, name)?.replace(/\0/g, '').trim()
+    if (value !== undefined && value.length > max) throw bad(name)
+    return value
+  },
+
+  /** A positive whole number (an id), from a number or a decimal text of digits only. */
+  id: (): Kind<number | undefined> => positive,
+
+  /** One of a few positive whole numbers (a type or a place). */
+  oneOf: (allowed: readonly number[]): Kind<number | undefined> => (raw, name) => {
+    const value = positive(raw, name)
+    if (value !== undefined && !allowed.includes(value)) throw bad(name)
+    return value
+  },
+
+  /**
+   * A customer id: 32 hex digits. Any other text names nobody (undefined), as the empty text
+   * and the 0 that callers send when no one is logged in; only a value of the wrong kind (a
+   * list, an object) is a bad field.
+   */
+  customer: (): Kind<string | undefined> => (raw, name) => {
+    const value = textOf(raw, name)?.trim().toLowerCase()
+    return value && /^[0-9a-f]{32}$/.test(value) ? value : undefined
+  },
+
+  /** The page asked for as rows to skip: page 1 when absent or empty. */
+  page: (): Kind<{ limit: number; offset: number }> => (raw, name) => {
+    const value = scalar(raw)
+    const n = value === undefined || value === '' ? 1 : positive(value, name)
+    if (n === undefined || n > LAST_PAGE) throw bad(name)
+    return { limit: PAGE_SIZE, offset: (n - 1) * PAGE_SIZE }
+  },
+
+  /**
+   * An amount the user typed, in yuan ("12", "12.5", "12.50"), as whole fen; at most two
+   * decimals, no sign, no exponent, no thousands separators. Zero is a bad amount.
+   */
+  yuan: ({ maxFen = 100_000_000_00 }: { maxFen?: number } = {}): Kind<number | undefined> => (raw, name) => {
+    const value = textOf(raw, name)?.trim()
+    if (value === undefined) return undefined
+    const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value)
+    if (!match) throw bad(name)
+    const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+    if (fen <= 0 || fen > maxFen) throw bad(name)
+    return fen
+  },
+}
+
+/** The same kind, but an absent field is a bad field too. */
+export function required<T>(of: Kind<T | undefined>): Kind<T> {
+  return (raw, name) => {
+    const value = of(raw, name)
+    if (value === undefined || value === '') throw bad(name)
+    return value
+  }
+}
+
+function field(fields: Fields, name: string): unknown {
+  return Object.hasOwn(fields, name) ? fields[name] : undefined
+}
+
+// The readers below serve handlers that read their raw fields themselves.
+
+/** A text field, trimmed; numbers are taken as their text; a value of another kind is absent. */
+export function text(fields: Fields, name: string): string | undefined {
+  try {
+    return kind.text({ max: Infinity })(field(fields, name), name)
+  } catch {
+    return undefined
+  }
+}
+
+/** A positive whole number (an id); anything else is absent. */
+export function id(fields: Fields, name: string): number | undefined {
+  try {
+    return positive(field(fields, name), name)
+  } catch {
+    return undefined
+  }
+}
+
+export function requireId(fields: Fields, name: string): number {
+  return required(kind.id())(field(fields, name), name)
+}
 
 /** The page asked for, 1 when missing; a page that is no page is refused. */
 export function page(fields: Fields): { limit: number; offset: number } {
-  const raw = scalar(fields, 'page')
-  const n = raw === undefined || raw === '' ? 1 : id(fields, 'page')
-  if (n === undefined || n > 100000) throw new BadRequest('参数错误：page')
-  return { limit: PAGE_SIZE, offset: (n - 1) * PAGE_SIZE }
+  return kind.page()(field(fields, 'page'), 'page')
 }
 
 /** A customer id: 32 hex digits. Anything else names nobody. */
 export function customerId(fields: Fields, name = 'cus_id'): string | undefined {
-  const value = text(fields, name)?.toLowerCase()
-  return value && /^[0-9a-f]{32}$/.test(value) ? value : undefined
+  try {
+    return kind.customer()(field(fields, name), name)
+  } catch {
+    return undefined
+  }
 }

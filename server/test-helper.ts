@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3'
+import { spawn } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -50,4 +53,43 @@ export async function bootService(opts: Omit<AppOptions, 'dataDir'> = {}): Promi
       await rm(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+export interface ServiceProcess {
+  child: ChildProcess
+  /** everything printed so far, both streams */
+  output: () => string
+  /** resolves once the service listens (its address line is printed) */
+  listening: Promise<void>
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+/**
+ * `server/main.ts` as its own process, as `npm start` runs it. `wrap` runs it under another
+ * command (to drop privileges, say).
+ */
+export function startServiceProcess(env: Record<string, string>, wrap: string[] = []): ServiceProcess {
+  const command = [...wrap, process.execPath, '--import', 'tsx', 'server/main.ts']
+  const child = spawn(command[0]!, command.slice(1), {
+    cwd: repoRoot,
+    env: { ...process.env, MALL_FORCE_UPDATE: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let text = ''
+  const listening = new Promise<void>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      text += chunk.toString('utf8')
+      if (text.includes('Tessaro Mall dev service: http')) resolve()
+    }
+    child.stdout!.on('data', read)
+    child.stderr!.on('data', read)
+    child.once('exit', () => reject(new Error(`the service ended before it listened:\n${text}`)))
+  })
+  listening.catch(() => undefined)
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {
+    child.once('exit', (code, signal) => resolve({ code, signal }))
+  })
+  return { child, output: () => text, listening, exited }
 }

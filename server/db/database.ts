@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import type { Database as Db, Statement } from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, statSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -8,15 +8,129 @@ export type { Db }
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
-/** Opens (creating when missing) `<dataDir>/mall.db` and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true })
-  const db = new Database(join(dataDir, 'mall.db'))
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 2000')
-  migrate(db)
-  return db
+export const DATABASE_FILE = 'mall.db'
+const LOCK_FILE = 'mall.lock'
+
+/**
+ * How long one statement waits for another connection's lock before it gives up: not at all.
+ * The driver would wait synchronously, holding up every other request (ten writes waiting 20 ms
+ * each, again and again, keep the event loop busy); the dispatcher tries the service again a
+ * little later instead, between other requests.
+ */
+export const BUSY_TIMEOUT_MS = 0
+
+/** A fault that stops the service at start: one line for the operator, naming setting and path. */
+export class StartupError extends Error {
+  override name = 'StartupError'
+}
+
+const where = (dataDir: string) => `MALL_DATA_DIR (${dataDir})`
+
+/** The data folder, created when missing: it must be a folder this process can write in. */
+export function checkDataDir(dataDir: string): void {
+  if (existsSync(dataDir) && !statSync(dataDir).isDirectory()) {
+    throw new StartupError(`${where(dataDir)} is a file, not a folder: point MALL_DATA_DIR at a folder for the database`)
+  }
+  try {
+    // the database holds every customer's credential: nobody else may read it
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  } catch (error) {
+    throw new StartupError(`${where(dataDir)} cannot be created (${codeOf(error)}): create it or choose another folder`)
+  }
+  const probe = join(dataDir, `.write-probe-${process.pid}`)
+  try {
+    closeSync(openSync(probe, 'wx', 0o600))
+    unlinkSync(probe)
+  } catch (error) {
+    if (codeOf(error) === 'ENOSPC') throw new StartupError(`${where(dataDir)}: the disk is full`)
+    throw new StartupError(`${where(dataDir)} is not writable (${codeOf(error)}): the service writes its database there`)
+  }
+}
+
+/**
+ * Holds the data folder for this process: a second service on the same folder would write the
+ * same database behind the first one's back. The lock is SQLite's own exclusive lock on a small
+ * file, which the system drops when the process ends in any way, `kill -9` included.
+ */
+export function lockDataDir(dataDir: string): () => void {
+  let lock: Db | undefined
+  try {
+    lock = new Database(join(dataDir, LOCK_FILE), { timeout: 0 })
+    ownerOnly(join(dataDir, LOCK_FILE))
+    lock.pragma('locking_mode = EXCLUSIVE')
+    lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder; COMMIT')
+    lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
+  } catch (error) {
+    lock?.close()
+    if (codeOf(error).startsWith('SQLITE_BUSY')) {
+      throw new StartupError(`${where(dataDir)} is in use by another dev service: stop it, or give this one a folder of its own`)
+    }
+    throw fault(dataDir, LOCK_FILE, error)
+  }
+  return () => lock.close()
+}
+
+/**
+ * Opens (creating when missing) `<dataDir>/mall.db`, brings its schema up to date and runs
+ * `prepare` (the seed) in the same write transaction, so two starts can never half-build it.
+ */
+export function openDatabase(dataDir: string, prepare?: (db: Db) => void): Db {
+  checkDataDir(dataDir)
+  const file = join(dataDir, DATABASE_FILE)
+  let db: Db | undefined
+  try {
+    // SQLite gives the -wal and -shm files the mode of the database file
+    if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600))
+    for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix)
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
+    db.pragma('journal_mode = WAL')
+    // an answered write is on the disk, not only in the system's cache: it survives a power cut
+    db.pragma('synchronous = FULL')
+    db.pragma('foreign_keys = ON')
+    const open = db
+    open.transaction(() => {
+      migrate(open)
+      prepare?.(open)
+      // a write even when nothing was pending, so a database that cannot be written stops the start
+      open.pragma(`user_version = ${Number(open.pragma('user_version', { simple: true }))}`)
+    }).immediate()
+    return open
+  } catch (error) {
+    db?.close()
+    throw fault(dataDir, DATABASE_FILE, error)
+  }
+}
+
+/** Takes group and others' rights off a file, leaving the owner's as they are (best effort). */
+function ownerOnly(path: string): void {
+  try {
+    const { mode } = statSync(path)
+    if (mode & 0o077) chmodSync(path, mode & 0o700)
+  } catch {
+    // missing, or not ours to change: the write probe tells whether it can serve
+  }
+}
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' ? code : 'unknown error'
+}
+
+/** The start-up fault for an SQLite or file error on `name` in the data folder. */
+function fault(dataDir: string, name: string, error: unknown): Error {
+  const code = codeOf(error)
+  const message = error instanceof Error ? error.message : String(error)
+  const at = `${where(dataDir)}: ${name}`
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC') return new StartupError(`${where(dataDir)}: the disk is full`)
+  if (code.startsWith('SQLITE_READONLY') || code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+    return new StartupError(`${at} is read-only (${code}): the service must write it`)
+  }
+  if (code.startsWith('SQLITE_BUSY')) return new StartupError(`${at} is locked by another program: close it and start again`)
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return new StartupError(`${at} is not a usable database (${message}): move it away to start afresh`)
+  }
+  if (code.startsWith('SQLITE_') || code.startsWith('E')) return new StartupError(`${at} cannot be opened (${code}: ${message})`)
+  return error instanceof Error ? error : new Error(message)
 }
 
 /** Applies, in name order, every `.sql` file of the migrations folder not yet recorded. */
@@ -37,7 +151,7 @@ export function migrate(db: Db): string[] {
     db.transaction(() => {
       db.exec(sql)
       record.run(name, Math.floor(Date.now() / 1000))
-    })()
+    }).immediate()
   }
   return pending
 }

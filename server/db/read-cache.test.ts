@@ -1,5 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { cachedRead } from './read-cache'
 
@@ -9,7 +12,7 @@ function table() {
   db.prepare('INSERT INTO t (name) VALUES (?)').run('a')
   const all = db.prepare('SELECT name FROM t ORDER BY id').pluck()
   let reads = 0
-  const read = (key = 'all') => cachedRead(db, all, key, () => (reads++, all.all()))
+  const read = (key = 'all') => cachedRead(db, key, () => (reads++, all.all()))
   return { db, read, reads: () => reads }
 }
 
@@ -33,5 +36,24 @@ describe('cached reads', () => {
     t.db.transaction(() => t.db.exec(sql))()
     expect(t.read()).toEqual(expected)
     expect(t.reads()).toBe(2)
+  })
+
+  it('reads afresh after another program committed a change to the file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'read-cache-'))
+    const file = join(dir, 'x.db')
+    const db = new Database(file)
+    const other = new Database(file)
+    try {
+      db.exec('CREATE TABLE t (name TEXT)')
+      const all = db.prepare('SELECT name FROM t').pluck()
+      const read = () => cachedRead(db, 'all', () => all.all())
+      expect(read()).toEqual([])
+      other.prepare('INSERT INTO t VALUES (?)').run('x')
+      expect(read()).toEqual(['x'])
+    } finally {
+      db.close()
+      other.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

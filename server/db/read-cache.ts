@@ -1,17 +1,16 @@
 import type { Db } from './database'
 
 // Answers of read-only list queries, kept until the database changes. The catalogue lists are
-// read on every visit and written almost never, so most calls skip the query. Any change made
-// through the connection drops everything kept (the service is the database's only writer).
+// read on every visit and written almost never, so most calls skip the query. Any change, made
+// through the service's connection or committed by another program, drops everything kept.
 
 const MAX_ENTRIES = 256
 
 interface Cache {
-  version: number
-  entries: Map<unknown, Map<string, unknown>>
-  size: number
-  /** rows written through the connection since it was opened */
-  changes: () => number
+  version: string
+  entries: Map<string, unknown>
+  /** rows written through this connection, and commits made through any other */
+  changes: () => string
 }
 
 const caches = new WeakMap<Db, Cache>()
@@ -26,32 +25,28 @@ export function isShared(value: unknown): value is object {
 function cacheOf(db: Db): Cache {
   let cache = caches.get(db)
   if (!cache) {
-    const changes = db.prepare('SELECT total_changes()').pluck()
-    cache = { version: -1, entries: new Map(), size: 0, changes: () => changes.get() as number }
+    const mine = db.prepare('SELECT total_changes()').pluck()
+    const others = db.prepare('PRAGMA data_version').pluck()
+    cache = { version: '', entries: new Map(), changes: () => `${mine.get() as number}:${others.get() as number}` }
     caches.set(db, cache)
   }
   return cache
 }
 
 /**
- * The value of `read()` for `owner` (the statement, say) and `key` (its parameters), computed
- * again only after a change of the database. The value is shared between calls: callers hand
- * it on as it is and never change it.
+ * The value of `read()` for `key`, computed again only after a change of the database. The value
+ * is shared between calls: callers hand it on as it is and never change it.
  */
-export function cachedRead<T>(db: Db, owner: object, key: string, read: () => T): T {
+export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   const cache = cacheOf(db)
   const version = cache.changes()
-  if (version !== cache.version || cache.size >= MAX_ENTRIES) {
+  if (version !== cache.version || cache.entries.size >= MAX_ENTRIES) {
     cache.entries.clear()
-    cache.size = 0
     cache.version = version
   }
-  let entries = cache.entries.get(owner)
-  if (!entries) cache.entries.set(owner, (entries = new Map()))
-  if (entries.has(key)) return entries.get(key) as T
+  if (cache.entries.has(key)) return cache.entries.get(key) as T
   const value = read()
   if (typeof value === 'object' && value !== null) shared.add(value)
-  entries.set(key, value)
-  cache.size++
+  cache.entries.set(key, value)
   return value
 }

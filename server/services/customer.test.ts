@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
 import type { Service } from '../test-helper'
 
@@ -57,6 +57,17 @@ describe('App.Customer.QueryShopInfo', () => {
 })
 
 describe('red envelopes', () => {
+  // receiving writes: each test gets a service of its own, so no other test sees its balance
+  let t: Service
+  let demo: string
+  let plain: string
+  beforeEach(async () => {
+    t = await bootService()
+    demo = t.customerId(DEMO_MOBILE)
+    plain = t.customerId(PLAIN_MOBILE)
+  })
+  afterEach(() => t.close())
+
   const balance = async (cus: string) =>
     ((await t.get('App.Customer.Info', { cus_id: cus })).data as { res: { balance: number } }).res.balance
 
@@ -65,8 +76,12 @@ describe('red envelopes', () => {
     expect(waiting).toMatchObject({ tag: 1, res: { id: expect.any(Number), money: 500 } })
     const red_id = waiting.res.id
 
-    for (const fields of [{ cus_id: plain, red_id }, { cus_id: demo, red_id: red_id + 1000 }, { cus_id: demo, red_id: 'x' }, { cus_id: demo }]) {
+    for (const fields of [{ cus_id: plain, red_id }, { cus_id: demo, red_id: red_id + 1000 }, { cus_id: 'abc', red_id }]) {
       expect((await t.post('App.Customer.GetRedPacket', fields)).data, JSON.stringify(fields)).toMatchObject({ tag: 0 })
+    }
+    for (const fields of [{ cus_id: demo, red_id: 'x' }, { cus_id: demo }, { cus_id: demo, red_id: [] }]) {
+      expect(await t.post('App.Customer.GetRedPacket', fields), JSON.stringify(fields))
+        .toEqual({ ret: 400, data: '', msg: '参数错误：red_id' })
     }
     expect(await balance(plain)).toBe(0)
 

@@ -125,6 +125,11 @@ describe('search', () => {
     expect(await titles('   ')).toHaveLength(20)
   })
 
+  it('drops NUL characters, which would cut the pattern short', async () => {
+    expect((await titles('毛\u0000巾')).map((g) => g.title)).toEqual(['纯棉加厚毛巾'])
+    expect(await titles('手机\u0000不存在')).toEqual([])
+  })
+
   it.each(['%', '_', '\\', '%手机', "' OR 1=1 --"])('takes %s literally', async (keywords) => {
     expect(await titles(keywords)).toEqual([])
   })
@@ -191,7 +196,11 @@ describe('the product detail', () => {
     expect((await detail(4, 'ffffffffffffffffffffffffffffffff')).res).toMatchObject({ consume_balance: 0 })
   })
 
-  it.each([['99999'], ['abc'], [''], ['1.5']])('refuses the product %j', async (spu) => {
-    expect(await detail(spu)).toEqual({ tag: 0, res: '', msg: expect.any(String) })
+  it('refuses a product that does not exist', async () => {
+    expect(await detail('99999')).toEqual({ tag: 0, res: '', msg: expect.any(String) })
+  })
+
+  it.each([['abc'], [''], ['1.5']])('answers the product id %j with ret 400 naming spu_id', async (spu) => {
+    expect(await t.get('App.Goods.GetGoodsDetail', { spu_id: spu })).toEqual({ ret: 400, data: '', msg: '参数错误：spu_id' })
   })
 })

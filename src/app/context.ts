@@ -16,8 +16,12 @@ export interface ScreenModel {
   onPullDownRefresh?(): unknown
   /** A title-bar button, by its index. */
   onNavigationBarButtonTap?(index: number): unknown
+  /** Whether the title bar shows its button at an index (all are shown without this). */
+  navigationBarButtonShown?(index: number): boolean
   /** The title-bar search field (it takes no input). */
   onNavigationBarSearchInputClicked?(): unknown
+  /** The phone's back gesture: true when the screen used it itself (to close a popup). */
+  onBackPress?(): boolean
 }
 
 export type ScreenClass = new (ctx: ScreenContext) => ScreenModel

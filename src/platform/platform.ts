@@ -94,6 +94,17 @@ export interface ShareRequest {
   imageUrl: string
 }
 
+/**
+ * The capabilities a phone or a browser may lack answer `isSupported()` (no call made, nothing
+ * shown), so a screen hides a control it cannot serve instead of calling and failing.
+ */
+export interface Optional {
+  isSupported(): boolean
+}
+
+/** The optional capabilities, by name (the simulated adapter can take any of them away). */
+export type Capability = 'share' | 'auth' | 'payment' | 'scan' | 'clipboard' | 'location'
+
 export interface Platform {
   storage: KeyValueStorage
   http: {
@@ -109,19 +120,20 @@ export interface Platform {
     openUrl(url: string): void
     quit(): void
   }
-  clipboard: { write(text: string): Promise<boolean> }
+  clipboard: Optional & { write(text: string): Promise<boolean> }
   phone: { call(number: string): void }
   location: {
     current(): Promise<Position | null>
     openMap(target: Position & { name?: string; address?: string }): void
-  }
-  scan: {
+  } & Optional
+  scan: Optional & {
     /** Resolves with the text of a QR code, or null when cancelled or failed. */
     qr(): Promise<string | null>
   }
-  auth: { login(provider: LoginProvider): Promise<ProviderLogin> }
-  payment: { pay(provider: 'wxpay', orderInfo: Record<string, unknown>): Promise<PaymentOutcome> }
-  share: { share(req: ShareRequest): Promise<boolean> }
+  /** `isSupported()`: some provider login can be offered at all. */
+  auth: Optional & { login(provider: LoginProvider): Promise<ProviderLogin> }
+  payment: Optional & { pay(provider: 'wxpay', orderInfo: Record<string, unknown>): Promise<PaymentOutcome> }
+  share: Optional & { share(req: ShareRequest): Promise<boolean> }
   album: { choose(): Promise<PickedFile | null> }
   video: { play(url: string): void }
 }

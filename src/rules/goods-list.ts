@@ -29,6 +29,11 @@ export abstract class GoodsListScreen {
     return this.list.isEmpty
   }
 
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  get failed(): boolean {
+    return this.list.failed
+  }
+
   openProduct(record: GoodsSummary) {
     return openProductDetail(this.ctx.nav, record)
   }

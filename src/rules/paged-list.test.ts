@@ -28,14 +28,24 @@ describe('the paged list', () => {
   })
 
   it.each([
-    ['empty', answered([]), 'empty', true, ''],
-    ['refused', { kind: 'refused', msg: '参数错误' } as const, 'error', true, '参数错误'],
-    ['failed', { kind: 'failed', error: 'offline' } as const, 'error', true, ''],
-  ])('a first page that answers %s: %s', async (_, outcome, phase, empty, refusal) => {
+    ['empty', answered([]), 'empty', true, '', false],
+    ['refused', { kind: 'refused', msg: '参数错误' } as const, 'error', true, '参数错误', false],
+    ['failed', { kind: 'failed', error: 'offline' } as const, 'error', true, '', true],
+  ])('a first page that answers %s: %s', async (_, outcome, phase, empty, refusal, failed) => {
     const { list, settle } = scripted()
     void list.reload()
     await settle(0, outcome)
-    expect([list.phase, list.isEmpty, list.refusal, list.items]).toEqual([phase, empty, refusal, []])
+    expect([list.phase, list.isEmpty, list.refusal, list.items, list.failed]).toEqual([phase, empty, refusal, [], failed])
+  })
+
+  it('forgets a failure as soon as it is retried', async () => {
+    const { list, settle } = scripted()
+    void list.reload()
+    await settle(0, { kind: 'failed', error: 'offline' })
+    void list.reload()
+    expect([list.phase, list.failed]).toEqual(['loading', false])
+    await settle(1, answered([1]))
+    expect([list.phase, list.failed, list.items]).toEqual(['done', false, [1]])
   })
 
   it('keeps the items when a reload fails, and ends after an empty later page', async () => {

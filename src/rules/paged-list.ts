@@ -25,6 +25,8 @@ export class PagedList<T> {
   answered = false
   /** The `msg` of the last refusal, for a toast; '' otherwise. */
   refusal = ''
+  /** The last call got no answer at all (offline): the view offers a retry instead of a spinner. */
+  failed = false
   /** Each call takes a ticket; an answer whose ticket is not the latest is dropped. */
   private ticket = 0
 
@@ -54,11 +56,13 @@ export class PagedList<T> {
   private async load(page: number): Promise<void> {
     const ticket = ++this.ticket
     this.phase = 'loading'
+    this.failed = false
     const outcome = await this.fetch(page)
     if (ticket !== this.ticket) return
     if (outcome.kind !== 'answered') {
       this.phase = 'error'
       this.refusal = outcome.kind === 'refused' ? outcome.msg : ''
+      this.failed = outcome.kind === 'failed'
       return
     }
     this.refusal = ''

@@ -2,6 +2,7 @@ import { createCore, type Core } from '../app/core'
 import type { ScreenModel } from '../app/context'
 import { loadScreen } from '../pages/models'
 import { SimPlatform, type ServiceScript } from '../platform/sim/adapter'
+import type { Capability } from '../platform/platform'
 import { defaultSettings, type Settings } from '../store/settings'
 
 export interface SimOptions {
@@ -12,6 +13,8 @@ export interface SimOptions {
   platform?: string
   /** Answer every modal at once with confirm (true) or cancel (false). */
   autoModal?: boolean
+  /** Capabilities the phone lacks (their `isSupported()` answers false). */
+  unsupported?: Capability[]
 }
 
 /** Lets every settled reply and promise continuation run. */
@@ -27,6 +30,7 @@ export function bootSim(options: SimOptions = {}) {
   const sim = new SimPlatform(options.service ?? {})
   if (options.platform) sim.info.platform = options.platform
   if (options.autoModal !== undefined) sim.autoModal = options.autoModal
+  for (const capability of options.unsupported ?? []) sim.unsupported.add(capability)
   for (const [key, value] of Object.entries(options.storage ?? {})) sim.memory.set(key, JSON.stringify(value))
   const errors: { error: unknown; where: string }[] = []
   const core: Core = createCore({

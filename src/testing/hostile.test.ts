@@ -1,9 +1,11 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { screenEntry } from '../app/registry'
-import { asRecords } from '../lib/read'
 import { builtScreens } from '../pages/models'
+import { asRecord } from '../lib/read'
+import { parseQuantity } from '../rules/money'
 import { PagedList } from '../rules/paged-list'
+import { CART_KEY } from '../rules/storage-keys'
 import type { ScriptedAnswer } from '../platform/sim/adapter'
 import { bootSim, flush } from './boot-sim'
 
@@ -61,6 +63,41 @@ function controlsOf(model: object): string[] {
 
 const kinds = (value: unknown) => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value)
 
+/** Members of a cart record that hold an amount. */
+const AMOUNT = /price|freight|total/i
+
+/**
+ * What is wrong inside the records the app builds itself (the cart; records kept as the back-end
+ * sent them are checked for their kind only): an amount that is no number (a NaN written as JSON
+ * comes back as null, `String(NaN)` as "NaN") or a count that is no whole number of at least 1.
+ */
+function storedFaults(key: string, value: unknown): string[] {
+  if (key !== CART_KEY || !Array.isArray(value)) return []
+  return value.flatMap((record: unknown, i) =>
+    Object.entries(asRecord(record)).flatMap(([member, v]) => {
+      const readable =
+        member === 'selectCount' || member === 'count'
+          ? parseQuantity(v) !== null
+          : !AMOUNT.test(member) || (typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && (v.trim() === '' || Number.isFinite(Number(v))))
+      return readable ? [] : [`${key}[${i}].${member} = ${JSON.stringify(v)}`]
+    }),
+  )
+}
+
+/** Each stored value as the device holds it. */
+function storedValues(memory: ReadonlyMap<string, string>): [string, unknown][] {
+  return [...memory].map(([key, text]) => {
+    try {
+      return [key, JSON.parse(text) as unknown]
+    } catch {
+      return [key, text]
+    }
+  })
+}
+
+// A new seed each run explores further; a failure prints it, and FC_SEED=<seed> replays that run.
+const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : Math.floor(Math.random() * 0x7fffffff)
+
 const screens = builtScreens().filter((path) => screenEntry(path))
 
 describe('hostile replies', () => {
@@ -107,16 +144,23 @@ describe('hostile replies', () => {
             const now = t.stored(key)
             if (now !== '') expect([key, kinds(now)]).toEqual([key, kind])
           }
-          // inside the cart too: a NaN written as JSON comes back as null
-          for (const record of asRecords(t.stored('shopping_car'))) {
-            for (const member of ['selectCount', 'count', 'selectPrice', 'selectTotalPrice']) {
-              if (member in record) expect([member, record[member]]).not.toEqual([member, null])
-            }
-          }
+          // inside the stored records too: no amount or count that is no number
+          expect(storedValues(t.sim.memory).flatMap(([key, value]) => storedFaults(key, value))).toEqual([])
         },
       ),
-      // a fixed seed keeps a run repeatable; change it to explore further
-      { numRuns: 40, seed: 20261223 },
-    )
+      { numRuns: 40, seed: SEED },
+    ).catch((error: unknown) => {
+      throw new Error(`${path} failed on seed ${SEED}; replay with FC_SEED=${SEED}\n${error instanceof Error ? error.message : String(error)}`)
+    })
+  })
+
+  it('looks inside the stored cart for amounts and counts that are no number', () => {
+    const cart = [{ selectCount: 2, count: '3', selectPrice: '1.50', selectTotalPrice: 3 }, { selectCount: null, count: 0, selectPrice: 'NaN', selectTotalPrice: null }]
+    expect(storedFaults(CART_KEY, cart)).toEqual([
+      'shopping_car[1].selectCount = null',
+      'shopping_car[1].count = 0',
+      'shopping_car[1].selectPrice = "NaN"',
+      'shopping_car[1].selectTotalPrice = null',
+    ])
   })
 })

@@ -1,21 +1,128 @@
 import type { Navigator } from '../app/navigator'
+import { FIRST_SCREEN, isTab } from '../app/registry'
+import { addressOf, readAddress, type ScreenAddress } from './address'
 
 // Keeps the browser history in step with the screen stack, so the phone's back gesture (and the
-// browser's back button) closes the screen on top. History entries carry their depth in the stack.
+// browser's back button) closes the screen on top, and the address always names the screen on
+// top with its parameters: a reload rebuilds it and a copied link opens it elsewhere.
+// Each history entry of the app carries its depth in the stack and the tab at the stack's base.
 
-export function bindHistory(nav: Navigator): void {
+export interface EntryState {
+  depth: number
+  base: string
+}
+
+export interface HistoryWindow {
+  readonly history: History
+  readonly location: Location
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+}
+
+export function readEntryState(state: unknown): EntryState | null {
+  if (typeof state !== 'object' || state === null) return null
+  const { depth, base } = state as Partial<EntryState>
+  if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null
+  return { depth, base: typeof base === 'string' ? base : FIRST_SCREEN }
+}
+
+/**
+ * Opens what an address names on top of the stack as it stands: a tab is switched to; another
+ * screen opens above the tab it was opened from (when the address's entry says which); the screen
+ * already on top is left alone. A malformed address shows the home screen.
+ */
+export async function openAddress(nav: Navigator, address: ScreenAddress | null, base?: string): Promise<boolean> {
+  if (!address) return nav.switchTab(FIRST_SCREEN)
+  if (isTab(address.path)) return nav.switchTab(address.path)
+  const top = nav.top
+  if (top && top.path === address.path && sameParams(top.params, address.params)) return true
+  if (base && isTab(base) && nav.stack.length === 1 && nav.stack[0]?.path !== base) await nav.switchTab(base)
+  return nav.open(address.path, address.params)
+}
+
+/** Lets the screen on top use a back gesture itself (a popup closes before its screen). */
+function usedBack(nav: Navigator): boolean {
+  const model = nav.top?.model
+  if (typeof model?.onBackPress !== 'function') return false
+  try {
+    return model.onBackPress() === true
+  } catch {
+    return false
+  }
+}
+
+function sameParams(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
+}
+
+/**
+ * Call once the first screens are open; the current history entry becomes the top screen's.
+ * Answers the unbinding.
+ */
+export function bindHistory(nav: Navigator, win: HistoryWindow): () => void {
+  const { history, location } = win
+  const restored = readEntryState(history.state)
+  // A reload keeps the entries below; the stack rebuilt from the address is at most two deep.
   let depth = 0
   let ignorePops = 0
   let pendingBacks = 0
-  history.replaceState({ depth: 0 }, '')
+  // the browser made the entry (a typed address, a forward move): the next open takes it over
+  let adopting = false
 
-  nav.subscribe((event) => {
+  const current = (): string => {
+    const top = nav.top
+    return top ? addressOf(top.path, top.params) : location.hash
+  }
+  const state = (): EntryState => ({ depth, base: nav.stack[0]?.path ?? FIRST_SCREEN })
+  const write = () => history.replaceState(state(), '', current())
+  const rewind = () => {
+    // back to the first entry of the app; the address is written when the browser arrives there
+    ignorePops += 1
+    history.go(-depth)
+    depth = 0
+  }
+
+  if (nav.stack.length > 1 && restored && restored.depth > 0) {
+    // a reload: the entries below are still there
+    depth = restored.depth
+    write()
+  } else if (nav.stack.length > 1) {
+    // a link opened afresh: an entry for the screen below, so that back reaches it
+    const below = nav.stack[0]
+    if (below) history.replaceState(state(), '', addressOf(below.path, below.params))
+    depth = 1
+    history.pushState(state(), '', current())
+  } else if (restored && restored.depth > 0) {
+    depth = restored.depth
+    rewind()
+  } else {
+    write()
+  }
+
+  const follow = async (address: ScreenAddress | null) => {
+    await openAddress(nav, address)
+    if (adopting) {
+      // nothing opened (the screen was on top already): the entry shows the top screen
+      adopting = false
+      write()
+    }
+  }
+
+  const unsubscribe = nav.subscribe((event) => {
     if (event.kind === 'open') {
+      if (adopting) {
+        adopting = false
+        write()
+        return
+      }
       depth += 1
-      history.pushState({ depth }, '')
+      history.pushState(state(), '', current())
     } else if (event.kind === 'back') {
       if (pendingBacks > 0) {
         pendingBacks -= 1
+        if (nav.stack.length === 1 && depth > 0) rewind()
+        else write()
         return
       }
       const steps = Math.min(event.delta, depth)
@@ -23,36 +130,60 @@ export function bindHistory(nav: Navigator): void {
         depth -= steps
         ignorePops += 1
         history.go(-steps)
+      } else {
+        write()
       }
     } else if (event.kind === 'replace') {
-      history.replaceState({ depth }, '')
+      write()
+    } else if (depth > 0) {
+      // relaunch and switch tab leave one screen
+      rewind()
     } else {
-      // relaunch and switch tab leave one screen: rewind to the first entry of the app
-      if (depth > 0) {
-        ignorePops += 1
-        history.go(-depth)
-        depth = 0
-      } else {
-        history.replaceState({ depth: 0 }, '')
-      }
+      write()
     }
   })
 
-  window.addEventListener('popstate', (e) => {
+  const onPop = (e: PopStateEvent) => {
     if (ignorePops > 0) {
       ignorePops -= 1
+      write()
       return
     }
-    const target = typeof (e.state as { depth?: unknown } | null)?.depth === 'number' ? (e.state as { depth: number }).depth : 0
+    const entry = readEntryState(e.state)
+    if (!entry) {
+      // a new entry made by the browser: an address typed or a link followed while the app runs
+      depth += 1
+      const address = readAddress(location.hash)
+      adopting = address !== null && !isTab(address.path)
+      if (!adopting) write()
+      void follow(address)
+      return
+    }
     const screensAbove = nav.stack.length - 1
-    if (target < depth && screensAbove > 0) {
-      const steps = Math.min(depth - target, screensAbove)
+    if (entry.depth === depth - 1 && usedBack(nav)) {
+      // the screen closed a popup instead: its entry comes back
+      history.pushState(state(), '', current())
+    } else if (entry.depth < depth && screensAbove > 0) {
+      const steps = Math.min(depth - entry.depth, screensAbove)
       depth -= steps
       pendingBacks += 1
       void nav.back(steps)
+    } else if (entry.depth === depth + 1) {
+      // forward again: the entry names the screen to open
+      depth = entry.depth
+      const address = readAddress(location.hash)
+      adopting = address !== null && !isTab(address.path)
+      if (!adopting) write()
+      void follow(address)
     } else {
-      // a forward move or an entry left over from before a relaunch: stay where we are
-      depth = target
+      // an entry from before a relaunch: stay where we are
+      depth = entry.depth
+      write()
     }
-  })
+  }
+  win.addEventListener('popstate', onPop)
+  return () => {
+    unsubscribe()
+    win.removeEventListener('popstate', onPop)
+  }
 }

@@ -1,32 +1,20 @@
 import { createApp, markRaw, reactive } from 'vue'
-import { createCore } from '../app/core'
 import type { ScreenClass } from '../app/context'
-import type { Navigator } from '../app/navigator'
-import { FIRST_SCREEN, isTab } from '../app/registry'
+import { createCore } from '../app/core'
+import { FIRST_SCREEN } from '../app/registry'
 import { truthy } from '../lib/read'
 import { homeFirstCalls } from '../pages/index/first-calls'
 import HomeScreen from '../pages/index/index'
 import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform } from '../platform/web/adapter'
-import { bindHistory } from './history'
+import { readAddress } from './address'
+import { bindHistory, openAddress, readEntryState } from './history'
+import { loadFailedScreen } from './load-failed'
 import { readSettings } from './read-settings'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
 import './base.css'
-
-/**
- * A screen that no control opens is reached by its address alone: `#/pages/x/y?query` opens it
- * on top of the first screen after the launch.
- */
-async function openDeepLink(nav: Navigator) {
-  const target = decodeURIComponent(window.location.hash.replace(/^#\/?/, ''))
-  if (!target.startsWith('pages/')) return
-  history.replaceState(history.state, '', window.location.pathname + window.location.search)
-  const path = target.split('?')[0] ?? ''
-  if (isTab(path)) await nav.switchTab(path)
-  else await nav.open(target)
-}
 
 /** How long the first screen waits for its first answers before it shows without them. */
 const FIRST_ANSWERS_WAIT_MS = 250
@@ -40,8 +28,16 @@ async function start() {
   const core = createCore({
     platform,
     settings,
-    // the view loads alongside the model, so a screen shows whole on its first open
-    load: async (path) => path === FIRST_SCREEN ? (HomeScreen as unknown as ScreenClass) : (await Promise.all([loadScreen(path), preloadView(path)]))[0],
+    // The view loads alongside the model, so a screen shows whole on its first open. Code that
+    // cannot be loaded (offline) opens a stand-in that says so and offers to retry.
+    load: async (path) => {
+      if (path === FIRST_SCREEN) return HomeScreen as unknown as ScreenClass
+      try {
+        return (await Promise.all([loadScreen(path), preloadView(path)]))[0]
+      } catch {
+        return loadFailedScreen(path)
+      }
+    },
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })
@@ -52,12 +48,20 @@ async function start() {
     core.api.ahead(homeFirstCalls)
     await Promise.race([core.api.aheadSettled(), new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))])
   }
-  bindHistory(core.nav)
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
-  await openDeepLink(core.nav)
+  // The address names the screen to rebuild (nothing has touched it yet; a link followed while
+  // the app was starting counts too).
+  const address = window.location.hash ? readAddress(window.location.hash) : null
+  const entry = readEntryState(history.state)
+  try {
+    if (address) await openAddress(core.nav, address, entry?.base)
+  } catch (error) {
+    // a screen that fails to open from a link leaves the launch's screen showing
+    console.error('[address]', error)
+  }
+  bindHistory(core.nav, window)
   await core.app.show()
-  window.addEventListener('hashchange', () => void openDeepLink(core.nav))
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void core.app.show()
   })

@@ -1,7 +1,9 @@
 import DOMPurify from 'dompurify'
+import { isSafeWebAddress } from '../lib/links'
 
 // Rich text from the back-end is shown formatted but can carry nothing active: no scripts, no
-// event handlers, no styles, no forms or inputs, and links only to http(s) addresses.
+// event handlers, no styles, no forms or inputs, and links only to the web addresses that the
+// banner links may open too (lib/links.ts: one rule for every link from the back-end).
 const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math']
 
 let hooked = false
@@ -12,7 +14,7 @@ function hook(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? ''
-      if (!/^https?:\/\//i.test(href.trim())) node.removeAttribute('href')
+      if (!isSafeWebAddress(href)) node.removeAttribute('href')
       else {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')

@@ -9,10 +9,10 @@ function key(path: string): string {
   return `../${path}.vue`
 }
 
-/** Starts loading a screen's view (the navigator asks this in step with the model). */
+/** Loads a screen's view (the navigator asks this in step with the model); rejects when offline. */
 export function preloadView(path: string): Promise<unknown> {
   const load = modules[key(path)]
-  return load ? load().catch(() => undefined) : Promise.resolve()
+  return load ? load() : Promise.resolve()
 }
 
 /** A view that ships with the main module: shown at once, without a load of its own. */

@@ -196,3 +196,22 @@ describe('tapping a tile', () => {
     expect(t.request('App.Goods.GetGoodsListByCateId')?.fields).toEqual({ cate_id: '211', page: '1' })
   })
 })
+
+describe('the rows the view shows', () => {
+  it('are texts: names, pictures and the highlight, with each block holding its own tiles', async () => {
+    const { s } = await openCategories([...tree(), cat({ id: 7, name: 404 }), cat({ id: 22, pid: 2, name: null })])
+    expect(s.tabs.map((tab) => [tab.name, tab.active])).toEqual([
+      ['数码家电', true],
+      ['服饰鞋包', false],
+      ['图书文创', false],
+      ['404', false],
+    ])
+    expect(s.blocks.map((row) => [row.name, row.tiles.map((tile) => `${tile.name}:${tile.picture}`)])).toEqual([
+      ['手机通讯', ['手机:/pics/111.svg', '耳机:/pics/112.svg']],
+      ['电脑办公', []],
+      ['男装', ['T恤:/pics/211.svg']],
+      ['', []],
+    ])
+    expect(new Set(s.blocks.map((row) => row.key)).size).toBe(4)
+  })
+})

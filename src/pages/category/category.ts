@@ -10,6 +10,30 @@ export interface CategoryBlock extends Rec {
   bottom?: number
 }
 
+/** A first-level category as the left column shows it. */
+export interface CategoryTab {
+  key: string
+  name: string
+  active: boolean
+  record: Rec
+}
+
+/** A third-level category as a tile of a block. */
+export interface CategoryTile {
+  key: string
+  name: string
+  picture: string
+  record: Rec
+}
+
+/** A second-level category as the right column shows it: its heading over its tiles. */
+export interface CategoryBlockRow {
+  key: string
+  name: string
+  block: CategoryBlock
+  tiles: CategoryTile[]
+}
+
 /** Heights of the blocks, in block order, as the view measured them (or a way to measure them). */
 export type BlockHeights = readonly number[] | (() => readonly number[])
 
@@ -79,6 +103,21 @@ export default class CategoryScreen {
 
   get empty(): boolean {
     return this.loaded && this.flist.length === 0 && this.slist.length === 0
+  }
+
+  /** The left column, in reply order. */
+  get tabs(): CategoryTab[] {
+    return this.flist.map((record, i) => ({ key: `${i}-${asText(record.id)}`, name: asText(record.name), active: this.isCurrent(record), record }))
+  }
+
+  /** The right column: one row per block of `slist`, in its order (the view measures them by index). */
+  get blocks(): CategoryBlockRow[] {
+    return this.slist.map((block, i) => ({
+      key: `${i}-${asText(block.id)}`,
+      name: asText(block.name),
+      block,
+      tiles: this.tilesOf(block).map((tile, j) => ({ key: `${j}-${asText(tile.id)}`, name: asText(tile.name), picture: asText(tile.picture), record: tile })),
+    }))
   }
 
   /**

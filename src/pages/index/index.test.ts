@@ -85,7 +85,7 @@ describe('loading the content', () => {
     expect(s.swiperLength).toBe(2)
     expect(s.themeImg).toBe('/pics/theme.png')
     expect(s.goodsList.map((g) => g.id)).toEqual([11, 12])
-    expect(s.goodsCards[0]).toEqual({ img: '/pics/g.png', title: '有机大米 5kg', price: '59.90', shop: '稻香铺' })
+    expect(s.goodsCards[0]).toMatchObject({ img: '/pics/g.png', title: '有机大米 5kg', price: '59.90', shop: '稻香铺' })
     expect(s.newsTitles).toEqual(['春季上新', '店铺开业'])
     expect(t.request('App.Platform.GetBanner')?.fields).toEqual({ type: '1' })
     expect(t.request('App.Platform.GetThemeSpuByThemeId')?.url).toMatch(/^\/theme-api\/\?s=App\.Platform\.GetThemeSpuByThemeId&theme_id=1&page=1$/)
@@ -128,7 +128,6 @@ describe('loading the content', () => {
     expect(s.carouselList).toEqual([])
     expect(s.counterText).toBe('1/0')
     expect(s.themeImg).toBe('')
-    expect(s.themeLoading).toBe(false)
     expect(s.goodsList).toEqual([])
     expect(s.goodsEmpty).toBe(true)
     expect(s.newsList).toEqual([])
@@ -356,6 +355,17 @@ describe('title bar', () => {
     expect(t.services).not.toContain('App.Order.Verification')
     t.sim.scanResult = '1+2'
     await t.act(() => s.onNavigationBarButtonTap(0))
+    expect(t.toasts).toEqual([])
+  })
+
+  it('hides the scan button on a phone that cannot scan, and a tap that still comes scans nothing', async () => {
+    const { t, s } = await home({ storage: { is_cus_id: 'c1' } })
+    expect(s.navigationBarButtonShown(0)).toBe(true)
+    t.sim.unsupported.add('scan')
+    t.sim.scanResult = '1+2'
+    expect(s.navigationBarButtonShown(0)).toBe(false)
+    await t.act(() => s.onNavigationBarButtonTap(0))
+    expect(t.services).not.toContain('App.Order.Verification')
     expect(t.toasts).toEqual([])
   })
 

@@ -6,7 +6,7 @@ import { getBanner, getNews, getThemeSpuByThemeId } from '../../api/services/pla
 import { bannerWebAddress } from '../../lib/links'
 import { plainYuan } from '../../lib/money'
 import { asText, isRecord, type Rec } from '../../lib/read'
-import { openProductDetail } from '../../rules/goods'
+import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { customerId, requireLogin } from '../../rules/login'
 import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
@@ -21,13 +21,6 @@ export const ENTRIES = [
 ] as const
 
 export type EntryKey = (typeof ENTRIES)[number]['key']
-
-export interface GoodsCard {
-  img: string
-  title: string
-  price: string
-  shop: string
-}
 
 /** The order id of a scanned pickup code: the text before its first "+", empty without one. */
 export function orderIdOfCode(text: string): string {
@@ -55,8 +48,11 @@ export default class IndexScreen {
   receiving = false
   /** The new goods have not answered yet (the view shows a loading state, then an empty one). */
   goodsLoading = true
-  /** The theme has not answered yet: its box is kept, so nothing below it moves when it comes. */
-  themeLoading = true
+  /** The theme and the news have answered (or failed): until then the view keeps their place. */
+  themeLoaded = false
+  /** The new goods found no service (offline): the view offers a retry. */
+  goodsFailed = false
+  newsLoaded = false
 
   readonly entries = ENTRIES
 
@@ -92,12 +88,7 @@ export default class IndexScreen {
 
   /** The new goods as the two-column list shows them; the price text is shown as it comes. */
   get goodsCards(): GoodsCard[] {
-    return this.goodsList.map((g) => ({
-      img: asText(g.img),
-      title: asText(g.title),
-      price: asText(g.default_price),
-      shop: asText(g.shop_name),
-    }))
+    return goodsCards(this.goodsList)
   }
 
   get goodsEmpty(): boolean {
@@ -126,13 +117,16 @@ export default class IndexScreen {
 
   private async loadTheme() {
     const outcome = await getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 })
-    this.themeLoading = false
+    this.themeLoaded = true
     if (outcome.kind === 'answered' && outcome.value) this.themeList = outcome.value
   }
 
-  private async loadNewGoods() {
+  async loadNewGoods() {
+    this.goodsFailed = false
+    this.goodsLoading = true
     const outcome = await getNewGoodsList(this.ctx.api, { page: 1 })
     this.goodsLoading = false
+    this.goodsFailed = outcome.kind === 'failed'
     if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
@@ -157,6 +151,7 @@ export default class IndexScreen {
 
   private async loadNews() {
     const outcome = await getNews(this.ctx.api)
+    this.newsLoaded = true
     if (outcome.kind === 'answered') this.list = outcome.value
   }
 
@@ -273,8 +268,13 @@ export default class IndexScreen {
     return this.ctx.nav.open('pages/search/search')
   }
 
+  /** The scan button shows only where the phone can scan. */
+  navigationBarButtonShown(index: number): boolean {
+    return index !== 0 || this.ctx.device.scan.isSupported()
+  }
+
   async onNavigationBarButtonTap(index: number) {
-    if (index !== 0) return
+    if (index !== 0 || !this.ctx.device.scan.isSupported()) return
     if (!requireLogin(this.ctx, { toast: '请登录' })) return
     const text = await this.ctx.device.scan.qr()
     if (text === null) return

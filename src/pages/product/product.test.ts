@@ -107,18 +107,20 @@ describe('loading', () => {
   })
 
   it.each([
-    ['a transport failure', { fail: 'offline' }],
-    ['a reply that is not JSON', { body: '<html>' }],
-    ['a refused product', op(0, '', '商品不存在')],
-    ['a payload that is a list', ok({ tag: 1, res: [1, 2] })],
-  ])('after %s the screen stays empty and the panel has nothing to do', async (_, answer) => {
+    ['a transport failure', { fail: 'offline' }, ['网络不给力，请稍后重试'], true],
+    ['a reply that is not JSON', { body: '<html>' }, [], false],
+    ['a refused product', op(0, '', '商品不存在'), [], false],
+    ['a payload that is a list', ok({ tag: 1, res: [1, 2] }), [], false],
+  ])('after %s the screen stays empty and the panel has nothing to do', async (_, answer, toasts, failed) => {
     const { t, s } = await openProduct({ service: { 'App.Goods.GetGoodsDetail': answer } })
     expect(s).toMatchObject({ title: '', price: '', plainPrice: '', specList: [], skuList: [] })
     await t.act(() => s.buyNow())
     expect(s.specClass).toBe('show')
     expect(s.groups).toEqual([])
     await t.act(() => s.confirm())
-    expect(t.toasts).toEqual([])
+    // only a call that found no service says so (the view offers a retry)
+    expect(t.toasts).toEqual(toasts)
+    expect(s.failed).toBe(failed)
     expect(t.stack).toEqual(['pages/product/product'])
     expect(t.errors).toEqual([])
   })
@@ -285,6 +287,26 @@ describe('choosing options', () => {
     await choose(t, s, ...taps)
     s.changeCount(count)
     expect(s.totalPrice).toBe(total)
+  })
+
+  it('holds the quantity to the stock of the SKU on show', async () => {
+    const { t, s } = await openProduct()
+    await choose(t, s, BLUE, S)
+    s.changeCount(99999)
+    expect(s).toMatchObject({ maxCount: 9, count: 9, totalPrice: '179.91' })
+    expect(t.toasts).toContain('最多购买9件')
+    await choose(t, s, RED)
+    expect(s).toMatchObject({ selectedSkuId: 1, maxCount: 5, count: 5 })
+  })
+
+  it('a back gesture with the panel open closes the panel and keeps the choice', async () => {
+    const { t, s } = await openProduct()
+    s.buyNow()
+    await choose(t, s, BLUE, S)
+    expect(s.onBackPress()).toBe(true)
+    await t.clock.advance(250)
+    expect(s).toMatchObject({ specClass: 'none', selectedSkuId: 3 })
+    expect(s.onBackPress()).toBe(false)
   })
 
   it('ignores a tap on a position that names no value', async () => {

@@ -4,6 +4,7 @@ import { getGoodsDetail } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText, sameId, type Rec } from '../../lib/read'
+import { NETWORK_TEXT } from '../../lib/texts'
 import { buyNowRecord, cartRecord, lineTotalNumber, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
 import { customerId, requireLogin } from '../../rules/login'
 import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
@@ -56,6 +57,8 @@ export default class ProductScreen {
   is_car = false
   is_choose_self = false
   car_num: number | '' = ''
+  /** The detail found no service (offline): the view offers a retry. */
+  failed = false
 
   /** Code → SKU of the loaded product. */
   skuIndex: SkuIndex = EMPTY_SKU_INDEX
@@ -78,7 +81,9 @@ export default class ProductScreen {
   }
 
   async loadDetail() {
+    this.failed = false
     const outcome = await getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id })
+    this.failed = outcome.kind === 'failed'
     if (outcome.kind !== 'answered') return
     const res = outcome.value
     this.title = res.title
@@ -199,6 +204,13 @@ export default class ProductScreen {
     }
   }
 
+  /** Back with the panel open closes the panel and keeps the page and the choice. */
+  onBackPress(): boolean {
+    if (this.specClass === 'none') return false
+    this.tapMask()
+    return true
+  }
+
   /** The dimmed area around the panel. */
   tapMask() {
     if (this.specClass === 'show') this.toggleSpec()
@@ -248,14 +260,26 @@ export default class ProductScreen {
     // rather than a made-up 0.00.
     this.formateSkuPrice = fixedOrEmpty(this.skuPrice)
     this.formateFreight = fixedOrEmpty(this.freight)
+    const max = this.maxCount
+    if (max !== undefined && this.count > max) this.count = max
     this.totalPrice = lineTotal(this.formateSkuPrice, this.count)
     this.selectedSkuId = this.skuId
     this.skuId = ''
   }
 
+  /** The stock of the SKU on show, when a number is known; the quantity never goes past it. */
+  get maxCount(): number | undefined {
+    return parseQuantity(this.stockText) ?? undefined
+  }
+
   changeCount(value: unknown) {
-    const count = parseQuantity(value)
+    let count = parseQuantity(value)
     if (count === null) return
+    const max = this.maxCount
+    if (max !== undefined && count > max) {
+      this.ctx.ui.toast(`最多购买${max}件`)
+      count = max
+    }
     this.count = count
     this.totalPrice = this.hasOptions ? lineTotal(this.formateSkuPrice, count) : lineTotal(this.formatePrice, count)
   }
@@ -263,7 +287,10 @@ export default class ProductScreen {
   /** "完成". */
   confirm() {
     // nothing loaded: there is no SKU to put anywhere
-    if (this.skuList.length === 0) return
+    if (this.skuList.length === 0) {
+      if (this.failed) this.ctx.ui.toast(NETWORK_TEXT)
+      return
+    }
     if (!requireLogin(this.ctx, { toast: '请先登陆账号' })) return
     return this.is_car ? this.putInCart() : this.orderNow()
   }

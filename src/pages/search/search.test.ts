@@ -112,6 +112,18 @@ describe('replies that cannot be used', () => {
   })
 })
 
+describe('a first search that finds no service', () => {
+  it('ends the spinner with a retry, which searches again', async () => {
+    const { t, s, searches } = await openSearch({ service: { 'App.Goods.Search': { fail: 'offline' } } })
+    expect(s).toMatchObject({ loading: false, failed: true, empty: false })
+    t.script('App.Goods.Search', byKeyword)
+    await t.act(() => s.search())
+    expect(s).toMatchObject({ loading: false, failed: false })
+    expect(s.results.map((g) => g.title)).toEqual(['结果:'])
+    expect(searches()).toEqual(['', ''])
+  })
+})
+
 describe('tapping a result', () => {
   it('the card opens the product with the record', async () => {
     const { t, s } = await openSearch({ service: { 'App.Goods.Search': ok([goods()]) } })

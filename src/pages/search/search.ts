@@ -45,13 +45,18 @@ export default class SearchScreen {
     return this.list.answered ? this.list.items : ''
   }
 
-  /** Until a first answer comes the view keeps its searching state (a failure too). */
+  /** Until a first answer comes the view keeps its searching state (a refusal too; no answer at all offers a retry). */
   get loading(): boolean {
-    return !this.list.answered
+    return !this.list.answered && !this.list.failed
   }
 
   get empty(): boolean {
     return this.list.answered && this.list.items.length === 0
+  }
+
+  /** The last search found no service (offline): the view offers a retry instead of a spinner. */
+  get failed(): boolean {
+    return this.list.failed
   }
 
   get results(): GoodsRecord[] {

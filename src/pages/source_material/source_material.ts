@@ -16,12 +16,15 @@ export default class SourceMaterialScreen {
   list: NewsRecord[] = []
   /** The first answer has not arrived yet (the view shows a loading state). */
   loading = true
+  /** The last load found no service (offline): the view offers a retry instead of a spinner. */
+  failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
     const outcome = await getNews(this.ctx.api)
     this.loading = false
+    this.failed = outcome.kind === 'failed' && this.list.length === 0
     if (outcome.kind === 'answered') this.list = outcome.value
   }
 

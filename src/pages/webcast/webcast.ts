@@ -70,6 +70,11 @@ export default class WebcastScreen {
     return this.list.isEmpty
   }
 
+  /** The goods found no service (offline): the view offers a retry instead of a spinner. */
+  get failed(): boolean {
+    return this.list.failed
+  }
+
   /** The price as the number it became; one that is not a number shows as it came, or "0". */
   priceText(record: GoodsRecord): string {
     const value = record.default_price

@@ -1,4 +1,5 @@
 import type {
+  Capability,
   HttpOutcome,
   HttpRequest,
   LoginProvider,
@@ -84,8 +85,14 @@ export class SimPlatform implements Platform {
   paymentResult: { ok: true } | { ok: false; error: string } = { ok: false, error: 'cancelled' }
   /** When set, every modal is answered at once with this choice. */
   autoModal: boolean | null = null
+  /** Capabilities this phone lacks: their `isSupported()` answers false. */
+  readonly unsupported = new Set<Capability>()
 
   constructor(public services: Record<string, ServiceScript> = {}) {}
+
+  private supports(capability: Capability): boolean {
+    return !this.unsupported.has(capability)
+  }
 
   readonly storage = {
     getItem: (key: string) => this.memory.get(key) ?? null,
@@ -143,6 +150,7 @@ export class SimPlatform implements Platform {
   }
 
   readonly clipboard = {
+    isSupported: () => this.supports('clipboard'),
     write: (text: string) => {
       this.clipboardText = text
       return Promise.resolve(true)
@@ -154,13 +162,15 @@ export class SimPlatform implements Platform {
   readonly location = {
     current: () => Promise.resolve(this.position),
     openMap: (target: Position & { name?: string }) => void this.opened.push(`map:${target.latitude},${target.longitude}`),
+    isSupported: () => this.supports('location'),
   }
 
-  readonly scan = { qr: () => Promise.resolve(this.scanResult) }
+  readonly scan = { isSupported: () => this.supports('scan'), qr: () => Promise.resolve(this.scanResult) }
 
-  readonly auth = { login: (_provider: LoginProvider) => Promise.resolve(this.loginResult) }
+  readonly auth = { isSupported: () => this.supports('auth'), login: (_provider: LoginProvider) => Promise.resolve(this.loginResult) }
 
   readonly payment = {
+    isSupported: () => this.supports('payment'),
     pay: (_provider: 'wxpay', orderInfo: Record<string, unknown>) => {
       this.calls.push(`pay:${JSON.stringify(orderInfo)}`)
       return Promise.resolve(this.paymentResult)
@@ -168,6 +178,7 @@ export class SimPlatform implements Platform {
   }
 
   readonly share = {
+    isSupported: () => this.supports('share'),
     share: (req: ShareRequest) => {
       this.shares.push(req)
       return Promise.resolve(true)

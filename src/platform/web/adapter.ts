@@ -5,7 +5,14 @@ import { openOverlay, overlayButton, pickFile } from './overlay'
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
-const kit = () => import('./dialogs')
+// Toasts and dialogs load with the shell (below), so a message still shows once the network is
+// gone; a load that failed is tried again with the next message.
+let kitLoad: Promise<typeof import('./dialogs')> | null = null
+const kit = () =>
+  (kitLoad ??= import('./dialogs').catch((error: unknown) => {
+    kitLoad = null
+    throw error
+  }))
 
 declare const __APP_VERSION__: string
 
@@ -46,7 +53,8 @@ function playVideo(url: string): void {
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
 export function createWebPlatform(options: { sandbox: boolean }): Platform {
-  // Messages keep their order even though the kit loads on the first of them.
+  void kit().catch(() => undefined)
+  // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
   const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
     // boxed, so the queue waits for the call itself and never for an open dialog's answer
@@ -96,6 +104,8 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     clipboard: {
+      // the asynchronous clipboard exists on secure pages only (https, localhost)
+      isSupported: () => typeof navigator.clipboard?.writeText === 'function',
       write: async (text) => {
         try {
           await navigator.clipboard.writeText(text)
@@ -112,6 +122,7 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     location: {
+      isSupported: () => Boolean(navigator.geolocation),
       current: () =>
         new Promise((resolve) => {
           if (!navigator.geolocation) return resolve(null)
@@ -123,14 +134,19 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
         }),
       openMap: (target) => void window.open(`geo:${target.latitude},${target.longitude}`, '_blank', 'noopener'),
     },
-    scan: { qr: async () => (await scanner()).scanQr() },
+    // the camera where there is one; otherwise a picture of the code, decoded on the page
+    scan: { isSupported: () => typeof navigator.mediaDevices?.getUserMedia === 'function' || typeof createImageBitmap === 'function', qr: async () => (await scanner()).scanQr() },
+    // provider login and payment exist here only as the sandbox sheets
     auth: {
+      isSupported: () => options.sandbox,
       login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(SANDBOX_BASE, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
     payment: {
+      isSupported: () => options.sandbox,
       pay: (_provider, orderInfo) => (options.sandbox ? sandbox().then((m) => m.sandboxPay(SANDBOX_BASE, orderInfo)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
     share: {
+      isSupported: () => options.sandbox || typeof navigator.share === 'function',
       share: async (req) => {
         if (options.sandbox) return (await sandbox()).sandboxShare(SANDBOX_BASE, req)
         if (!navigator.share) return false

@@ -9,7 +9,7 @@ interface Detector {
 }
 
 function nativeDetector(): Detector | null {
-  const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o: { formats: string[] }) => Detector }).BarcodeDetector
+  const Ctor = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => Detector }).BarcodeDetector
   try {
     return Ctor ? new Ctor({ formats: ['qr_code'] }) : null
   } catch {

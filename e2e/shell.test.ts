@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test'
+import { returning, screen, withStorage } from './app'
+
+const HOME = 'pages/index/index'
+const PRODUCT = 'pages/product/product'
+
+async function openFirstProduct(page: Page) {
+  await screen(page, HOME).locator('[data-goods-card]').filter({ hasText: '泰萨罗 X1 智能手机' }).first().locator('img').first().click()
+  const product = screen(page, PRODUCT)
+  await expect(product.getByText('图文详情')).toBeVisible()
+  return product
+}
+
+test.describe('the address holds the screen', () => {
+  test('a reload on a pushed screen keeps it, with the home screen below', async ({ page }) => {
+    await returning(page, { loggedIn: true })
+    await openFirstProduct(page)
+    expect(page.url()).toContain('#/pages/product/product?listData=')
+    await page.reload()
+    await expect(screen(page, PRODUCT).getByText('泰萨罗 X1 智能手机').first()).toBeVisible()
+    await page.goBack()
+    await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+    await expect(page.locator('section.screen')).toHaveCount(1)
+  })
+
+  test('a copied product link opens the product on a fresh device', async ({ page, browser }) => {
+    await returning(page)
+    await openFirstProduct(page)
+    const link = page.url()
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const fresh = await other.newPage()
+    await withStorage(fresh, { is_once_enter: true, index_isAgree: '1' })
+    await fresh.goto(link)
+    await expect(screen(fresh, PRODUCT).getByText('泰萨罗 X1 智能手机').first()).toBeVisible()
+    await expect(screen(fresh, PRODUCT).locator('.title-bar [aria-label="返回"]')).toBeVisible()
+    await other.close()
+  })
+
+  test('moving through the app adds one history entry per screen, and a typed address opens on top', async ({ page }) => {
+    await returning(page)
+    const start = await page.evaluate(() => history.length)
+    await page.locator('nav.tab-bar').getByText('促销区').click()
+    await page.locator('nav.tab-bar').getByText('Lumavia').click()
+    await openFirstProduct(page)
+    expect(await page.evaluate(() => history.length)).toBe(start + 1)
+    await page.evaluate(() => (location.hash = '#/pages/txt/txt?type=3'))
+    await expect(screen(page, 'pages/txt/txt').locator('.title-bar .title')).toHaveText('用户协议')
+    await page.goBack()
+    await expect(screen(page, PRODUCT).getByText('图文详情')).toBeVisible()
+    await page.goBack()
+    await expect(screen(page, HOME)).toBeVisible()
+  })
+
+  test('a malformed address opens the home screen', async ({ page }) => {
+    await returning(page, { path: 'pages/product/product?listData=%E4%B8' })
+    await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+  })
+})
+
+test('a screen without a title bar opened from a link still has a way back', async ({ page }) => {
+  await returning(page, { path: 'pages/public/to_login' })
+  await screen(page, 'pages/public/to_login').getByRole('button', { name: '返回' }).click()
+  await expect(screen(page, HOME)).toBeVisible()
+})
+
+test('offline, a tap on a screen not loaded yet says so and offers 重试, which works once the service is back', async ({ page, context }) => {
+  await returning(page)
+  await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+  await context.setOffline(true)
+  await page.locator('nav.tab-bar').getByText('创业素材').click()
+  const materials = screen(page, 'pages/source_material/source_material')
+  await expect(materials.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  await context.setOffline(false)
+  await materials.getByRole('button', { name: '重试' }).click()
+  await expect(materials.locator('.row').first()).toBeVisible()
+})
+
+test('offline, a search ends with the network message and its retry', async ({ page, context }) => {
+  await returning(page)
+  await screen(page, HOME).locator('.title-bar .search').click()
+  const search = screen(page, 'pages/search/search')
+  await expect(search.locator('[data-goods-card]').first()).toBeVisible()
+  await context.setOffline(true)
+  await search.getByPlaceholder('输入关键字搜索').fill('毛巾')
+  await search.getByPlaceholder('输入关键字搜索').press('Enter')
+  // the earlier results stay; a first search that fails shows the message instead of a spinner
+  await page.goBack()
+  await screen(page, HOME).locator('.title-bar .search').click()
+  await expect(search.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await context.setOffline(false)
+  await search.getByRole('button', { name: '重试' }).click()
+  await expect(search.locator('[data-goods-card]').first()).toBeVisible()
+})
+
+test('back with the option panel open closes the panel and keeps the product and the choice', async ({ page }) => {
+  await returning(page, { loggedIn: true })
+  const product = await openFirstProduct(page)
+  await product.getByText('加入购物车', { exact: true }).click()
+  const panel = product.locator('[data-panel]')
+  await panel.getByText('256G', { exact: true }).click()
+  await panel.getByText('冰川蓝', { exact: true }).click()
+  await page.goBack()
+  await expect(panel).toBeHidden()
+  await expect(product.getByText('图文详情')).toBeVisible()
+  await product.getByText('加入购物车', { exact: true }).click()
+  await expect(panel.getByText(/已选：.*冰川蓝.*256G/)).toBeVisible()
+  await page.goBack()
+  await expect(panel).toBeHidden()
+  await page.goBack()
+  await expect(screen(page, HOME)).toBeVisible()
+})

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test'
+import { returning, screen, withStorage } from './app'
+
+// Every control of the built screens takes taps on at least 44 × 44 px, measured the way a finger
+// meets it: from the control's centre outwards, as far as the page still hands the tap to it.
+
+/** Controls allowed a smaller area, and why. */
+const EXCEPTIONS: { selector: string; why: string }[] = [
+  { selector: '.links a', why: 'a link inside a sentence of the terms line (an inline target)' },
+  { selector: '.van-swipe__indicator', why: 'the carousel dots show the page; a swipe turns it' },
+]
+
+interface Small {
+  what: string
+  width: number
+  height: number
+}
+
+async function smallTargets(page: Page): Promise<Small[]> {
+  return page.evaluate((exceptions) => {
+    const reach = 30
+    const out: { what: string; width: number; height: number }[] = []
+    const clickable = (el: Element) =>
+      el.matches('button, a, input, select, textarea, [role="button"], [role="link"], .van-stepper__minus, .van-stepper__plus') ||
+      typeof (el as Element & { _vei?: { onClick?: unknown } })._vei?.onClick === 'function'
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (!clickable(el) || exceptions.some((s) => el.matches(s))) continue
+      // a control inside another control is served by the outer one
+      if (el.parentElement?.closest('button, a, [role="button"]')) continue
+      const r = el.getBoundingClientRect()
+      // measured where it shows whole (the page is scrolled through in steps)
+      if (r.width === 0 || r.height === 0 || r.top < 0 || r.bottom > innerHeight) continue
+      const cx = Math.round(r.left + r.width / 2)
+      const cy = Math.round(r.top + r.height / 2)
+      if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue
+      const hits = (x: number, y: number) => {
+        const at = document.elementFromPoint(x, y)
+        // a label around a field hands its taps to the field
+        return at !== null && (at === el || el.contains(at) || (el.closest('label')?.contains(at) ?? false))
+      }
+      if (!hits(cx, cy)) continue
+      const extent = (dx: number, dy: number) => {
+        let n = 0
+        while (n < reach && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+        return n
+      }
+      const width = extent(-1, 0) + extent(1, 0) + 1
+      const height = extent(0, -1) + extent(0, 1) + 1
+      // a control at the edge of the window counts the window's edge as its own
+      const atEdge = (x: number) => x <= 0 || x >= innerWidth - 1
+      const wide = width >= 44 || (atEdge(cx - extent(-1, 0) - 1) || atEdge(cx + extent(1, 0) + 1)) && width >= 30
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 16) ?? ''
+      const what = `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${label}"`
+      if (!wide || height < 44) out.push({ what, width, height })
+      else el.setAttribute('data-probed-fine', what)
+    }
+    return out
+  }, EXCEPTIONS.map((e) => e.selector))
+}
+
+/**
+ * Scrolls the page top to bottom; a control counts as small when it is small on every screenful
+ * that shows it whole (a fixed bar may cover it on one of them).
+ */
+async function checkScreen(page: Page): Promise<Small[]> {
+  const found = new Map<string, Small>()
+  const fine = new Set<string>()
+  const height = await page.evaluate(() => document.documentElement.scrollHeight)
+  for (let y = 0; y < Math.min(height, 4000); y += 300) {
+    await page.evaluate((top) => window.scrollTo(0, top), y)
+    await page.waitForTimeout(120)
+    const small = await smallTargets(page)
+    for (const s of small) found.set(s.what, s)
+    for (const what of await page.evaluate(() => Array.from(document.querySelectorAll('[data-probed-fine]')).map((e) => e.getAttribute('data-probed-fine') ?? ''))) fine.add(what)
+  }
+  await page.evaluate(() => window.scrollTo(0, 0))
+  return [...found.values()].filter((s) => !fine.has(s.what))
+}
+
+test('every control of the built screens takes taps on at least 44 × 44 px', async ({ page }) => {
+  test.setTimeout(90000)
+  const report: Record<string, Small[]> = {}
+  const visit = async (name: string) => {
+    await page.waitForTimeout(600)
+    report[name] = await checkScreen(page)
+  }
+
+  await withStorage(page, {})
+  await page.goto('/')
+  await expect(screen(page, 'pages/intro/intro').getByText('温馨提示')).toBeVisible()
+  await visit('intro, terms notice')
+
+  await returning(page, { loggedIn: true })
+  await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
+  await visit('home')
+  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList']) {
+    await page.goto(`/#/${path}`)
+    await visit(path)
+  }
+  for (const tab of ['创业素材', '促销区']) {
+    await page.goto('/')
+    await page.locator('nav.tab-bar').getByText(tab).click()
+    await visit(tab)
+  }
+  await page.goto('/')
+  await screen(page, 'pages/index/index').getByText('商品', { exact: true }).click()
+  await screen(page, 'pages/category/category').locator('[data-tile]').first().click()
+  await expect(screen(page, 'pages/product/list').locator('[data-goods-card]').first()).toBeVisible()
+  await visit('product list')
+
+  await page.goto('/')
+  await screen(page, 'pages/index/index').locator('[data-goods-card]').filter({ hasText: '泰萨罗 X1 智能手机' }).first().locator('img').first().click()
+  const product = screen(page, 'pages/product/product')
+  await expect(product.getByText('图文详情')).toBeVisible()
+  await visit('product')
+  await product.getByText('加入购物车', { exact: true }).click()
+  const panel = product.locator('[data-panel]')
+  await panel.getByText('256G', { exact: true }).click()
+  await panel.getByText('冰川蓝', { exact: true }).click()
+  report['option panel'] = await smallTargets(page)
+  await panel.getByText('完成', { exact: true }).click()
+  await product.getByText('购物车', { exact: true }).click()
+  await expect(screen(page, 'pages/cart/cart').locator('[data-cart-row]')).toHaveCount(1)
+  await visit('cart')
+
+  const small = Object.entries(report).filter(([, list]) => list.length > 0)
+  expect(Object.fromEntries(small)).toEqual({})
+})
+
+test('with a notched phone nothing sits under the status bar', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
+  await returning(page)
+  const home = screen(page, 'pages/index/index')
+  await expect(home.locator('[data-goods-card]').first()).toBeVisible()
+  for (const target of [home.locator('.title-bar .search'), home.locator('.title-bar [aria-label="扫一扫"]')]) {
+    expect((await target.boundingBox())?.y).toBeGreaterThanOrEqual(47)
+  }
+  await page.mouse.wheel(0, 800)
+  await expect.poll(async () => (await home.locator('.title-bar .search').boundingBox())?.y).toBeGreaterThanOrEqual(47)
+  await page.goto('/#/pages/search/search')
+  const search = screen(page, 'pages/search/search')
+  expect((await search.locator('.title-bar .title').boundingBox())?.y).toBeGreaterThanOrEqual(47)
+  expect((await search.locator('.title-bar [aria-label="返回"]').boundingBox())?.y).toBeGreaterThanOrEqual(47)
+  await page.goto('/#/pages/public/to_login')
+  expect((await screen(page, 'pages/public/to_login').getByRole('button', { name: '返回' }).boundingBox())?.y).toBeGreaterThanOrEqual(47)
+})

@@ -1,0 +1,151 @@
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
+
+// What the dev service promises at the HTTP level: time-outs for slow clients, a connection
+// cap, the page's security headers, the configured host names only, and the envelope for every
+// error on the service prefixes, even those raised before a route is found.
+
+/** The service prefixes: every answer there, errors included, is an envelope. */
+export const SERVICE_PREFIX = /^\/(api|theme-api)(\/|\?|$)/
+
+export const LIMITS = {
+  /** the whole request, body included, must arrive within this (a picture upload too) */
+  requestTimeoutMs: 30_000,
+  /** the request line and headers must arrive within this */
+  headersTimeoutMs: 10_000,
+  /** an idle keep-alive connection is closed after this */
+  keepAliveTimeoutMs: 5_000,
+  /** a connection silent for this long is closed */
+  idleTimeoutMs: 30_000,
+  /** connections beyond this are refused at once, before they cost a file descriptor each */
+  maxConnections: 1000,
+  /** request bodies (JSON fields, a picture upload) */
+  bodyLimitBytes: 2 * 1024 * 1024,
+  /** after SIGTERM, connections still open after this are cut */
+  shutdownGraceMs: 5_000,
+} as const
+
+/** Fastify's options for the limits above. */
+export function serverOptions(): FastifyHttpOptions<Server> {
+  return {
+    requestTimeout: LIMITS.requestTimeoutMs,
+    keepAliveTimeout: LIMITS.keepAliveTimeoutMs,
+    connectionTimeout: LIMITS.idleTimeoutMs,
+    bodyLimit: LIMITS.bodyLimitBytes,
+    // Node checks the request and header time-outs only this often (30 s by default)
+    http: { headersTimeout: LIMITS.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // a raw protocol error (a URL too long, bytes that are no URL) is answered in clientError below
+    clientErrorHandler: answerClientError,
+    // idle keep-alive sockets are closed at once on close(); the rest get the grace time
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
+  }
+}
+
+export function envelopeText(ret: number, msg: string): string {
+  return JSON.stringify({ ret, data: '', msg })
+}
+
+/**
+ * An error Node's parser raised before Fastify saw a request (a URL over 16 KB, raw non-ASCII
+ * bytes, a broken request line). The socket cannot be trusted to continue, so the answer closes
+ * it and says so. Without a parsed URL the prefix is unknown: the envelope is the safe answer.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const [status, text] = error.code === 'HPE_HEADER_OVERFLOW'
+    ? [431, 'Request Header Fields Too Large']
+    : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request']
+  const body = envelopeText(status, status === 431 ? '请求过长' : status === 408 ? '请求超时' : '请求无效')
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`)
+}
+
+export interface PageSettings {
+  /** host names the service answers to (DNS rebinding gives an outside name our address) */
+  hosts: readonly string[]
+  /** origins outside this one that pictures and videos may come from */
+  pictureOrigins: readonly string[]
+}
+
+export function pageSettings(env: NodeJS.ProcessEnv = process.env): PageSettings {
+  const list = (value: string | undefined) => (value ?? '').split(/[\s,]+/).filter(Boolean)
+  return {
+    hosts: ['127.0.0.1', 'localhost', '::1', ...list(env.MALL_HOSTS)],
+    pictureOrigins: list(env.MALL_PICTURE_ORIGINS),
+  }
+}
+
+export function securityHeaders(settings: PageSettings): Record<string, string> {
+  const pictures = ["'self'", 'data:', 'blob:', ...settings.pictureOrigins].join(' ')
+  return {
+    'content-security-policy': [
+      "default-src 'self'",
+      "script-src 'self'",
+      // the kit and the inline pictures set style attributes
+      "style-src 'self' 'unsafe-inline'",
+      `img-src ${pictures}`,
+      `media-src ${pictures}`,
+      "font-src 'self' data:",
+      "connect-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
+    'cross-origin-opener-policy': 'same-origin',
+  }
+}
+
+/** The host name of a Host header: without its port, IPv6 without brackets, lower case. */
+export function hostName(header: string | undefined): string | undefined {
+  if (!header) return undefined
+  const match = /^\[([^\]]+)\](?::\d+)?$/.exec(header) ?? /^([^:]+)(?::\d+)?$/.exec(header)
+  return match?.[1]?.toLowerCase()
+}
+
+/** Installs the headers, the host check and the envelope for errors Fastify itself raises. */
+export function registerHttpRules(app: FastifyInstance, settings: PageSettings): void {
+  const headers = securityHeaders(settings)
+  const hosts = new Set(settings.hosts.map((h) => h.toLowerCase()))
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers)
+    const name = hostName(request.headers.host)
+    if (name !== undefined && hosts.has(name)) return
+    const path = request.url
+    reply.code(421).header('connection', 'close')
+    if (SERVICE_PREFIX.test(path)) return reply.type('application/json; charset=utf-8').send(envelopeText(421, '不受支持的主机名'))
+    return reply.type('text/plain; charset=utf-8').send('misdirected request')
+  })
+
+  // Errors raised before a route's handler (a body over the limit, a method no route takes) in the
+  // envelope on the service prefixes, without Fastify's error codes or the URL echoed back.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) request.log.error({ err: error, path: request.url.split('?')[0] }, 'request failed')
+    if (status === 413) reply.header('connection', 'close')
+    const msg = status === 413 ? '请求体过大' : status < 500 ? '请求无效' : '服务器繁忙，请稍后再试'
+    if (SERVICE_PREFIX.test(request.url)) return reply.code(status).type('application/json; charset=utf-8').send(envelopeText(status, msg))
+    return reply.code(status).type('application/json; charset=utf-8').send({ ok: false, error: msg })
+  })
+}
+
+/** Closes the app; connections still open after the grace time are cut. */
+export async function closeWithin(app: FastifyInstance, graceMs: number = LIMITS.shutdownGraceMs): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs)
+  cut.unref()
+  try {
+    await app.close()
+  } finally {
+    clearTimeout(cut)
+  }
+}

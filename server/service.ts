@@ -1,0 +1,44 @@
+import type { Fields, Handler, Method, Service, ServiceContext } from './context'
+import type { Kind } from './fields'
+
+// A service declares its method and its fields beside its handler:
+//
+//   GetRedPacket: post({ cus_id: kind.customer(), red_id: required(kind.id()) }, (fields, ctx) => …),
+//   Info: get({ cus_id: kind.customer() }, (fields, ctx) => …),
+//
+// The dispatcher answers a GET on a POST service with `ret` 405, and a field that is present
+// but no value of its kind (or absent when required) with `ret` 400 naming it, before the
+// handler runs. The handler gets exactly the declared fields, typed.
+
+export type Shape = Record<string, Kind<unknown>>
+export type Declared<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> }
+export type DeclaredHandler<S extends Shape> = (fields: Declared<S>, ctx: ServiceContext) => unknown
+
+function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
+  if (typeof shapeOrHandler === 'function') return { method, handle: shapeOrHandler }
+  const shape = shapeOrHandler
+  const names = Object.keys(shape)
+  return {
+    method,
+    read(fields) {
+      const read: Fields = {}
+      for (const name of names) read[name] = shape[name]!(Object.hasOwn(fields, name) ? fields[name] : undefined, name)
+      return read
+    },
+    handle: handle as Handler,
+  }
+}
+
+/** A GET service (its fields from the query; a POST with a JSON body is served too). */
+export function get<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Service
+export function get(handle: Handler): Service
+export function get(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
+  return declare('GET', shapeOrHandler, handle)
+}
+
+/** A POST service: its fields from the JSON body; a GET is answered with `ret` 405. */
+export function post<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Service
+export function post(handle: Handler): Service
+export function post(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
+  return declare('POST', shapeOrHandler, handle)
+}

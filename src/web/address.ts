@@ -1,0 +1,46 @@
+import { isTab, screenEntry } from '../app/registry'
+import { encodeQuery } from '../lib/params'
+
+// The page address holds the screen on top: `#/pages/x/y?a=1&b=2`, every part URL-encoded once.
+
+export interface ScreenAddress {
+  path: string
+  params: Record<string, string>
+}
+
+/** The screens only the launch opens: an address never pushes them. */
+const LAUNCH_ONLY = new Set(['pages/intro/intro'])
+
+export function addressOf(path: string, params: Record<string, string> = {}): string {
+  const query = encodeQuery(params)
+  return `#/${path}${query ? `?${query}` : ''}`
+}
+
+/**
+ * Reads an address hash once. Anything that does not name a registered screen in well-formed
+ * escapes (a broken `%`, an unknown path) answers null, so the caller opens the home screen.
+ */
+export function readAddress(hash: string): ScreenAddress | null {
+  const text = hash.replace(/^#\/?/, '')
+  const q = text.indexOf('?')
+  const rawPath = q < 0 ? text : text.slice(0, q)
+  const query = q < 0 ? '' : text.slice(q + 1)
+  try {
+    const path = decodeURIComponent(rawPath).replace(/^\//, '')
+    if (!screenEntry(path) || LAUNCH_ONLY.has(path)) return null
+    const params: Record<string, string> = {}
+    for (const part of query.split('&')) {
+      if (part === '') continue
+      const eq = part.indexOf('=')
+      const key = decodeURIComponent(eq < 0 ? part : part.slice(0, eq))
+      params[key] = decodeURIComponent(eq < 0 ? '' : part.slice(eq + 1))
+    }
+    return { path, params }
+  } catch {
+    return null
+  }
+}
+
+export function isTabAddress(address: ScreenAddress): boolean {
+  return isTab(address.path)
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ScreenParams } from '../app/context'
+import { Navigator } from '../app/navigator'
+import { addressOf, readAddress } from './address'
+import { bindHistory, openAddress } from './history'
+
+describe('screen addresses', () => {
+  const awkward: [string, string][] = [
+    ['an ampersand and equals', '{"title":"A & B","x":"a=b&c=d"}'],
+    ['a percent sign', '{"note":"100% 棉"}'],
+    ['a hash and a question mark', '{"note":"#1 ?a=b"}'],
+    ['quotes', `{"say":"he said \\"hi\\" and 'bye'"}`],
+    ['Chinese and an emoji', '{"title":"新品 上市，全场满199减50 🎉"}'],
+    ['a plus and a literal escape', '{"v":"a+b %E4%B8"}'],
+  ]
+
+  it.each(awkward)('a parameter with %s comes back as it went in', (_name, listData) => {
+    const hash = addressOf('pages/product/product', { listData, shop_type: '2' })
+    expect(hash.split('?')[1]?.split('&')).toHaveLength(2)
+    expect(readAddress(hash)).toEqual({ path: 'pages/product/product', params: { listData, shop_type: '2' } })
+  })
+
+  it.each([
+    ['a broken escape in a value', '#/pages/product/product?listData=%E4%B8'],
+    ['a lone percent sign', '#/pages/search/search?x=100%'],
+    ['a broken escape in the path', '#/pages/%ZZ/product'],
+    ['an unknown screen', '#/pages/nowhere/nowhere'],
+    ['the launch-only introduction', '#/pages/intro/intro'],
+    ['no screen at all', '#/'],
+  ])('%s reads as no address', (_name, hash) => {
+    expect(readAddress(hash)).toBeNull()
+  })
+
+  it('reads a path with or without the leading slash, and bare keys', () => {
+    expect(readAddress('#pages/txt/txt?type=2&flag')).toEqual({ path: 'pages/txt/txt', params: { type: '2', flag: '' } })
+    expect(readAddress('#//pages/txt/txt')).toEqual({ path: 'pages/txt/txt', params: {} })
+  })
+})
+
+class Plain {
+  params: ScreenParams = {}
+  popup = false
+  onLoad(params: ScreenParams) {
+    this.params = params
+  }
+  onBackPress() {
+    const open = this.popup
+    this.popup = false
+    return open
+  }
+}
+
+function navigator() {
+  return new Navigator({
+    load: () => Promise.resolve(Plain),
+    wrap: (v) => v,
+    makeContext: () => ({}) as never,
+    timers: { setTimeout, clearTimeout, setInterval, clearInterval, now: () => Date.now() },
+    onError: (e) => {
+      throw e
+    },
+  })
+}
+
+/** Waits for the history traversal (asynchronous in a browser) and the moves it caused. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+}
+
+const paths = (nav: Navigator) => nav.stack.map((e) => e.path)
+const HOME = 'pages/index/index'
+
+describe('the history binding', () => {
+  let nav: Navigator
+  let start: number
+  const unbind: (() => void)[] = []
+  const bind = () => unbind.push(bindHistory(nav, window))
+
+  beforeEach(async () => {
+    // a fresh entry drops what earlier tests left ahead of it
+    history.pushState(null, '', '/')
+    start = history.length
+    nav = navigator()
+    await nav.relaunch(HOME)
+  })
+  afterEach(() => unbind.splice(0).forEach((f) => f()))
+
+  it('names the screen on top in the address, one entry per screen opened', async () => {
+    bind()
+    expect(location.hash).toBe('#/pages/index/index')
+    await nav.open('pages/product/product', { listData: '{"id":7,"t":"A&B"}' })
+    expect(readAddress(location.hash)).toEqual({ path: 'pages/product/product', params: { listData: '{"id":7,"t":"A&B"}' } })
+    await nav.open('pages/cart/cart')
+    expect(location.hash).toBe('#/pages/cart/cart')
+    expect(history.length).toBe(start + 2)
+  })
+
+  it('a back in the browser closes the screen on top; a back in the app goes back in history too', async () => {
+    bind()
+    await nav.open('pages/search/search')
+    await nav.open('pages/cart/cart')
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME, 'pages/search/search'])
+    expect(location.hash).toBe('#/pages/search/search')
+    await nav.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(history.state).toMatchObject({ depth: 0 })
+  })
+
+  it('a back with a popup open closes the popup and keeps the screen and its entry', async () => {
+    bind()
+    await nav.open('pages/product/product', { listData: '{"id":7}' })
+    ;(nav.top?.model as Plain).popup = true
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME, 'pages/product/product'])
+    expect((nav.top?.model as Plain).popup).toBe(false)
+    expect(history.state).toMatchObject({ depth: 1 })
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME])
+  })
+
+  it('an address changed while the app runs opens its screen on top of the one showing', async () => {
+    bind()
+    await nav.open('pages/search/search')
+    location.hash = addressOf('pages/txt/txt', { type: '3' })
+    await settle()
+    expect(paths(nav)).toEqual([HOME, 'pages/search/search', 'pages/txt/txt'])
+    expect(nav.top?.params).toEqual({ type: '3' })
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME, 'pages/search/search'])
+  })
+
+  it('a malformed address typed while the app runs shows the home screen', async () => {
+    bind()
+    await nav.open('pages/search/search')
+    location.hash = '#/pages/product/product?listData=%E4'
+    await settle()
+    expect(paths(nav)).toEqual([HOME])
+  })
+
+  it('a switch of tab from a pushed screen rewinds to the first entry', async () => {
+    bind()
+    await nav.open('pages/search/search')
+    await nav.open('pages/cart/cart')
+    await nav.switchTab('pages/webcast/webcast')
+    await settle()
+    expect(paths(nav)).toEqual(['pages/webcast/webcast'])
+    expect(location.hash).toBe('#/pages/webcast/webcast')
+    expect(history.state).toMatchObject({ depth: 0, base: 'pages/webcast/webcast' })
+  })
+
+  it('a link opened afresh puts the home screen below it in the history', async () => {
+    await openAddress(nav, readAddress('#/pages/cart/cart'))
+    bind()
+    expect(location.hash).toBe('#/pages/cart/cart')
+    expect(history.length).toBe(start + 1)
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('a reload on a pushed screen keeps its depth and goes back to the tab under it', async () => {
+    history.pushState({ depth: 1, base: 'pages/webcast/webcast' }, '', '#/pages/search/search')
+    history.pushState({ depth: 2, base: 'pages/webcast/webcast' }, '', '#/pages/cart/cart')
+    // what the start does after a reload: the tab of the entry, then the screen of the address
+    await openAddress(nav, readAddress(location.hash), 'pages/webcast/webcast')
+    bind()
+    expect(paths(nav)).toEqual(['pages/webcast/webcast', 'pages/cart/cart'])
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual(['pages/webcast/webcast'])
+    expect(history.state).toMatchObject({ depth: 0 })
+    expect(location.hash).toBe('#/pages/webcast/webcast')
+  })
+})
