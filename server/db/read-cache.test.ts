@@ -3,8 +3,8 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { cachedRead } from './read-cache'
+import { describe, expect, it, vi } from 'vitest'
+import { cachedRead, OUTSIDE_CHECK_MS } from './read-cache'
 
 function table() {
   const db = new Database(':memory:')
@@ -38,7 +38,8 @@ describe('cached reads', () => {
     expect(t.reads()).toBe(2)
   })
 
-  it('reads afresh after another program committed a change to the file', () => {
+  it('reads afresh a short while after another program committed a change to the file', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const dir = mkdtempSync(join(tmpdir(), 'read-cache-'))
     const file = join(dir, 'x.db')
     const db = new Database(file)
@@ -49,8 +50,10 @@ describe('cached reads', () => {
       const read = () => cachedRead(db, 'all', () => all.all())
       expect(read()).toEqual([])
       other.prepare('INSERT INTO t VALUES (?)').run('x')
+      vi.setSystemTime(Date.now() + OUTSIDE_CHECK_MS)
       expect(read()).toEqual(['x'])
     } finally {
+      vi.useRealTimers()
       db.close()
       other.close()
       rmSync(dir, { recursive: true, force: true })

@@ -1,10 +1,13 @@
 import type { Db } from './database'
 
 // Answers of read-only list queries, kept until the database changes. The catalogue lists are
-// read on every visit and written almost never, so most calls skip the query. Any change, made
-// through the service's connection or committed by another program, drops everything kept.
+// read on every visit and written almost never, so most calls skip the query. Any change made
+// through the service's connection drops everything kept at once; a commit by another program
+// does so within OUTSIDE_CHECK_MS.
 
 const MAX_ENTRIES = 256
+/** How soon a commit made by another program (the service is the only writer it expects) shows. */
+export const OUTSIDE_CHECK_MS = 100
 
 interface Cache {
   version: string
@@ -27,7 +30,22 @@ function cacheOf(db: Db): Cache {
   if (!cache) {
     const mine = db.prepare('SELECT total_changes()').pluck()
     const others = db.prepare('PRAGMA data_version').pluck()
-    cache = { version: '', entries: new Map(), changes: () => `${mine.get() as number}:${others.get() as number}` }
+    // the pragma costs a hundred times the count of this connection's own writes: it is asked
+    // again only after a short while, so another program's commit shows within that while
+    let outside = 0
+    let askedAt = -Infinity
+    cache = {
+      version: '',
+      entries: new Map(),
+      changes: () => {
+        const now = Date.now()
+        if (now - askedAt >= OUTSIDE_CHECK_MS) {
+          outside = others.get() as number
+          askedAt = now
+        }
+        return `${mine.get() as number}:${outside}`
+      },
+    }
     caches.set(db, cache)
   }
   return cache
