@@ -12,7 +12,9 @@ import { lighthouseLines } from './lighthouse'
 import { modelFigures } from './models'
 import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
 import { startServer } from './processes'
+import { orderFigures } from './orders'
 import { serviceFigures } from './service'
+import { walletFigures } from './wallet'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
@@ -21,7 +23,7 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
-/** BENCH_ONLY=startup,cart,scroll,lighthouse,throughput,models,service runs those parts alone. */
+/** BENCH_ONLY=startup,cart,scroll,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
 // the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port
@@ -77,7 +79,9 @@ async function main() {
 
   if (runs('throughput')) for (const line of await throughputLines({ ours: PORTS.ours, bare: PORTS.bare }, 5, 5)) console.log(line)
   if (runs('models')) for (const line of await modelFigures()) console.log(line)
+  if (runs('orders')) for (const line of await orderFigures()) console.log(line)
   if (runs('service')) for (const line of await serviceFigures()) console.log(line)
+  if (runs('wallet')) for (const line of await walletFigures()) console.log(line)
   console.log(`machine at the end: ${machineLoad()}`)
 }
 

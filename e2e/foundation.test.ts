@@ -50,7 +50,7 @@ test('the tabs switch and keep their screens', async ({ page }) => {
   await tabs.getByText('促销区').click()
   await expect(screen(page, 'pages/webcast/webcast').locator('[data-goods-card]').first()).toBeVisible()
   await tabs.getByText('个人中心').click()
-  await expect(screen(page, 'pages/user/user').getByText('此页面尚未开放')).toBeVisible()
+  await expect(screen(page, 'pages/user/user').getByText('请先登录')).toBeVisible()
   await tabs.getByText('Lumavia').click()
   await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
 })

@@ -12,7 +12,10 @@ import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
 import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
+import { paySettings } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
+import { SmsOutbox } from './sandbox/sms-outbox'
+import { CODE_TTL } from './repositories/account'
 import { platform } from './services/platform'
 
 export interface AppOptions {
@@ -57,8 +60,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
+    client: '',
+    outbox: new SmsOutbox(CODE_TTL),
   }
   await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context) })
 
@@ -81,7 +86,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
   })
   registerPictures(app, catalogueCaptions(context.sql))
-  registerSandbox(app)
+  registerSandbox(app, context)
 
   const distDir = opts.distDir
   const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))

@@ -1,9 +1,13 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './db/database'
+import type { PaySettings } from './sandbox/pay'
+import type { SmsOutbox } from './sandbox/sms-outbox'
 
-export interface ServiceSettings {
+export interface ServiceSettings extends PaySettings {
   /** answer every version check with "must update", so the update dialog can be seen */
   forceUpdate: boolean
+  /** SMS codes one client address may ask for in an hour */
+  smsPerClientPerHour: number
   /** how long a service keeps trying while another connection holds the write lock */
   busyPatienceMs: number
 }
@@ -20,6 +24,10 @@ export interface ServiceContext {
   transaction: <T>(work: () => T) => T
   settings: ServiceSettings
   now: () => number
+  /** the address of the client of the current request ('' outside a request) */
+  client: string
+  /** the SMS sandbox: what would have reached the phones */
+  outbox: SmsOutbox
 }
 
 export type Fields = Record<string, unknown>

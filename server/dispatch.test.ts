@@ -211,9 +211,10 @@ describe('the other routes', () => {
 
   it('marks every sandbox answer as a sandbox', async () => {
     expect((await raw('GET', '/sandbox/download')).body).toContain('沙箱：下载页')
-    const pay = await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ prepay_id: 'wx123', outcome: 'cancelled' }))
-    expect(pay.json()).toEqual({ ok: true, sandbox: true, outcome: 'cancelled' })
-    expect((await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ prepay_id: 'wx123', outcome: 'maybe' }))).statusCode).toBe(400)
+    // an unsigned payment record is refused (the payment tests sign real ones)
+    const pay = await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ orderInfo: { prepayid: 'wx123' }, outcome: 'cancelled' }))
+    expect(pay.json()).toEqual({ ok: false, sandbox: true, error: 'bad signature' })
+    expect((await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ orderInfo: {}, outcome: 'maybe' }))).statusCode).toBe(400)
     expect((await raw('POST', '/sandbox/share', JSON.stringify({ scene: 'WXSceneSession', title: '好物' }))).json())
       .toEqual({ ok: true, sandbox: true })
   })

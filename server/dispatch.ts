@@ -2,9 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { isShared } from './db/read-cache'
 import { customer } from './services/customer'
+import { customerAccount } from './services/customer-account'
+import { customerMoneyLog } from './services/customer-money-log'
+import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
+import { merchant } from './services/merchant'
 import { order } from './services/order'
+import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
+import { sysAddress } from './services/sys-address'
+import { sysWxpay } from './services/sys-wxpay'
+import { sysAlisms } from './services/sys-alisms'
+import { transferService } from './services/transfer'
+import { withdrawService } from './services/withdraw'
 
 export interface Envelope {
   ret: number
@@ -14,10 +24,18 @@ export interface Envelope {
 
 /** Every service, by class, as `App.<Class>.<Method>` names it. */
 export const SERVICES: Record<string, ServiceTable> = {
-  Customer: customer,
+  Customer: { ...customer, ...customerWallet, ...customerAccount },
+  CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
+  Merchant: merchant,
   Order: order,
+  Order_Express: orderExpress,
   Platform: platform,
+  Sys_Address: sysAddress,
+  Sys_Wxpay: sysWxpay,
+  Sys_Alisms: sysAlisms,
+  Transfer: transferService,
+  Withdraw: withdrawService,
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
@@ -84,7 +102,7 @@ export function registerDispatcher(
       try {
         const declared = service.read ? service.read(fields) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        const data = await whenFree(() => service.handle(declared, context), patience)
+        const data = await whenFree(() => service.handle(declared, { ...context, client: request.ip }), patience)
         return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })

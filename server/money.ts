@@ -5,3 +5,8 @@ export function yuanText(fen: number): string {
   const cents = (whole % 100).toString().padStart(2, '0')
   return `${fen < 0 ? '-' : ''}${yuan}.${cents}`
 }
+
+/** The plain yuan text of fen: the shortest decimal (1050 → "10.5", 1000 → "10"). */
+export function plainYuanText(fen: number): string {
+  return yuanText(fen).replace(/,/g, '').replace(/\.?0+$/, '')
+}

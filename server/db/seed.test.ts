@@ -44,7 +44,7 @@ describe('the demo seed', () => {
     expect(dump(a)).toEqual(dump(b))
     const ids = (db: Db) => db.prepare('SELECT id FROM customers ORDER BY mobile').pluck().all() as string[]
     for (const id of [...ids(a), ...ids(b)]) expect(id).toMatch(/^[0-9a-f]{32}$/)
-    expect(new Set([...ids(a), ...ids(b)]).size).toBe(4)
+    expect(new Set([...ids(a), ...ids(b)]).size).toBe(ids(a).length + ids(b).length)
   })
 
   it('runs once: reopening keeps the data and applies no migration twice', async () => {

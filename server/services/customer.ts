@@ -2,7 +2,9 @@ import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
 import { kind, required } from '../fields'
 import { addToBalance, findCustomer, ownShop, receiveRedPacket, waitingRedPacket } from '../repositories/customers'
+import { customerFigures } from '../repositories/wallet'
 import { get, post } from '../service'
+import { customerAddress } from './customer-address'
 
 export const customer: ServiceTable = {
   Version: post({ version: kind.text(), mobile_type: kind.id() }, (_fields, ctx) =>
@@ -14,7 +16,8 @@ export const customer: ServiceTable = {
     // callers read data.res directly, so an unknown customer still gets a record to read from
     if (!row) return refused('用户不存在', {})
     const { avatar, shop_id, ...rest } = row
-    return done({ ...rest, userAvatarurl: avatar, shop_id: shop_id ?? 0 })
+    // the money figures are the ledger's
+    return done({ ...rest, ...customerFigures(ctx, cus_id!), userAvatarurl: avatar, shop_id: shop_id ?? 0 })
   }),
 
   QueryRedPacket: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
@@ -38,4 +41,6 @@ export const customer: ServiceTable = {
     const shop = row.is_store === 1 && row.shop_id !== null ? ownShop(ctx, row.shop_id) : undefined
     return shop ? done(shop) : refused('您还没有店铺')
   }),
+
+  ...customerAddress,
 }

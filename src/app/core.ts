@@ -45,6 +45,7 @@ export function createCore(options: {
     share: platform.share,
     album: platform.album,
     video: platform.video,
+    smsSandbox: platform.smsSandbox,
   }
   const nav: Navigator = new Navigator({
     load: options.load,

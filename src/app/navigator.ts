@@ -144,6 +144,15 @@ export class Navigator {
     }
   }
 
+  /** Resolves once every move asked for so far, and every move those asked for, has ended. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
+  }
+
   private enqueue(move: () => Promise<boolean>): Promise<boolean> {
     const next = this.queue.then(move, move).catch((e: unknown) => {
       this.options.onError(e, 'navigation')

@@ -26,7 +26,7 @@ describe('the screen map', () => {
 
   it('loads a built model, and the stand-in for any other path', async () => {
     expect(await loadScreen('pages/cart/cart')).toBe(modelFiles['./cart/cart.ts']?.default)
-    expect(await loadScreen('pages/order/order')).toBe(UnbuiltScreen)
+    expect(await loadScreen('pages/none/none')).toBe(UnbuiltScreen)
     expect(await loadScreen('constructor')).toBe(UnbuiltScreen)
   })
 })

@@ -82,7 +82,8 @@ export interface Position {
 export type LoginProvider = 'weixin' | 'qq'
 
 export type ProviderLogin =
-  | { ok: true; openid: string; nickname: string }
+  /** `accessToken` comes with the login result, so the back-end can check the open id with the provider. */
+  | { ok: true; openid: string; nickname: string; accessToken: string }
   | { ok: false; error: string }
 
 export type PaymentOutcome = { ok: true } | { ok: false; error: string }
@@ -136,4 +137,9 @@ export interface Platform {
   share: Optional & { share(req: ShareRequest): Promise<boolean> }
   album: { choose(): Promise<PickedFile | null> }
   video: { play(url: string): void }
+  /**
+   * After a code was sent: a sandbox shows the code it holds for the number (no SMS leaves the
+   * dev service); a phone does nothing, the SMS arrives by itself.
+   */
+  smsSandbox: { showCode(mobile: string): void }
 }

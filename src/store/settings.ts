@@ -5,6 +5,8 @@ export interface Settings {
   downloadUrl: string
   /** Show the sandbox sheets for payment, provider login and sharing (the dev service's stand-ins). */
   sandbox: boolean
+  /** The account named on the WeChat withdrawal screen, which has no service behind it. */
+  wechatAccountLabel: string
 }
 
 export const defaultSettings: Settings = {
@@ -12,6 +14,7 @@ export const defaultSettings: Settings = {
   themeBaseUrl: '/theme-api',
   downloadUrl: '/sandbox/download',
   sandbox: true,
+  wechatAccountLabel: '微信零钱',
 }
 
 /** Reads whatever config.json held; a missing or wrongly typed member keeps its default. */
@@ -26,5 +29,6 @@ export function parseSettings(raw: unknown): Settings {
     themeBaseUrl: text('themeBaseUrl').replace(/\/+$/, ''),
     downloadUrl: text('downloadUrl'),
     sandbox: typeof r.sandbox === 'boolean' ? r.sandbox : defaultSettings.sandbox,
+    wechatAccountLabel: text('wechatAccountLabel'),
   }
 }

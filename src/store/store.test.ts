@@ -62,7 +62,9 @@ describe('settings', () => {
       themeBaseUrl: '/theme-api',
       downloadUrl: '/sandbox/download',
       sandbox: true,
+      wechatAccountLabel: '微信零钱',
     })
     expect(parseSettings(null).serviceBaseUrl).toBe('/api')
+    expect(parseSettings({ wechatAccountLabel: '零钱通' }).wechatAccountLabel).toBe('零钱通')
   })
 })

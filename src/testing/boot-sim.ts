@@ -40,6 +40,13 @@ export function bootSim(options: SimOptions = {}) {
     onError: (error, where) => void errors.push({ error, where }),
   })
 
+  // replies land, then every move they asked for (a screen's model may still be loading)
+  const settle = async () => {
+    await flush()
+    await core.nav.idle()
+    await flush()
+  }
+
   const t = {
     sim,
     core,
@@ -70,21 +77,21 @@ export function bootSim(options: SimOptions = {}) {
     },
     async launch() {
       await core.app.launch()
-      await flush()
+      await settle()
       await core.app.show()
-      await flush()
+      await settle()
     },
     /** Opens a screen on top (or relaunches to it when the stack is empty) and returns its model. */
     async open<T = ScreenModel>(path: string, params?: Record<string, unknown>): Promise<T> {
       const ok = core.nav.stack.length === 0 ? await core.nav.relaunch(path, params) : await core.nav.open(path, params)
       if (!ok) throw new Error(`cannot open ${path}`)
-      await flush()
+      await settle()
       return core.nav.top?.model as T
     },
     /** Runs a control of the model and lets its replies land. */
     async act<R>(fn: () => R): Promise<Awaited<R>> {
       const result = await fn()
-      await flush()
+      await settle()
       return result
     },
     /** Answers the oldest open modal. */
@@ -92,7 +99,7 @@ export function bootSim(options: SimOptions = {}) {
       const modal = sim.modals.find((m) => !m.answered)
       if (!modal) throw new Error('no open modal')
       modal.answer(confirm)
-      await flush()
+      await settle()
       return modal
     },
     clock: {
@@ -102,7 +109,7 @@ export function bootSim(options: SimOptions = {}) {
         const end = sim.clock.now() + ms
         await flush()
         while (sim.clock.step(end)) await flush()
-        await flush()
+        await settle()
       },
     },
     flush,

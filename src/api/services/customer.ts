@@ -1,9 +1,12 @@
-// App.Customer.*: the red envelope and the update check (the account services join as their screens come).
+// App.Customer.*: the red envelope, the update check, the account services, the wallet's, the
+// delivery addresses and the own store's record.
 
-import { asRecord, isRecord } from '../../lib/read'
+import { asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { resOf, retOk, tagOk } from '../reply'
+import type { CustomerInfo } from '../records'
+import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 export interface RedPacket {
   id: unknown
@@ -37,4 +40,213 @@ export function version(api: ServiceClient, fields: { version: string | undefine
   return api.post('App.Customer.Version', fields).then((result) =>
     result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
   )
+}
+
+/** One delivery address; the record travels unchanged to the screen that chose it. */
+export interface DeliveryAddress {
+  id: unknown
+  contact: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  town: string
+  address: string
+  is_default: boolean
+  /** the record as the service sent it (the chooser hands this back) */
+  record: Rec
+}
+
+export function readAddress(r: Rec): DeliveryAddress {
+  return {
+    id: r.id,
+    contact: asText(r.contact),
+    mobile: asText(r.mobile),
+    province: asText(r.province),
+    city: asText(r.city),
+    area: asText(r.area),
+    town: asText(r.town),
+    address: asText(r.address),
+    is_default: Boolean(r.is_default),
+    record: r,
+  }
+}
+
+/** GET, no status test: answers when `data.res` is a list. */
+export function queryAddress(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<DeliveryAddress[]>> {
+  return api.get('App.Customer.QueryAddress', fields).then((result) => {
+    const res = resOf(result)
+    return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
+  })
+}
+
+/** Any reply answers, with its `data.msg` for the toast; only a transport failure does not. */
+function anyReply(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}
+
+/** POST; whatever the reply, the list reloads and `data.msg` shows. */
+export function delAddress(api: ServiceClient, fields: { cus_id: unknown; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.DelAddress', fields).then(anyReply)
+}
+
+export interface AddAddressFields {
+  cus_id: unknown
+  contact: string
+  mobile: string
+  /** the eight-key region text */
+  region: string
+  address: string
+}
+
+/** POST; whatever the reply, its `data.msg` shows and the editor closes. */
+export function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
+}
+
+// The account services: logins, registration, provider binding, the password and the record.
+
+/** A customer id as a login operation hands it out: a text that is not empty, or ''. */
+function idOf(value: unknown): string {
+  const id = asText(value)
+  return id === '0' ? '' : id
+}
+
+/** A login that went through: the customer id and the operation's whole `data`. */
+export interface LoginAnswer {
+  cus_id: string
+  /** `data` of the reply: the older code-login screen keeps all of it as its login record. */
+  data: Rec
+  msg: string
+}
+
+/**
+ * The success test of the logins and registrations: `ret` 200 and `data.tag` 1 with an id. A
+ * refusal carries `data.msg` when `ret` is 200; with another `ret` it carries the envelope's
+ * `msg` only where the screen shows it (`envelopeMsg`), else nothing.
+ */
+function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAnswer> {
+  if (!result.ok) return notAnswered(result)
+  const data = asRecord(result.reply.data)
+  const cus_id = idOf(data.res)
+  const ran = result.reply.ret === 200
+  if (ran && data.tag === 1 && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
+  if (ran) return { kind: 'refused', msg: asText(data.msg) }
+  return { kind: 'refused', msg: envelopeMsg ? asText(result.reply.msg) : '' }
+}
+
+/** Login with number and SMS code (POST). */
+export function login(api: ServiceClient, fields: { mobile: string; sms_code: string }): Promise<Outcome<LoginAnswer>> {
+  return api.post('App.Customer.Login', fields).then((r) => loginOutcome(r, false))
+}
+
+/** Login with account name or number and password (POST); another `ret` shows the envelope's msg. */
+export function accountLogin(api: ServiceClient, fields: { mobile: string; password: string }): Promise<Outcome<LoginAnswer>> {
+  return api.post('App.Customer.AccountLogin', fields).then((r) => loginOutcome(r, true))
+}
+
+export type RegisterFields = {
+  mobile: string
+  realname: string
+  sms_code: string
+  /** 1 from the quick screens, 2 from the older form. */
+  source: 1 | 2
+  invite_code: string
+}
+
+/** Creates an account (POST); `data.res` is the new customer id. */
+export function register(api: ServiceClient, fields: RegisterFields): Promise<Outcome<LoginAnswer>> {
+  return api.post('App.Customer.Register', fields).then((r) => loginOutcome(r, false))
+}
+
+/** What the back-end knows of a provider identity: `status` 0 means no account is bound. */
+export interface AuthAnswer {
+  bound: boolean
+  cus_id: string
+}
+
+/** Looks up the account of a provider identity (POST); neither `ret` nor `data.tag` is tested. */
+export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3; access_token: string }): Promise<Outcome<AuthAnswer>> {
+  return api.post('App.Customer.Auth', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const res = asRecord(result.reply.data).res
+    if (!isRecord(res) || res.status === undefined) return { kind: 'refused', msg: '' }
+    const unbound = res.status === 0 || res.status === '0'
+    const cus_id = idOf(res.cus_id)
+    // a bound identity without an id logs nobody in
+    if (!unbound && cus_id === '') return { kind: 'refused', msg: '' }
+    return answered({ bound: !unbound, cus_id })
+  })
+}
+
+export type AuthBindFields = {
+  mobile: string
+  sms_code: string
+  open_id: string
+  type: string
+  realname: string
+  invite_code: string
+  /** The provider's access token for `open_id`, so the binding is checked as the lookup was. */
+  access_token: string
+}
+
+/** Binds a provider identity to a verified number and logs in (POST); `ret` is not tested. */
+export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Outcome<LoginAnswer>> {
+  return api.post('App.Customer.AuthBind', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const data = asRecord(result.reply.data)
+    const cus_id = idOf(data.res)
+    return data.tag === 1 && cus_id !== '' ? answered({ cus_id, data, msg: asText(data.msg) }) : { kind: 'refused', msg: asText(data.msg) }
+  })
+}
+
+/** Sets the password, proven by a code of `type` 6 (POST): `ret` 200 and `data.tag` 1; `res` is the login record. */
+export function setPassword(api: ServiceClient, fields: { cus_id: string | number; password: string; sms_code: string }): Promise<Outcome<{ res: unknown }>> {
+  return api.post('App.Customer.SetPassword', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const data = asRecord(result.reply.data)
+    return retOk(result) && data.tag === 1 ? answered({ res: data.res }) : { kind: 'refused', msg: asText(data.msg) }
+  })
+}
+
+/** The account record (GET), read without a test: `data.res` when it is a record, else null. */
+export function info(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<CustomerInfo | null>> {
+  return api.get('App.Customer.Info', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const res = asRecord(result.reply.data).res
+    return answered(isRecord(res) ? res : null)
+  })
+}
+
+/** POST, success when `ret` is 200: `data.res` is the customer's store record. */
+export function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<{ address: string; record: Rec }>> {
+  return api.post('App.Customer.QueryShopInfo', fields).then((result) => {
+    if (!retOk(result)) return notAnswered(result)
+    const res = asRecord(resOf(result))
+    return answered({ address: asText(res.address), record: res })
+  })
+}
+
+/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
+export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
+  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
+}
+
+/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.Recharge', fields).then(replyMessage)
+}
+
+export type CashApplyFields = {
+  cus_id: string | number
+  realname: string
+  money: string
+  bank_number: string
+  account_bank: string
+  phone: string
+}
+
+/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
+export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.CashApply', fields).then(replyMessage)
 }

@@ -1,4 +1,4 @@
-// App.Platform.*: banners, news, tips and the theme goods. Banners (one of `banner_class` 1 stands
+// App.Platform.*: banners, news, tips, the theme goods and the pickup code picture. Banners (one of `banner_class` 1 stands
 // for the product `id`) and news travel whole to the screens they open.
 
 import { asList, asRecord, asText, isRecord, type Rec } from '../../lib/read'
@@ -37,4 +37,11 @@ export function getThemeSpuByThemeId(api: ServiceClient, fields: { theme_id: num
     const first = asList(result.reply.data)[0]
     return answered(isRecord(first) ? first : null)
   })
+}
+
+/** The picture of an order's pickup code (GET, no success test): `data.res.showUrl`, '' when none. */
+export function verificationCode(api: ServiceClient, fields: { order_id: unknown; order_sn: string }): Promise<Outcome<string>> {
+  return api.get('App.Platform.VerificationCode', { ...fields, output: 0 }).then((result) =>
+    result.ok ? answered(asText(asRecord(asRecord(result.reply.data).res).showUrl)) : notAnswered(result),
+  )
 }

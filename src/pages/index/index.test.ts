@@ -94,7 +94,7 @@ describe('loading the content', () => {
     await t.core.nav.switchTab('pages/user/user')
     await t.core.nav.switchTab('pages/index/index')
     await t.flush()
-    expect(t.services.filter((n) => n === 'App.Platform.GetBanner')).toHaveLength(1)
+    expect(t.requests.filter((r) => r.service === 'App.Platform.GetBanner' && r.fields.type === '1')).toHaveLength(1)
     expect(t.services.filter((n) => n === 'App.Platform.GetNews')).toHaveLength(2)
   })
 

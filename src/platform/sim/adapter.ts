@@ -189,6 +189,10 @@ export class SimPlatform implements Platform {
 
   readonly video = { play: (url: string) => void this.videos.push(url) }
 
+  /** Numbers whose sandbox code was asked to show. */
+  readonly smsShown: string[] = []
+  readonly smsSandbox = { showCode: (mobile: string) => void this.smsShown.push(mobile) }
+
   private answer(call: RecordedRequest): Promise<HttpOutcome> {
     this.requests.push(call)
     const script = this.services[call.service]

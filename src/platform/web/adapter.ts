@@ -139,6 +139,10 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
     },
     // the camera where there is one; otherwise a picture of the code, decoded on the page
     scan: { isSupported: () => typeof navigator.mediaDevices?.getUserMedia === 'function' || typeof createImageBitmap === 'function', qr: async () => (await scanner()).scanQr() },
+    // the code just sent, as the SMS sandbox holds it (a phone gets the SMS itself)
+    smsSandbox: {
+      showCode: (mobile) => void (options.sandbox ? sandbox().then((m) => m.sandboxSmsCode(SANDBOX_BASE, mobile)) : undefined),
+    },
     // provider login and payment exist here only as the sandbox sheets
     auth: {
       isSupported: () => options.sandbox,

@@ -1,5 +1,6 @@
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog, showNotify } from 'vant'
 import 'vant/es/dialog/style/index'
+import 'vant/es/notify/style/index'
 import type { LoginProvider, PaymentOutcome, ProviderLogin, ShareRequest } from '../platform'
 
 // Stand-ins for what a browser lacks: WeChat Pay, WeChat/QQ login and sharing to WeChat. Each
@@ -29,13 +30,14 @@ export async function sandboxLogin(base: string, provider: LoginProvider): Promi
   const consent = await ask(`沙箱 · ${providerName[provider]}登录`, '这是开发环境的模拟授权，不会连接真实账号。是否授权登录？', '授权')
   const answer = await postJson(`${base}/oauth/authorize`, { provider, consent })
   if (!consent) return { ok: false, error: 'cancelled' }
-  if (answer?.ok !== true || typeof answer.openid !== 'string') return { ok: false, error: 'sandbox refused' }
-  return { ok: true, openid: answer.openid, nickname: typeof answer.nickname === 'string' ? answer.nickname : '' }
+  if (answer?.ok !== true || typeof answer.openid !== 'string' || typeof answer.access_token !== 'string') return { ok: false, error: 'sandbox refused' }
+  return { ok: true, openid: answer.openid, nickname: typeof answer.nickname === 'string' ? answer.nickname : '', accessToken: answer.access_token }
 }
 
 export async function sandboxPay(base: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome> {
   const paid = await ask('沙箱 · 微信支付', '这是开发环境的模拟支付，不会产生真实扣款。确认支付这笔订单？', '确认支付')
-  const answer = await postJson(`${base}/pay/confirm`, { prepay_id: orderInfo.prepayid ?? '', outcome: paid ? 'paid' : 'cancelled' })
+  // the dev service checks the record's signature before it marks anything paid
+  const answer = await postJson(`${base}/pay/confirm`, { orderInfo, outcome: paid ? 'paid' : 'cancelled' })
   if (!paid) return { ok: false, error: 'cancelled' }
   return answer?.ok === true && answer.outcome === 'paid' ? { ok: true } : { ok: false, error: 'sandbox refused' }
 }
@@ -46,4 +48,17 @@ export async function sandboxShare(base: string, req: ShareRequest): Promise<boo
   if (!shared) return false
   const answer = await postJson(`${base}/share`, { scene: req.scene, title: req.title ?? '' })
   return answer?.ok === true
+}
+
+/** The SMS sandbox's sheet: the code the dev service holds for the number, plainly a sandbox. */
+export async function sandboxSmsCode(base: string, mobile: string): Promise<void> {
+  try {
+    const res = await fetch(`${base}/sms?mobile=${encodeURIComponent(mobile)}`, { credentials: 'omit' })
+    const value = (await res.json()) as { messages?: { code?: unknown }[] }
+    const code = value.messages?.[0]?.code
+    if (typeof code !== 'string') return
+    showNotify({ type: 'primary', message: `沙箱短信 · ${mobile} 的验证码：${code}`, duration: 4000, className: 'sandbox-sms' })
+  } catch {
+    // no sheet without the sandbox: the code is still in GET /sandbox/sms
+  }
 }

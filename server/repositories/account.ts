@@ -1,0 +1,166 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { ServiceContext } from '../context'
+
+// Data access of the account side: customers by number or name, passwords, SMS codes, provider
+// identities and tokens, login failures. Prepared statements only; a service that writes more
+// than one of these calls them inside one `ctx.transaction`.
+
+type Store = Pick<ServiceContext, 'sql'>
+
+export const CODE_TTL = 5 * 60
+export const MAX_CODE_TRIES = 5
+export const RESEND_AFTER = 60
+export const TOKEN_TTL = 10 * 60
+
+// Codes are four digits: any hash of them is guessed offline in an instant, so they are kept
+// as an HMAC under a key that exists only in this process, and void after five wrong tries.
+const CODE_KEY = randomBytes(32)
+
+function codeHash(mobile: string, type: number, code: string): string {
+  return createHmac('sha256', CODE_KEY).update(`${mobile}\n${type}\n${code}`).digest('hex')
+}
+
+export function newCode(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0')
+}
+
+export function customerByMobile(store: Store, mobile: string): { id: string } | undefined {
+  return store.sql('SELECT id FROM customers WHERE mobile = ?').get(mobile) as { id: string } | undefined
+}
+
+export function customerMobile(store: Store, cus: string): string | undefined {
+  return store.sql('SELECT mobile FROM customers WHERE id = ?').pluck().get(cus) as string | undefined
+}
+
+/** The customer whose number or user name is `account`. */
+export function customerByAccount(store: Store, account: string): { id: string } | undefined {
+  return store.sql('SELECT id FROM customers WHERE mobile = ? OR username = ? LIMIT 1').get(account, account) as { id: string } | undefined
+}
+
+export function customerByInviteCode(store: Store, code: string): { id: string } | undefined {
+  return store.sql('SELECT id FROM customers WHERE invite_code = ? COLLATE NOCASE').get(code) as { id: string } | undefined
+}
+
+export function inviteCodeTaken(store: Store, code: string): boolean {
+  return store.sql('SELECT 1 FROM customers WHERE invite_code = ? COLLATE NOCASE').get(code) !== undefined
+}
+
+export interface NewCustomer {
+  id: string
+  mobile: string
+  realname: string
+  invite_code: string
+  referrer_id: string | null
+  now: number
+}
+
+export function insertCustomer(store: Store, c: NewCustomer): void {
+  store.sql(`INSERT INTO customers (id, realname, mobile, level_name, invite_code, referrer_id, created_at)
+    VALUES (?, ?, ?, '普通会员', ?, ?, ?)`).run(c.id, c.realname, c.mobile, c.invite_code, c.referrer_id, c.now)
+}
+
+export function passwordHash(store: Store, cus: string): string | undefined {
+  return store.sql('SELECT hash FROM customer_passwords WHERE cus_id = ?').pluck().get(cus) as string | undefined
+}
+
+export function setPasswordHash(store: Store, cus: string, hash: string, now: number): void {
+  store.sql(`INSERT INTO customer_passwords (cus_id, hash, updated_at) VALUES (?, ?, ?)
+    ON CONFLICT (cus_id) DO UPDATE SET hash = excluded.hash, updated_at = excluded.updated_at`).run(cus, hash, now)
+}
+
+// SMS codes
+
+/** Seconds since the last code for this number and purpose, or undefined when there is none. */
+export function lastCodeAge(store: Store, mobile: string, type: number, now: number): number | undefined {
+  const at = store.sql('SELECT created_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
+    .pluck().get(mobile, type) as number | undefined
+  return at === undefined ? undefined : now - at
+}
+
+export function codesSentBy(store: Store, client: string, since: number): number {
+  return store.sql('SELECT COUNT(*) FROM sms_codes WHERE client = ? AND created_at > ?').pluck().get(client, since) as number
+}
+
+/** Records a new code for the number and purpose; earlier unused ones become void. */
+export function recordCode(store: Store, mobile: string, type: number, code: string, client: string, now: number): void {
+  store.sql('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND type = ? AND used_at IS NULL').run(now, mobile, type)
+  store.sql(`INSERT INTO sms_codes (mobile, type, code_hash, client, created_at, expires_at)
+    VALUES (?, ?, ?, ?, ?, ?)`).run(mobile, type, codeHash(mobile, type, code), client, now, now + CODE_TTL)
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'void'
+
+/**
+ * Checks a typed code against the live code of the number and purpose and uses it up when it
+ * matches. A wrong code counts a try; the fifth wrong try voids the code.
+ */
+export function useCode(store: Store, mobile: string, type: number, code: string, now: number): CodeCheck {
+  const row = store.sql(`SELECT id, code_hash, tries FROM sms_codes
+    WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`)
+    .get(mobile, type, now) as { id: number; code_hash: string; tries: number } | undefined
+  if (!row || row.tries >= MAX_CODE_TRIES) return 'void'
+  const expected = Buffer.from(row.code_hash, 'hex')
+  const actual = Buffer.from(codeHash(mobile, type, code), 'hex')
+  if (actual.length === expected.length && timingSafeEqual(actual, expected)) {
+    store.sql('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+    return 'ok'
+  }
+  store.sql('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
+  return row.tries + 1 >= MAX_CODE_TRIES ? 'void' : 'wrong'
+}
+
+// Provider identities and the sandbox's tokens
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function issueToken(store: Store, type: number, openId: string, now: number): string {
+  const token = randomBytes(24).toString('base64url')
+  store.sql('DELETE FROM provider_tokens WHERE expires_at <= ?').run(now)
+  store.sql('INSERT INTO provider_tokens (token_hash, type, open_id, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), type, openId, now + TOKEN_TTL)
+  return token
+}
+
+/** Whether `token` was issued for this identity and is still valid. */
+export function tokenFits(store: Store, type: number, openId: string, token: string, now: number): boolean {
+  const row = store.sql('SELECT type, open_id FROM provider_tokens WHERE token_hash = ? AND expires_at > ?')
+    .get(tokenHash(token), now) as { type: number; open_id: string } | undefined
+  return row !== undefined && row.type === type && row.open_id === openId
+}
+
+export function boundCustomer(store: Store, type: number, openId: string): string | undefined {
+  return store.sql('SELECT cus_id FROM customer_identities WHERE type = ? AND open_id = ?').pluck().get(type, openId) as string | undefined
+}
+
+export function hasIdentity(store: Store, type: number, cus: string): boolean {
+  return store.sql('SELECT 1 FROM customer_identities WHERE type = ? AND cus_id = ?').get(type, cus) !== undefined
+}
+
+export function bindIdentity(store: Store, type: number, openId: string, cus: string, now: number): void {
+  store.sql('INSERT INTO customer_identities (type, open_id, cus_id, created_at) VALUES (?, ?, ?, ?)').run(type, openId, cus, now)
+}
+
+// Password login failures
+
+export const MAX_LOGIN_FAILURES = 5
+export const LOGIN_WINDOW = 15 * 60
+
+export function loginLocked(store: Store, account: string, now: number): boolean {
+  const row = store.sql('SELECT failures, window_start FROM login_failures WHERE account = ?')
+    .get(account) as { failures: number; window_start: number } | undefined
+  return row !== undefined && row.window_start + LOGIN_WINDOW > now && row.failures >= MAX_LOGIN_FAILURES
+}
+
+export function countLoginFailure(store: Store, account: string, now: number): void {
+  store.sql(`INSERT INTO login_failures (account, failures, window_start) VALUES (?, 1, ?)
+    ON CONFLICT (account) DO UPDATE SET
+      failures = CASE WHEN window_start + ? > excluded.window_start THEN failures + 1 ELSE 1 END,
+      window_start = CASE WHEN window_start + ? > excluded.window_start THEN window_start ELSE excluded.window_start END`)
+    .run(account, now, LOGIN_WINDOW, LOGIN_WINDOW)
+}
+
+export function clearLoginFailures(store: Store, account: string): void {
+  store.sql('DELETE FROM login_failures WHERE account = ?').run(account)
+}

@@ -1,0 +1,252 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { DEMO_PASSWORD_DEFAULT } from '../db/seed-account'
+import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
+import type { Service } from '../test-helper'
+
+let t: Service
+beforeAll(async () => {
+  // every test here asks from the same address: the address limit has a test of its own
+  t = await bootService({ settings: { smsPerClientPerHour: 1000 } })
+})
+afterAll(() => t.close())
+afterEach(() => void vi.useRealTimers())
+
+let next = 0
+/** A number no other test has used. */
+const freshMobile = () => `1550000${String(1000 + next++).padStart(4, '0')}`
+
+async function outbox(mobile?: string, service = t): Promise<{ mobile: string; type: number; code: string }[]> {
+  const res = await service.app.inject({ method: 'GET', url: '/sandbox/sms', query: mobile ? { mobile } : {} })
+  return (JSON.parse(res.body) as { messages: { mobile: string; type: number; code: string }[] }).messages
+}
+
+/** Sends a code and reads it back from the sandbox outbox. */
+async function codeFor(mobile: string, type: number, service = t): Promise<string> {
+  const sent = await service.post('App.Sys_Alisms.SendSms', { mobile, type })
+  expect(sent.data).toMatchObject({ tag: 1 })
+  const [latest] = await outbox(mobile, service)
+  expect(latest).toMatchObject({ mobile, type })
+  return latest!.code
+}
+
+const other = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
+
+describe('App.Sys_Alisms.SendSms', () => {
+  it('sends four digits to the outbox, says whether the number has an account, and keeps only a hash', async () => {
+    const mobile = freshMobile()
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type: 2 })).data).toMatchObject({ tag: 1, res: { is_new: 0 } })
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile: DEMO_MOBILE, type: 2 })).data).toMatchObject({ tag: 1, res: { is_new: 1 } })
+    const [message] = await outbox(mobile)
+    expect(message!.code).toMatch(/^\d{4}$/)
+    const stored = t.query<{ code_hash: string }>('SELECT code_hash FROM sms_codes WHERE mobile = ?', mobile)
+    expect(stored).toHaveLength(1)
+    expect(stored[0]!.code_hash).not.toContain(message!.code)
+  })
+
+  it('lists the outbox newest first', async () => {
+    const [a, b] = [freshMobile(), freshMobile()]
+    await codeFor(a, 2)
+    await codeFor(b, 2)
+    expect((await outbox()).slice(0, 2).map((m) => m.mobile)).toEqual([b, a])
+  })
+
+  it('sends one code per number and purpose a minute', async () => {
+    const mobile = freshMobile()
+    await codeFor(mobile, 2)
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type: 2 })).data).toMatchObject({ tag: 0, msg: expect.stringContaining('秒后再试') })
+    // another purpose is another code
+    await codeFor(mobile, 6)
+  })
+
+  it.each([['', 2], ['12345', 2], ['1380000000a', 2]])('refuses the number %s', async (mobile, type) => {
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type })).data).toMatchObject({ tag: 0, msg: '手机号格式不正确' })
+  })
+
+  it.each([3, 'x', undefined])('answers a type %s that is no purpose as a bad field', async (type) => {
+    expect(await t.post('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type })).toMatchObject({ ret: 400, msg: '参数错误：type' })
+  })
+
+  it('is a POST: a GET that would send a code is refused', async () => {
+    expect(await t.get('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type: 2 })).toMatchObject({ ret: 405 })
+  })
+
+  it('limits the codes one client address asks for', async () => {
+    const service = await bootService({ settings: { smsPerClientPerHour: 2 } })
+    try {
+      await codeFor(freshMobile(), 2, service)
+      await codeFor(freshMobile(), 2, service)
+      expect((await service.post('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type: 2 })).data).toMatchObject({ tag: 0, msg: '发送次数过多，请稍后再试' })
+    } finally {
+      await service.close()
+    }
+  })
+})
+
+describe('the SMS code', () => {
+  it('logs in once: a used code is void', async () => {
+    const code = await codeFor(PLAIN_MOBILE, 2)
+    expect((await t.post('App.Customer.Login', { mobile: PLAIN_MOBILE, sms_code: code })).data).toEqual({ tag: 1, res: t.customerId(PLAIN_MOBILE), msg: '登录成功' })
+    expect((await t.post('App.Customer.Login', { mobile: PLAIN_MOBILE, sms_code: code })).data).toMatchObject({ tag: 0 })
+  })
+
+  it('expires after five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-23T10:00:00Z'))
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    vi.setSystemTime(new Date('2026-12-23T10:05:01Z'))
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data)
+      .toMatchObject({ tag: 0, msg: '验证码无效或已过期，请重新获取' })
+  })
+
+  it('is void after five wrong tries, even for the right code', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    const tries = []
+    for (let i = 0; i < 5; i++) tries.push((await t.post('App.Customer.Register', { mobile, sms_code: other(code), source: 1, realname: '', invite_code: '' })).data)
+    expect(tries.map((d) => (d as { msg: string }).msg)).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码无效或已过期，请重新获取'])
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 0 })
+  })
+
+  it('serves only its purpose', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 6)
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 0 })
+    // the older form asks for a code of type 1, not the login code
+    const login = await codeFor(mobile, 2)
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: login, source: 2, realname: '张三', invite_code: '' })).data).toMatchObject({ tag: 0 })
+  })
+})
+
+describe('App.Customer.Login', () => {
+  it('refuses an unknown number without using its code, which then registers it', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    expect((await t.post('App.Customer.Login', { mobile, sms_code: code })).data).toMatchObject({ tag: 0, msg: expect.stringContaining('尚未注册') })
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 1 })
+  })
+})
+
+describe('App.Customer.Register', () => {
+  it('creates the customer with a random id, a fresh invitation code and the referrer', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    const { data } = await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '新顾客', invite_code: 'tsm8a2k' })
+    expect(data).toMatchObject({ tag: 1, res: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    const [row] = t.query<{ invite_code: string; referrer_id: string; realname: string }>('SELECT invite_code, referrer_id, realname FROM customers WHERE mobile = ?', mobile)
+    expect(row).toEqual({ invite_code: expect.stringMatching(/^TSM[2-9A-Z]{4}$/), referrer_id: t.customerId(DEMO_MOBILE), realname: '新顾客' })
+    const info = await t.get('App.Customer.Info', { cus_id: (data as { res: string }).res })
+    expect(info.data).toMatchObject({ tag: 1, res: { mobile, balance: 0, is_store: 0 } })
+  })
+
+  it('refuses an unknown invitation code without using the code up, and registers a number once', async () => {
+    const mobile = freshMobile()
+    const code = await codeFor(mobile, 2)
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: 'NOPE' })).data).toMatchObject({ tag: 0, msg: '邀请码不存在' })
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 1 })
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 0, msg: '该手机号已注册，请直接登录' })
+  })
+})
+
+describe('passwords', () => {
+  it.each([['the number', DEMO_MOBILE], ['the user name', 'owner']])('log in a demo account by %s', async (_, account) => {
+    expect((await t.post('App.Customer.AccountLogin', { mobile: account, password: DEMO_PASSWORD_DEFAULT })).data)
+      .toEqual({ tag: 1, res: t.customerId(DEMO_MOBILE), msg: '登录成功' })
+  })
+
+  it('log in the agent, whose seeded figures the record shows', async () => {
+    const { data } = await t.post('App.Customer.AccountLogin', { mobile: 'agent', password: DEMO_PASSWORD_DEFAULT })
+    const info = await t.get('App.Customer.Info', { cus_id: (data as { res: string }).res })
+    expect(info.data).toMatchObject({ tag: 1, res: { mobile: '13300000000', agent_name: '杭州市西湖区代理', balance: 56780, frozen_money: 1200, consume_balance: 1500 } })
+  })
+
+  it('refuse a wrong password and an unknown account alike', async () => {
+    const wrong = await t.post('App.Customer.AccountLogin', { mobile: '13300000000', password: 'nope-nope' })
+    const unknown = await t.post('App.Customer.AccountLogin', { mobile: 'nobody-here', password: 'nope-nope' })
+    expect(wrong.data).toEqual(unknown.data)
+    expect(wrong.data).toMatchObject({ tag: 0, msg: '账号或密码错误' })
+  })
+
+  it('are set with a code of type 6, stored as salted scrypt and never answered', async () => {
+    const mobile = freshMobile()
+    const cus = (await t.post('App.Customer.Register', { mobile, sms_code: await codeFor(mobile, 2), source: 1, realname: '', invite_code: '' })).data as { res: string }
+    const set = await t.post('App.Customer.SetPassword', { cus_id: cus.res, password: 'geheim-123', sms_code: await codeFor(mobile, 6) })
+    expect(set.data).toMatchObject({ tag: 1, res: cus.res })
+    const [row] = t.query<{ hash: string }>('SELECT hash FROM customer_passwords WHERE cus_id = ?', cus.res)
+    expect(row!.hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(row!.hash).not.toContain('geheim')
+    const info = JSON.stringify(await t.get('App.Customer.Info', { cus_id: cus.res }))
+    expect(info).not.toMatch(/scrypt|geheim|hash|password/)
+    expect((await t.post('App.Customer.AccountLogin', { mobile, password: 'geheim-123' })).data).toMatchObject({ tag: 1, res: cus.res })
+  })
+
+  it('refuse a code of another purpose or another number when setting', async () => {
+    const mobile = freshMobile()
+    const plain = ((await t.post('App.Customer.Register', { mobile, sms_code: await codeFor(mobile, 2), source: 1, realname: '', invite_code: '' })).data as { res: string }).res
+    const loginCode = await codeFor(mobile, 1)
+    expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: loginCode })).data).toMatchObject({ tag: 0 })
+    const foreign = await codeFor('13300000000', 6)
+    expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: foreign })).data).toMatchObject({ tag: 0 })
+  })
+
+  it('lock an account after five failures with a clear message', async () => {
+    const service = await bootService()
+    try {
+      for (let i = 0; i < 5; i++) await service.post('App.Customer.AccountLogin', { mobile: 'agent', password: `wrong-${i}` })
+      // by number or by name it is the same account, and the right password waits too
+      expect((await service.post('App.Customer.AccountLogin', { mobile: '13300000000', password: DEMO_PASSWORD_DEFAULT })).data)
+        .toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
+      expect((await service.post('App.Customer.AccountLogin', { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT })).data).toMatchObject({ tag: 1 })
+    } finally {
+      await service.close()
+    }
+  })
+})
+
+describe('provider login', () => {
+  async function authorize(provider: 'weixin' | 'qq' = 'weixin', service = t): Promise<{ openid: string; access_token: string }> {
+    const res = await service.app.inject({ method: 'POST', url: '/sandbox/oauth/authorize', payload: { provider, consent: true } })
+    return JSON.parse(res.body) as { openid: string; access_token: string }
+  }
+
+  it('binds an identity to a verified number, then logs it in', async () => {
+    const { openid, access_token } = await authorize()
+    expect((await t.post('App.Customer.Auth', { open_id: openid, type: 2, access_token })).data).toMatchObject({ tag: 1, res: { status: 0 } })
+    const mobile = freshMobile()
+    const bound = await t.post('App.Customer.AuthBind', { mobile, sms_code: await codeFor(mobile, 5), open_id: openid, type: 2, realname: '微信用户', invite_code: '', access_token })
+    expect(bound.data).toMatchObject({ tag: 1, res: expect.stringMatching(/^[0-9a-f]{32}$/), msg: '绑定成功' })
+    expect((await t.post('App.Customer.Auth', { open_id: openid, type: 2, access_token })).data)
+      .toMatchObject({ tag: 1, res: { status: 1, cus_id: (bound.data as { res: string }).res } })
+  })
+
+  it('binds an existing number to its own account', async () => {
+    const { openid, access_token } = await authorize('qq')
+    const bound = await t.post('App.Customer.AuthBind', { mobile: DEMO_MOBILE, sms_code: await codeFor(DEMO_MOBILE, 5), open_id: openid, type: 3, realname: '', invite_code: '', access_token })
+    expect(bound.data).toMatchObject({ tag: 1, res: t.customerId(DEMO_MOBILE) })
+  })
+
+  it('refuses a token issued for another open id, another provider, or none', async () => {
+    const mine = await authorize()
+    const theirs = await authorize()
+    for (const [open_id, type, access_token] of [[theirs.openid, 2, mine.access_token], [mine.openid, 3, mine.access_token], [mine.openid, 2, ''], ['weixin-guessed', 2, mine.access_token]] as const) {
+      expect((await t.post('App.Customer.Auth', { open_id, type, access_token })).data).toMatchObject({ tag: 0, res: '' })
+    }
+    const mobile = freshMobile()
+    expect((await t.post('App.Customer.AuthBind', { mobile, sms_code: await codeFor(mobile, 5), open_id: theirs.openid, type: 2, realname: '', invite_code: '', access_token: mine.access_token })).data)
+      .toMatchObject({ tag: 0 })
+  })
+
+  it('keeps only the hash of an issued token', async () => {
+    const { access_token } = await authorize()
+    expect(t.query('SELECT 1 FROM provider_tokens WHERE token_hash = ?', access_token)).toEqual([])
+  })
+})
+
+describe('the sandbox videos of the personal center', () => {
+  it.each([['intro-1.mp4', 200], ['intro-2.mp4', 200], ['intro-3.mp4', 404], ['..%2Froutes.ts', 404]])('%s answers %i', async (name, status) => {
+    const res = await t.app.inject({ method: 'GET', url: `/sandbox/video/${name}` })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect([res.headers['content-type'], res.rawPayload.subarray(0, 4).toString('hex')]).toEqual(['video/webm', '1a45dfa3'])
+  })
+})

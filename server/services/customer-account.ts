@@ -1,0 +1,169 @@
+import { randomBytes } from 'node:crypto'
+import { BadRequest, done, refused } from '../context'
+import type { OperationResult, ServiceContext, ServiceTable } from '../context'
+import { newCustomerId } from '../db/seed'
+import { kind, required, type Kind } from '../fields'
+import { hashSecret, verifySecret } from '../secrets'
+import {
+  bindIdentity, boundCustomer, clearLoginFailures, countLoginFailure, customerByAccount, customerByInviteCode,
+  customerByMobile, customerMobile, hasIdentity, insertCustomer, inviteCodeTaken, loginLocked, passwordHash,
+  setPasswordHash, tokenFits, useCode, type CodeCheck,
+} from '../repositories/account'
+import { post } from '../service'
+import { MOBILE } from './sys-alisms'
+
+// App.Customer.*: the account services. Every one is a POST with its fields in the JSON body.
+
+const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  void: '验证码无效或已过期，请重新获取',
+}
+
+const WRONG_LOGIN = '账号或密码错误'
+const MAX_PASSWORD = 64
+const MIN_PASSWORD = 6
+
+/** A password as typed: not trimmed, not read as a number; too long is a bad field (scrypt is costly on purpose). */
+const password: Kind<string | undefined> = (raw, name) => {
+  if (raw === undefined || raw === null) return undefined
+  if (typeof raw !== 'string' || raw.length > 1024) throw new BadRequest(`参数错误：${name}`)
+  return raw
+}
+
+const mobile = kind.text({ max: 20 })
+const smsCode = kind.text({ max: 10 })
+const provider = { open_id: kind.text({ max: 100 }), type: required(kind.oneOf([2, 3])), access_token: kind.text({ max: 200 }) }
+const person = { realname: kind.text({ max: 20 }), invite_code: kind.text({ max: 64 }) }
+
+/** An invitation code no customer has: TSM and four letters or digits (no 0/O, 1/I). */
+function freshInviteCode(ctx: ServiceContext): string {
+  const alphabet = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
+  for (;;) {
+    const code = 'TSM' + Array.from(randomBytes(4), (b) => alphabet[b % alphabet.length]).join('')
+    if (!inviteCodeTaken(ctx, code)) return code
+  }
+}
+
+interface Registration {
+  mobile: string
+  realname: string
+  invite_code: string
+}
+
+/** The referrer of an invitation code: null for none, undefined for a code nobody has. */
+function referrerOf(ctx: ServiceContext, code: string): string | null | undefined {
+  if (code === '') return null
+  return customerByInviteCode(ctx, code)?.id
+}
+
+/** Creates the customer (inside the caller's transaction); answers its id or a refusal. */
+function createCustomer(ctx: ServiceContext, r: Registration): string | OperationResult {
+  const referrer = referrerOf(ctx, r.invite_code)
+  if (referrer === undefined) return refused('邀请码不存在')
+  const id = newCustomerId()
+  insertCustomer(ctx, { id, mobile: r.mobile, realname: r.realname, invite_code: freshInviteCode(ctx), referrer_id: referrer, now: ctx.now() })
+  return id
+}
+
+function registration(r: { mobile?: string; realname?: string; invite_code?: string }): Registration | OperationResult {
+  const mobile = r.mobile ?? ''
+  if (!MOBILE.test(mobile)) return refused('手机号格式不正确')
+  return { mobile, realname: r.realname ?? '', invite_code: r.invite_code ?? '' }
+}
+
+const isRefusal = (v: unknown): v is OperationResult => typeof v === 'object' && v !== null && 'tag' in v
+
+export const customerAccount: ServiceTable = {
+  Login: post({ mobile, sms_code: smsCode }, ({ mobile = '', sms_code = '' }, ctx) => {
+    if (mobile === '' || sms_code === '') return refused('请输入手机号和验证码')
+    return ctx.transaction(() => {
+      // an unknown number keeps its code: it may still register with it
+      const found = customerByMobile(ctx, mobile)
+      if (!found) return refused('该手机号尚未注册，请获取验证码后注册')
+      const check = useCode(ctx, mobile, 2, sms_code, ctx.now())
+      return check === 'ok' ? done(found.id, '登录成功') : refused(CODE_REFUSAL[check])
+    })
+  }),
+
+  // `mobile` is what the account field holds: a number or a user name
+  AccountLogin: post({ mobile: kind.text({ max: 64 }), password }, ({ mobile: account = '', password = '' }, ctx) => {
+    if (account === '' || password === '') return refused(WRONG_LOGIN)
+    const now = ctx.now()
+    const found = customerByAccount(ctx, account)
+    // failures count per account; a name nobody has counts under the typed text
+    const key = found ? `cus:${found.id}` : `name:${account.toLowerCase()}`
+    if (loginLocked(ctx, key, now)) return refused('登录失败次数过多，请15分钟后再试')
+    const ok = password.length <= MAX_PASSWORD && verifySecret(password, found ? passwordHash(ctx, found.id) : undefined)
+    if (!ok || !found) {
+      countLoginFailure(ctx, key, now)
+      return refused(WRONG_LOGIN)
+    }
+    clearLoginFailures(ctx, key)
+    return done(found.id, '登录成功')
+  }),
+
+  // source 1 from the quick screens, 2 from the older form
+  Register: post({ mobile, sms_code: smsCode, source: required(kind.oneOf([1, 2])), ...person }, (fields, ctx) => {
+    const r = registration(fields)
+    if (isRefusal(r)) return r
+    const code = fields.sms_code ?? ''
+    if (code === '') return refused('请输入验证码')
+    if (fields.source === 2 && r.realname === '') return refused('请输入真实姓名')
+    return ctx.transaction(() => {
+      if (customerByMobile(ctx, r.mobile)) return refused('该手机号已注册，请直接登录')
+      if (referrerOf(ctx, r.invite_code) === undefined) return refused('邀请码不存在')
+      // the form asks for a code of its own purpose; the quick screens use the login code
+      const check = useCode(ctx, r.mobile, fields.source === 2 ? 1 : 2, code, ctx.now())
+      if (check !== 'ok') return refused(CODE_REFUSAL[check])
+      const created = createCustomer(ctx, r)
+      return isRefusal(created) ? created : done(created, '注册成功')
+    })
+  }),
+
+  Auth: post(provider, ({ open_id = '', type, access_token = '' }, ctx) => {
+    // the open id counts only with a token issued for it: a guessed id logs nobody in
+    if (open_id === '' || !tokenFits(ctx, type, open_id, access_token, ctx.now())) return refused('授权已失效，请重新授权')
+    const cus = boundCustomer(ctx, type, open_id)
+    return cus ? done({ status: 1, cus_id: cus }, '登录成功') : done({ status: 0 }, '请绑定手机号')
+  }),
+
+  // access_token: the token the provider login handed out with the open id, checked as by Auth
+  AuthBind: post({ mobile, sms_code: smsCode, ...provider, ...person }, (fields, ctx) => {
+    const r = registration(fields)
+    if (isRefusal(r)) return r
+    const { open_id = '', type, access_token = '', sms_code = '' } = fields
+    const now = ctx.now()
+    if (open_id === '' || !tokenFits(ctx, type, open_id, access_token, now)) return refused('授权已失效，请重新授权')
+    if (sms_code === '') return refused('请输入验证码')
+    return ctx.transaction(() => {
+      if (boundCustomer(ctx, type, open_id)) return refused('该账号已绑定手机号，请直接登录')
+      const existing = customerByMobile(ctx, r.mobile)?.id
+      if (existing && hasIdentity(ctx, type, existing)) return refused('该手机号已绑定其他账号')
+      if (!existing && referrerOf(ctx, r.invite_code) === undefined) return refused('邀请码不存在')
+      const check = useCode(ctx, r.mobile, 5, sms_code, now)
+      if (check !== 'ok') return refused(CODE_REFUSAL[check])
+      const cus = existing ?? createCustomer(ctx, r)
+      if (isRefusal(cus)) return cus
+      bindIdentity(ctx, type, open_id, cus, now)
+      return done(cus, '绑定成功')
+    })
+  }),
+
+  // sms_code: a code of type 6 sent to the customer's own number
+  SetPassword: post({ cus_id: kind.customer(), password, sms_code: smsCode }, ({ cus_id, password = '', sms_code = '' }, ctx) => {
+    const number = cus_id === undefined ? undefined : customerMobile(ctx, cus_id)
+    if (cus_id === undefined || number === undefined) return refused('请先登录')
+    if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return refused(`密码长度需为${MIN_PASSWORD}-${MAX_PASSWORD}位`)
+    if (sms_code === '') return refused('请输入验证码')
+    const now = ctx.now()
+    // hashed before the write begins: scrypt takes its time on purpose
+    const hash = hashSecret(password)
+    return ctx.transaction(() => {
+      const check = useCode(ctx, number, 6, sms_code, now)
+      if (check !== 'ok') return refused(CODE_REFUSAL[check])
+      setPasswordHash(ctx, cus_id, hash, now)
+      clearLoginFailures(ctx, `cus:${cus_id}`)
+      return done(cus_id, '密码设置成功')
+    })
+  }),
+}

@@ -1,0 +1,57 @@
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { kind } from '../fields'
+import { plainYuanText } from '../money'
+import { flowRecords, redeemCard, withdraw } from '../repositories/wallet'
+import { post } from '../service'
+import { WITHDRAW_REFUSALS, WITHDRAWAL_SENT } from './withdraw'
+import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, MOBILE, NOT_LOGGED_IN } from './wallet-fields'
+
+// The wallet's services of App.Customer: the consumption statement, card redemption and the
+// bank card withdrawal request. All are POST (a card password never travels in an address).
+
+/** Flow records answered at most: the newest. */
+export const MAX_FLOW_RECORDS = 1000
+
+const CARD_REFUSALS = {
+  card_wrong: '充值账户或密码错误',
+  card_used: '该卡已被使用',
+  card_locked: '该卡密码错误次数过多，已锁定',
+  too_many_tries: '密码错误次数过多，请一小时后再试',
+} as const
+
+export const customerWallet: ServiceTable = {
+  // `data` is the list itself
+  FlowRecord: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+    const cus = knownCustomer(ctx, cus_id)
+    return cus === undefined ? [] : flowRecords(ctx, cus, MAX_FLOW_RECORDS)
+  }),
+
+  Recharge: post({ cus_id: kind.customer(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, (fields, ctx) => {
+    const cus = knownCustomer(ctx, fields.cus_id)
+    if (cus === undefined) return refused(NOT_LOGGED_IN)
+    const account = fields.account ?? ''
+    const password = fields.password ?? ''
+    if (account === '' || password === '') return refused(INCOMPLETE)
+    const outcome = redeemCard(ctx, cus, account, password)
+    if (outcome.ok) return done('', `充值成功，消费金增加${plainYuanText(outcome.value.amount)}元`)
+    return refused(outcome.refusal in CARD_REFUSALS ? CARD_REFUSALS[outcome.refusal as keyof typeof CARD_REFUSALS] : '充值失败')
+  }),
+
+  CashApply: post({
+    cus_id: kind.customer(), realname: kind.text({ max: 30 }), money: kind.text({ max: 32 }),
+    bank_number: kind.text({ max: 40 }), account_bank: kind.text({ max: 60 }), phone: kind.text({ max: 20 }),
+  }, (fields, ctx) => {
+    const cus = knownCustomer(ctx, fields.cus_id)
+    if (cus === undefined) return refused(NOT_LOGGED_IN)
+    const { realname, account_bank: bank, phone, money } = fields
+    const number = (fields.bank_number ?? '').replace(/\s+/g, '')
+    if (!realname || !bank || !number || !phone || !money) return refused(INCOMPLETE)
+    const fen = amountFen(money)
+    if (fen === undefined) return refused(BAD_AMOUNT)
+    if (!/^[0-9]{12,30}$/.test(number)) return refused('请输入正确的银行卡号')
+    if (!MOBILE.test(phone)) return refused('请输入正确的手机号')
+    const outcome = withdraw(ctx, { cus, channel: 'bank', realname, account: number, accountBank: bank, phone, fen, fee: 0 })
+    return outcome.ok ? done({ id: outcome.value.id }, WITHDRAWAL_SENT) : refused(WITHDRAW_REFUSALS[outcome.refusal] ?? '提现失败')
+  }),
+}

@@ -1,0 +1,16 @@
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { kind } from '../fields'
+import { merchantLines, ownedShop } from '../repositories/orders'
+import { post } from '../service'
+
+// App.Merchant.GetOrderList (POST): a page of the sub-orders that reached the asking owner's store.
+export const merchant: ServiceTable = {
+  GetOrderList: post({ cus_id: kind.customer(), status: kind.text({ max: 4 }), page: kind.page() }, ({ cus_id, status = '', page }, ctx) => {
+    const shopId = cus_id === undefined ? undefined : ownedShop(ctx, cus_id)
+    if (shopId === undefined) return refused('您还没有店铺', [])
+    const state = status === '' ? undefined : Number(status)
+    if (state !== undefined && ![20, 30, 60].includes(state)) return refused('订单状态无效', [])
+    return done(merchantLines(ctx, shopId, state, page.limit, page.offset))
+  }),
+}

@@ -1,0 +1,40 @@
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { kind, required } from '../fields'
+import { codesSentBy, customerByMobile, lastCodeAge, newCode, recordCode, RESEND_AFTER } from '../repositories/account'
+import { post } from '../service'
+
+// App.Sys_Alisms.*: the SMS sandbox. No SMS leaves the machine: the code goes to the sandbox
+// outbox (GET /sandbox/sms) and only its HMAC to the database. The code is never logged.
+
+/** Eleven digits beginning with 1. */
+export const MOBILE = /^1\d{10}$/
+
+/** Purposes: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
+export const SMS_TYPES = [1, 2, 5, 6] as const
+
+const PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 5: '绑定手机', 6: '设置密码' }
+
+export const sysAlisms: ServiceTable = {
+  SendSms: post({ mobile: kind.text({ max: 20 }), type: required(kind.oneOf(SMS_TYPES)) }, ({ mobile = '', type }, ctx) => {
+    if (!MOBILE.test(mobile)) return refused('手机号格式不正确')
+    const now = ctx.now()
+    const sent = ctx.transaction(() => {
+      const age = lastCodeAge(ctx, mobile, type, now)
+      if (age !== undefined && age < RESEND_AFTER) return `发送过于频繁，请${RESEND_AFTER - age}秒后再试`
+      if (codesSentBy(ctx, ctx.client, now - 3600) >= ctx.settings.smsPerClientPerHour) return '发送次数过多，请稍后再试'
+      const code = newCode()
+      recordCode(ctx, mobile, type, code, ctx.client, now)
+      return { code }
+    })
+    if (typeof sent === 'string') return refused(sent)
+    ctx.outbox.add({
+      mobile,
+      type,
+      code: sent.code,
+      text: `【Tessaro商城】您的${PURPOSE[type]}验证码是${sent.code}，5分钟内有效，请勿告诉他人。`,
+      sent_at: now,
+    })
+    return done({ is_new: customerByMobile(ctx, mobile) ? 1 : 0 }, '验证码已发送')
+  }),
+}

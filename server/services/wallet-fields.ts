@@ -1,0 +1,36 @@
+import type { ServiceContext } from '../context'
+import { kind } from '../fields'
+
+// What the wallet's services share: the known customer, the amount rule, the messages.
+
+/** The largest amount one money move may carry: 1 000 000 yuan. */
+export const MAX_MOVE_FEN = 100_000_000
+
+/** The id of an existing customer, or undefined. */
+export function knownCustomer(ctx: ServiceContext, cus: string | undefined): string | undefined {
+  if (cus === undefined) return undefined
+  return ctx.sql('SELECT 1 FROM customers WHERE id = ?').pluck().get(cus) === undefined ? undefined : cus
+}
+
+const yuan = kind.yuan({ maxFen: MAX_MOVE_FEN })
+
+/**
+ * An amount typed in yuan, in fen, read strictly: ASCII digits, at most two decimals, above 0
+ * and at most MAX_MOVE_FEN. Anything else ("0", "-1", "1e3", "0.001", full-width digits, blanks)
+ * answers undefined, for the service to refuse with BAD_AMOUNT in `data` (where the screens read
+ * their message) rather than as a bad field.
+ */
+export function amountFen(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined
+  try {
+    return yuan(text, 'money')
+  } catch {
+    return undefined
+  }
+}
+
+export const MOBILE = /^1[0-9]{10}$/
+
+export const NOT_LOGGED_IN = '请先登录'
+export const BAD_AMOUNT = '请输入正确的金额'
+export const INCOMPLETE = '请完善信息'

@@ -1,0 +1,30 @@
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { dataMsg, type CallResult } from '../reply'
+import { asRecords } from '../../lib/read'
+
+// Records of the wallet's replies, as the screens read them.
+
+/** One entry of the balance statement or the consumption statement. */
+export interface StatementEntry {
+  /** 1 money in, 2 money out; any other value shows neither type nor amount */
+  money_type: number
+  /** unsigned fen, as sent (a number or a numeric text); read with `parseFen` */
+  money: unknown
+  /** Unix seconds as sent (timeFormat reads it) */
+  create_time: unknown
+}
+
+/** A type code as a number: 1 and "1" alike; NaN for anything else. */
+function typeCode(value: unknown): number {
+  if (typeof value === 'number') return value
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}
+
+export function readStatement(value: unknown): StatementEntry[] {
+  return asRecords(value).map((r) => ({ money_type: typeCode(r.money_type), money: r.money, create_time: r.create_time }))
+}
+
+/** Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport failure does not. */
+export function replyMessage(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}

@@ -1,0 +1,23 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+
+/** The WeChat withdrawal form; no service stands behind it and its button does nothing. */
+export default class WithdrawalScreen {
+  balance = ''
+  money = ''
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    if (params.balance !== undefined) this.balance = params.balance
+  }
+
+  get accountLabel(): string {
+    return this.ctx.settings.wechatAccountLabel
+  }
+
+  typeMoney(value: unknown) {
+    this.money = String(value ?? '')
+  }
+
+  withdraw() {}
+}

@@ -1,0 +1,2 @@
+/** A registered screen that holds nothing, loads nothing and shows nothing. */
+export default class BalanceDetScreen {}

@@ -1,0 +1,46 @@
+import type { ScreenContext } from '../../app/context'
+import { flowRecord } from '../../api/services/customer'
+import type { StatementEntry } from '../../api/services/wallet-records'
+import { customerId } from '../../rules/login'
+import { statementRows, type StatementRow } from '../../rules/statement'
+
+/** The consumption statement with its tabs: all records, the recharges, the expenses. */
+export default class ConsumptionDetailsScreen {
+  cus_id: string | number = ''
+  list: StatementEntry[] = []
+  list_arr: StatementEntry[] = []
+  /** false shows `list`, true the filtered `list_arr` */
+  flag = false
+  menu_index = 0
+  readonly menu = ['全部', '充值', '支出']
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  // the tab, `flag` and `list_arr` stay as they are: a filter shown before stays shown
+  onShow() {
+    this.cus_id = customerId(this.ctx.store)
+    return this.load()
+  }
+
+  private async load() {
+    const outcome = await flowRecord(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind === 'answered') this.list = outcome.value
+  }
+
+  async tab(i: number) {
+    if (i !== 0 && i !== 1 && i !== 2) return
+    this.menu_index = i
+    this.list_arr = []
+    if (i === 0) {
+      this.flag = false
+      await this.load()
+      return
+    }
+    this.flag = true
+    this.list_arr = this.list.filter((entry) => entry.money_type === i)
+  }
+
+  get rows(): StatementRow[] {
+    return statementRows(this.flag ? this.list_arr : this.list)
+  }
+}

@@ -1,0 +1,52 @@
+import type { ScreenContext } from '../../app/context'
+import type { Outcome } from '../../api/outcome'
+import type { LoginAnswer } from '../../api/services/customer'
+import { CUSTOMER_ID_KEY } from '../../rules/storage-keys'
+
+export const HOME_SCREEN = 'pages/index/index'
+export const CODE_LOGIN_SCREEN = 'pages/public/to_login'
+export const ACCOUNT_LOGIN_SCREEN = 'pages/public/acount_login'
+export const QUICK_REGISTER_SCREEN = 'pages/public/to_register'
+export const OLD_LOGIN_SCREEN = 'pages/public/login'
+export const TERMS_SCREEN = 'pages/txt/txt'
+/** `type` of the terms screen. */
+export const PRIVACY = 2
+export const AGREEMENT = 3
+
+/**
+ * The end of every login: the global state takes the login record, the customer id goes to
+ * storage (written before the next screen opens, since that screen reads it at once), and the
+ * app reopens at `next` with every other screen closed.
+ */
+export async function finishLogin(
+  ctx: Pick<ScreenContext, 'state' | 'store' | 'nav'>,
+  screen: { logining: boolean },
+  customerId: string,
+  record: unknown,
+  next: string = HOME_SCREEN,
+): Promise<void> {
+  screen.logining = true
+  ctx.state.login(record)
+  ctx.store.set(CUSTOMER_ID_KEY, customerId)
+  await ctx.nav.relaunch(next)
+}
+
+/**
+ * A login or registration reply as the login screens treat it: a login finishes with the record
+ * the screen keeps, a refusal shows its message, a transport failure its error (unless the
+ * screen stays silent on those).
+ */
+export async function afterLogin(
+  ctx: Pick<ScreenContext, 'state' | 'store' | 'nav' | 'ui'>,
+  screen: { logining: boolean },
+  outcome: Outcome<LoginAnswer>,
+  options: { record?: (answer: LoginAnswer) => unknown; silentFailure?: boolean } = {},
+): Promise<void> {
+  if (outcome.kind === 'answered') {
+    await finishLogin(ctx, screen, outcome.value.cus_id, options.record ? options.record(outcome.value) : outcome.value.cus_id)
+  } else if (outcome.kind === 'refused') {
+    if (outcome.msg !== '') ctx.ui.toast(outcome.msg)
+  } else if (!options.silentFailure) {
+    ctx.ui.toast(outcome.error)
+  }
+}

@@ -1,0 +1,56 @@
+import type { ScreenContext } from '../../app/context'
+import type { CustomerInfo } from '../../api/records'
+import { info } from '../../api/services/customer'
+import { account } from '../../api/services/transfer'
+import { customerId } from '../../rules/login'
+import { fixedOrEmpty } from '../../rules/money'
+
+/** Wait after the message before going back. */
+export const BACK_DELAY = 500
+
+/** Part of the balance to another customer, named by mobile number. */
+export default class TransferAccountsScreen {
+  cus_id: string | number = ''
+  transBalance = ''
+  userInfoList: CustomerInfo | '' = ''
+  tell = ''
+  the_moeny = ''
+  sending = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onShow() {
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await info(this.ctx.api, { cus_id: this.cus_id })
+    if (outcome.kind !== 'answered' || !outcome.value) return
+    this.userInfoList = outcome.value
+    const balance = fixedOrEmpty(outcome.value.balance)
+    if (balance !== '') this.transBalance = balance
+  }
+
+  typeMobile(value: unknown) {
+    this.tell = String(value ?? '')
+  }
+
+  typeMoney(value: unknown) {
+    this.the_moeny = String(value ?? '')
+  }
+
+  async confirm() {
+    // one transfer per screen: it goes back once the request has ended
+    if (this.sending) return
+    if (this.tell === '') {
+      this.ctx.ui.toast('请输入手机号码')
+      return
+    }
+    const amount = this.the_moeny === '' ? 0 : Number(this.the_moeny)
+    if (amount > Number(this.transBalance === '' ? 0 : this.transBalance)) {
+      this.ctx.ui.toast('转账金额不得大于余额')
+      return
+    }
+    this.sending = true
+    const outcome = await account(this.ctx.api, { cus_id: this.cus_id, to_mobile: this.tell, money: this.the_moeny })
+    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
+    this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)
+  }
+}

@@ -1,0 +1,212 @@
+import type { ScreenContext } from '../../app/context'
+import type { BannerRecord, CustomerInfo } from '../../api/records'
+import { info } from '../../api/services/customer'
+import { getBanner } from '../../api/services/platform'
+import { asText } from '../../lib/read'
+import { customerId, LOGIN_SCREEN } from '../../rules/login'
+import { fixedOrEmpty } from '../../rules/money'
+import { CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY } from '../../rules/storage-keys'
+
+/** Banner place of the two video covers. */
+export const VIDEO_BANNERS = 4
+const PULL_LIMIT = 80
+const PULL_STOP = 100
+
+export interface Entry {
+  text: string
+  url: string
+  params?: Record<string, unknown>
+  /** Opens without the login rule. */
+  open?: boolean
+}
+
+export const ORDER_ENTRIES: readonly Entry[] = [
+  { text: '待付款', url: 'pages/order/order', params: { tabCurrentIndex: 1 } },
+  { text: '已付款', url: 'pages/order/order', params: { tabCurrentIndex: 2 } },
+  { text: '已发货', url: 'pages/order/order', params: { tabCurrentIndex: 3 } },
+  { text: '已收货', url: 'pages/order/order', params: { tabCurrentIndex: 4 } },
+  { text: '线下订单', url: 'pages/offlineOrder/offlineOrder', params: { state: 3 } },
+]
+
+export const TOOL_ENTRIES: readonly Entry[] = [
+  { text: '地址管理', url: 'pages/address/address' },
+  { text: '设置', url: 'pages/set/set' },
+  { text: '邀请好友', url: 'pages/invitation/invitation' },
+  { text: '五福卡充值', url: 'pages/consumption_fund/consumption_fund' },
+  { text: '购物车', url: 'pages/cart/cart' },
+  { text: '商品分类', url: 'pages/category/category' },
+]
+
+export const TERMS_SCREEN = 'pages/txt/txt'
+
+/** The personal center tab: the account record, its four figures, and every personal entry. */
+export default class UserScreen {
+  cus_id: string | number = ''
+  userInfoList: CustomerInfo | '' = ''
+  transBalance = ''
+  transFrozen = ''
+  transConsumeM = ''
+  transConsumeB = ''
+  carouselList: BannerRecord[] = []
+  is_showVideo = false
+  video_index = 0
+  coverTransform = 'translateY(0px)'
+  coverTransition = '0s'
+  moving = false
+  private startY = 0
+  private pulled = 0
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get loggedIn(): boolean {
+    return this.cus_id !== ''
+  }
+
+  get record(): CustomerInfo {
+    return this.userInfoList === '' ? {} : this.userInfoList
+  }
+
+  /** The business entries for the record's role; none while no record is loaded. */
+  get businessEntries(): Entry[] {
+    const store = this.userInfoList === '' ? null : this.record.is_store === 1 || this.record.is_store === '1'
+    const entries: Entry[] = []
+    if (store === false) entries.push({ text: '门店申请', url: 'pages/applyStore/applyStore', open: true })
+    if (store === true) entries.push({ text: '我的店铺', url: 'pages/store/store', params: { shopId: this.record.shop_id } })
+    entries.push(
+      { text: '推广员申请', url: 'pages/promoter/promoter' },
+      { text: '区域代理', url: 'pages/agent/agent' },
+      { text: '我的客户', url: 'pages/my_customer/my_customer' },
+    )
+    if (store === true) entries.push({ text: '商铺订单', url: 'pages/shop_order/shop_order' })
+    return entries
+  }
+
+  get orderEntries(): readonly Entry[] {
+    return ORDER_ENTRIES
+  }
+
+  get toolEntries(): readonly Entry[] {
+    return TOOL_ENTRIES
+  }
+
+  /** The covers shown: entry 0 above the business entries, entry 1 above the tools. */
+  get covers(): string[] {
+    return this.carouselList.slice(0, 2).map((b) => asText(b.img))
+  }
+
+  async onShow() {
+    this.cus_id = customerId(this.ctx.store)
+    const loads: Promise<void>[] = []
+    if (this.cus_id === '') this.userInfoList = ''
+    else loads.push(this.loadRecord(this.cus_id))
+    loads.push(this.loadBanners())
+    await Promise.all(loads)
+  }
+
+  private async loadRecord(cus_id: string | number) {
+    const outcome = await info(this.ctx.api, { cus_id })
+    // a reply without a record keeps what was shown
+    if (outcome.kind !== 'answered' || outcome.value === null) return
+    const record = outcome.value
+    this.userInfoList = record
+    this.transBalance = fixedOrEmpty(record.balance)
+    this.transFrozen = fixedOrEmpty(record.frozen_money)
+    this.transConsumeM = fixedOrEmpty(record.consume_money)
+    this.transConsumeB = fixedOrEmpty(record.consume_balance)
+    this.ctx.store.set(OWN_STORE_ID_KEY, record.shop_id ?? '')
+    this.ctx.store.set(CUSTOMER_RECORD_KEY, record)
+  }
+
+  private async loadBanners() {
+    const outcome = await getBanner(this.ctx.api, { type: VIDEO_BANNERS })
+    if (outcome.kind === 'answered') this.carouselList = outcome.value
+  }
+
+  /** The login-aware opening of an entry: without a login the login screen opens instead. */
+  navTo(url: unknown, params?: Record<string, unknown>) {
+    if (typeof url !== 'string' || url === '') return
+    if (this.cus_id === '') return this.ctx.nav.open(LOGIN_SCREEN)
+    return this.ctx.nav.open(url, params)
+  }
+
+  openEntry(entry: Entry) {
+    if (typeof entry !== 'object' || entry === null || typeof entry.url !== 'string') return
+    if (entry.open) return this.ctx.nav.open(entry.url, entry.params)
+    return this.navTo(entry.url, entry.params)
+  }
+
+  allOrders() {
+    return this.navTo('pages/order/order', { tabCurrentIndex: 0 })
+  }
+
+  openBalance() {
+    return this.navTo('pages/balance/balance', { balance: this.record.balance ?? '' })
+  }
+
+  toLogin() {
+    return this.ctx.nav.open(LOGIN_SCREEN)
+  }
+
+  /** "复制" shows only where the device has a clipboard. */
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
+  }
+
+  async copyCode() {
+    const code = asText(this.record.invite_code)
+    if (code === '') return
+    if (await this.ctx.device.clipboard.write(code)) this.ctx.ui.toast('复制成功')
+  }
+
+  openPrivacy() {
+    return this.ctx.nav.open(TERMS_SCREEN, { type: 2 })
+  }
+
+  openAgreement() {
+    return this.ctx.nav.open(TERMS_SCREEN, { type: 3 })
+  }
+
+  onNavigationBarButtonTap(index: number) {
+    if (index === 0) return this.ctx.nav.open('pages/set/set')
+    if (index === 1) return this.ctx.nav.open('pages/notice/notice')
+  }
+
+  openVideo(index: number) {
+    if (index !== 0 && index !== 1) return
+    if (asText(this.carouselList[index]?.link) === '') return
+    this.video_index = index
+    this.is_showVideo = true
+  }
+
+  closeVideo() {
+    this.is_showVideo = false
+  }
+
+  get videoUrl(): string {
+    return asText(this.carouselList[this.video_index]?.link)
+  }
+
+  coverTouchstart(y: number) {
+    if (!Number.isFinite(y)) return
+    this.coverTransition = 'transform 0.1s linear'
+    this.startY = y
+    this.pulled = 0
+    this.moving = true
+  }
+
+  coverTouchmove(y: number) {
+    if (!this.moving || !Number.isFinite(y)) return
+    const d = y - this.startY
+    if (d <= 0 || d >= PULL_STOP) return
+    this.pulled = Math.min(d, PULL_LIMIT)
+    this.coverTransform = `translateY(${this.pulled}px)`
+  }
+
+  coverTouchend() {
+    this.moving = false
+    if (this.pulled === 0) return
+    this.pulled = 0
+    this.coverTransition = 'transform 0.3s cubic-bezier(.21, 1.93, .53, .64)'
+    this.coverTransform = 'translateY(0px)'
+  }
+}
