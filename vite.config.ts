@@ -122,6 +122,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // No list of each screen's chunks in the main module (a few kB that every first visit pays
+    // for, growing with every screen): a screen opened later finds its chunks as it loads.
+    modulePreload: false,
   },
   server: {
     host: '127.0.0.1',

@@ -9,7 +9,7 @@ export interface LoadFigures {
   /** the main thread finished the frame that paints it */
   painted: number
   fcp: number
-  /** paths of the files loaded before the card was painted */
+  /** paths of the files the page asked for before the card was painted */
   files: string[]
 }
 
@@ -46,23 +46,28 @@ export async function loadOnce(browser: Browser, url: string, storage: Record<st
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page = await context.newPage()
-    const files: string[] = []
-    // only when asked: every answer reported to this process is work done while the page loads
-    if (listFiles) page.on('response', (r) => files.push(new URL(r.url()).pathname))
     await page.addInitScript(probe, storage)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { cardPainted?: number }).cardPainted !== undefined, undefined, { timeout: 30000 })
-    const figures = await page.evaluate(() => {
+    const figures = await page.evaluate((withFiles) => {
       const w = window as unknown as { cardInDom: number; cardPainted: number }
+      // what the page asked for before the card was painted (what loads after is not first-load)
+      const files = withFiles
+        ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime <= w.cardPainted)
+            .map((e) => new URL(e.name).pathname)
+        : []
       return {
         inDom: w.cardInDom,
         painted: w.cardPainted,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        files,
       }
-    })
-    return { ...figures, files: [...new Set(files)] }
+    }, listFiles)
+    const index = new URL(url).pathname
+    return { ...figures, files: [...new Set([index, ...figures.files])] }
   } finally {
     await context.close()
   }

@@ -7,7 +7,7 @@ import { homeFirstCalls } from '../pages/index/first-calls'
 import HomeScreen from '../pages/index/index'
 import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
-import { createWebPlatform } from '../platform/web/adapter'
+import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
 import { bindHistory, openAddress, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
@@ -50,6 +50,8 @@ async function start() {
   }
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
+  // the first screen is in place: the toast kit loads once it has been painted
+  requestAnimationFrame(() => setTimeout(warmDialogs, 0))
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).
   const address = window.location.hash ? readAddress(window.location.hash) : null

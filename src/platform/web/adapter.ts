@@ -5,14 +5,19 @@ import { openOverlay, overlayButton, pickFile } from './overlay'
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
-// Toasts and dialogs load right after the shell (below), so a message still shows once the
-// network is gone; a load that failed is tried again with the next message.
+// Toasts and dialogs load right after the first screen (warmDialogs), so a message still shows
+// once the network is gone; a load that failed is tried again with the next message.
 let kitLoad: Promise<typeof import('./dialogs')> | null = null
 const kit = () =>
   (kitLoad ??= import('./dialogs').catch((error: unknown) => {
     kitLoad = null
     throw error
   }))
+
+/** Loads the kit ahead of its first message; the shell calls it once the first screen is up. */
+export function warmDialogs(): void {
+  void kit().catch(() => undefined)
+}
 
 declare const __APP_VERSION__: string
 
@@ -53,10 +58,6 @@ function playVideo(url: string): void {
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
 export function createWebPlatform(options: { sandbox: boolean }): Platform {
-  // once the first screen is up, not before it: the first screen needs no message
-  const warmKit = () => void kit().catch(() => undefined)
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmKit, { timeout: 2000 })
-  else window.setTimeout(warmKit, 1000)
   // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
   const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
