@@ -24,7 +24,7 @@ async function start() {
   // sooner as one file than as a dozen found one after another.
   provideView(FIRST_SCREEN, HomeView)
   const settings = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
-  const platform = createWebPlatform({ sandbox: settings.sandbox })
+  const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
   const core = createCore({
     platform,
     settings,

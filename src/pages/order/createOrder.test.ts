@@ -72,7 +72,7 @@ describe('the delivery order', () => {
   it('sends a buy-now record as a one-line order, region 0 when none is stored', async () => {
     const t = boot()
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify(buyNow()), buy_flag: 'true' })
-    expect(s.goodsData).toEqual([{ img: '/pics/a.svg', title: '空气净化器', price: '10.00', count: '2', specs: [] }])
+    expect(s.goodsData).toEqual([{ img: '/pics/a.svg', title: '空气净化器', price: '10.00', count: '2', options: [] }])
     expect([s.goodsAmount, s.can_offset_ratio, s.payPrice]).toEqual(['20', '6', '14.00'])
     s.addressData = { id: 3 }
     await t.act(() => s.submit())

@@ -19,8 +19,8 @@ export interface OrderGoods {
   /** yuan text with two decimals, as received */
   price: string
   count: string
-  /** names of the chosen specification values (cart records only) */
-  specs: string[]
+  /** names of the chosen option values (cart records only) */
+  options: string[]
 }
 
 /** The records the screen was opened with: one buy-now record, or the ticked cart records. */
@@ -39,7 +39,7 @@ export function showGoods(records: readonly Rec[]): OrderGoods[] {
     title: asText(r.title),
     price: asText(r.selectPrice),
     count: asText(r.selectCount),
-    specs: asList(r.specSelected).map((v) => (isRecord(v) ? asText(v.name) : '')).filter((name) => name !== ''),
+    options: asList(r.specSelected).map((v) => (isRecord(v) ? asText(v.name) : '')).filter((name) => name !== ''),
   }))
 }
 
