@@ -44,7 +44,7 @@ export function startBanner(facts: BannerFacts, lan: string[] = lanAddresses()):
     `  Sandboxes:   ${local}/sandbox/sms (the SMS codes sent), ${local}/sandbox/download;`,
     '               payment, provider login and sharing open as sheets marked "沙箱" in the app',
     '  Screens no control opens: see "Reaching every screen" in the README',
-    '  Request logs: LOG_LEVEL=info (default warn)',
+    '  Request logs: LOG_LEVEL=debug',
     '',
   )
   return lines.join('\n')

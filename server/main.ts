@@ -19,7 +19,7 @@ function stop(error: unknown): never {
 const HOST = process.env.HOST || '127.0.0.1'
 const everywhere = HOST === '0.0.0.0' || HOST === '::'
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
-const logLevel = process.env.LOG_LEVEL || 'warn'
+const logLevel = process.env.LOG_LEVEL || 'info'
 if (!LOG_LEVELS.includes(logLevel)) stop(new StartupError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${logLevel}`))
 
 const port = Number(process.env.PORT ?? 8080)
