@@ -106,6 +106,15 @@ describe('the direct store payment', () => {
     expect(t.services.filter((n) => n === 'App.Sys_Wxpay.AppCreatePay')).toHaveLength(prepared)
   })
 
+  it.each(['0', '0.00', '.', '1.234', '-3', '1.2.3'])('refuses an amount of %j before any order is made', async (typed) => {
+    const t = boot()
+    const s = await t.open<DiscountScreen>('pages/store/discount', { shopId: '3' })
+    s.setMoney(typed)
+    await t.act(() => s.pay())
+    expect(t.toasts).toEqual(['请输入正确的金额'])
+    expect(t.services).not.toContain('App.Order.AddDirectOrder')
+  })
+
   it('creates one direct order for a double tap', async () => {
     const t = boot()
     t.script('App.Order.AddDirectOrder', { ...op(1, { order_sn: '88' }), delay: 30 })
