@@ -55,6 +55,15 @@ describe('the payment screen', () => {
     expect(payCalls(t)).toEqual([])
   })
 
+  it.each([['9.90', '9.90'], [27, '27.00'], [0.2, '0.20'], [16.5, '16.50'], ['', '']])(
+    'shows a goodsPrice of %j as %j, as the order screens show what is paid',
+    async (goodsPrice, shown) => {
+      const t = boot()
+      const s = await t.open<PayScreen>('pages/money/pay', { orderData: JSON.stringify({ goodsPrice, orderCode: '2026' }) })
+      expect(s.amountText).toBe(shown)
+    },
+  )
+
   it('prepares one payment for a double tap', async () => {
     const t = boot({ ...op(1, RECORD), delay: 30 })
     const s = await open(t)
