@@ -24,6 +24,8 @@ export interface ServiceContext {
   transaction: <T>(work: () => T) => T
   settings: ServiceSettings
   now: () => number
+  /** where the service keeps its files (the database, uploaded pictures) */
+  dataDir: string
   /** the address of the client of the current request ('' outside a request) */
   client: string
   /** the SMS sandbox: what would have reached the phones */

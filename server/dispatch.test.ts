@@ -148,7 +148,8 @@ describe('fields', () => {
 describe('the other routes', () => {
   it('tells the client where its services are, relative to any host', async () => {
     const reply = await raw('GET', '/config.json')
-    expect(reply.json()).toEqual({ serviceBaseUrl: '/api', themeBaseUrl: '/theme-api', downloadUrl: '/sandbox/download' })
+    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: '/theme-api', downloadUrl: '/sandbox/download' })
+    expect(reply.json().mapTileUrl).toMatch(/^\/sandbox\/tiles\/\{z\}\/\{x\}\/\{y\}/)
   })
 
   it('serves the theme goods on the theme base URL, and nothing else there', async () => {

@@ -9,6 +9,8 @@ import { merchant } from './services/merchant'
 import { order } from './services/order'
 import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
+import { sysUpload } from './services/sys-upload'
+import { MULTIPART, MULTIPART_LIMIT } from './multipart'
 import { sysAddress } from './services/sys-address'
 import { sysWxpay } from './services/sys-wxpay'
 import { sysAlisms } from './services/sys-alisms'
@@ -30,6 +32,7 @@ export const SERVICES: Record<string, ServiceTable> = {
   Order: order,
   Order_Express: orderExpress,
   Platform: platform,
+  Sys_Upload: sysUpload,
   Sys_Address: sysAddress,
   Sys_Wxpay: sysWxpay,
   Sys_Alisms: sysAlisms,
@@ -74,6 +77,10 @@ export function registerDispatcher(
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, doneParsing) => {
       doneParsing(null, parseBody(request.headers['content-type'], body as string))
+    })
+    // a file upload keeps its bytes; the upload service reads its parts
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT }, (request, body, doneParsing) => {
+      doneParsing(null, { [MULTIPART]: { contentType: request.headers['content-type'] ?? '', body } })
     })
 
     // errors before the handler (a body over the limit) are answered by the app's error handler

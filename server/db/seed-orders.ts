@@ -108,7 +108,7 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
     const cus = customers[o.cus]
     const at = now - o.ago
     // inside the seed's own transaction: a nested one is a savepoint
-    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings, now: () => at, client: '', outbox }
+    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings, now: () => at, client: '', outbox, dataDir: '' }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,

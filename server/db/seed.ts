@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './database'
+import { seedStores } from './seed-stores'
 import { loadRegions, seedOrders } from './seed-orders'
-import { seedWallet } from './seed-wallet'
 import { seedAccounts } from './seed-account'
+import { seedWallet } from './seed-wallet'
 
 // The demo mall. Everything here is fixed data inserted in a fixed order, so two fresh
 // databases hold the same catalogue with the same ids; only the customer ids are random,
@@ -274,6 +275,7 @@ function seed(db: Db, now: number): SeededCustomers {
   seedOrders(db, { demo, plain }, now)
   seedWallet(db, now)
   seedAccounts(db, now)
+  seedStores(db, now, demo)
   return { demo, plain }
 }
 

@@ -4,6 +4,7 @@ import { goodsOfTheme } from '../repositories/catalogue'
 import { banners, news, theme, tips } from '../repositories/content'
 import { get } from '../service'
 import { summary } from './goods'
+import { platformStores } from './platform-stores'
 import { verificationCode } from './verification-code'
 
 export const platform: ServiceTable = {
@@ -22,5 +23,6 @@ export const platform: ServiceTable = {
     return records.length ? records : [head]
   }),
 
+  ...platformStores,
   ...verificationCode,
 }

@@ -1,9 +1,9 @@
-// App.Merchant.GetOrderList: a page of the owner's store orders.
+// App.Merchant: a page of the owner's store orders, and the state of the store application.
 
-import { asRecords, asText } from '../../lib/read'
+import { asRecord, asRecords, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { resOf, retAndTagOk } from '../reply'
+import { resOf, retAndTagOk, tagOk } from '../reply'
 
 export interface MerchantOrderLine {
   id: unknown
@@ -35,4 +35,22 @@ export function getOrderList(api: ServiceClient, fields: { cus_id: unknown; stat
       sku_money_all: r.sku_money_all,
     })))
   })
+}
+
+/** The merchant record: the state of the latest application and the approved store's id. */
+export interface MerchantRecord {
+  status: number
+  id: string
+}
+
+/**
+ * POST through the request instance (its "加载中..." mask): answers when `data.tag` is 1; a
+ * refusal means the customer has no merchant record.
+ */
+export async function getInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<MerchantRecord>> {
+  const result = await api.request.call('App.Merchant.GetInfo', { cus_id: fields.cus_id })
+  if (!tagOk(result)) return notAnswered(result)
+  const res = asRecord(resOf(result))
+  const status = typeof res.status === 'number' ? res.status : typeof res.status === 'string' && res.status.trim() !== '' ? Number(res.status) : NaN
+  return answered({ status, id: asText(res.id) })
 }

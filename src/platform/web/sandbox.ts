@@ -43,7 +43,8 @@ export async function sandboxPay(base: string, orderInfo: Record<string, unknown
 }
 
 export async function sandboxShare(base: string, req: ShareRequest): Promise<boolean> {
-  const where = req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
+  // the share provider spells the Moments scene "WXSenceTimeline"
+  const where = req.scene === 'WXSenceTimeline' || req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
   const shared = await ask('沙箱 · 分享到微信', `模拟分享到${where}，不会真实发送。`, '分享')
   if (!shared) return false
   const answer = await postJson(`${base}/share`, { scene: req.scene, title: req.title ?? '' })
