@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { chromiumPath } from '../e2e/browser'
 import { modelFigures } from './models'
+import { orderFigures } from './orders'
 import { serviceFigures } from './service'
 import { walletFigures } from './wallet'
 import { gzipSize, kb, walk } from './sizes'
@@ -117,6 +118,7 @@ async function main() {
   }
 
   for (const line of await modelFigures()) console.log(line)
+  for (const line of await orderFigures()) console.log(line)
   for (const line of await serviceFigures()) console.log(line)
   for (const line of await walletFigures()) console.log(line)
 }

@@ -145,3 +145,26 @@ test('with a notched phone nothing sits under the status bar', async ({ page }) 
   await page.goto('/#/pages/public/to_login')
   expect((await screen(page, 'pages/public/to_login').getByRole('button', { name: '返回' }).boundingBox())?.y).toBeGreaterThanOrEqual(47)
 })
+
+test('every control of the order screens takes taps on at least 44 × 44 px', async ({ page }) => {
+  test.setTimeout(90000)
+  const report: Record<string, Small[]> = {}
+  const visit = async (path: string, name = path) => {
+    await page.goto(`/#/${path}`)
+    await page.waitForTimeout(600)
+    report[name] = await checkScreen(page)
+  }
+  const towel = JSON.stringify([{ selectedSkuId: 1, title: '纯棉加厚毛巾', selectPrice: '10.50', selectCount: 1, selectFreight: '6.00', selectedSkuImg: '/pics/goods/2.svg', selectType: 1, specSelected: [{ id: 1, pid: 1, name: '蓝色' }] }])
+  await returning(page, { loggedIn: true })
+  for (const path of ['pages/address/address', 'pages/address/addressManage?type=add', `pages/order/createOrder?strData=${encodeURIComponent(towel)}`,
+    `pages/order/is_createOrder?strData=${encodeURIComponent(towel)}`, 'pages/money/pay?orderData=%7B%7D', 'pages/money/paySuccess', 'pages/store/discount?shopId=3',
+    'pages/order/order?tabCurrentIndex=1', 'pages/order/express?express_no=SF1400052371', 'pages/offlineOrder/offlineOrder', 'pages/order_details/order_details']) {
+    await visit(path)
+  }
+  await returning(page, { loggedIn: true, as: '13800000000' })
+  for (const path of ['pages/order/order', 'pages/order/order?tabCurrentIndex=3', 'pages/merchant/orderlist', 'pages/shop_order/shop_order']) {
+    await visit(path, `${path} (store owner)`)
+  }
+  const small = Object.entries(report).filter(([, list]) => list.length > 0)
+  expect(Object.fromEntries(small)).toEqual({})
+})

@@ -11,10 +11,14 @@ import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
 import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
+import { paySettings } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL } from './repositories/account'
 import { platform } from './services/platform'
+import { registerStorePictures } from './stores-pictures'
+import { registerUploads } from './uploads'
+import { registerStoresSandbox } from './sandbox/stores'
 
 export interface AppOptions {
   dataDir: string
@@ -30,6 +34,10 @@ export const CLIENT_CONFIG = {
   serviceBaseUrl: '/api',
   themeBaseUrl: '/theme-api',
   downloadUrl: '/sandbox/download',
+  // the dev service draws its own map tiles, so the map works with no internet
+  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: '沙箱地图 · 开发服务绘制',
+  mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
 } as const
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -57,8 +65,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...opts.settings },
+    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
+    dataDir: opts.dataDir,
     client: '',
     outbox: new SmsOutbox(CODE_TTL),
   }
@@ -82,6 +91,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app, context)
+  registerStorePictures(app, context)
+  registerUploads(app, context)
+  registerStoresSandbox(app, context)
 
   const distDir = opts.distDir
   const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))
@@ -93,7 +105,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return reply.code(404).header('cache-control', 'no-store').type('application/json; charset=utf-8')
         .send(envelopeText(404, '服务不存在'))
     }
-    const reserved = /^\/(pics|sandbox)(\/|$)/.test(path)
+    const reserved = /^\/(pics|sandbox|uploads|codes|posters)(\/|$)/.test(path)
     if (wantsPage && !reserved && distDir) {
       if (serving) return reply.sendFile('index.html')
       return reply.code(503).type('text/html; charset=utf-8')

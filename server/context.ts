@@ -1,8 +1,9 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './db/database'
+import type { PaySettings } from './sandbox/pay'
 import type { SmsOutbox } from './sandbox/sms-outbox'
 
-export interface ServiceSettings {
+export interface ServiceSettings extends PaySettings {
   /** answer every version check with "must update", so the update dialog can be seen */
   forceUpdate: boolean
   /** SMS codes one client address may ask for in an hour */
@@ -23,6 +24,8 @@ export interface ServiceContext {
   transaction: <T>(work: () => T) => T
   settings: ServiceSettings
   now: () => number
+  /** where the service keeps its files (the database, uploaded pictures) */
+  dataDir: string
   /** the address of the client of the current request ('' outside a request) */
   client: string
   /** the SMS sandbox: what would have reached the phones */

@@ -148,7 +148,8 @@ describe('fields', () => {
 describe('the other routes', () => {
   it('tells the client where its services are, relative to any host', async () => {
     const reply = await raw('GET', '/config.json')
-    expect(reply.json()).toEqual({ serviceBaseUrl: '/api', themeBaseUrl: '/theme-api', downloadUrl: '/sandbox/download' })
+    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: '/theme-api', downloadUrl: '/sandbox/download' })
+    expect(reply.json().mapTileUrl).toMatch(/^\/sandbox\/tiles\/\{z\}\/\{x\}\/\{y\}/)
   })
 
   it('serves the theme goods on the theme base URL, and nothing else there', async () => {
@@ -179,9 +180,10 @@ describe('the other routes', () => {
 
   it('marks every sandbox answer as a sandbox', async () => {
     expect((await raw('GET', '/sandbox/download')).body).toContain('沙箱：下载页')
-    const pay = await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ prepay_id: 'wx123', outcome: 'cancelled' }))
-    expect(pay.json()).toEqual({ ok: true, sandbox: true, outcome: 'cancelled' })
-    expect((await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ prepay_id: 'wx123', outcome: 'maybe' }))).statusCode).toBe(400)
+    // an unsigned payment record is refused (the payment tests sign real ones)
+    const pay = await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ orderInfo: { prepayid: 'wx123' }, outcome: 'cancelled' }))
+    expect(pay.json()).toEqual({ ok: false, sandbox: true, error: 'bad signature' })
+    expect((await raw('POST', '/sandbox/pay/confirm', JSON.stringify({ orderInfo: {}, outcome: 'maybe' }))).statusCode).toBe(400)
     expect((await raw('POST', '/sandbox/share', JSON.stringify({ scene: 'WXSceneSession', title: '好物' }))).json())
       .toEqual({ ok: true, sandbox: true })
   })

@@ -5,8 +5,14 @@ import { customerAccount } from './services/customer-account'
 import { customerMoneyLog } from './services/customer-money-log'
 import { customerWallet } from './services/customer-wallet'
 import { goods } from './services/goods'
+import { merchant } from './services/merchant'
 import { order } from './services/order'
+import { orderExpress } from './services/order-express'
 import { platform } from './services/platform'
+import { sysUpload } from './services/sys-upload'
+import { MULTIPART, MULTIPART_LIMIT } from './multipart'
+import { sysAddress } from './services/sys-address'
+import { sysWxpay } from './services/sys-wxpay'
 import { sysAlisms } from './services/sys-alisms'
 import { transferService } from './services/transfer'
 import { withdrawService } from './services/withdraw'
@@ -22,8 +28,13 @@ export const SERVICES: Record<string, ServiceTable> = {
   Customer: { ...customer, ...customerWallet, ...customerAccount },
   CustomerMoneyLog: customerMoneyLog,
   Goods: goods,
+  Merchant: merchant,
   Order: order,
+  Order_Express: orderExpress,
   Platform: platform,
+  Sys_Upload: sysUpload,
+  Sys_Address: sysAddress,
+  Sys_Wxpay: sysWxpay,
   Sys_Alisms: sysAlisms,
   Transfer: transferService,
   Withdraw: withdrawService,
@@ -66,6 +77,10 @@ export function registerDispatcher(
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, doneParsing) => {
       doneParsing(null, parseBody(request.headers['content-type'], body as string))
+    })
+    // a file upload keeps its bytes; the upload service reads its parts
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT }, (request, body, doneParsing) => {
+      doneParsing(null, { [MULTIPART]: { contentType: request.headers['content-type'] ?? '', body } })
     })
 
     // errors before the handler (a body over the limit) are answered by the app's error handler

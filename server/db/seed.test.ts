@@ -34,7 +34,8 @@ const CATALOGUE = [
   'SELECT * FROM tips ORDER BY type',
   'SELECT * FROM theme_goods ORDER BY theme_id, position',
 ]
-const dump = (db: Db) => CATALOGUE.map((sql) => db.prepare(sql).all())
+// a store's owner is a customer, whose id is random
+const dump = (db: Db) => CATALOGUE.map((sql) => (db.prepare(sql).all() as Record<string, unknown>[]).map(({ owner_id: _owner, ...row }) => row))
 
 describe('the demo seed', () => {
   it('gives two fresh databases the same catalogue, but customers ids of their own', async () => {

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './database'
-import { seedWallet } from './seed-wallet'
+import { seedStores } from './seed-stores'
+import { loadRegions, seedOrders } from './seed-orders'
 import { seedAccounts } from './seed-account'
+import { seedWallet } from './seed-wallet'
 
 // The demo mall. Everything here is fixed data inserted in a fixed order, so two fresh
 // databases hold the same catalogue with the same ids; only the customer ids are random,
@@ -165,6 +167,7 @@ export interface SeededCustomers {
 
 /** Seeds the demo mall when the catalogue is empty; answers whether it did. */
 export function seedIfEmpty(db: Db, now = Math.floor(Date.now() / 1000)): boolean {
+  loadRegions(db, now)
   const count = db.prepare('SELECT COUNT(*) FROM categories').pluck().get() as number
   if (count > 0) return false
   db.transaction(() => seed(db, now))()
@@ -269,8 +272,10 @@ function seed(db: Db, now: number): SeededCustomers {
   const plain = newCustomerId()
   customer.run(plain, '普通顾客', '13900000000', '', '', '普通会员', '', 'TSM3Q7Z', 0, null, 0, 0, 0, 0, now)
   db.prepare('INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, ?, 0, ?)').run(demo, 500, now)
+  seedOrders(db, { demo, plain }, now)
   seedWallet(db, now)
   seedAccounts(db, now)
+  seedStores(db, now, demo)
   return { demo, plain }
 }
 

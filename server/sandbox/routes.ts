@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import { settlePayment } from './pay'
 import { issueToken } from '../repositories/account'
 
 // Stand-ins for what lies outside the mall: the download page of a new version, the WeChat Pay
@@ -31,12 +32,11 @@ export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
     reply.type('text/html; charset=utf-8').send(page('沙箱：下载页',
       '<p>这里是新版本安装包的下载页。开发环境中没有真实的安装包，返回应用即可继续使用。</p>')))
 
+  // the sheet's answer counts only with the signed record it was handed; a replay changes nothing
   app.post('/sandbox/pay/confirm', async (request, reply) => {
-    const { prepay_id, outcome } = bodyOf(request.body)
-    if (typeof prepay_id !== 'string' || !/^[\w-]{1,64}$/.test(prepay_id) || (outcome !== 'paid' && outcome !== 'cancelled')) {
-      return reply.code(400).send({ ok: false, sandbox: true, error: 'prepay_id and outcome paid|cancelled are required' })
-    }
-    return { ok: true, sandbox: true, outcome }
+    const settled = settlePayment(context, bodyOf(request.body))
+    if (!settled.ok) return reply.code(400).send({ ok: false, sandbox: true, error: settled.error })
+    return { ok: true, sandbox: true, outcome: settled.outcome, replay: settled.replay }
   })
 
   app.post('/sandbox/oauth/authorize', async (request, reply) => {

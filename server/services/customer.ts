@@ -4,6 +4,11 @@ import { kind, required } from '../fields'
 import { addToBalance, findCustomer, ownShop, receiveRedPacket, waitingRedPacket } from '../repositories/customers'
 import { customerFigures } from '../repositories/wallet'
 import { get, post } from '../service'
+import { shopByAlias } from '../repositories/stores'
+import { customerAddress } from './customer-address'
+import { customerStores, publicShop } from './customer-stores'
+
+const customerOf = kind.customer()
 
 export const customer: ServiceTable = {
   Version: post({ version: kind.text(), mobile_type: kind.id() }, (_fields, ctx) =>
@@ -34,10 +39,17 @@ export const customer: ServiceTable = {
     return money === undefined ? refused('红包不存在或已领取') : done({ id: red_id, money }, '领取成功')
   }),
 
-  QueryShopInfo: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    const row = findCustomer(ctx, cus_id)
+  // cus_id: the owner's customer id, or a store's public alias (as the nearby list hands it out),
+  // which answers the public record only
+  QueryShopInfo: post({ cus_id: kind.text({ max: 64 }) }, ({ cus_id }, ctx) => {
+    const aliased = cus_id ? shopByAlias(ctx, cus_id) : undefined
+    if (aliased) return done(publicShop(aliased, false))
+    const row = findCustomer(ctx, customerOf(cus_id, 'cus_id'))
     if (!row) return refused('用户不存在')
     const shop = row.is_store === 1 && row.shop_id !== null ? ownShop(ctx, row.shop_id) : undefined
     return shop ? done(shop) : refused('您还没有店铺')
   }),
+
+  ...customerAddress,
+  ...customerStores,
 }

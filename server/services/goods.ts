@@ -7,6 +7,7 @@ import {
 } from '../repositories/catalogue'
 import type { SummaryRow } from '../repositories/catalogue'
 import { yuanText } from '../money'
+import { agencyGoods } from '../repositories/stores'
 import { get, post } from '../service'
 
 export { containsPattern, SUMMARY_COLUMNS } from '../repositories/catalogue'
@@ -55,4 +56,11 @@ export const goods: ServiceTable = {
       ...productOptions(ctx, spu_id),
     })
   }),
+
+  // the agency products of one level (1 province … 4 town, 5 promoter); the price is in fen
+  GetGoodsAgentList: get({ agent_type: required(kind.oneOf([1, 2, 3, 4, 5])), page: kind.page() }, ({ agent_type, page }, ctx) =>
+    agencyGoods(ctx, agent_type, page.limit, page.offset).map((g) => ({
+      id: g.id, spu_type: g.spu_type, title: g.title, img: g.img, default_price: g.default_price,
+      shop_name: g.shop_name, shop_id: g.shop_id,
+    }))),
 }

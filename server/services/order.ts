@@ -1,16 +1,161 @@
-import { refused } from '../context'
-import type { ServiceTable } from '../context'
-import { kind } from '../fields'
+import { createHash } from 'node:crypto'
+import { done, refused } from '../context'
+import type { Fields, ServiceTable } from '../context'
+import { id, kind, required } from '../fields'
+import { addressOf } from '../repositories/addresses'
 import { customerExists } from '../repositories/customers'
-import { post } from '../service'
+import {
+  confirmReceipt, moveOrder, offlineOrdersOf, orderById, ordersOf, ownedShop, placeDirectOrder, placeOrder, Refusal,
+  SEND, shopExists, shopSubOrders, STATUS, type OrderLine,
+} from '../repositories/orders'
+import { regionById } from '../repositories/regions'
+import { get, post } from '../service'
+import { MOBILE } from './customer-address'
+
+// App.Order: creating orders (AddOrder, AddDirectOrder), the customer's lists (Query,
+// OfflineQuery), the receipt (Confirm), the store's sub-orders (QueryShop) and the pickup
+// verification (Verification). Amounts come from the SKU table, never from the request.
+
+const MAX_LINES = 500
+const MAX_NUMBER = 9999
+/** The largest direct payment, in fen. */
+const MAX_DIRECT = 5_000_000
+
+/** `info`: a JSON text of a list of `{ sku_id, sku_number }`, positive whole numbers. */
+function readLines(raw: string | undefined): OrderLine[] | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(raw ?? '')
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_LINES) return undefined
+  const lines: OrderLine[] = []
+  for (const item of value) {
+    if (item === null || typeof item !== 'object') return undefined
+    const skuId = id(item as Fields, 'sku_id')
+    const number = id(item as Fields, 'sku_number')
+    if (skuId === undefined || number === undefined || number > MAX_NUMBER) return undefined
+    lines.push({ sku_id: skuId, sku_number: number })
+  }
+  return lines
+}
+
+const PICKUP_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+
+function validPickupTime(value: string): boolean {
+  const m = PICKUP_TIME.exec(value)
+  if (!m) return false
+  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number]
+  const date = new Date(y, mo - 1, d)
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60
+}
+
+/** A whole number of 0 or more from a text; undefined otherwise. */
+function wholeOrZero(value: string | undefined): number | undefined {
+  return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : undefined
+}
+
+/** The status filter of a list: empty for all, else one of the order states; null for no state. */
+function statusFilter(raw: string | undefined): number | undefined | null {
+  if (raw === undefined || raw === '') return undefined
+  const n = Number(raw)
+  return (Object.values(STATUS) as number[]).includes(n) ? n : null
+}
 
 export const order: ServiceTable = {
-  // Pickup verification by a store owner scanning a customer's code. No orders are kept yet,
-  // so a well-formed request still finds nothing to verify. The order id comes from a scanned
-  // code, so a malformed one is an answer for the user, not a bad request.
+  AddOrder: post({
+    cus_id: kind.customer(),
+    // 0 for a pickup order, so a text rather than an id
+    address_id: kind.text({ max: 15 }),
+    type: kind.text({ max: 10 }),
+    info: kind.text({ max: 50000 }),
+    region_id: kind.text({ max: 15 }),
+    tel: kind.text({ max: 20 }),
+    pickup_time: kind.text({ max: 20 }),
+    send_type: required(kind.oneOf([1, 2])),
+  }, (f, ctx) => {
+    const cus = f.cus_id
+    if (!cus || !customerExists(ctx, cus)) return refused('请先登录')
+    const lines = readLines(f.info)
+    if (!lines) return refused('商品信息无效')
+    const regionRaw = wholeOrZero(f.region_id)
+    const regionId = regionRaw !== undefined && regionById(ctx, regionRaw) ? regionRaw : 0
+    const type = wholeOrZero(f.type) ?? 1
+
+    let address
+    let tel = ''
+    let pickupTime = ''
+    if (f.send_type === SEND.delivery) {
+      const addressId = wholeOrZero(f.address_id)
+      address = addressId ? addressOf(ctx, cus, addressId) : undefined
+      if (!address) return refused('请选择收货地址')
+    } else {
+      tel = f.tel ?? ''
+      pickupTime = f.pickup_time ?? ''
+      if (!MOBILE.test(tel)) return refused('请输入正确的手机号码')
+      if (!validPickupTime(pickupTime)) return refused('请选择自取时间')
+    }
+    // the same request again within a few seconds (a double tap, a retry) answers the first order
+    const requestKey = createHash('sha256')
+      .update(JSON.stringify([f.send_type, address?.id ?? 0, tel, pickupTime, lines]))
+      .digest('hex')
+    try {
+      const placed = placeOrder(ctx, {
+        cus, sendType: f.send_type === SEND.delivery ? SEND.delivery : SEND.pickup, type, lines, address, tel, pickupTime, regionId, requestKey,
+      })
+      return done(placed, '下单成功')
+    } catch (error) {
+      if (error instanceof Refusal) return refused(error.message)
+      throw error
+    }
+  }),
+
+  // `money` as the customer typed it: strict yuan with at most two decimals
+  AddDirectOrder: post({ cus_id: kind.customer(), money: required(kind.yuan({ maxFen: MAX_DIRECT })), shop_id: required(kind.id()) }, ({ cus_id, money, shop_id }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+    if (!shopExists(ctx, shop_id)) return refused('店铺不存在')
+    return done(placeDirectOrder(ctx, cus_id, shop_id, money), '下单成功')
+  }),
+
+  Query: get({ cus_id: kind.customer(), status: kind.text({ max: 4 }) }, ({ cus_id, status }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+    const filter = statusFilter(status)
+    return done(filter === null ? [] : ordersOf(ctx, cus_id, filter))
+  }),
+
+  Confirm: post({ cus_id: kind.customer(), order_sub_sn: kind.text({ max: 40 }) }, ({ cus_id, order_sub_sn = '' }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+    const outcome = /^\d{1,40}$/.test(order_sub_sn) ? confirmReceipt(ctx, cus_id, order_sub_sn) : 'missing'
+    if (outcome === 'missing') return refused('订单不存在')
+    if (outcome === 'not-shipped') return refused('该订单不是待收货状态')
+    return done('', '确认收货成功')
+  }),
+
+  // The request names a store; its owner must be the one asking (`cus_id`), or anyone could
+  // read any store's orders by counting shop ids.
+  QueryShop: post({ shop_id: kind.id(), cus_id: kind.customer() }, ({ shop_id, cus_id }, ctx) => {
+    if (!cus_id || shop_id === undefined || ownedShop(ctx, cus_id) !== shop_id) return refused('无权查看该店铺订单', [])
+    return done(shopSubOrders(ctx, shop_id))
+  }),
+
+  OfflineQuery: get({ cus_id: kind.customer(), page: kind.page(), status: kind.text({ max: 4 }) }, ({ cus_id, page }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+    return done(offlineOrdersOf(ctx, cus_id, page.limit, page.offset))
+  }),
+
+  // A store owner scanning a customer's pickup code: the order is collected once, and only by
+  // the owner of the order's store. The order id comes from a scanned code, so a malformed one
+  // is an answer for the user, not a bad request.
   Verification: post({ cus_id: kind.customer(), order_id: kind.text() }, ({ cus_id, order_id }, ctx) => {
-    if (!customerExists(ctx, cus_id)) return refused('请先登录')
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
     if (!/^[0-9A-Za-z_-]{1,40}$/.test(order_id ?? '')) return refused('订单号无效')
-    return refused('订单不存在')
+    const found = /^\d{1,15}$/.test(order_id ?? '') ? orderById(ctx, Number(order_id)) : undefined
+    if (!found || found.send_type !== SEND.pickup) return refused('订单不存在')
+    if (found.shop_id === null || ownedShop(ctx, cus_id) !== found.shop_id) return refused('只有该订单的店铺才能核销')
+    if (found.order_status === STATUS.unpaid) return refused('订单尚未支付')
+    if (found.order_status !== STATUS.paid) return refused('该订单已核销')
+    const collected = ctx.transaction(() => moveOrder(ctx, found.id, STATUS.paid, STATUS.received, 'collected_at'))
+    return collected ? done({ order_id: found.id }, '核销成功') : refused('该订单已核销')
   }),
 }

@@ -4,6 +4,8 @@ import { goodsOfTheme } from '../repositories/catalogue'
 import { banners, news, theme, tips } from '../repositories/content'
 import { get } from '../service'
 import { summary } from './goods'
+import { platformStores } from './platform-stores'
+import { verificationCode } from './verification-code'
 
 export const platform: ServiceTable = {
   GetBanner: get({ type: required(kind.oneOf([1, 2, 3, 4])) }, ({ type }, ctx) => banners(ctx, type)),
@@ -20,4 +22,7 @@ export const platform: ServiceTable = {
     const records = goodsOfTheme(ctx, theme_id, page).map((row) => ({ ...summary(row), ...head }))
     return records.length ? records : [head]
   }),
+
+  ...platformStores,
+  ...verificationCode,
 }

@@ -32,9 +32,10 @@ describe('parameters', () => {
     const t = bootSim()
     await t.open('pages/index/index')
     const text = JSON.stringify(record)
-    const s = await t.open<UnbuiltScreen>('pages/order/createOrder', { strData: text, buy_flag: true, n: 3 })
-    expect(s.params).toEqual({ strData: text, buy_flag: 'true', n: '3' })
-    expect(JSON.parse(s.params.strData ?? '')).toEqual(record)
+    await t.open('pages/order/createOrder', { strData: text, buy_flag: true, n: 3 })
+    const params = t.top!.params
+    expect(params).toEqual({ strData: text, buy_flag: 'true', n: '3' })
+    expect(JSON.parse(params.strData ?? '')).toEqual(record)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screenEntry } from '../app/registry'
+import { screenEntry, screens } from '../app/registry'
 import { builtScreens, loadScreen } from './models'
 import UnbuiltScreen from './unbuilt'
 
@@ -24,9 +24,15 @@ describe('the screen map', () => {
     expect([...builtScreens()].sort()).toEqual(classes.sort())
   })
 
+  it('opens every registered path on a model of its own: no screen shows the placeholder', async () => {
+    const placeholders: string[] = []
+    for (const { path } of screens) if ((await loadScreen(path)) === UnbuiltScreen) placeholders.push(path)
+    expect(placeholders).toEqual([])
+  })
+
   it('loads a built model, and the stand-in for any other path', async () => {
     expect(await loadScreen('pages/cart/cart')).toBe(modelFiles['./cart/cart.ts']?.default)
-    expect(await loadScreen('pages/order/order')).toBe(UnbuiltScreen)
+    expect(await loadScreen('pages/none/none')).toBe(UnbuiltScreen)
     expect(await loadScreen('constructor')).toBe(UnbuiltScreen)
   })
 })

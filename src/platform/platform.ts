@@ -74,6 +74,8 @@ export interface SystemInfo {
   windowWidth: number
 }
 
+export type CoordinateType = 'wgs84' | 'gcj02'
+
 export interface Position {
   latitude: number
   longitude: number
@@ -89,7 +91,9 @@ export type ProviderLogin =
 export type PaymentOutcome = { ok: true } | { ok: false; error: string }
 
 export interface ShareRequest {
-  /** "WXSceneSession" (a chat) or "WXSceneTimeline" (moments). */
+  /** The share provider; only "weixin" is offered. */
+  provider?: 'weixin'
+  /** "WXSceneSession" (a chat) or "WXSenceTimeline" (moments), as the share provider spells them. */
   scene: string
   title?: string
   imageUrl: string
@@ -124,7 +128,8 @@ export interface Platform {
   clipboard: Optional & { write(text: string): Promise<boolean> }
   phone: { call(number: string): void }
   location: {
-    current(): Promise<Position | null>
+    /** The device's position; the type names the coordinate system asked for ("wgs84" or "gcj02"). */
+    current(type?: CoordinateType): Promise<Position | null>
     openMap(target: Position & { name?: string; address?: string }): void
   } & Optional
   scan: Optional & {

@@ -5,6 +5,11 @@ export interface Settings {
   downloadUrl: string
   /** Show the sandbox sheets for payment, provider login and sharing (the dev service's stand-ins). */
   sandbox: boolean
+  /** The map tiles, a Leaflet address template ({z}, {x}, {y}), and the credit they must show. */
+  mapTileUrl: string
+  mapTileAttribution: string
+  /** Opens the platform's map at a position: a template with {lat} and {lng} (Android uses geo:). */
+  mapLinkUrl: string
   /** The account named on the WeChat withdrawal screen, which has no service behind it. */
   wechatAccountLabel: string
 }
@@ -14,6 +19,9 @@ export const defaultSettings: Settings = {
   themeBaseUrl: '/theme-api',
   downloadUrl: '/sandbox/download',
   sandbox: true,
+  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: '沙箱地图',
+  mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
   wechatAccountLabel: '微信零钱',
 }
 
@@ -29,6 +37,9 @@ export function parseSettings(raw: unknown): Settings {
     themeBaseUrl: text('themeBaseUrl').replace(/\/+$/, ''),
     downloadUrl: text('downloadUrl'),
     sandbox: typeof r.sandbox === 'boolean' ? r.sandbox : defaultSettings.sandbox,
+    mapTileUrl: text('mapTileUrl'),
+    mapTileAttribution: text('mapTileAttribution'),
+    mapLinkUrl: text('mapLinkUrl'),
     wechatAccountLabel: text('wechatAccountLabel'),
   }
 }

@@ -57,11 +57,14 @@ describe('GlobalState', () => {
 
 describe('settings', () => {
   it('takes config.json members of the right kind and keeps defaults for the rest', () => {
-    expect(parseSettings({ serviceBaseUrl: 'https://mall.example/api/', themeBaseUrl: 7, downloadUrl: '' })).toEqual({
+    expect(parseSettings({ serviceBaseUrl: 'https://mall.example/api/', themeBaseUrl: 7, downloadUrl: '', mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png' })).toEqual({
       serviceBaseUrl: 'https://mall.example/api',
       themeBaseUrl: '/theme-api',
       downloadUrl: '/sandbox/download',
       sandbox: true,
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      mapTileAttribution: '沙箱地图',
+      mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
       wechatAccountLabel: '微信零钱',
     })
     expect(parseSettings(null).serviceBaseUrl).toBe('/api')

@@ -16,7 +16,7 @@ import { bootSim, flush } from './boot-sim'
 const html = fc.constantFrom('<img src=x onerror=alert(1)>', '<script>alert(1)</script>', '<b>粗体</b>', '"><svg onload=1>', '')
 const scalar = fc.oneof(fc.constant(null), fc.boolean(), fc.integer({ min: -5, max: 100000 }), fc.double({ noNaN: false }), fc.string({ maxLength: 12 }), html)
 const member = fc.oneof(scalar, fc.array(scalar, { maxLength: 3 }), fc.dictionary(fc.constantFrom('id', 'img', 'title', 'res', 'tag', 'msg'), scalar, { maxKeys: 3 }))
-const keys = ['id', 'pid', 'name', 'title', 'img', 'picture', 'default_price', 'price', 'spu_type', 'offset_ratio', 'code', 'stock', 'freight', 'shop_name', 'shop_id', 'banner_class', 'link', 'content', 'create_time', 'theme_img', 'money', 'tag', 'res', 'msg', 'sku', 'specList', 'specChildList', 'head_img', 'detail_img', 'status', 'is_new', 'cus_id', 'balance', 'is_store', 'mobile', 'invite_code']
+const keys = ['id', 'pid', 'name', 'title', 'img', 'picture', 'default_price', 'price', 'spu_type', 'offset_ratio', 'code', 'stock', 'freight', 'shop_name', 'shop_id', 'banner_class', 'link', 'content', 'create_time', 'theme_img', 'money', 'tag', 'res', 'msg', 'sku', 'specList', 'specChildList', 'head_img', 'detail_img', 'status', 'is_new', 'cus_id', 'balance', 'is_store', 'mobile', 'invite_code', 'distance', 'unit', 'wx_mini_lat', 'wx_mini_lng', 'showUrl', 'url', 'customerInfo', 'teams', 'teamsNum', 'register_time', 'extra', 'shop_pic', 'shop_type']
 const record = fc.dictionary(fc.constantFrom(...keys), member, { maxKeys: 8 })
 const data = fc.oneof(
   fc.constant(null),

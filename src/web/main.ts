@@ -25,7 +25,7 @@ async function start() {
   void loadScreen(first).catch(() => undefined)
   void preloadView(first).catch(() => undefined)
   const settings = await readSettings()
-  const platform = createWebPlatform({ sandbox: settings.sandbox })
+  const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
   const core = createCore({
     platform,
     settings,

@@ -1,10 +1,15 @@
-// App.Customer.*: the red envelope, the update check, the account services and the wallet's.
+// App.Customer.*: the red envelope, the update check, the account services, the wallet's, the
+// delivery addresses, the stores (nearby, by id, the customer's own), their goods, the store
+// application and the team report.
 
-import { asRecord, asText, isRecord, type Rec } from '../../lib/read'
+import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
-import { dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
+import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
+import type { GoodsRecord } from './goods'
+import { retListOutcome } from './list-reply'
 import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 export interface RedPacket {
@@ -39,6 +44,68 @@ export function version(api: ServiceClient, fields: { version: string | undefine
   return api.post('App.Customer.Version', fields).then((result) =>
     result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
   )
+}
+
+/** One delivery address; the record travels unchanged to the screen that chose it. */
+export interface DeliveryAddress {
+  id: unknown
+  contact: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  town: string
+  address: string
+  is_default: boolean
+  /** the record as the service sent it (the chooser hands this back) */
+  record: Rec
+}
+
+export function readAddress(r: Rec): DeliveryAddress {
+  return {
+    id: r.id,
+    contact: asText(r.contact),
+    mobile: asText(r.mobile),
+    province: asText(r.province),
+    city: asText(r.city),
+    area: asText(r.area),
+    town: asText(r.town),
+    address: asText(r.address),
+    is_default: Boolean(r.is_default),
+    record: r,
+  }
+}
+
+/** GET, no status test: answers when `data.res` is a list. */
+export function queryAddress(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<DeliveryAddress[]>> {
+  return api.get('App.Customer.QueryAddress', fields).then((result) => {
+    const res = resOf(result)
+    return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
+  })
+}
+
+/** Any reply answers, with its `data.msg` for the toast; only a transport failure does not. */
+function anyReply(result: CallResult): Outcome<{ msg: string }> {
+  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}
+
+/** POST; whatever the reply, the list reloads and `data.msg` shows. */
+export function delAddress(api: ServiceClient, fields: { cus_id: unknown; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.DelAddress', fields).then(anyReply)
+}
+
+export interface AddAddressFields {
+  cus_id: unknown
+  contact: string
+  mobile: string
+  /** the eight-key region text */
+  region: string
+  address: string
+}
+
+/** POST; whatever the reply, its `data.msg` shows and the editor closes. */
+export function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<Outcome<{ msg: string }>> {
+  return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
 }
 
 // The account services: logins, registration, provider binding, the password and the record.
@@ -155,15 +222,6 @@ export function info(api: ServiceClient, fields: { cus_id: string | number }): P
   })
 }
 
-/** POST, success when `ret` is 200: `data.res` is the customer's store record. */
-export function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<{ address: string; record: Rec }>> {
-  return api.post('App.Customer.QueryShopInfo', fields).then((result) => {
-    if (!retOk(result)) return notAnswered(result)
-    const res = asRecord(resOf(result))
-    return answered({ address: asText(res.address), record: res })
-  })
-}
-
 /** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
 export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
   return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
@@ -186,4 +244,59 @@ export type CashApplyFields = {
 /** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
 export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
   return api.post('App.Customer.CashApply', fields).then(replyMessage)
+}
+
+/** POST: the stores near a position. `ret` 200 answers, and a reply without a list is an empty neighbourhood. */
+export async function getAllShop(api: ServiceClient, fields: { lon: number; lat: number }): Promise<Outcome<NearbyStore[]>> {
+  const result = await api.post('App.Customer.GetAllShop', { page: 1, lon: fields.lon, lat: fields.lat })
+  return retOk(result) ? answered(asList(result.reply.data).filter(isRecord).map(readNearbyStore)) : notAnswered(result)
+}
+
+/** POST: a store's goods, page 1; answers when `ret` is 200 with a list. */
+export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<GoodsRecord[]>> {
+  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }))
+}
+
+/**
+ * POST: the store of a customer (or of a public store alias), with the record as it came. `test`
+ * 'ret' answers when `ret` is 200 (a `data.res` that is no record reads as an empty one); 'none'
+ * answers whenever `data.res` is a record, whatever `ret` says.
+ */
+export async function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord & { record: Rec }>> {
+  const result = await api.post('App.Customer.QueryShopInfo', { cus_id: fields.cus_id })
+  if (test === 'ret' && !retOk(result)) return notAnswered(result)
+  const res = resOf(result)
+  if (test === 'none' && !isRecord(res)) return notAnswered(result)
+  const record = asRecord(res)
+  return answered({ ...readStoreRecord(record), record })
+}
+
+/** POST: a store by its id; answers when `ret` is 200 and `data.tag` is 1. */
+export async function queryShopInfoByShopId(api: ServiceClient, fields: { shop_id: unknown; cus_id?: unknown }): Promise<Outcome<StoreRecord>> {
+  const result = await api.post('App.Customer.QueryShopInfoByShopId', fields)
+  return retOk(result) && tagOk(result) ? answered(readStoreRecord(resOf(result))) : notAnswered(result)
+}
+
+export interface ShopApplication {
+  cus_id: unknown
+  mobile: string
+  shop_type: number
+  shop_name: string
+  /** JSON text of the eight region keys, in order */
+  region: string
+  address: string
+  shop_pic: string
+  business_license: string
+}
+
+/** POST: files a store application; answers (with `data.msg`) when `data.tag` is 1 (accepted for review). */
+export async function applyShop(api: ServiceClient, fields: ShopApplication): Promise<Outcome<{ msg: string }>> {
+  const result = await api.post('App.Customer.ApplyShop', { ...fields })
+  return tagOk(result) ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+}
+
+/** POST: the team report, read without a test: every answered call answers. */
+export async function myTeam(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<TeamReport>> {
+  const result = await api.post('App.Customer.MyTeam', { cus_id: fields.cus_id })
+  return result.ok ? answered(readTeamReport(resOf(result))) : notAnswered(result)
 }

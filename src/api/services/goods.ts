@@ -5,7 +5,7 @@ import { asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import type { GoodsSummary } from '../records'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { resOf } from '../reply'
+import { resOf, retOk } from '../reply'
 import { dataListOutcome, retListOutcome } from './list-reply'
 
 /** A goods record of any goods list, as the back-end sent it. */
@@ -79,5 +79,16 @@ export function getGoodsDetail(api: ServiceClient, fields: { spu_id: unknown; cu
   return api.get('App.Goods.GetGoodsDetail', fields).then((result) => {
     const res = resOf(result)
     return isRecord(res) ? answered(readGoodsDetail(res)) : notAnswered(result)
+  })
+}
+
+/**
+ * The agency products of a level, page 1 (GET). `test` 'ret' answers only when `ret` is 200;
+ * 'none' answers any reply, its `data` read as a list.
+ */
+export function getGoodsAgentList(api: ServiceClient, fields: { agent_type: unknown }, test: 'ret' | 'none'): Promise<Outcome<GoodsRecord[]>> {
+  return api.get('App.Goods.GetGoodsAgentList', { agent_type: fields.agent_type, page: 1 }).then((result) => {
+    if (!result.ok || (test === 'ret' && !retOk(result))) return notAnswered(result)
+    return answered(asRecords(result.reply.data))
   })
 }

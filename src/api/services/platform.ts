@@ -1,11 +1,13 @@
-// App.Platform.*: banners, news, tips and the theme goods. Banners (one of `banner_class` 1 stands
-// for the product `id`) and news travel whole to the screens they open.
+// App.Platform.*: banners, news, tips, the theme goods, and the pictures of a store's collection code,
+// an order's pickup code and a customer's invitation posters. Banners (one of `banner_class` 1
+// stands for the product `id`) and news travel whole to the screens they open.
 
 import { asList, asRecord, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import type { BannerRecord, NewsRecord } from '../records'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { retOk } from '../reply'
+import { resOf, retOk, tagOk } from '../reply'
+import { readPictureList } from '../store-records'
 import { dataListOutcome, retListOutcome } from './list-reply'
 
 /** Banners of one place (1: home carousel, 3: promotion zone head). */
@@ -37,4 +39,28 @@ export function getThemeSpuByThemeId(api: ServiceClient, fields: { theme_id: num
     const first = asList(result.reply.data)[0]
     return answered(isRecord(first) ? first : null)
   })
+}
+
+/** GET, no success test: the address of a store's collection-code picture ('' when none came). */
+export function shopPng(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<string>> {
+  return api.get('App.Platform.ShopPng', { shop_id: fields.shop_id, output: 0 }).then((result) =>
+    result.ok ? answered(asText(asRecord(resOf(result)).showUrl)) : notAnswered(result),
+  )
+}
+
+/**
+ * GET: the customer's invitation posters, in display order. `test` 'ret+tag' answers when `ret` is
+ * 200 and `data.tag` is 1; 'ret' when `ret` is 200.
+ */
+export function png(api: ServiceClient, fields: { customer_id: unknown }, test: 'ret+tag' | 'ret'): Promise<Outcome<string[]>> {
+  return api.get('App.Platform.Png', { customer_id: fields.customer_id, output: 0 }).then((result) =>
+    retOk(result) && (test === 'ret' || tagOk(result)) ? answered(readPictureList(asRecord(resOf(result)).showUrl)) : notAnswered(result),
+  )
+}
+
+/** The picture of an order's pickup code (GET, no success test): `data.res.showUrl`, '' when none. */
+export function verificationCode(api: ServiceClient, fields: { order_id: unknown; order_sn: string }): Promise<Outcome<string>> {
+  return api.get('App.Platform.VerificationCode', { ...fields, output: 0 }).then((result) =>
+    result.ok ? answered(asText(asRecord(asRecord(result.reply.data).res).showUrl)) : notAnswered(result),
+  )
 }

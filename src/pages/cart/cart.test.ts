@@ -3,7 +3,6 @@ import { bootSim } from '../../testing/boot-sim'
 import { parseJsonListParam } from '../../lib/params'
 import type CartScreen from './cart'
 import type ProductScreen from '../product/product'
-import type UnbuiltScreen from '../unbuilt'
 import { summarize } from '../../rules/cart'
 import { yuanToFen } from '../../lib/money'
 
@@ -199,7 +198,7 @@ describe('"去结算"', () => {
     s.toggleChecked(1)
     await t.act(() => s.settle())
     expect(t.stack.at(-1)).toBe('pages/order/createOrder')
-    const params = (t.top?.model as UnbuiltScreen).params
+    const params = t.top!.params
     expect(params.buy_flag).toBeUndefined()
     const handed = parseJsonListParam(params.strData) as Fields[]
     expect(handed.map((r) => r.selectedSkuId)).toEqual([1, 3])

@@ -182,7 +182,8 @@ describe('entries, news, pictures and goods', () => {
     ['goods', 'open', ['pages/index/index', 'pages/category/category']],
     ['venture', 'open', ['pages/index/index', 'pages/promoter/promoter']],
   ] as const)('entry %s makes a %s move', async (key, _, stack) => {
-    const { t, s } = await home()
+    // logged in: the promoter screen opens the login on top otherwise
+    const { t, s } = await home({ storage: { is_cus_id: 'c1' } })
     await t.act(() => s.openEntry(key))
     expect(t.stack).toEqual(stack)
   })
@@ -203,7 +204,7 @@ describe('entries, news, pictures and goods', () => {
     ['theme picture', 'themeTap', 'pages/promoter/promoter'],
     ['promotion picture', 'promotionTap', 'pages/category/category'],
   ] as const)('the %s opens %s', async (_, control, path) => {
-    const { t, s } = await home()
+    const { t, s } = await home({ storage: { is_cus_id: 'c1' } })
     await t.act(() => s[control]())
     expect(t.stack).toEqual(['pages/index/index', path])
   })

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { bootSim, ok, op, type SimOptions } from '../../testing/boot-sim'
 import { parseJsonParam } from '../../lib/params'
 import type ProductScreen from './product'
-import type UnbuiltScreen from '../unbuilt'
 
 const RED = 0
 const BLUE = 1
@@ -424,7 +423,7 @@ describe('"完成" to buy now', () => {
     s.changeCount(2)
     await t.act(() => s.confirm())
     expect(t.stack).toEqual(['pages/product/product', 'pages/order/createOrder'])
-    const params = (t.top?.model as UnbuiltScreen).params
+    const params = t.top!.params
     expect(params.buy_flag).toBe('true')
     const record = parseJsonParam(params.strData)
     expect(record).toEqual({ offset_ratio: 20, xiaofei: 500, selectedSkuId: 3, title: '纯棉T恤', selectPrice: '19.99', selectCount: 2, selectFreight: '0.00', selectedSkuImg: '/pics/blue-s.png', selectTotalPrice: '39.98', selectType: 1 })
@@ -437,7 +436,7 @@ describe('"完成" to buy now', () => {
     s.toggleSelf()
     await t.act(() => s.confirm())
     expect(t.stack.at(-1)).toBe('pages/order/is_createOrder')
-    const params = (t.top?.model as UnbuiltScreen).params
+    const params = t.top!.params
     expect(parseJsonParam(params.strData)).toMatchObject({ selectedSkuId: 50, selectPrice: '10.50', selectTotalPrice: 10.5, selectType: 4 })
   })
 

@@ -159,8 +159,14 @@ export class SimPlatform implements Platform {
 
   readonly phone = { call: (number: string) => void this.calls.push(number) }
 
+  /** The coordinate types asked for, in order. */
+  readonly locationTypes: string[] = []
+
   readonly location = {
-    current: () => Promise.resolve(this.position),
+    current: (type?: string) => {
+      this.locationTypes.push(type ?? '')
+      return Promise.resolve(this.position)
+    },
     openMap: (target: Position & { name?: string }) => void this.opened.push(`map:${target.latitude},${target.longitude}`),
     isSupported: () => this.supports('location'),
   }

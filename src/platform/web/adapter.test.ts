@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformName } from './adapter'
+import { mapLink, platformName } from './adapter'
 
 describe('platform name', () => {
   it.each([
@@ -8,5 +8,17 @@ describe('platform name', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126 Safari/537.36', 'web'],
   ])('%s is %s', (agent, name) => {
     expect(platformName(agent)).toBe(name)
+  })
+})
+
+describe('the map link', () => {
+  const at = { latitude: 30.2573, longitude: 120.1694 }
+  it.each([
+    ['a configured page elsewhere', '/sandbox/map?lat={lat}&lng={lng}', 'Mozilla/5.0 (iPhone)', '/sandbox/map?lat=30.2573&lng=120.1694'],
+    ['geo: on Android whatever the setting', 'https://maps.example/?q={lat},{lng}', 'Mozilla/5.0 (Linux; Android 14)', 'geo:30.2573,120.1694?q=30.2573,120.1694'],
+    ['nothing for a script address', 'javascript:alert({lat})', 'Mozilla/5.0 (iPhone)', null],
+    ['nothing for a scheme-relative host', '//evil.example/{lat}', 'Mozilla/5.0 (iPhone)', null],
+  ])('%s', (_, template, agent, url) => {
+    expect(mapLink(template, at, agent)).toBe(url)
   })
 })

@@ -52,7 +52,19 @@ function playVideo(url: string): void {
 }
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
-export function createWebPlatform(options: { sandbox: boolean }): Platform {
+/**
+ * The address that opens a map application at a position: `geo:` on Android, the configured
+ * template elsewhere; null when the template gives no http(s), relative or geo: address.
+ */
+export function mapLink(template: string, position: { latitude: number; longitude: number }, userAgent: string): string | null {
+  const { latitude: lat, longitude: lng } = position
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  const pattern = platformName(userAgent) === 'android' ? 'geo:{lat},{lng}?q={lat},{lng}' : template
+  const url = pattern.replaceAll('{lat}', String(lat)).replaceAll('{lng}', String(lng))
+  return /^(https?:\/\/|\/(?!\/)|geo:)/i.test(url) ? url : null
+}
+
+export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: string }): Platform {
   void kit().catch(() => undefined)
   // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
@@ -116,6 +128,7 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
       },
     },
     location: {
+      // a browser knows WGS-84 only; the sandbox tiles are drawn in it too, so a "gcj02" request gets the same
       isSupported: () => Boolean(navigator.geolocation),
       current: () =>
         new Promise((resolve) => {
@@ -126,7 +139,12 @@ export function createWebPlatform(options: { sandbox: boolean }): Platform {
             { timeout: 10000, maximumAge: 60000 },
           )
         }),
-      openMap: (target) => void window.open(`geo:${target.latitude},${target.longitude}`, '_blank', 'noopener'),
+      openMap: (target) => {
+        const url = mapLink(options.mapLinkUrl ?? 'geo:{lat},{lng}?q={lat},{lng}', target, navigator.userAgent)
+        if (!url) return
+        if (url.startsWith('geo:')) window.location.href = url
+        else window.open(url, '_blank', 'noopener')
+      },
     },
     // the camera where there is one; otherwise a picture of the code, decoded on the page
     scan: { isSupported: () => typeof navigator.mediaDevices?.getUserMedia === 'function' || typeof createImageBitmap === 'function', qr: async () => (await scanner()).scanQr() },

@@ -36,13 +36,15 @@ export async function sandboxLogin(base: string, provider: LoginProvider): Promi
 
 export async function sandboxPay(base: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome> {
   const paid = await ask('沙箱 · 微信支付', '这是开发环境的模拟支付，不会产生真实扣款。确认支付这笔订单？', '确认支付')
-  const answer = await postJson(`${base}/pay/confirm`, { prepay_id: orderInfo.prepayid ?? '', outcome: paid ? 'paid' : 'cancelled' })
+  // the dev service checks the record's signature before it marks anything paid
+  const answer = await postJson(`${base}/pay/confirm`, { orderInfo, outcome: paid ? 'paid' : 'cancelled' })
   if (!paid) return { ok: false, error: 'cancelled' }
   return answer?.ok === true && answer.outcome === 'paid' ? { ok: true } : { ok: false, error: 'sandbox refused' }
 }
 
 export async function sandboxShare(base: string, req: ShareRequest): Promise<boolean> {
-  const where = req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
+  // the share provider spells the Moments scene "WXSenceTimeline"
+  const where = req.scene === 'WXSenceTimeline' || req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
   const shared = await ask('沙箱 · 分享到微信', `模拟分享到${where}，不会真实发送。`, '分享')
   if (!shared) return false
   const answer = await postJson(`${base}/share`, { scene: req.scene, title: req.title ?? '' })

@@ -1,0 +1,281 @@
+import { randomInt } from 'node:crypto'
+import type { ServiceContext } from '../context'
+import type { AddressRow } from './addresses'
+import { customerFigures, postEntry } from './wallet'
+
+// Orders and their sub-orders (one per SKU line). Every write that touches several tables runs
+// in one immediate transaction: stock, the consumption fund and the order rows move together.
+
+export const STATUS = { unpaid: 10, paid: 20, shipped: 30, received: 60, closed: 99 } as const
+export const SEND = { delivery: 1, pickup: 2, direct: 3 } as const
+
+/** A repeated submission within this many seconds answers the first order. */
+export const REPEAT_WINDOW = 10
+
+/** A refusal raised inside a transaction, so everything it did is rolled back. */
+export class Refusal extends Error {}
+
+export interface OrderLine {
+  sku_id: number
+  sku_number: number
+}
+
+export interface NewOrder {
+  cus: string
+  sendType: typeof SEND.delivery | typeof SEND.pickup
+  type: number
+  lines: OrderLine[]
+  address?: AddressRow
+  tel: string
+  pickupTime: string
+  regionId: number
+  requestKey: string
+}
+
+export interface PlacedOrder {
+  order_id: number
+  order_sn: string
+  pay_money: number
+}
+
+interface SkuRow {
+  id: number
+  code: string
+  price: number
+  stock: number
+  freight: number
+  img: string
+  title: string
+  spu_type: number
+  offset_ratio: number
+  shop_id: number
+  shop_type: number
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Local time text YYYY-MM-DD hh:mm:ss of a Unix time in seconds. */
+export function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** An order number: the local time to the second and six random digits. */
+export function newOrderSn(now: number): string {
+  return timeText(now).replace(/\D/g, '') + pad(randomInt(0, 1000000), 6)
+}
+
+/** The option value names of an SKU code ("7$3-11#4-15"), in the code's order. */
+function attributeOf(ctx: ServiceContext, code: string): string {
+  const ids = code.split('$')[1]?.split('#').map((pair) => Number(pair.split('-')[1])).filter(Number.isSafeInteger) ?? []
+  return ids.map((valueId) => ctx.sql('SELECT name FROM option_values WHERE id = ?').pluck().get(valueId) as string | undefined)
+    .filter((name): name is string => name !== undefined).join(' ')
+}
+
+function sku(ctx: ServiceContext, skuId: number): SkuRow | undefined {
+  return ctx.sql(`SELECT s.id, s.code, s.price, s.stock, s.freight, s.img, g.title, g.spu_type, g.offset_ratio,
+      g.shop_id, sh.shop_type
+    FROM skus s JOIN goods g ON g.id = s.goods_id JOIN shops sh ON sh.id = g.shop_id WHERE s.id = ?`).get(skuId) as SkuRow | undefined
+}
+
+/** The same customer's same request made a moment ago. */
+function repeated(ctx: ServiceContext, cus: string, key: string): PlacedOrder | undefined {
+  return ctx.sql(`SELECT id AS order_id, order_sn, order_money AS pay_money FROM orders
+    WHERE cus_id = ? AND request_key = ? AND create_time >= ? ORDER BY id LIMIT 1`)
+    .get(cus, key, ctx.now() - REPEAT_WINDOW) as PlacedOrder | undefined
+}
+
+/**
+ * Places an order: checks and takes the stock, prices every line from the SKU table, takes the
+ * consumption-fund share of a single line of a fund product, and writes the order with its
+ * sub-orders. Throws Refusal (rolling everything back) when it cannot.
+ */
+export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
+  return ctx.transaction((): PlacedOrder => {
+    const earlier = repeated(ctx, o.cus, o.requestKey)
+    if (earlier) return earlier
+
+    const now = ctx.now()
+    const rows = o.lines.map((line) => {
+      const row = sku(ctx, line.sku_id)
+      if (!row) throw new Refusal('商品不存在或已下架')
+      const taken = ctx.sql('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.sku_number, row.id, line.sku_number)
+      if (taken.changes !== 1) throw new Refusal(`库存不足：${row.title}`)
+      return { ...row, number: line.sku_number }
+    })
+
+    let shopId: number | null = null
+    if (o.sendType === SEND.pickup) {
+      shopId = rows[0]!.shop_id
+      if (rows.some((r) => r.shop_id !== shopId)) throw new Refusal('自提订单只能包含同一店铺的商品')
+      if (rows[0]!.shop_type !== 2) throw new Refusal('该店铺不支持到店自提')
+    }
+
+    const goodsMoney = rows.reduce((sum, r) => sum + r.price * r.number, 0)
+    // freight counts once per line, whatever the quantity
+    const freight = rows.reduce((sum, r) => sum + r.freight, 0)
+    let offset = 0
+    const only = rows.length === 1 ? rows[0]! : undefined
+    if (only && only.spu_type === 4 && only.offset_ratio > 0) {
+      const share = Math.round((goodsMoney * only.offset_ratio) / 100)
+      // the share applies only when the fund covers all of it; it is never cut down to the fund
+      if (share > 0 && customerFigures(ctx, o.cus).consume_balance >= share) offset = share
+    }
+    const orderMoney = goodsMoney - offset + freight
+
+    const orderSn = newOrderSn(now)
+    const a = o.address
+    const placed = ctx.sql(`INSERT INTO orders (order_sn, cus_id, send_type, type, order_status, goods_money, freight,
+        fund_offset, order_money, shop_id, region_id, address_id, contact, mobile, address_text, tel, pickup_time,
+        request_key, create_time) VALUES (?, ?, ?, ?, 10, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(orderSn, o.cus, o.sendType, o.type, goodsMoney, freight, offset, orderMoney, shopId, o.regionId, a?.id ?? 0,
+        a?.contact ?? '', a?.mobile ?? '', a ? [a.province, a.city, a.area, a.town, a.address].join(' ') : '',
+        o.tel, o.pickupTime, o.requestKey, now)
+    const orderId = Number(placed.lastInsertRowid)
+    // the fund's share leaves the customer's consumption fund as a ledger entry of the order
+    if (offset > 0) postEntry(ctx, { cus: o.cus }, 'consume_balance', -offset, 'order', orderId)
+    const sub = ctx.sql(`INSERT INTO order_subs (order_id, order_sub_sn, shop_id, sku_id, spu_title, attribute, img,
+      sku_number, sku_money_one, sku_money_all, freight, order_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, ?)`)
+    rows.forEach((r, i) => {
+      sub.run(orderId, `${orderSn}${pad(i + 1, 3)}`, r.shop_id, r.id, r.title, attributeOf(ctx, r.code), r.img, r.number,
+        r.price, r.price * r.number, r.freight, now)
+    })
+    return { order_id: orderId, order_sn: orderSn, pay_money: orderMoney }
+  })
+}
+
+export function shopExists(ctx: ServiceContext, shopId: number): boolean {
+  return ctx.sql('SELECT 1 FROM shops WHERE id = ?').get(shopId) !== undefined
+}
+
+/** A direct payment at a store: an order of the typed amount, without goods. */
+export function placeDirectOrder(ctx: ServiceContext, cus: string, shopId: number, money: number): PlacedOrder {
+  const now = ctx.now()
+  const orderSn = newOrderSn(now)
+  const placed = ctx.sql(`INSERT INTO orders (order_sn, cus_id, send_type, type, order_status, goods_money, order_money,
+    shop_id, create_time) VALUES (?, ?, 3, 1, 10, ?, ?, ?, ?)`).run(orderSn, cus, money, money, shopId, now)
+  return { order_id: Number(placed.lastInsertRowid), order_sn: orderSn, pay_money: money }
+}
+
+export interface OrderRow {
+  id: number
+  order_sn: string
+  order_status: number
+  order_money: number
+  send_type: number
+  shop_id: number | null
+  cus_id: string
+  create_time: number
+}
+
+export function orderBySn(ctx: ServiceContext, orderSn: string): OrderRow | undefined {
+  return ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, shop_id, cus_id, create_time
+    FROM orders WHERE order_sn = ?`).get(orderSn) as OrderRow | undefined
+}
+
+export function orderById(ctx: ServiceContext, orderId: number): OrderRow | undefined {
+  return ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, shop_id, cus_id, create_time
+    FROM orders WHERE id = ?`).get(orderId) as OrderRow | undefined
+}
+
+/** Moves an order and its sub-orders from one state to the next; answers whether it moved. */
+export function moveOrder(ctx: ServiceContext, orderId: number, from: number, to: number, stamp?: 'paid_at' | 'collected_at'): boolean {
+  const moved = ctx.sql(`UPDATE orders SET order_status = ?${stamp ? `, ${stamp} = ?` : ''} WHERE id = ? AND order_status = ?`)
+    .run(...(stamp ? [to, ctx.now(), orderId, from] : [to, orderId, from]))
+  if (moved.changes !== 1) return false
+  ctx.sql('UPDATE order_subs SET order_status = ? WHERE order_id = ? AND order_status = ?').run(to, orderId, from)
+  return true
+}
+
+export interface SubRow {
+  order_id: number
+  order_sub_sn: string
+  img: string
+  sku_title: string
+  attribute: string
+  sku_number: number
+  sku_money_all: number
+  express_number: string
+  order_status: number
+}
+
+const SUB_COLUMNS = `order_id, order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all,
+  express_number, order_status`
+
+/** The customer's delivery orders with their sub-orders, newest first (pickup orders are listed with the store orders). */
+export function ordersOf(ctx: ServiceContext, cus: string, status: number | undefined) {
+  const orders = (status === undefined
+    ? ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
+        WHERE cus_id = ? AND send_type = 1 ORDER BY create_time DESC, id DESC`).all(cus)
+    : ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
+        WHERE cus_id = ? AND send_type = 1 AND order_status = ? ORDER BY create_time DESC, id DESC`).all(cus, status)) as
+    Array<{ id: number; order_sn: string; order_status: number; order_money: number; send_type: number; create_time: number }>
+  const subs = ctx.sql(`SELECT ${SUB_COLUMNS} FROM order_subs WHERE order_id = ? ORDER BY id`)
+  return orders.map((o) => ({
+    ...o,
+    sub: (subs.all(o.id) as SubRow[]).map(({ order_id: _order, ...s }) => s),
+  }))
+}
+
+/**
+ * The customer confirms a shipped sub-order as received; when none of the order is still on
+ * its way, the order is received too.
+ */
+export function confirmReceipt(ctx: ServiceContext, cus: string, subSn: string): 'done' | 'missing' | 'not-shipped' {
+  return ctx.transaction(() => {
+    const row = ctx.sql(`SELECT s.id, s.order_id, s.order_status FROM order_subs s JOIN orders o ON o.id = s.order_id
+      WHERE s.order_sub_sn = ? AND o.cus_id = ?`).get(subSn, cus) as { id: number; order_id: number; order_status: number } | undefined
+    if (!row) return 'missing'
+    if (row.order_status !== STATUS.shipped) return 'not-shipped'
+    ctx.sql('UPDATE order_subs SET order_status = 60 WHERE id = ?').run(row.id)
+    const open = ctx.sql('SELECT 1 FROM order_subs WHERE order_id = ? AND order_status IN (20, 30) LIMIT 1').get(row.order_id)
+    if (open === undefined) ctx.sql('UPDATE orders SET order_status = 60 WHERE id = ? AND order_status = 30').run(row.order_id)
+    return 'done'
+  })
+}
+
+/** The store of which the customer is the owner, if any. */
+export function ownedShop(ctx: ServiceContext, cus: string): number | undefined {
+  const row = ctx.sql('SELECT shop_id FROM customers WHERE id = ? AND is_store = 1').get(cus) as { shop_id: number | null } | undefined
+  return row?.shop_id ?? undefined
+}
+
+/** The paid sub-orders that reached a store, newest first. */
+export function shopSubOrders(ctx: ServiceContext, shopId: number) {
+  return ctx.sql(`SELECT order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all, create_time
+    FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC`).all(shopId)
+}
+
+export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
+
+/** A page of a store's paid sub-orders, in one state or all, newest first. */
+export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {
+  const rows = (status === undefined
+    ? ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
+        FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
+    : ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
+        FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
+    Array<{ id: number; order_sub_sn: string; order_status: number; img: string; spu_title: string; attribute: string; sku_money_one: number; sku_number: number; sku_money_all: number }>
+  const decimal = (fen: number) => `${Math.floor(fen / 100)}.${pad(fen % 100)}`
+  return rows.map(({ order_status, ...r }) => ({
+    ...r,
+    status_text: STATUS_TEXT[order_status] ?? '',
+    sku_money_one: decimal(r.sku_money_one),
+    sku_money_all: decimal(r.sku_money_all),
+  }))
+}
+
+/** The customer's orders at stores (pickup and direct payment), newest first. */
+export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number, offset: number) {
+  const rows = ctx.sql(`SELECT id, order_sn, order_status, order_money, create_time, send_type FROM orders
+    WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
+    Array<{ create_time: number }>
+  return rows.map((r) => ({ ...r, create_time: timeText(r.create_time) }))
+}
+
+/** The shipped sub-orders that carry a tracking number, with the time they were paid. */
+export function shipmentOf(ctx: ServiceContext, expressNo: string) {
+  return ctx.sql(`SELECT s.order_status, s.create_time, o.paid_at, o.address_text FROM order_subs s
+    JOIN orders o ON o.id = s.order_id WHERE s.express_number = ? AND s.order_status IN (30, 60) LIMIT 1`)
+    .get(expressNo) as { order_status: number; create_time: number; paid_at: number | null; address_text: string } | undefined
+}

@@ -1,0 +1,110 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { ServiceContext } from '../context'
+import { moveOrder, orderBySn, STATUS } from '../repositories/orders'
+
+// The WeChat Pay stand-in: the service prepares a signed payment record for an unpaid order,
+// the sandbox sheet confirms or cancels it, and a confirmation whose signature holds marks the
+// order paid exactly once.
+
+export interface PaySettings {
+  payAppId: string
+  payPartnerId: string
+  /** the signing key: MALL_PAY_KEY, else a random key kept in the data directory */
+  payKey: string
+}
+
+/** The key from the environment, or the one kept in `<dataDir>/pay.key` (made on first use). */
+export function paySettings(dataDir: string, env: NodeJS.ProcessEnv = process.env): PaySettings {
+  let key = env.MALL_PAY_KEY ?? ''
+  if (key === '') {
+    const file = join(dataDir, 'pay.key')
+    try {
+      // 'wx': of two services starting on one data directory, the first one's key stays
+      writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    }
+    key = readFileSync(file, 'utf8').trim()
+  }
+  return { payAppId: env.MALL_PAY_APPID ?? 'wxsandbox0000001', payPartnerId: env.MALL_PAY_PARTNERID ?? '1900000001', payKey: key }
+}
+
+/** The seven fields of the app payment request, in their order. */
+export interface PayRecord {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+const SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
+
+/** HMAC-SHA256 over the other six fields, as "key=value" pairs in name order joined by "&". */
+export function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
+  const text = SIGNED.map((name) => `${name}=${fields[name]}`).join('&')
+  return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
+}
+
+export type Prepared = { ok: true; record: PayRecord } | { ok: false; msg: string }
+
+export function preparePayment(ctx: ServiceContext & { settings: PaySettings }, orderSn: string): Prepared {
+  const order = orderBySn(ctx, orderSn)
+  if (!order) return { ok: false, msg: '订单不存在' }
+  if (order.order_status !== STATUS.unpaid) return { ok: false, msg: order.order_status === STATUS.closed ? '订单已关闭' : '订单已支付' }
+  const fields = {
+    appid: ctx.settings.payAppId,
+    partnerid: ctx.settings.payPartnerId,
+    prepayid: `wx${randomBytes(14).toString('hex')}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(ctx.now()),
+  }
+  ctx.sql(`INSERT INTO payments (prepay_id, order_id, amount, noncestr, timestamp, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
+    .run(fields.prepayid, order.id, order.order_money, fields.noncestr, fields.timestamp, ctx.now())
+  return { ok: true, record: { ...fields, sign: signPayRecord(fields, ctx.settings.payKey) } }
+}
+
+export type Settled =
+  | { ok: true; outcome: 'paid' | 'cancelled'; replay: boolean }
+  | { ok: false; error: string }
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The sheet's answer for a payment record it was handed, checked against the signature and the prepared payment. */
+export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, body: Record<string, unknown>): Settled {
+  const outcome = body.outcome
+  if (outcome !== 'paid' && outcome !== 'cancelled') return { ok: false, error: 'outcome must be paid or cancelled' }
+  const record = body.orderInfo !== null && typeof body.orderInfo === 'object' ? (body.orderInfo as Record<string, unknown>) : {}
+  const fields = Object.fromEntries(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
+    .map((name) => [name, typeof record[name] === 'string' ? record[name] : ''])) as unknown as PayRecord
+  const { sign, ...signed } = fields
+  if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signPayRecord(signed, ctx.settings.payKey))) {
+    return { ok: false, error: 'bad signature' }
+  }
+  return ctx.transaction((): Settled => {
+    const payment = ctx.sql('SELECT order_id, amount, noncestr, timestamp, state FROM payments WHERE prepay_id = ?')
+      .get(fields.prepayid) as { order_id: number; amount: number; noncestr: string; timestamp: string; state: number } | undefined
+    if (!payment || payment.noncestr !== fields.noncestr || payment.timestamp !== fields.timestamp) return { ok: false, error: 'unknown payment' }
+    if (payment.state === 1) return { ok: true, outcome: 'paid', replay: true }
+    if (payment.state === 2) return { ok: false, error: 'payment cancelled' }
+    if (outcome === 'cancelled') {
+      ctx.sql('UPDATE payments SET state = 2, settled_at = ? WHERE prepay_id = ? AND state = 0').run(ctx.now(), fields.prepayid)
+      return { ok: true, outcome, replay: false }
+    }
+    const order = ctx.sql('SELECT order_money FROM orders WHERE id = ?').get(payment.order_id) as { order_money: number } | undefined
+    if (!order || order.order_money !== payment.amount || !moveOrder(ctx, payment.order_id, STATUS.unpaid, STATUS.paid, 'paid_at')) {
+      return { ok: false, error: 'order is not awaiting this payment' }
+    }
+    ctx.sql('UPDATE payments SET state = 1, settled_at = ? WHERE prepay_id = ? AND state = 0').run(ctx.now(), fields.prepayid)
+    return { ok: true, outcome, replay: false }
+  })
+}

@@ -1,0 +1,65 @@
+import { done, refused } from '../context'
+import type { ServiceContext, ServiceTable } from '../context'
+import { kind } from '../fields'
+import { addAddress, addressesOf, deleteAddress, type AddressInput } from '../repositories/addresses'
+import { customerExists } from '../repositories/customers'
+import { isChain, regionNames } from '../repositories/regions'
+import { get, post } from '../service'
+
+// App.Customer.QueryAddress (GET), AddAddress and DelAddress (POST): a customer's own addresses.
+
+export const MOBILE = /^1\d{10}$/
+const REGION_KEYS = ['province', 'province_code', 'city', 'city_code', 'area', 'area_code', 'town', 'town_code'] as const
+type Region = Pick<AddressInput, (typeof REGION_KEYS)[number]>
+
+/** The `region` text: the eight keys, names and codes of a real chain of regions; else the refusal's text. */
+function readRegion(ctx: ServiceContext, raw: string | undefined): Region | string {
+  let value: unknown
+  try {
+    value = JSON.parse(raw ?? '')
+  } catch {
+    return '请选择所在地区'
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return '请选择所在地区'
+  const r = value as Record<string, unknown>
+  const region = Object.fromEntries(REGION_KEYS.map((k) => {
+    const v = r[k]
+    return [k, typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '']
+  })) as Region
+  if (REGION_KEYS.some((k) => region[k] === '')) return '请选择完整的省、市、区、镇'
+  const codes = [region.province_code, region.city_code, region.area_code, region.town_code]
+  if (!codes.every((c) => /^\d{2,12}$/.test(c)) || !isChain(ctx, codes)) return '所选地区不存在'
+  const names = regionNames(ctx, codes)
+  const given = [region.province, region.city, region.area, region.town]
+  if (codes.some((c, i) => names.get(c) !== given[i])) return '所选地区不存在'
+  return region
+}
+
+export const customerAddress: ServiceTable = {
+  QueryAddress: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+    return done(addressesOf(ctx, cus_id))
+  }),
+
+  AddAddress: post({
+    cus_id: kind.customer(),
+    contact: kind.text({ max: 20 }),
+    mobile: kind.text({ max: 20 }),
+    region: kind.text({ max: 1000 }),
+    address: kind.text({ max: 100 }),
+  }, ({ cus_id, contact = '', mobile = '', region, address = '' }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+    if (contact === '') return refused('请填写收货人姓名')
+    if (!MOBILE.test(mobile)) return refused('请填写正确的手机号码')
+    const chosen = readRegion(ctx, region)
+    if (typeof chosen === 'string') return refused(chosen)
+    if (address === '') return refused('请填写详细地址')
+    return done({ id: addAddress(ctx, cus_id, { contact, mobile, address, ...chosen }) }, '添加成功')
+  }),
+
+  DelAddress: post({ cus_id: kind.customer(), address_id: kind.id() }, ({ cus_id, address_id }, ctx) => {
+    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+    if (address_id === undefined || !deleteAddress(ctx, cus_id, address_id)) return refused('地址不存在')
+    return done('', '删除成功')
+  }),
+}

@@ -1,0 +1,25 @@
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { kind } from '../fields'
+import { merchantLines, ownedShop } from '../repositories/orders'
+import { latestApplication } from '../repositories/stores'
+import { post } from '../service'
+
+// App.Merchant: the state of the store application (GetInfo) and a page of the sub-orders that
+// reached the asking owner's store (GetOrderList), both POST.
+export const merchant: ServiceTable = {
+  // through the request instance: the state of the customer's latest store application
+  GetInfo: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+    const application = cus_id === undefined ? undefined : latestApplication(ctx, cus_id)
+    if (!application) return refused('暂无店铺申请')
+    return done({ status: application.status, id: application.shop_id ?? 0 })
+  }),
+
+  GetOrderList: post({ cus_id: kind.customer(), status: kind.text({ max: 4 }), page: kind.page() }, ({ cus_id, status = '', page }, ctx) => {
+    const shopId = cus_id === undefined ? undefined : ownedShop(ctx, cus_id)
+    if (shopId === undefined) return refused('您还没有店铺', [])
+    const state = status === '' ? undefined : Number(status)
+    if (state !== undefined && ![20, 30, 60].includes(state)) return refused('订单状态无效', [])
+    return done(merchantLines(ctx, shopId, state, page.limit, page.offset))
+  }),
+}

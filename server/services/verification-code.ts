@@ -1,0 +1,32 @@
+import { createRequire } from 'node:module'
+import QRCode from 'qrcode'
+import { done, refused } from '../context'
+import type { ServiceTable } from '../context'
+import { kind } from '../fields'
+import { orderById, SEND } from '../repositories/orders'
+import { get } from '../service'
+
+// App.Platform.VerificationCode (GET): the pickup code of an order as a QR picture. Its text is
+// the order id, "+" and the order number; the store owner's scanner sends what stands before "+".
+
+const require = createRequire(import.meta.url)
+// the library's own SVG renderer, which (unlike its file and data-URL writers) answers at once
+const svgTag = require('qrcode/lib/renderer/svg-tag.js') as { render: (qr: QRCode.QRCode, options: Record<string, unknown>) => string }
+
+export function verificationText(orderId: number, orderSn: string): string {
+  return `${orderId}+${orderSn}`
+}
+
+export function qrPicture(textToEncode: string): string {
+  const svg = svgTag.render(QRCode.create(textToEncode, { errorCorrectionLevel: 'M' }), { margin: 2, width: 480 })
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+}
+
+export const verificationCode: ServiceTable = {
+  // the order number, which only its customer's lists show, stands for the customer here
+  VerificationCode: get({ order_id: kind.id(), order_sn: kind.text({ max: 40 }), output: kind.text({ max: 4 }) }, ({ order_id, order_sn }, ctx) => {
+    const found = order_id === undefined ? undefined : orderById(ctx, order_id)
+    if (!found || found.order_sn !== order_sn || found.send_type !== SEND.pickup) return refused('订单不存在', {})
+    return done({ showUrl: qrPicture(verificationText(found.id, found.order_sn)) })
+  }),
+}

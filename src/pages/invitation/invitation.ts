@@ -1,0 +1,52 @@
+import type { ScreenContext } from '../../app/context'
+import { png } from '../../api/services/platform'
+import { customerId } from '../../rules/login'
+
+/** The scenes of the share provider; the Moments one is spelt "Sence" by the provider. */
+export const SCENE_CHAT = 'WXSceneSession'
+export const SCENE_MOMENTS = 'WXSenceTimeline'
+
+/** The invitation posters in a carousel; the poster on display is shared to WeChat. */
+export default class InvitationScreen {
+  cus_id: string | number = ''
+  imgSrc: string[] = []
+  /** the share sheet is open */
+  show = false
+  current_index = 0
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onLoad() {
+    this.cus_id = customerId(this.ctx.store)
+    const outcome = await png(this.ctx.api, { customer_id: this.cus_id }, 'ret+tag')
+    if (outcome.kind === 'answered') this.imgSrc = outcome.value
+  }
+
+  /** The slide shown once a slide change has ended. */
+  swiperFinish(index: number) {
+    if (Number.isInteger(index) && index >= 0 && index < this.imgSrc.length) this.current_index = index
+  }
+
+  openShare() {
+    this.show = true
+  }
+
+  closeShare() {
+    this.show = false
+  }
+
+  shareToChat() {
+    return this.share(SCENE_CHAT)
+  }
+
+  shareToMoments() {
+    return this.share(SCENE_MOMENTS)
+  }
+
+  /** The outcome is not reported, and the sheet stays open. */
+  private async share(scene: string) {
+    const poster = this.imgSrc[this.current_index]
+    if (!poster) return
+    await this.ctx.device.share.share({ provider: 'weixin', scene, imageUrl: poster })
+  }
+}

@@ -1,0 +1,34 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { parseJsonParam } from '../../lib/params'
+import { asText } from '../../lib/read'
+import { payOrder } from '../../rules/payment'
+
+/** Pays an existing order with WeChat Pay. */
+export default class PayScreen {
+  orderData: { goodsPrice: string; orderCode: string } = { goodsPrice: '', orderCode: '' }
+  /** 1: WeChat Pay, the only method */
+  payType = 1
+  /** "确认支付" is running: a second tap sends nothing */
+  paying = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    const data = parseJsonParam(params.orderData)
+    this.orderData = { goodsPrice: asText(data.goodsPrice), orderCode: asText(data.orderCode) }
+  }
+
+  chooseWechat() {
+    this.payType = 1
+  }
+
+  async confirm() {
+    if (this.paying) return
+    this.paying = true
+    try {
+      await payOrder(this.ctx, this.orderData.orderCode, true)
+    } finally {
+      this.paying = false
+    }
+  }
+}

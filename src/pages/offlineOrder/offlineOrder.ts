@@ -1,0 +1,67 @@
+import type { ScreenContext } from '../../app/context'
+import { valueOr } from '../../api/outcome'
+import { offlineQuery, type OfflineOrder } from '../../api/services/order'
+import { verificationCode } from '../../api/services/platform'
+import { fenToNumber, plainYuan } from '../../lib/money'
+import { customerId } from '../../rules/login'
+import { openPayment } from '../../rules/payment'
+
+const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款' }
+const PICKUP = 2
+
+/** The customer's own store orders, with the pickup code of the paid ones and payment of the unpaid. */
+export default class OfflineOrderScreen {
+  list: OfflineOrder[] = []
+  cus_id: string | number = ''
+  is_showImg = false
+  img_url = ''
+  loaded = false
+  /** counts the code requests: only the latest one's picture shows */
+  private asked = 0
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onShow() {
+    this.cus_id = customerId(this.ctx.store)
+    const list = valueOr(await offlineQuery(this.ctx.api, { cus_id: this.cus_id }), null)
+    this.loaded = true
+    if (list) this.list = list
+  }
+
+  stateText(order: OfflineOrder): string {
+    return STATE_TEXT[order.order_status] ?? ''
+  }
+
+  yuan(order: OfflineOrder): string {
+    return plainYuan(order.order_money)
+  }
+
+  showsCode(order: OfflineOrder): boolean {
+    return order.send_type === PICKUP && order.order_status === 20
+  }
+
+  showsPay(order: OfflineOrder): boolean {
+    return order.send_type === PICKUP && order.order_status === 10
+  }
+
+  /** "查看核销码": the overlay opens at once; the picture shows when its address arrives. */
+  async showCode(index: number) {
+    const order = this.list[index]
+    if (!order) return
+    const n = ++this.asked
+    this.img_url = ''
+    this.is_showImg = true
+    const url = valueOr(await verificationCode(this.ctx.api, { order_id: order.id, order_sn: order.order_sn }), '')
+    if (n === this.asked && url !== '') this.img_url = url
+  }
+
+  closeCode() {
+    this.is_showImg = false
+  }
+
+  pay(index: number) {
+    const order = this.list[index]
+    if (!order) return
+    return openPayment(this.ctx.nav, order.order_sn, fenToNumber(order.order_money))
+  }
+}

@@ -1,0 +1,121 @@
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { queryShopInfo } from '../../api/services/customer'
+import { addOrder } from '../../api/services/order'
+import { asRecord, asText, type Rec } from '../../lib/read'
+import { fixedYuan } from '../../lib/money'
+import { openPayment } from '../../rules/payment'
+import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { customerId } from '../../rules/login'
+import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
+
+const two = (n: number) => String(n).padStart(2, '0')
+const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+
+export const FIRST_PICKUP_TIME = '09:01'
+export const LAST_PICKUP_TIME = '21:01'
+
+/** An order collected at the store on a chosen date and time. */
+export default class IsCreateOrderScreen {
+  goodsData: OrderGoods[] = []
+  arr_goodsData: Rec[] = []
+  goods_Price = 0
+  goods_Freight = 0
+  payPrice = ''
+  cus_id: string | number = ''
+  region_id: unknown = ''
+  date: string
+  time = '12:01'
+  user_phone = ''
+  is_disabled = true
+  shop_info: Rec | '' = ''
+  pickup_time = ''
+  submitting = false
+  /** The date picker's range: today's date 60 years back to 2 years ahead. */
+  readonly minDate: Date
+  readonly maxDate: Date
+
+  constructor(private readonly ctx: ScreenContext) {
+    const today = new Date(ctx.clock.now())
+    this.date = dateText(today)
+    this.minDate = new Date(today.getFullYear() - 60, today.getMonth(), today.getDate())
+    this.maxDate = new Date(today.getFullYear() + 2, today.getMonth(), today.getDate())
+  }
+
+  onLoad(params: ScreenParams) {
+    const { records, buyNow } = goodsRecords(params)
+    this.arr_goodsData = records
+    this.goodsData = showGoods(records)
+    const amounts = orderAmounts(records, buyNow, false)
+    this.goods_Price = amounts.goods_Price
+    this.goods_Freight = amounts.goods_Freight
+    this.payPrice = amounts.payPrice
+  }
+
+  async onShow() {
+    this.cus_id = customerId(this.ctx.store)
+    this.user_phone = asText(asRecord(this.ctx.store.get(CUSTOMER_RECORD_KEY)).mobile)
+    const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
+    if (shop.kind === 'answered') this.shop_info = shop.value.record
+  }
+
+  get shopAddress(): string {
+    return this.shop_info === '' ? '' : asText(this.shop_info.address)
+  }
+
+  setPhone(value: unknown) {
+    this.user_phone = asText(value)
+  }
+
+  /** The pencil: the phone input becomes editable (or locked again). */
+  togglePhone() {
+    this.is_disabled = !this.is_disabled
+    if (!this.is_disabled) this.ctx.ui.toast('预留电话可修改')
+  }
+
+  /** The date picker's choice, as [year, month, day] texts. */
+  setDate(parts: unknown) {
+    if (!Array.isArray(parts) || parts.length !== 3) return
+    const [y, m, d] = parts.map(Number) as [number, number, number]
+    const chosen = new Date(y, m - 1, d)
+    if (!Number.isFinite(chosen.getTime()) || chosen < this.minDate || chosen > this.maxDate) return
+    this.date = dateText(chosen)
+  }
+
+  /** The time picker's choice, as [hour, minute] texts. */
+  setTime(parts: unknown) {
+    if (!Array.isArray(parts) || parts.length !== 2) return
+    const [h, m] = parts.map(Number) as [number, number]
+    if (!Number.isInteger(h) || !Number.isInteger(m) || h > 23 || m > 59) return
+    const text = `${two(h)}:${two(m)}`
+    if (text < FIRST_PICKUP_TIME || text > LAST_PICKUP_TIME) return
+    this.time = text
+  }
+
+  async submit() {
+    if (this.submitting) return
+    if (this.user_phone.trim() === '') {
+      this.ctx.ui.toast('请输入手机号码')
+      return
+    }
+    this.pickup_time = `${this.date} ${this.time}`
+    this.region_id = storedRegion(this.ctx.store)
+    this.submitting = true
+    try {
+      const placed = await addOrder(this.ctx.api, {
+        cus_id: this.cus_id,
+        address_id: 0,
+        type: this.arr_goodsData[0]?.selectType,
+        info: orderInfo(this.arr_goodsData),
+        region_id: this.region_id,
+        tel: this.user_phone,
+        pickup_time: this.pickup_time,
+        send_type: 2,
+      })
+      // a refusal shows nothing; a call that got no answer shows why
+      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
+      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
+    } finally {
+      this.submitting = false
+    }
+  }
+}

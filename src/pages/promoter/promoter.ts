@@ -1,0 +1,31 @@
+import type { GoodsSummary } from '../../api/records'
+import type { ScreenContext } from '../../app/context'
+import { getGoodsAgentList, type GoodsRecord } from '../../api/services/goods'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { LOGIN_SCREEN, requireLogin } from '../../rules/login'
+import { fenGoodsCards } from '../../rules/store-goods'
+
+/** The promoter level's agency products (agent type 5). */
+export const PROMOTER_LEVEL = 5
+
+/** The promoter application: the products of the promoter level; without a login, the login screen. */
+export default class PromoterScreen {
+  goodsList: GoodsRecord[] = []
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onShow() {
+    requireLogin(this.ctx, { open: LOGIN_SCREEN })
+    const outcome = await getGoodsAgentList(this.ctx.api, { agent_type: PROMOTER_LEVEL }, 'ret')
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
+  }
+
+  get goodsCards(): GoodsCard[] {
+    return fenGoodsCards(this.goodsList)
+  }
+
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record)
+  }
+}

@@ -1,0 +1,98 @@
+import type { GoodsSummary } from '../../api/records'
+import type { ScreenContext, ScreenParams } from '../../app/context'
+import { getSpuList, queryShopInfo } from '../../api/services/customer'
+import { shopPng } from '../../api/services/platform'
+import type { GoodsRecord } from '../../api/services/goods'
+import type { StoreRecord } from '../../api/store-records'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { customerId } from '../../rules/login'
+import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
+
+/** The owner's own store: record, balances, collection code, orders and goods. */
+export default class StoreScreen {
+  shopId = ''
+  cus_id: string | number = ''
+  storeInfo: StoreRecord | null = null
+  goodsList: GoodsRecord[] = []
+  img_url = ''
+  is_key_word = ''
+  /** The collection-code popup is open. */
+  showCode = false
+  private loaded = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(params: ScreenParams) {
+    this.shopId = params.shopId ?? ''
+  }
+
+  onShow() {
+    this.cus_id = customerId(this.ctx.store)
+    // loaded once per opening: coming back from the orders or the withdrawal keeps what is shown
+    if (this.loaded) return
+    this.loaded = true
+    return Promise.all([this.loadRecord(), this.loadGoods()])
+  }
+
+  private async loadRecord() {
+    const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'none')
+    if (outcome.kind === 'answered') this.storeInfo = outcome.value
+  }
+
+  private async loadGoods() {
+    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered') this.goodsList = outcome.value
+  }
+
+  get balanceText(): string {
+    return plainAmount(this.storeInfo?.balance)
+  }
+
+  get frozenText(): string {
+    return plainAmount(this.storeInfo?.frozen_money)
+  }
+
+  get goodsCards(): GoodsCard[] {
+    return fenGoodsCards(this.goodsList)
+  }
+
+  // ---- controls ------------------------------------------------------------------------------
+
+  /** The typed text stays here: the search screen is opened without it. */
+  setKeyword(text: string) {
+    this.is_key_word = String(text)
+  }
+
+  openSearch() {
+    return this.ctx.nav.open('../search/search')
+  }
+
+  /** "收款码": the popup opens at once; every press loads the picture again. */
+  async openCode() {
+    this.showCode = true
+    const outcome = await shopPng(this.ctx.api, { shop_id: this.shopId })
+    if (outcome.kind === 'answered' && outcome.value !== '') this.img_url = outcome.value
+  }
+
+  closeCode() {
+    this.showCode = false
+  }
+
+  withdraw() {
+    return this.ctx.nav.open('../bank_card/Alipay?type=2')
+  }
+
+  callStore() {
+    const mobile = this.storeInfo?.mobile
+    if (mobile) this.ctx.device.phone.call(mobile)
+  }
+
+  openOrders() {
+    return this.ctx.nav.open('/pages/merchant/orderlist')
+  }
+
+  /** A goods card: the product detail with the record whole as `listData`. */
+  openProduct(record: GoodsSummary) {
+    return openProductDetail(this.ctx.nav, record)
+  }
+}
