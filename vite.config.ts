@@ -2,10 +2,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
-import { dirname, relative } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+
+type OutputChunk = Rollup.OutputChunk
 
 const iconFont = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
@@ -21,7 +24,77 @@ function localIconFont(): Plugin {
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
       const url = relative(dirname(id), iconFont).split('\\').join('/')
-      return code.replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2")}`)
+      // `block`: an icon has no fallback glyph worth showing while the font loads
+      return code.replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2");font-display:block}`)
+    },
+  }
+}
+
+/**
+ * Brotli and gzip files beside every text file of the build, at the highest levels: the dev
+ * service sends them as they are instead of compressing each answer again.
+ */
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    writeBundle(_options, bundle) {
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const path = join(outDir, file)
+        const body = readFileSync(path)
+        if (body.length < 1024) continue
+        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
+/**
+ * The first screen's chunks (model, view, and what they import) and the icon font are named in
+ * the page itself, so the browser fetches them beside the main module instead of after it has run.
+ */
+function preloadFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return []
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const loaded = new Set<string>()
+        const walk = (name: string) => {
+          if (loaded.has(name)) return
+          loaded.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(entry.fileName)
+        const already = new Set(loaded)
+        for (const c of chunks) {
+          if (c.facadeModuleId && modules.some((m) => c.facadeModuleId === fileURLToPath(new URL(m, import.meta.url)))) walk(c.fileName)
+        }
+        const tags: HtmlTagDescriptor[] = []
+        // the kit's icon font: found only when the first icon is laid out, and its text waits for it
+        for (const asset of Object.values(bundle)) {
+          if (asset.type === 'asset' && /vant-icon-[^/]*\.woff2$/.test(asset.fileName)) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${asset.fileName}` }, injectTo: 'head' })
+          }
+        }
+        for (const name of loaded) {
+          if (already.has(name)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` }, injectTo: 'head' })
+          const css = (bundle[name] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+          for (const file of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+        }
+        return tags
+      },
     },
   }
 }
@@ -40,6 +113,8 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported where a template uses them, not as a whole.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadFirstScreen(['./src/pages/index/index.ts', './src/pages/index/index.vue']),
+    precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
@@ -47,6 +122,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // No list of each screen's chunks in the main module (a few kB that every first visit pays
+    // for, growing with every screen): a screen opened later finds its chunks as it loads.
+    modulePreload: false,
   },
   server: {
     host: '127.0.0.1',

@@ -5,11 +5,8 @@ import type ProductScreen from '../src/pages/product/product'
 import type CartScreen from '../src/pages/cart/cart'
 import { SimPlatform } from '../src/platform/sim/adapter'
 import { defaultSettings } from '../src/store/settings'
+import { median } from './stats'
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN
-}
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 

@@ -1,90 +1,99 @@
-// `npm run bench`: sizes of the build, start-up in Chromium at 4× CPU slowdown, list scrolling,
-// the model figures in Node and the dev service's write and lock figures. Prints one line per figure.
+// `npm run bench`: sizes of the build; start-up against a floor page, Lighthouse, the cart and
+// list scrolling in Chromium; the dev service's throughput, writes and locks; the model figures in
+// Node. Prints one line per figure, with its target where there is one. No test asserts a time.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import { buildApp } from '../server/app'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
+import { cartStepperLines } from './cart'
+import { lighthouseLines } from './lighthouse'
 import { modelFigures } from './models'
+import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
+import { startServer } from './processes'
 import { orderFigures } from './orders'
 import { serviceFigures } from './service'
 import { walletFigures } from './wallet'
 import { gzipSize, kb, walk } from './sizes'
+import { throughputLines } from './throughput'
+import { traceLines } from './trace'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
-const RUNS = 5
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
+/** BENCH_ONLY=startup,cart,scroll,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
+const runs = (part: string) => only.size === 0 || only.has(part)
+// the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port
+const PORTS = { pages: 18620, floor: 18621, ours: 18622, bare: 18623, lighthouse: 18624 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN
-}
-
-async function seedStorage(page: Page, base: string) {
-  await page.goto(`${base}/config.json`)
-  await page.evaluate(() => {
-    localStorage.setItem('is_once_enter', 'true')
-    localStorage.setItem('index_isAgree', '"1"')
-    localStorage.setItem('shopping_car', '[]')
-  })
+function machineLoad(): string {
+  const [one, five] = loadavg()
+  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`
 }
 
 async function main() {
+  console.log(`machine at the start: ${machineLoad()}`)
   execSync('npx vite build', { cwd: root, stdio: 'ignore' })
-  const all = walk(dist)
-  console.log(`dist/ in all: ${kb(all.reduce((n, f) => n + statSync(f).size, 0))} (${kb(all.reduce((n, f) => n + gzipSize(f), 0))} gzip)`)
+  const floorDist = mkdtempSync(join(tmpdir(), 'tessaro-floor-'))
+  execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${floorDist}`, { cwd: root, stdio: 'ignore' })
+
+  const built = walk(dist).filter((f) => !/\.(br|gz)$/.test(f))
+  console.log(`dist/ in all: ${kb(built.reduce((n, f) => n + statSync(f).size, 0))} (${kb(built.reduce((n, f) => n + gzipSize(f), 0))} gzip)`)
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
-  const app = await buildApp({ dataDir, distDir: dist, logger: false })
-  const address = await app.listen({ host: '127.0.0.1', port: 0 })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  try {
-    const fcp: number[] = []
-    const goods: number[] = []
-    let firstLoad = { js: 0, css: 0 }
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-      const page = await context.newPage()
-      await seedStorage(page, address)
-      const loaded: string[] = []
-      page.on('response', (r) => loaded.push(new URL(r.url()).pathname))
-      // the moment the first goods card enters the page, taken in the page itself
-      await page.addInitScript(() => {
-        const w = window as unknown as { goodsShown?: number }
-        new MutationObserver(() => {
-          if (w.goodsShown === undefined && document.querySelector('[data-goods-card]')) w.goodsShown = performance.now()
-        }).observe(document, { childList: true, subtree: true })
-      })
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(`${address}/`)
-      await page.waitForSelector('[data-goods-card]', { timeout: 30000 })
-      const shown = await page.evaluate(() => (window as unknown as { goodsShown: number }).goodsShown)
-      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-      fcp.push(paint)
-      goods.push(shown)
-      if (run === 0) {
-        const files = [...new Set(loaded)].filter((p) => /\.(js|css)$/.test(p)).map((p) => join(dist, p))
-        firstLoad = {
-          js: files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0),
-          css: files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0),
-        }
-      }
-      await context.close()
-    }
-    console.log(`first-load JS: ${kb(firstLoad.js)} gzip; CSS: ${kb(firstLoad.css)} gzip; together ${kb(firstLoad.js + firstLoad.css)} (target ≤ 70 kB)`)
-    console.log(`first contentful paint at 4× slowdown, median of ${RUNS}: ${median(fcp).toFixed(0)} ms`)
-    console.log(`home screen with its goods at 4× slowdown, median of ${RUNS}: ${median(goods).toFixed(0)} ms (target ≤ 350 ms)`)
+  const service = await startServer('server/main.ts', PORTS.pages, { MALL_DATA_DIR: dataDir })
+  const floor = await startServer('bench/floor-server.ts', PORTS.floor, { FLOOR_DIR: floorDist })
+  const base = service.url
 
-    // A search result list of 200 goods, scrolled top to bottom.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const executablePath = chromiumPath()
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  try {
+    // pictures are drawn on first request: draw them once before anything is timed
+    await compareStartup(browser, `${base}/`, `${floor.url}/`, 1)
+    if (runs('startup')) {
+      const startup = await compareStartup(browser, `${base}/`, `${floor.url}/`, ROUNDS)
+      const files = (startup.ours[0]?.files ?? []).filter((p) => /\.(js|css)$/.test(p)).map((p) => join(dist, p))
+      const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0)
+      const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0)
+      console.log(`first-load JS: ${kb(js)} gzip; CSS: ${kb(css)} gzip; together ${kb(js + css)} in ${files.length} files (target ≤ 70 kB)`)
+      console.log(`start-up at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
+      for (const line of startupLines(startup)) console.log(`  ${line}`)
+      for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
+    }
+    if (runs('cart')) for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
+    if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
+  } finally {
+    await browser.close()
+  }
+  try {
+    if (runs('lighthouse')) for (const line of await lighthouseLines(executablePath, `${base}/`, PORTS.lighthouse, LIGHTHOUSE_RUNS)) console.log(line)
+  } finally {
+    await service.stop()
+    await floor.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+    rmSync(floorDist, { recursive: true, force: true })
+  }
+
+  if (runs('throughput')) for (const line of await throughputLines({ ours: PORTS.ours, bare: PORTS.bare }, 5, 5)) console.log(line)
+  if (runs('models')) for (const line of await modelFigures()) console.log(line)
+  if (runs('orders')) for (const line of await orderFigures()) console.log(line)
+  if (runs('service')) for (const line of await serviceFigures()) console.log(line)
+  if (runs('wallet')) for (const line of await walletFigures()) console.log(line)
+  console.log(`machine at the end: ${machineLoad()}`)
+}
+
+/** A search result list of 200 goods, scrolled top to bottom: the longest task. */
+async function scrollLines(browser: import('@playwright/test').Browser, base: string): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
     const page = await context.newPage()
-    await seedStorage(page, address)
+    await page.addInitScript(() => {
+      localStorage.setItem('is_once_enter', 'true')
+      localStorage.setItem('index_isAgree', '"1"')
+    })
     await page.route('**/api/?s=App.Goods.Search*', async (route) => {
       const res = await route.fetch()
       const body = (await res.json()) as { data: unknown[] }
@@ -94,8 +103,8 @@ async function main() {
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${address}/#/pages/search/search`)
-    await page.waitForSelector('[data-goods-card]', { timeout: 30000 })
+    await page.goto(`${base}/#/pages/search/search`)
+    await page.waitForSelector('section.screen[data-path="pages/search/search"] [data-goods-card]', { timeout: 30000 })
     await page.evaluate(() => {
       const w = window as unknown as { longest: number }
       w.longest = 0
@@ -109,18 +118,10 @@ async function main() {
     }
     const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest)
     const cards = await page.locator('section.screen[data-path="pages/search/search"] [data-goods-card]').count()
-    console.log(`scrolling a list of ${cards} goods at 4× slowdown: longest task ${longest.toFixed(0)} ms (0 = no task over 50 ms)`)
-    await context.close()
+    return [`scrolling a list of ${cards} goods at 4× slowdown: longest task ${longest.toFixed(0)} ms (0 = no task over 50 ms)`]
   } finally {
-    await browser.close()
-    await app.close()
-    rmSync(dataDir, { recursive: true, force: true })
+    await context.close()
   }
-
-  for (const line of await modelFigures()) console.log(line)
-  for (const line of await orderFigures()) console.log(line)
-  for (const line of await serviceFigures()) console.log(line)
-  for (const line of await walletFigures()) console.log(line)
 }
 
 await main()

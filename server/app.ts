@@ -7,6 +7,7 @@ import type { ServiceContext, ServiceSettings } from './context'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
+import { homeFirstPicture, registerDelivery } from './delivery'
 import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
 import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
@@ -41,7 +42,8 @@ export const CLIENT_CONFIG = {
 } as const
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const logger: FastifyServerOptions['logger'] = opts.logger ? { level: 'info' } : false
+  const level = process.env.LOG_LEVEL ?? 'info'
+  const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
   app.server.maxConnections = LIMITS.maxConnections
@@ -71,9 +73,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     client: '',
     outbox: new SmsOutbox(CODE_TTL),
   }
+  await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context) })
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info({
+  // A line per request only when asked for (LOG_LEVEL=debug): it costs a fifth of a list call.
+  if (opts.logger && (level === 'debug' || level === 'trace')) app.addHook('onResponse', async (request, reply) => {
+    request.log.debug({
       method: request.method,
       path: request.url.split('?')[0],
       s: serviceName(request),
@@ -97,7 +101,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const distDir = opts.distDir
   const serving = distDir !== undefined && existsSync(join(distDir, 'index.html'))
-  if (serving) await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] })
+  if (serving) await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'], preCompressed: true })
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')

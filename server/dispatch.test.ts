@@ -3,6 +3,7 @@ import Fastify from 'fastify'
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context'
 import { findService, registerDispatcher } from './dispatch'
@@ -145,6 +146,20 @@ describe('fields', () => {
   })
 })
 
+describe('cached list answers', () => {
+  it('send the same envelope and headers as any other answer, call after call', async () => {
+    const url = '/api/?s=App.Goods.GetNewGoodsList&page=1'
+    const [first, second] = [await raw('GET', url), await raw('GET', url)]
+    const other = await raw('GET', '/api/?s=App.Platform.GetNews')
+    expect(first.json()).toMatchObject({ ret: 200, msg: '' })
+    expect(first.json().data.length).toBeGreaterThan(0)
+    expect(second.body).toBe(first.body)
+    expect(first.body).toBe(JSON.stringify(first.json()))
+    expect(first.headers['content-type']).toBe(other.headers['content-type'])
+    expect(first.headers['cache-control']).toBe('no-store')
+  })
+})
+
 describe('the other routes', () => {
   it('tells the client where its services are, relative to any host', async () => {
     const reply = await raw('GET', '/config.json')
@@ -155,7 +170,7 @@ describe('the other routes', () => {
   it('serves the theme goods on the theme base URL, and nothing else there', async () => {
     const theme = (await raw('GET', '/theme-api/?s=App.Platform.GetThemeSpuByThemeId&theme_id=1&page=1')).json()
     expect(theme.ret).toBe(200)
-    expect(theme.data[0].theme_img).toBe('/pics/theme/1.svg')
+    expect(theme.data[0].theme_img).toBe('/pics/theme/1.webp')
     expect((await raw('GET', '/theme-api/?s=App.Platform.GetNews')).json().ret).toBe(404)
   })
 
@@ -167,6 +182,23 @@ describe('the other routes', () => {
     expect(first.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
     expect((await raw('GET', '/pics/goods/1.svg')).body).toBe(first.body)
     expect((await raw('GET', '/pics/goods/2.svg')).body).not.toBe(first.body)
+  })
+
+  it('draws a seed picture as WebP at its slot size, the same every time', async () => {
+    const first = await raw('GET', '/pics/banner/home-1.webp')
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toBe('image/webp')
+    expect(first.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP')
+    const { width, height, format } = await sharp(first.rawPayload).metadata()
+    expect({ width, height, format }).toEqual({ width: 750, height: 320, format: 'webp' })
+    expect((await raw('GET', '/pics/banner/home-1.webp')).rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  it('names every picture of the seed as WebP', () => {
+    const names = t.query<{ img: string }>(`SELECT img FROM goods UNION SELECT img FROM banners UNION SELECT picture FROM categories
+      UNION SELECT shop_pic FROM shops UNION SELECT theme_img FROM themes`).filter(({ img }) => img !== '')
+    expect(names.length).toBeGreaterThan(10)
+    for (const { img } of names) expect(img).toMatch(/^\/pics\/[a-z]+\/[\w-]+\.webp$/)
   })
 
   it('captions a catalogue picture with its record, escaped, and others with their kind', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
+import { isShared } from './db/read-cache'
 import { customer } from './services/customer'
 import { customerAccount } from './services/customer-account'
 import { customerMoneyLog } from './services/customer-money-log'
@@ -108,7 +109,8 @@ export function registerDispatcher(
       try {
         const declared = service.read ? service.read(fields) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        return answer(reply, { ret: 200, data: await whenFree(() => service.handle(declared, { ...context, client: request.ip }), patience), msg: '' })
+        const data = await whenFree(() => service.handle(declared, { ...context, client: request.ip }), patience)
+        return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         if (isBusy(error)) {
@@ -133,6 +135,18 @@ export function registerDispatcher(
 
 function answer(reply: FastifyReply, envelope: Envelope) {
   return reply.code(200).header('cache-control', 'no-store').send(envelope)
+}
+
+/** Answers of cached lists, written out once: the same bytes as `answer` would send. */
+const sharedAnswers = new WeakMap<object, Buffer>()
+
+function answerShared(reply: FastifyReply, data: object) {
+  let body = sharedAnswers.get(data)
+  if (!body) {
+    body = Buffer.from(JSON.stringify({ ret: 200, data, msg: '' } satisfies Envelope))
+    sharedAnswers.set(data, body)
+  }
+  return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
 }
 
 /** How long a service keeps retrying while another connection holds the database's write lock. */

@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Statement } from 'better-sqlite3'
+import sharp from 'sharp'
 
 // Pictures of the demo mall are drawn here from their names, never fetched: the same name
 // always gives the same picture, so the seed can point at any name it likes. Where the name is
 // a record of the catalogue (goods/12, category/113, shop/3, news/4, theme/1), the picture shows
 // that record's own name, so a shopper sees what the picture stands for.
+//
+// The seed names them as WebP: a raster picture costs the phone a decode off the main thread,
+// where an SVG is a document of its own, laid out with its text on the main thread.
 
 const KINDS: Record<string, { label: string; width: number; height: number }> = {
   goods: { label: '商品', width: 400, height: 400 },
@@ -29,7 +33,8 @@ const BANNER_CAPTIONS: Record<string, [string, string]> = {
   'video-2': ['推广指南', '零创推广员成长之路'],
 }
 
-const NAME = /^([A-Za-z0-9_-]{1,40})\.svg$/
+/** `goods/12.webp` (what the seed names) or `goods/12.svg` (the drawing itself). */
+const NAME = /^([A-Za-z0-9_-]{1,40})\.(svg|webp)$/
 
 export type Caption = (kind: string, name: string) => [string, string] | undefined
 
@@ -93,15 +98,36 @@ export function catalogueCaptions(sql: (text: string) => Statement): Caption {
   }
 }
 
+/** WebP of a drawing, at the drawing's own size (the size of the slot it fills). */
+export function rasterize(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).webp({ quality: 78, effort: 4 }).toBuffer()
+}
+
+/** Rasterised pictures, newest last; the oldest go first once there are too many. */
+const RASTER_CACHE_SIZE = 500
+
 export function registerPictures(app: FastifyInstance, caption?: Caption) {
+  const rasters = new Map<string, Promise<Buffer>>()
+  const raster = (key: string, svg: string): Promise<Buffer> => {
+    let pending = rasters.get(key)
+    if (!pending) {
+      pending = rasterize(svg)
+      pending.catch(() => rasters.delete(key))
+      rasters.set(key, pending)
+      if (rasters.size > RASTER_CACHE_SIZE) rasters.delete(rasters.keys().next().value as string)
+    }
+    return pending
+  }
+
   app.get<{ Params: { kind: string; file: string } }>('/pics/:kind/:file', async (request, reply) => {
     const match = NAME.exec(request.params.file)
-    const name = match?.[1]
-    const svg = name ? drawPicture(request.params.kind, name, caption?.(request.params.kind, name)) : undefined
+    const [, name, format] = match ?? []
+    const kind = request.params.kind
+    const svg = name ? drawPicture(kind, name, caption?.(kind, name)) : undefined
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400, immutable')
-      .send(svg)
+    // a name always gives the same picture
+    reply.header('cache-control', 'public, max-age=31536000, immutable')
+    if (format === 'svg') return reply.type('image/svg+xml').send(svg)
+    return reply.type('image/webp').send(await raster(`${kind}/${name}`, svg))
   })
 }

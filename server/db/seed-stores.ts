@@ -73,9 +73,9 @@ export function seedStores(db: Db, now: number, demo: string): void {
   const application = db.prepare(`INSERT INTO shop_applications (cus_id, status, shop_name, shop_type, mobile,
     province, city, area, town, address, shop_pic, shop_id, created_at, reviewed_at)
     VALUES (?, ?, ?, ?, ?, '浙江省', '杭州市', '上城区', '湖滨街道', ?, ?, ?, ?, ?)`)
-  application.run(demo, 1, '街角生活便利店', 2, '13800000000', '解放路 56 号', '/pics/shop/3.svg', 3, now - 60 * 86400, now - 59 * 86400)
-  application.run(team[2]!, 0, '晓峰水果店', 2, '13600000013', '延安路 8 号', '/pics/shop/apply-1.svg', null, now - 86400, null)
-  application.run(team[3]!, 2, '静静花艺', 1, '13600000014', '平海路 20 号', '/pics/shop/apply-2.svg', null, now - 5 * 86400, now - 4 * 86400)
+  application.run(demo, 1, '街角生活便利店', 2, '13800000000', '解放路 56 号', '/pics/shop/3.webp', 3, now - 60 * 86400, now - 59 * 86400)
+  application.run(team[2]!, 0, '晓峰水果店', 2, '13600000013', '延安路 8 号', '/pics/shop/apply-1.webp', null, now - 86400, null)
+  application.run(team[3]!, 2, '静静花艺', 1, '13600000014', '平海路 20 号', '/pics/shop/apply-2.webp', null, now - 5 * 86400, now - 4 * 86400)
 
   const position = (db.prepare('SELECT COALESCE(MAX(position), 0) FROM goods').pluck().get() as number) + 1
   const goods = db.prepare(`INSERT INTO goods (cate_id, shop_id, spu_type, title, subtitle, img, default_price,
@@ -86,10 +86,10 @@ export function seedStores(db: Db, now: number, demo: string): void {
     VALUES (?, '', ?, ?, 999, 0, ?)`)
   AGENCY.forEach(([level, title, subtitle, price], i) => {
     const id = Number(goods.run(title, subtitle, price, `<p>${title}：${subtitle}。</p>`, level, position + i).lastInsertRowid)
-    const src = `/pics/goods/${id}.svg`
+    const src = `/pics/goods/${id}.webp`
     img.run(src, id)
     picture.run(id, 'head', src)
-    picture.run(id, 'detail', `/pics/detail/${id}-1.svg`)
+    picture.run(id, 'detail', `/pics/detail/${id}-1.webp`)
     sku.run(id, price, price, src)
   })
 }

@@ -134,15 +134,15 @@ export const GOODS: GoodsSeed[] = [
 ]
 
 const BANNERS = [
-  { type: 1, img: '/pics/banner/home-1.svg', banner_class: 1, goods: 1, link: '' },
-  { type: 1, img: '/pics/banner/home-2.svg', banner_class: 2, goods: null, link: 'example.com/sale' },
-  { type: 1, img: '/pics/banner/home-3.svg', banner_class: 2, goods: null, link: 'http://example.com/news' },
-  { type: 2, img: '/pics/banner/stores-1.svg', banner_class: 1, goods: 2, link: '' },
-  { type: 2, img: '/pics/banner/stores-2.svg', banner_class: 2, goods: null, link: 'https://example.com/stores' },
+  { type: 1, img: '/pics/banner/home-1.webp', banner_class: 1, goods: 1, link: '' },
+  { type: 1, img: '/pics/banner/home-2.webp', banner_class: 2, goods: null, link: 'example.com/sale' },
+  { type: 1, img: '/pics/banner/home-3.webp', banner_class: 2, goods: null, link: 'http://example.com/news' },
+  { type: 2, img: '/pics/banner/stores-1.webp', banner_class: 1, goods: 2, link: '' },
+  { type: 2, img: '/pics/banner/stores-2.webp', banner_class: 2, goods: null, link: 'https://example.com/stores' },
   // the promotion zone opens its head banner as a product whatever its class
-  { type: 3, img: '/pics/banner/promotion.svg', banner_class: 2, goods: 4, link: '' },
-  { type: 4, img: '/pics/banner/video-1.svg', banner_class: 0, goods: null, link: '/sandbox/video/intro-1.mp4' },
-  { type: 4, img: '/pics/banner/video-2.svg', banner_class: 0, goods: null, link: '/sandbox/video/intro-2.mp4' },
+  { type: 3, img: '/pics/banner/promotion.webp', banner_class: 2, goods: 4, link: '' },
+  { type: 4, img: '/pics/banner/video-1.webp', banner_class: 0, goods: null, link: '/sandbox/video/intro-1.mp4' },
+  { type: 4, img: '/pics/banner/video-2.webp', banner_class: 0, goods: null, link: '/sandbox/video/intro-2.mp4' },
 ]
 
 const NEWS = [
@@ -189,7 +189,7 @@ function seed(db: Db, now: number): SeededCustomers {
     for (const [secondId, , leaves] of seconds) {
       leaves.forEach((name, i) => {
         const id = leaf(secondId, i + 1)
-        category.run(id, secondId, name, `/pics/category/${id}.svg`, position++)
+        category.run(id, secondId, name, `/pics/category/${id}.webp`, position++)
       })
     }
   }
@@ -198,7 +198,7 @@ function seed(db: Db, now: number): SeededCustomers {
     shop_type, latitude, longitude, balance, frozen_money) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   SHOPS.forEach((s, i) => {
     const id = i + 1
-    shop.run(id, s.shop_name, `/pics/shop/${id}.svg`, s.shop_hour, s.intro, s.address, s.mobile,
+    shop.run(id, s.shop_name, `/pics/shop/${id}.webp`, s.shop_hour, s.intro, s.address, s.mobile,
       s.shop_type, s.latitude, s.longitude, 100000 * id + 2345, 1000 * id)
   })
 
@@ -215,11 +215,11 @@ function seed(db: Db, now: number): SeededCustomers {
   GOODS.forEach((g, i) => {
     const id = i + 1
     const flags = new Set(g.flags ?? [])
-    const img = `/pics/goods/${id}.svg`
+    const img = `/pics/goods/${id}.webp`
     goods.run(id, g.cate, g.shop, g.type ?? 1, g.title, g.subtitle, img, g.price, g.ratio ?? 0,
       describe(id, g), flags.has('new') ? 1 : 0, flags.has('promote') ? 1 : 0, flags.has('newer') ? 1 : 0, i)
-    ;[img, `/pics/goods/${id}-b.svg`, `/pics/goods/${id}-c.svg`].forEach((src, p) => picture.run(id, 'head', p, src))
-    ;[`/pics/detail/${id}-1.svg`, `/pics/detail/${id}-2.svg`].forEach((src, p) => picture.run(id, 'detail', p, src))
+    ;[img, `/pics/goods/${id}-b.webp`, `/pics/goods/${id}-c.webp`].forEach((src, p) => picture.run(id, 'head', p, src))
+    ;[`/pics/detail/${id}-1.webp`, `/pics/detail/${id}-2.webp`].forEach((src, p) => picture.run(id, 'detail', p, src))
     if (flags.has('theme')) themeGoods.push(id)
 
     const freight = g.freight ?? 1000
@@ -238,12 +238,12 @@ function seed(db: Db, now: number): SeededCustomers {
       const steps = combination.reduce((sum, c) => sum + c.place, 0)
       const first = combination[0]!
       sku.run(id, code, g.price + (g.step ?? 0) * steps, g.price, 5 + ((n * 37) % 120), freight,
-        `/pics/goods/${id}-${first.valueId}.svg`)
+        `/pics/goods/${id}-${first.valueId}.webp`)
       n++
     }
   })
 
-  db.prepare('INSERT INTO themes (id, title, theme_img) VALUES (?, ?, ?)').run(1, '焕新季', '/pics/theme/1.svg')
+  db.prepare('INSERT INTO themes (id, title, theme_img) VALUES (?, ?, ?)').run(1, '焕新季', '/pics/theme/1.webp')
   const themed = db.prepare('INSERT INTO theme_goods (theme_id, goods_id, position) VALUES (?, ?, ?)')
   themeGoods.forEach((goodsId, p) => themed.run(1, goodsId, p))
 
@@ -255,9 +255,9 @@ function seed(db: Db, now: number): SeededCustomers {
   NEWS.forEach(([title, subtitle], i) => {
     const id = i + 1
     const content = `<p>${subtitle}。</p><p>${title}，<strong>即日起</strong>面向全体用户开放，<em>名额有限</em>，先到先得。</p>`
-      + `<p><img src="/pics/news/${id}-1.svg" alt="${title}"></p><p>详情请关注平台公告。</p>`
+      + `<p><img src="/pics/news/${id}-1.webp" alt="${title}"></p><p>详情请关注平台公告。</p>`
     // one day apart, newest first
-    news.run(id, title, subtitle, `/pics/news/${id}.svg`, 1717200000 - i * 86400, content)
+    news.run(id, title, subtitle, `/pics/news/${id}.webp`, 1717200000 - i * 86400, content)
   })
 
   const tip = db.prepare('INSERT INTO tips (type, content) VALUES (?, ?)')
@@ -282,7 +282,7 @@ function seed(db: Db, now: number): SeededCustomers {
 function describe(id: number, g: GoodsSeed): string {
   return `<p>${g.title}，${g.subtitle}。</p>`
     + '<p><strong>品质保证</strong>：平台严选，<em>七天无理由退换</em>。</p>'
-    + `<p><img src="/pics/detail/${id}-1.svg" alt="${g.title}"></p>`
+    + `<p><img src="/pics/detail/${id}-1.webp" alt="${g.title}"></p>`
 }
 
 /** Every combination taking one item of each list, the first list varying slowest. */

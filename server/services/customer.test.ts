@@ -46,7 +46,7 @@ describe('App.Customer.Info', () => {
 describe('App.Customer.QueryShopInfo', () => {
   it("answers the customer's own store", async () => {
     expect((await t.post('App.Customer.QueryShopInfo', { cus_id: demo })).data).toMatchObject({ tag: 1, res: {
-      shop_name: '街角生活便利店', shop_pic: '/pics/shop/3.svg', shop_hour: expect.any(String), shop_intro: expect.any(String),
+      shop_name: '街角生活便利店', shop_pic: '/pics/shop/3.webp', shop_hour: expect.any(String), shop_intro: expect.any(String),
       address: expect.any(String), mobile: expect.any(String), shop_type: 2, balance: expect.any(Number), frozen_money: expect.any(Number),
     } })
   })

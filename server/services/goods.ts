@@ -9,6 +9,8 @@ import type { SummaryRow } from '../repositories/catalogue'
 import { yuanText } from '../money'
 import { agencyGoods } from '../repositories/stores'
 import { get, post } from '../service'
+import { cachedRead } from '../db/read-cache'
+import type { ServiceContext } from '../context'
 
 export { containsPattern, SUMMARY_COLUMNS } from '../repositories/catalogue'
 
@@ -30,20 +32,26 @@ export function summary(row: SummaryRow, withRatio = false) {
 const summaries = (rows: SummaryRow[]) => rows.map((row) => summary(row))
 const paged = { page: kind.page() }
 
+/** A goods list as it was answered last, until the database changes (`db/read-cache.ts`). */
+function kept<T>(ctx: ServiceContext, key: unknown[], read: () => T): T {
+  return cachedRead(ctx.db, JSON.stringify(key), read)
+}
+
 export const goods: ServiceTable = {
-  GetNewGoodsList: get(paged, ({ page }, ctx) => summaries(goodsFlagged(ctx, 'is_new', page))),
+  GetNewGoodsList: get(paged, ({ page }, ctx) => kept(ctx, ['new', page], () => summaries(goodsFlagged(ctx, 'is_new', page)))),
 
-  GetGoodsNewerList: get(paged, ({ page }, ctx) => summaries(goodsFlagged(ctx, 'is_newer', page))),
+  GetGoodsNewerList: get(paged, ({ page }, ctx) => kept(ctx, ['newer', page], () => summaries(goodsFlagged(ctx, 'is_newer', page)))),
 
-  getPromoteGoodsList: post(paged, ({ page }, ctx) => goodsFlagged(ctx, 'is_promote', page).map((row) => summary(row, true))),
+  getPromoteGoodsList: post(paged, ({ page }, ctx) =>
+    kept(ctx, ['promote', page], () => goodsFlagged(ctx, 'is_promote', page).map((row) => summary(row, true)))),
 
   GetCategory: get({}, (_fields, ctx) => categories(ctx)),
 
   GetGoodsListByCateId: get({ cate_id: required(kind.id()), page: kind.page() }, ({ cate_id, page }, ctx) =>
-    summaries(goodsInCategory(ctx, cate_id, page))),
+    kept(ctx, ['category', cate_id, page], () => summaries(goodsInCategory(ctx, cate_id, page)))),
 
   Search: get({ keywords: kind.text({ max: 50 }), page: kind.page() }, ({ keywords, page }, ctx) =>
-    summaries(keywords ? goodsMatching(ctx, keywords, page) : allGoods(ctx, page))),
+    kept(ctx, ['search', keywords, page], () => summaries(keywords ? goodsMatching(ctx, keywords, page) : allGoods(ctx, page)))),
 
   GetGoodsDetail: get({ spu_id: required(kind.id()), cus_id: kind.customer() }, ({ spu_id, cus_id }, ctx) => {
     const row = product(ctx, spu_id)

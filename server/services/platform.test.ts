@@ -25,7 +25,7 @@ describe('App.Platform.GetBanner', () => {
     expect(head!.banner_class).not.toBe(1)
     const videos = await banners(4)
     expect(videos).toHaveLength(2)
-    for (const v of videos) expect(v).toMatchObject({ img: expect.stringMatching(/\.svg$/), link: expect.stringMatching(/\.mp4$/) })
+    for (const v of videos) expect(v).toMatchObject({ img: expect.stringMatching(/\.webp$/), link: expect.stringMatching(/\.mp4$/) })
   })
 
   it.each(['', '0', '5', 'x'])('refuses the place %j', async (type) => {
@@ -59,7 +59,7 @@ describe('App.Platform.GetThemeSpuByThemeId', () => {
     const { data } = await t.get('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })
     const list = data as Array<Record<string, unknown>>
     expect(list.length).toBeGreaterThan(1)
-    expect(list[0]).toMatchObject({ theme_img: '/pics/theme/1.svg', id: expect.any(Number), default_price: expect.any(String) })
+    expect(list[0]).toMatchObject({ theme_img: '/pics/theme/1.webp', id: expect.any(Number), default_price: expect.any(String) })
   })
 
   it('answers nothing for an unknown theme and refuses a garbage id', async () => {

@@ -39,6 +39,31 @@ describe('plain call', () => {
   })
 })
 
+describe('calls started ahead', () => {
+  it('answers the next GET of the same address from the call started ahead, once', async () => {
+    const t = bootSim({ service: { 'App.Goods.Search': ok([1]) } })
+    t.core.api.ahead((api) => api.get('App.Goods.Search', { page: 1 }))
+    expect(t.requests).toHaveLength(1)
+    expect(await t.core.api.get('App.Goods.Search', { page: 1 })).toMatchObject({ ok: true, reply: { data: [1] } })
+    expect(t.requests).toHaveLength(1)
+    await t.core.api.get('App.Goods.Search', { page: 1 })
+    await t.core.api.get('App.Goods.Search', { page: 2 })
+    expect(t.requests).toHaveLength(3)
+  })
+
+  it('asks afresh once an answer started ahead was left waiting too long, and never shares a POST', async () => {
+    const t = bootSim({ service: { 'App.Goods.Search': ok([]), 'App.Customer.GetRedPacket': ok([]) } })
+    t.core.api.ahead((api) => {
+      void api.get('App.Goods.Search')
+      void api.post('App.Customer.GetRedPacket', { red_id: 1 })
+    })
+    await t.core.api.post('App.Customer.GetRedPacket', { red_id: 1 })
+    await t.clock.advance(15000)
+    await t.core.api.get('App.Goods.Search')
+    expect(t.services).toEqual(['App.Goods.Search', 'App.Customer.GetRedPacket', 'App.Customer.GetRedPacket', 'App.Goods.Search'])
+  })
+})
+
 describe('success tests', () => {
   it.each([
     [{ ret: 200, data: { tag: 1 } }, true, true, true],

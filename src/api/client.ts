@@ -77,9 +77,16 @@ export class RequestInstance {
   }
 }
 
+/** How long an answer started ahead waits for the call it was started for. */
+const AHEAD_KEEP_MS = 15000
+
 /** The plain call, the upload and the secondary request instance, over the platform's HTTP. */
 export class ServiceClient {
   readonly request: RequestInstance
+  /** GETs started ahead of the screen that makes them, by address; each is taken once. */
+  private readonly early = new Map<string, Promise<CallResult>>()
+  private startingAhead = false
+  private readonly timers: Timers
 
   constructor(
     private readonly platform: Pick<Platform, 'http'>,
@@ -89,6 +96,21 @@ export class ServiceClient {
     store: LocalStore,
   ) {
     this.request = new RequestInstance(platform, dialogs, timers, store)
+    this.timers = timers
+  }
+
+  /**
+   * Runs `calls` now and keeps the answers of the GETs they make: the next GET of the same
+   * address (a screen whose code was still loading) takes its answer instead of asking again.
+   * An answer nobody takes is dropped after a while, so a later visit asks afresh.
+   */
+  ahead(calls: (client: ServiceClient) => unknown): void {
+    this.startingAhead = true
+    try {
+      calls(this)
+    } finally {
+      this.startingAhead = false
+    }
   }
 
   get(service: string, fields: Fields = {}): Promise<CallResult> {
@@ -109,7 +131,30 @@ export class ServiceClient {
     return outcome.ok ? { ok: true, status: outcome.status, reply: parseReply(outcome.body) } : { ok: false, error: outcome.error }
   }
 
-  private async send(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
+  /** Settles once every answer started ahead and not yet taken has come (or failed). */
+  aheadSettled(): Promise<void> {
+    return Promise.all(this.early.values()).then(() => undefined)
+  }
+
+  private send(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
+    if (method === 'POST') return this.transfer(method, base, service, fields)
+    const key = withQuery(serviceAddress(base, service), fields)
+    const early = this.early.get(key)
+    if (early && !this.startingAhead) {
+      this.early.delete(key)
+      return early
+    }
+    const result = this.transfer(method, base, service, fields)
+    if (this.startingAhead) {
+      this.early.set(key, result)
+      this.timers.setTimeout(() => {
+        if (this.early.get(key) === result) this.early.delete(key)
+      }, AHEAD_KEEP_MS)
+    }
+    return result
+  }
+
+  private async transfer(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
     const address = serviceAddress(base, service)
     const outcome = await safely(() =>
       method === 'GET'

@@ -1,30 +1,29 @@
 import { createApp, markRaw, reactive } from 'vue'
+import type { ScreenClass } from '../app/context'
 import { createCore } from '../app/core'
+import { FIRST_SCREEN } from '../app/registry'
+import { truthy } from '../lib/read'
+import { homeFirstCalls } from '../pages/index/first-calls'
+import HomeScreen from '../pages/index/index'
+import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
-import { createWebPlatform } from '../platform/web/adapter'
-import { parseSettings } from '../store/settings'
+import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
 import { bindHistory, openAddress, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
+import { readSettings } from './read-settings'
 import Shell from './Shell.vue'
-import { preloadView } from './views'
+import { preloadView, provideView } from './views'
 import './base.css'
 
-async function readSettings() {
-  try {
-    const res = await fetch('./config.json')
-    return parseSettings(res.ok ? await res.json() : {})
-  } catch {
-    return parseSettings({})
-  }
-}
+/** How long the first screen waits for its first answers before it shows without them. */
+const FIRST_ANSWERS_WAIT_MS = 250
 
 async function start() {
-  // The first screen loads while the settings are read: most visits open the home screen.
-  const first = 'pages/index/index'
-  void loadScreen(first).catch(() => undefined)
-  void preloadView(first).catch(() => undefined)
-  const settings = await readSettings()
+  // Most visits open the home screen first: it ships inside the main module, which arrives
+  // sooner as one file than as a dozen found one after another.
+  provideView(FIRST_SCREEN, HomeView)
+  const settings = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
   const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
   const core = createCore({
     platform,
@@ -32,6 +31,7 @@ async function start() {
     // The view loads alongside the model, so a screen shows whole on its first open. Code that
     // cannot be loaded (offline) opens a stand-in that says so and offers to retry.
     load: async (path) => {
+      if (path === FIRST_SCREEN) return HomeScreen as unknown as ScreenClass
       try {
         return (await Promise.all([loadScreen(path), preloadView(path)]))[0]
       } catch {
@@ -41,8 +41,17 @@ async function start() {
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })
+  // A returning device opens the home screen: its calls leave now, and the screen shows once
+  // they have answered (a short while at most), whole in its first frame rather than laid out
+  // twice, first empty and then filled.
+  if (truthy(core.store.get('is_once_enter'))) {
+    core.api.ahead(homeFirstCalls)
+    await Promise.race([core.api.aheadSettled(), new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))])
+  }
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
+  // the first screen is in place: the toast kit loads once it has been painted
+  requestAnimationFrame(() => setTimeout(warmDialogs, 0))
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).
   const address = window.location.hash ? readAddress(window.location.hash) : null

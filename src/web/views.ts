@@ -15,6 +15,11 @@ export function preloadView(path: string): Promise<unknown> {
   return load ? load() : Promise.resolve()
 }
 
+/** A view that ships with the main module: shown at once, without a load of its own. */
+export function provideView(path: string, view: Component): void {
+  cache.set(path, view)
+}
+
 export function viewFor(path: string): Component {
   const cached = cache.get(path)
   if (cached) return cached

@@ -3,6 +3,7 @@ import { bootSim, ok, op, type SimOptions } from '../../testing/boot-sim'
 import type { ServiceScript } from '../../platform/sim/adapter'
 import type IndexScreen from './index'
 import { orderIdOfCode } from './index'
+import { homeFirstCalls } from './first-calls'
 
 const banner = (over: Record<string, unknown> = {}) => ({ id: 7, img: '/pics/b.png', link: 'shop.example.com/sale', banner_class: 2, ...over })
 const goods = (over: Record<string, unknown> = {}) => ({ id: 11, spu_type: 1, title: '有机大米 5kg', img: '/pics/g.png', default_price: '59.90', shop_name: '稻香铺', shop_id: 3, ...over })
@@ -375,5 +376,20 @@ describe('title bar', () => {
     ['abc', ''],
   ])('orderIdOfCode(%j) is %j', (code, id) => {
     expect(orderIdOfCode(code)).toBe(id)
+  })
+})
+
+describe('the first calls started by the boot path', () => {
+  it('are the very calls of the screen, so it asks nothing twice and shows their answers', async () => {
+    const t = bootSim({ service: services(), storage: { index_isAgree: '1' } })
+    t.core.api.ahead(homeFirstCalls)
+    const started = t.requests.length
+    const s = await t.open<IndexScreen>('pages/index/index')
+    expect(started).toBe(4)
+    expect([...t.services].sort()).toEqual(['App.Goods.GetNewGoodsList', 'App.Platform.GetBanner', 'App.Platform.GetNews', 'App.Platform.GetThemeSpuByThemeId'])
+    expect(s.goodsCards).toHaveLength(2)
+    expect(s.bannerImages).toHaveLength(2)
+    expect(s.newsTitles).toEqual(['春季上新', '店铺开业'])
+    expect(s.themeImg).toBe('/pics/theme.png')
   })
 })

@@ -5,14 +5,19 @@ import { openOverlay, overlayButton, pickFile } from './overlay'
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
-// Toasts and dialogs load with the shell (below), so a message still shows once the network is
-// gone; a load that failed is tried again with the next message.
+// Toasts and dialogs load right after the first screen (warmDialogs), so a message still shows
+// once the network is gone; a load that failed is tried again with the next message.
 let kitLoad: Promise<typeof import('./dialogs')> | null = null
 const kit = () =>
   (kitLoad ??= import('./dialogs').catch((error: unknown) => {
     kitLoad = null
     throw error
   }))
+
+/** Loads the kit ahead of its first message; the shell calls it once the first screen is up. */
+export function warmDialogs(): void {
+  void kit().catch(() => undefined)
+}
 
 declare const __APP_VERSION__: string
 
@@ -65,7 +70,6 @@ export function mapLink(template: string, position: { latitude: number; longitud
 }
 
 export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: string }): Platform {
-  void kit().catch(() => undefined)
   // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
   const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
@@ -99,7 +103,13 @@ export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: stri
       now: () => Date.now(),
     },
     system: {
-      info: () => ({ platform: platformName(navigator.userAgent), windowHeight: window.innerHeight, windowWidth: window.innerWidth }),
+      // the window size is read only when asked for: reading it forces a layout, and the
+      // launch asks for the platform name alone
+      info: () => ({
+        platform: platformName(navigator.userAgent),
+        get windowHeight() { return window.innerHeight },
+        get windowWidth() { return window.innerWidth },
+      }),
       resourceVersion: () => Promise.resolve(__APP_VERSION__),
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
       quit: () => {

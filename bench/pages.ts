@@ -1,0 +1,108 @@
+// Start-up in Chromium at 4× CPU slowdown: ours against the floor page, one fresh profile per
+// load, the two interleaved so that the load of a shared machine falls on both alike.
+import type { Browser } from '@playwright/test'
+import { median } from './stats'
+
+export interface LoadFigures {
+  /** the first goods card entered the page */
+  inDom: number
+  /** the main thread finished the frame that paints it */
+  painted: number
+  fcp: number
+  /** paths of the files the page asked for before the card was painted */
+  files: string[]
+}
+
+/** A returning device: the first run and the terms notice are behind it. */
+export const RETURNING_DEVICE: Record<string, string> = {
+  is_once_enter: 'true',
+  index_isAgree: '"1"',
+  shopping_car: '[]',
+}
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/**
+ * Runs in the page before its scripts: seeds the storage, and notes when the first goods card
+ * enters the page and when the frame that shows it has been painted (the first task after that
+ * frame's animation callbacks, i.e. after its style, layout and paint).
+ */
+export function probe(storage: Record<string, string>) {
+  for (const [key, value] of Object.entries(storage)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+  const w = window as unknown as { cardInDom?: number; cardPainted?: number }
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-goods-card]')) return
+    observer.disconnect()
+    w.cardInDom = performance.now()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (w.cardPainted = performance.now())
+      channel.port2.postMessage(0)
+    })
+  }).observe(document, { childList: true, subtree: true })
+}
+
+export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(probe, storage)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { cardPainted?: number }).cardPainted !== undefined, undefined, { timeout: 30000 })
+    const figures = await page.evaluate((withFiles) => {
+      const w = window as unknown as { cardInDom: number; cardPainted: number }
+      // what the page asked for before the card was painted (what loads after is not first-load)
+      const files = withFiles
+        ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime <= w.cardPainted)
+            .map((e) => new URL(e.name).pathname)
+        : []
+      return {
+        inDom: w.cardInDom,
+        painted: w.cardPainted,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        files,
+      }
+    }, listFiles)
+    const index = new URL(url).pathname
+    return { ...figures, files: [...new Set([index, ...figures.files])] }
+  } finally {
+    await context.close()
+  }
+}
+
+export interface Comparison {
+  ours: LoadFigures[]
+  floor: LoadFigures[]
+}
+
+/** `rounds` loads of each, alternating which goes first. */
+export async function compareStartup(browser: Browser, ours: string, floor: string, rounds: number): Promise<Comparison> {
+  const result: Comparison = { ours: [], floor: [] }
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['floor', 'ours'] as const) : (['ours', 'floor'] as const)
+    for (const which of order) {
+      result[which].push(await loadOnce(browser, which === 'ours' ? ours : floor, which === 'ours' ? RETURNING_DEVICE : {}, round === 0))
+    }
+  }
+  return result
+}
+
+export function startupLines(c: Comparison): string[] {
+  const m = (list: LoadFigures[], key: 'inDom' | 'painted' | 'fcp') => median(list.map((f) => f[key]))
+  const ratio = m(c.ours, 'painted') / m(c.floor, 'painted')
+  const n = c.ours.length
+  return [
+    `first goods card in the DOM, median of ${n}: ours ${m(c.ours, 'inDom').toFixed(0)} ms, floor ${m(c.floor, 'inDom').toFixed(0)} ms`,
+    `the frame that paints it, median of ${n}: ours ${m(c.ours, 'painted').toFixed(0)} ms, floor ${m(c.floor, 'painted').toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤ 1.30×)`,
+    `first contentful paint, median of ${n}: ours ${m(c.ours, 'fcp').toFixed(0)} ms, floor ${m(c.floor, 'fcp').toFixed(0)} ms`,
+    `  spread of ours (painted): ${spread(c.ours.map((f) => f.painted))}; floor: ${spread(c.floor.map((f) => f.painted))}`,
+  ]
+}
+
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b)
+  return `${sorted[0]?.toFixed(0)}–${sorted.at(-1)?.toFixed(0)} ms`
+}

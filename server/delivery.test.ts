@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { withSettings } from './delivery'
+import { bootService, type Service } from './test-helper'
+
+const PAGE = '<!doctype html><html><head><title>t</title><script type="module" src="./assets/index-AbCd1234.js"></script></head><body></body></html>'
+const SCRIPT = `console.log(${JSON.stringify('商城'.repeat(800))})`
+
+let t: Service
+let dist: string
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'tessaro-dist-'))
+  await mkdir(join(dist, 'assets'))
+  await writeFile(join(dist, 'index.html'), PAGE)
+  await writeFile(join(dist, 'assets', 'index-AbCd1234.js'), SCRIPT)
+  await writeFile(join(dist, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(SCRIPT))
+  t = await bootService({ distDir: dist })
+})
+afterAll(async () => {
+  await t.close()
+  await rm(dist, { recursive: true, force: true })
+})
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers })
+
+describe('the page', () => {
+  it.each(['/', '/index.html'])('%s carries the settings inline and is never cached unasked', async (url) => {
+    const reply = await get(url, { accept: 'text/html' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe('no-cache')
+    const block = /<script id="mall-settings" type="application\/json">(.*?)<\/script>/.exec(reply.body)
+    expect(JSON.parse(block?.[1] ?? 'null')).toEqual((await get('/config.json')).json())
+    expect(reply.body.indexOf('mall-settings')).toBeLessThan(reply.body.indexOf('</head>'))
+  })
+
+  it('writes no text of the settings that could end the block', () => {
+    const html = withSettings('<head></head>', { downloadUrl: '</script><script>alert(1)</script>' })
+    expect(html).not.toContain('</script><script>')
+    const json = /<script[^>]*>(.*)<\/script>/.exec(html)?.[1] ?? ''
+    expect(JSON.parse(json)).toEqual({ downloadUrl: '</script><script>alert(1)</script>' })
+  })
+
+  it('keeps config.json for other hosts of the build, never cached unasked', async () => {
+    const reply = await get('/config.json')
+    expect(reply.headers['cache-control']).toBe('no-cache')
+    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api' })
+  })
+})
+
+describe('compression and caching', () => {
+  it('serves the build\'s own brotli file of a hashed asset, cached for a year', async () => {
+    const reply = await get('/assets/index-AbCd1234.js', { 'accept-encoding': 'br, gzip' })
+    expect(reply.headers['content-encoding']).toBe('br')
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(SCRIPT)
+  })
+
+  it('compresses a service answer for a client that accepts gzip only, and not for one that accepts nothing', async () => {
+    const url = '/api/?s=App.Goods.GetNewGoodsList&page=1'
+    const zipped = await get(url, { 'accept-encoding': 'gzip' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    const plain = await get(url)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
+    expect(plain.json().data.length).toBeGreaterThan(0)
+  })
+})
