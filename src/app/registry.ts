@@ -97,7 +97,7 @@ export const screens: readonly ScreenEntry[] = [
   t('pages/order_details/order_details', '订单详情'),
   t('pages/order/express', '订单物流'),
   t('pages/merchant/merchant', ''),
-  t('pages/merchant/orderlist', ''),
+  t('pages/merchant/orderlist', null),
 ]
 
 const byPath = new Map(screens.map((s) => [s.path, s]))

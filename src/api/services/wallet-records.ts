@@ -24,7 +24,18 @@ export function readStatement(value: unknown): StatementEntry[] {
   return asRecords(value).map((r) => ({ money_type: typeCode(r.money_type), money: r.money, create_time: r.create_time }))
 }
 
-/** Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport failure does not. */
+/**
+ * Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport
+ * failure does not. A reply without a `data.msg` of its own (a busy service, a field it refused)
+ * shows the envelope's `msg`, so a move that did not happen never passes in silence.
+ */
 export function replyMessage(result: CallResult): Outcome<{ msg: string }> {
-  return result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)
+  if (!result.ok) return notAnswered(result)
+  const msg = dataMsg(result)
+  return answered({ msg: msg !== '' ? msg : envelopeMsg(result) })
+}
+
+function envelopeMsg(result: CallResult): string {
+  const msg = result.ok ? result.reply.msg : ''
+  return typeof msg === 'string' ? msg : ''
 }

@@ -41,7 +41,11 @@ describe('the two balances', () => {
     expect(s.money).toBe('987.65')
   })
 
-  it.each([['', '0'], ['10', '9.5'], ['100', '95'], ['10.01', String(0.95 * 10.01)]])('an amount of %j nets %s', async (money, net) => {
+  it.each([
+    ['', '0'], ['10', '9.5'], ['100', '95'], ['0', '0'], ['10.01', '9.5095'],
+    // exact where a binary float is not (0.95 * 12.34 is 11.722999999999999)
+    ['12.34', '11.723'], ['3023.45', '2872.2775'], ['10.', '9.5'], ['.5', '0.475'], ['1e3', '950'],
+  ])('an amount of %j nets %s', async (money, net) => {
     const { s } = await alipay('1')
     s.typeMoney(money)
     expect(s.netAmount).toBe(net)

@@ -29,6 +29,17 @@ describe('the balance statement', () => {
     expect(s.rows).toEqual([{ key: 0, direction: 0, type: '', amount: '', time: timeFormat(1583024707) }])
   })
 
+  it.each([
+    ['an answer', op(1, [])],
+    ['a failure', { fail: 'offline' }],
+  ] as const)('is settled (the spinner gives way) once %s has ended, not before', async (_, reply) => {
+    const { t, s } = await details({ ...reply, delay: 100 })
+    expect(s.settled).toBe(false)
+    await t.clock.advance(100)
+    expect(s.settled).toBe(true)
+    expect(s.rows).toEqual([])
+  })
+
   it('keeps what it showed after a failure, and shows no rows for a reply without a list', async () => {
     const { t, s } = await details(op(1, [{ money_type: 1, money: 1050, create_time: 0 }]))
     t.script('App.CustomerMoneyLog.Index', { fail: 'offline' })

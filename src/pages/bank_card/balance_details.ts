@@ -9,6 +9,8 @@ export default class BalanceDetailsScreen {
   cus_id: string | number = ''
   yue_list: StatementEntry[] = []
   readonly menu = ['类型明细', '金额(元)', '时间']
+  /** a load has ended, answered or not: the view stops its spinner */
+  settled = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -16,6 +18,7 @@ export default class BalanceDetailsScreen {
     this.cus_id = customerId(this.ctx.store)
     const outcome = await index(this.ctx.api, { cus_id: this.cus_id })
     if (outcome.kind === 'answered') this.yue_list = outcome.value
+    this.settled = true
   }
 
   get rows(): Array<StatementRow & { type: string }> {

@@ -22,6 +22,13 @@ describe('the consumption statement', () => {
     expect(s.rows.map((r) => r.amount)).toEqual(['+100', '-2.5', '+10.5'])
   })
 
+  it('is settled (the spinner gives way) once the records have arrived, not before', async () => {
+    const { t, s } = await statement(100)
+    expect(s.settled).toBe(false)
+    await t.clock.advance(100)
+    expect(s.settled).toBe(true)
+  })
+
   it('filters locally on 充值 and 支出 and asks again on 全部', async () => {
     const { t, s } = await statement()
     await t.act(() => s.tab(2))

@@ -13,6 +13,8 @@ export default class ConsumptionDetailsScreen {
   flag = false
   menu_index = 0
   readonly menu = ['全部', '充值', '支出']
+  /** a load has ended, answered or not: the view stops its spinner */
+  settled = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -25,6 +27,7 @@ export default class ConsumptionDetailsScreen {
   private async load() {
     const outcome = await flowRecord(this.ctx.api, { cus_id: this.cus_id })
     if (outcome.kind === 'answered') this.list = outcome.value
+    this.settled = true
   }
 
   async tab(i: number) {

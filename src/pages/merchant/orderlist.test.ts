@@ -3,7 +3,7 @@ import { bootSim, op } from '../../testing/boot-sim'
 import type OfflineOrderScreen from '../offlineOrder/offlineOrder'
 import type ShopOrderScreen from '../shop_order/shop_order'
 import type MerchantOrderListScreen from './orderlist'
-import { integerPart, NEXT_PAGE_DELAY } from './orderlist'
+import { integerPart, lineAmount, NEXT_PAGE_DELAY } from './orderlist'
 
 const line = (id: number) => ({ id, order_sub_sn: `s${id}`, status_text: '待发货', img: '', spu_title: '毛巾', attribute: '', sku_money_one: '79.00', sku_number: 1, sku_money_all: '79.00' })
 
@@ -91,6 +91,13 @@ describe('the merchant order list', () => {
   it.each([['79.00', '79'], ['79', '79'], [79.9, '79'], ['1,299.50', '1,299'], [null, '']])('takes the integer part of %j as %j', (value, part) => {
     expect(integerPart(value)).toBe(part)
   })
+
+  it.each([['79.00', '79'], ['10.50', '10.5'], ['24.90', '24.9'], [12.5, '12.5'], ['0.07', '0.07'], ['1,299.50', '1,299'], [null, '']])(
+    'shows a line amount of %j as %j, never cut to whole yuan',
+    (value, shown) => {
+      expect(lineAmount(value)).toBe(shown)
+    },
+  )
 })
 
 describe('the shop orders', () => {

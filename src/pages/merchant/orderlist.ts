@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { valueOr } from '../../api/outcome'
 import { getOrderList, type MerchantOrderLine } from '../../api/services/merchant'
+import { plainYuan, yuanToFen } from '../../lib/money'
 import { customerId } from '../../rules/login'
 
 export const MERCHANT_TABS = ['全部', '待发货', '已发货', '已完成'] as const
@@ -17,6 +18,15 @@ export function integerPart(value: unknown): string {
   if (typeof value === 'string') return value.split('.')[0] ?? ''
   if (typeof value === 'number' && Number.isFinite(value)) return String(Math.trunc(value))
   return ''
+}
+
+/**
+ * An amount of a line as the owner reads it: a decimal amount in yuan in the plain form (79.00 is
+ * 79, 10.50 is 10.5), so a price is never cut to its whole yuan; anything else by its integer part.
+ */
+export function lineAmount(value: unknown): string {
+  const fen = yuanToFen(value)
+  return Number.isFinite(fen) ? plainYuan(fen) : integerPart(value)
 }
 
 /** The owner's store orders by state, a page at a time. */
@@ -44,8 +54,8 @@ export default class MerchantOrderListScreen {
     return this.current === NO_MORE_TAB || this.finished[this.current] === true
   }
 
-  intPart(value: unknown): string {
-    return integerPart(value)
+  amount(value: unknown): string {
+    return lineAmount(value)
   }
 
   async load() {

@@ -55,6 +55,15 @@ describe('the payment screen', () => {
     expect(payCalls(t)).toEqual([])
   })
 
+  it.each([['9.90', '9.90'], [27, '27.00'], [0.2, '0.20'], [16.5, '16.50'], ['', '']])(
+    'shows a goodsPrice of %j as %j, as the order screens show what is paid',
+    async (goodsPrice, shown) => {
+      const t = boot()
+      const s = await t.open<PayScreen>('pages/money/pay', { orderData: JSON.stringify({ goodsPrice, orderCode: '2026' }) })
+      expect(s.amountText).toBe(shown)
+    },
+  )
+
   it('prepares one payment for a double tap', async () => {
     const t = boot({ ...op(1, RECORD), delay: 30 })
     const s = await open(t)
@@ -104,6 +113,15 @@ describe('the direct store payment', () => {
     expect(t.toasts).toEqual([])
     expect(payCalls(t)).toEqual([])
     expect(t.services.filter((n) => n === 'App.Sys_Wxpay.AppCreatePay')).toHaveLength(prepared)
+  })
+
+  it.each(['0', '0.00', '.', '1.234', '-3', '1.2.3'])('refuses an amount of %j before any order is made', async (typed) => {
+    const t = boot()
+    const s = await t.open<DiscountScreen>('pages/store/discount', { shopId: '3' })
+    s.setMoney(typed)
+    await t.act(() => s.pay())
+    expect(t.toasts).toEqual(['请输入正确的金额'])
+    expect(t.services).not.toContain('App.Order.AddDirectOrder')
   })
 
   it('creates one direct order for a double tap', async () => {

@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import { fixedYuan, yuanToFen } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText } from '../../lib/read'
 import { payOrder } from '../../rules/payment'
@@ -16,6 +17,15 @@ export default class PayScreen {
   onLoad(params: ScreenParams) {
     const data = parseJsonParam(params.orderData)
     this.orderData = { goodsPrice: asText(data.goodsPrice), orderCode: asText(data.orderCode) }
+  }
+
+  /**
+   * The amount as the order screens show "实付款", with two decimals: the order lists hand over a
+   * number (27, 0.2), order creation a text ("27.00"). What is not an amount shows as it came.
+   */
+  get amountText(): string {
+    const fen = yuanToFen(this.orderData.goodsPrice)
+    return Number.isFinite(fen) ? fixedYuan(fen) : this.orderData.goodsPrice
   }
 
   chooseWechat() {

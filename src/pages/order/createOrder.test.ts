@@ -79,7 +79,7 @@ describe('the delivery order', () => {
     expect(t.request('App.Order.AddOrder')?.fields).toMatchObject({ type: 4, region_id: 0, info: '[{"sku_id":41,"sku_number":2}]' })
   })
 
-  it('sends one order for a double tap, and stays silent on a refusal', async () => {
+  it('sends one order for a double tap, and shows the reason of a refusal', async () => {
     const t = boot({}, { ...op(0, '', '库存不足'), delay: 50 } as never)
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
     s.addressData = { id: 7 }
@@ -87,7 +87,7 @@ describe('the delivery order', () => {
     void s.submit()
     await t.clock.advance(100)
     expect(t.services.filter((n) => n === 'App.Order.AddOrder')).toHaveLength(1)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['库存不足'])
     expect(t.stack).toHaveLength(1)
     void s.submit()
     await t.clock.advance(100)
@@ -158,5 +158,13 @@ describe('the pickup order', () => {
     expect(s.shopAddress).toBe('')
     await t.act(() => s.submit())
     expect(t.services).toContain('App.Order.AddOrder')
+  })
+
+  it('shows the reason when the service refuses the pickup order, and stays', async () => {
+    const t = boot({}, op(0, '', '库存不足：纯棉加厚毛巾'))
+    const s = await t.open<IsCreateOrderScreen>('pages/order/is_createOrder', { strData: JSON.stringify(buyNow()), buy_flag: 'true' })
+    await t.act(() => s.submit())
+    expect(t.toasts).toEqual(['库存不足：纯棉加厚毛巾'])
+    expect(t.stack).toHaveLength(1)
   })
 })

@@ -111,9 +111,10 @@ export default class IsCreateOrderScreen {
         pickup_time: this.pickup_time,
         send_type: 2,
       })
-      // a refusal shows nothing; a call that got no answer shows why
       if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
       else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
+      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
+      else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
     } finally {
       this.submitting = false
     }

@@ -16,11 +16,14 @@ const ORDERS = [
   order('E', 20, []),
 ]
 
+const queryOrders = (call: { fields: Record<string, unknown> }) =>
+  op(1, call.fields.status === '' ? ORDERS : ORDERS.filter((o) => String(o.order_status) === call.fields.status))
+
 function boot() {
   return bootSim({
     storage: { is_cus_id: 'c1' },
     service: {
-      'App.Order.Query': (call) => op(1, call.fields.status === '' ? ORDERS : ORDERS.filter((o) => String(o.order_status) === call.fields.status)),
+      'App.Order.Query': queryOrders,
       'App.Order.Confirm': op(1, '', '确认收货成功'),
       'App.Order_Express.getInfo': op(1, { result: { list: [{ status: '揽收', time: '1' }, { status: '运输', time: '2' }, { status: '派送', time: '3' }] } }),
     },
@@ -118,5 +121,28 @@ describe('the order list', () => {
     t.script('App.Order.Query', { reply: { ret: 500, data: '' } })
     await t.act(() => s.selectTab(0))
     expect(sns(s)).toEqual(['A', 'B', 'C', 'D'])
+  })
+
+  it('shows the empty state in a tab without orders, and a retry only while no list ever came', async () => {
+    const t = boot()
+    t.script('App.Order.Query', { fail: 'offline' })
+    const s = await t.open<OrderScreen>('pages/order/order')
+    expect([s.failed, s.empty]).toEqual([true, false])
+    t.script('App.Order.Query', queryOrders)
+    await t.act(() => s.retry())
+    expect([s.failed, s.empty, sns(s)]).toEqual([false, false, ['A', 'B', 'C', 'D']])
+    await t.act(() => s.selectTab(1))
+    t.script('App.Order.Query', op(1, []))
+    await t.act(() => s.selectTab(0))
+    expect([s.failed, s.empty]).toEqual([false, true])
+    t.script('App.Order.Query', { fail: 'offline' })
+    await t.act(() => s.selectTab(0))
+    expect([s.failed, s.empty]).toEqual([false, true])
+  })
+
+  it('shows the empty state under a tab whose state no loaded order has', async () => {
+    const t = boot()
+    const s = await t.open<OrderScreen>('pages/order/order', { tabCurrentIndex: '2' })
+    expect([sns(s), s.empty]).toEqual([[], true])
   })
 })

@@ -1,5 +1,4 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { valueOr } from '../../api/outcome'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
 import { customerId } from '../../rules/login'
@@ -29,6 +28,10 @@ export default class OrderScreen {
   private loadedFor: number | '' = ''
   /** a receipt is being confirmed: a second tap sends nothing */
   confirming = false
+  /** the service has answered (or refused) at least once: until then the list is loading */
+  settled = false
+  /** the first load found no service at all: offer a retry in place of the list */
+  failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -45,8 +48,9 @@ export default class OrderScreen {
     return (this.tabCurrentIndex === 0 ? this.order_list : this.other_order_list).filter((o) => o.sub.length > 0)
   }
 
+  /** Nothing to show under the selected tab once the service has answered, whatever the tab. */
   get empty(): boolean {
-    return this.order_list.length === 0
+    return this.settled && this.shown.length === 0
   }
 
   get underAll(): boolean {
@@ -63,11 +67,24 @@ export default class OrderScreen {
 
   async load() {
     const status = this.status
-    const list = valueOr(await query(this.ctx.api, { cus_id: this.cus_id, status }), null)
-    if (!list) return
-    this.order_list = list
+    const outcome = await query(this.ctx.api, { cus_id: this.cus_id, status })
+    if (outcome.kind === 'failed') {
+      // the list keeps what it had; only a list that never came offers the retry
+      this.failed = !this.settled
+      return
+    }
+    this.settled = true
+    this.failed = false
+    if (outcome.kind !== 'answered') return
+    this.order_list = outcome.value
     this.loadedFor = status
     this.filter()
+  }
+
+  /** "重试" after a first load that found no service. */
+  retry() {
+    this.failed = false
+    return this.load()
   }
 
   selectTab(index: number) {

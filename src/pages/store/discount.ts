@@ -1,8 +1,14 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { addDirectOrder } from '../../api/services/order'
+import { yuanToFen } from '../../lib/money'
 import { asText } from '../../lib/read'
 import { payOrder } from '../../rules/payment'
 import { customerId } from '../../rules/login'
+
+/** A typed amount the store can be paid: yuan above zero with at most two decimals ("12", "12.5", "0.01"). */
+export function payableAmount(text: string): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(text.trim()) && yuanToFen(text) > 0
+}
 
 /** Pays a typed amount to a store: a direct order first, then WeChat Pay. */
 export default class DiscountScreen {
@@ -31,6 +37,11 @@ export default class DiscountScreen {
     if (this.paying) return
     if (this.money === '') {
       this.ctx.ui.toast('请输入金额')
+      return
+    }
+    // "0", "." or "1.234" would only be refused by the service, with nothing on the screen
+    if (!payableAmount(this.money)) {
+      this.ctx.ui.toast('请输入正确的金额')
       return
     }
     this.paying = true

@@ -50,6 +50,20 @@ describe('the transfer screen', () => {
     expect(t.stack).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    [{ ret: 503, data: '', msg: '服务器繁忙，请稍后重试' }, '服务器繁忙，请稍后重试'],
+    [{ ret: 400, data: '', msg: '参数错误：money' }, '参数错误：money'],
+    [{ ret: 200, data: { tag: 0, res: '', msg: '余额不足' }, msg: 'ignored' }, '余额不足'],
+  ])('a reply %j says %s before going back', async (reply, toast) => {
+    const { t, s } = await transfer(15000, { 'App.Transfer.Account': { reply } })
+    s.typeMobile('13900000000')
+    s.typeMoney('10')
+    await t.act(() => s.confirm())
+    expect(t.toasts).toEqual([toast])
+    await t.clock.advance(BACK_DELAY)
+    expect(t.stack).toEqual(['pages/index/index'])
+  })
+
   it('sends one transfer for repeated taps, and goes back after a failure', async () => {
     const { t, s } = await transfer(15000, { 'App.Transfer.Account': { fail: 'offline', delay: 100 } })
     s.typeMobile('13900000000')

@@ -31,6 +31,8 @@ describe('the personal center', () => {
   it.each([
     ['a store owner', 1, ['我的店铺', '推广员申请', '区域代理', '我的客户', '商铺订单']],
     ['a shopper', 0, ['门店申请', '推广员申请', '区域代理', '我的客户']],
+    ['a shopper, the role as text', '0', ['门店申请', '推广员申请', '区域代理', '我的客户']],
+    ['a record without a role', undefined, ['推广员申请', '区域代理', '我的客户']],
   ])('shows the business entries of %s', async (_, is_store, texts) => {
     const { s } = await center(op(1, record({ is_store })))
     expect(s.businessEntries.map((e) => e.text)).toEqual(texts)
@@ -81,6 +83,11 @@ describe('the personal center', () => {
     await t.act(() => s.copyCode())
     expect([s.canCopy, t.sim.clipboardText, t.toasts]).toEqual([true, 'TSM8A2K', ['复制成功']])
     t.sim.unsupported.add('clipboard')
+    expect(s.canCopy).toBe(false)
+  })
+
+  it('offers no 复制 for a record without an invitation code', async () => {
+    const { s } = await center(op(1, record({ invite_code: '' })))
     expect(s.canCopy).toBe(false)
   })
 

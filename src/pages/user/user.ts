@@ -68,7 +68,9 @@ export default class UserScreen {
 
   /** The business entries for the record's role; none while no record is loaded. */
   get businessEntries(): Entry[] {
-    const store = this.userInfoList === '' ? null : this.record.is_store === 1 || this.record.is_store === '1'
+    // a record that names no role (a customer the service no longer knows) offers neither entry
+    const role = this.userInfoList === '' ? undefined : String(this.record.is_store ?? '')
+    const store = role === '1' ? true : role === '0' ? false : null
     const entries: Entry[] = []
     if (store === false) entries.push({ text: '门店申请', url: 'pages/applyStore/applyStore', open: true })
     if (store === true) entries.push({ text: '我的店铺', url: 'pages/store/store', params: { shopId: this.record.shop_id } })
@@ -147,9 +149,9 @@ export default class UserScreen {
     return this.ctx.nav.open(LOGIN_SCREEN)
   }
 
-  /** "复制" shows only where the device has a clipboard. */
+  /** "复制" shows only where the device has a clipboard and there is a code to copy. */
   get canCopy(): boolean {
-    return this.ctx.device.clipboard.isSupported()
+    return asText(this.record.invite_code) !== '' && this.ctx.device.clipboard.isSupported()
   }
 
   async copyCode() {
