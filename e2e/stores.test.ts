@@ -88,9 +88,13 @@ test('an application under review shows the review block; an approved one opens 
   await expect(apply.getByText('提交成功，正在审核中，请耐心等待')).toBeVisible()
   await expect(apply.getByText('申请店铺', { exact: true })).toHaveCount(0)
 
-  const desk = await request.get('/sandbox/merchant')
-  const applicationId = Number(/林家小馆[^]*?data-id="(\d+)" data-outcome="approve"/.exec(await desk.text())?.[1])
-  expect((await request.post('/sandbox/merchant/review', { data: { id: applicationId, outcome: 'approve' } })).ok()).toBe(true)
+  // the review desk's buttons work in the browser, under the page's own script policy
+  await page.goto('/sandbox/merchant')
+  const row = page.locator('tr', { hasText: '林家小馆' })
+  const reviewed = page.waitForResponse((r) => r.url().endsWith('/sandbox/merchant/review'))
+  await row.getByRole('button', { name: '通过', exact: true }).click()
+  expect((await reviewed).ok()).toBe(true)
+  await expect(page.locator('tr', { hasText: '林家小馆' })).toHaveCount(0)
   await returning(page, { loggedIn: true, as: APPLICANT, path: 'pages/applyStore/applyStore' })
   const store = screen(page, 'pages/store/store')
   await expect(store.getByText('林家小馆')).toBeVisible()

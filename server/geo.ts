@@ -25,9 +25,12 @@ export function distanceMetres(a: LonLat, b: LonLat): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-/** Whole metres under 1 km, else kilometres with one decimal. */
-export function distanceText(metres: number): { distance: number; unit: 'm' | 'km' } {
+/**
+ * Whole metres under 1 km, else kilometres with one decimal, written out ("2.0", not 2) so the
+ * list reads alike from store to store.
+ */
+export function distanceText(metres: number): { distance: number | string; unit: 'm' | 'km' } {
   const m = Math.round(metres)
   if (m < 1000) return { distance: m, unit: 'm' }
-  return { distance: Math.round(metres / 100) / 10, unit: 'km' }
+  return { distance: (Math.round(metres / 100) / 10).toFixed(1), unit: 'km' }
 }

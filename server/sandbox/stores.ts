@@ -17,6 +17,16 @@ function escapeHtml(text: string): string {
 /** A mobile number with its middle hidden, as a review list may show it. */
 const masked = (mobile: string) => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****')
 
+const REVIEW_SCRIPT = `document.querySelectorAll('button[data-id]').forEach(function (b) {
+  b.onclick = function () {
+    document.querySelectorAll('button[data-id]').forEach(function (other) { other.disabled = true })
+    fetch('/sandbox/merchant/review', { method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: Number(b.dataset.id), outcome: b.dataset.outcome }) })
+      .then(function () { location.reload() }, function () { location.reload() })
+  }
+})
+`
+
 export function registerStoresSandbox(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/sandbox/merchant', async (_request, reply) => {
     const rows = pendingApplications(ctx)
@@ -26,10 +36,12 @@ export function registerStoresSandbox(app: FastifyInstance, ctx: ServiceContext)
         + `<td>${escapeHtml(r.shop_name)}</td><td>${r.shop_type === 1 ? '线上' : '线下'}</td><td>${escapeHtml(r.city)}</td>`
         + `<td>${masked(r.mobile)}</td><td><button data-id="${r.id}" data-outcome="approve">通过</button> `
         + `<button data-id="${r.id}" data-outcome="reject">不通过</button></td></tr>`).join('')}</table>`
-    const script = `<script>document.querySelectorAll('button[data-id]').forEach(function (b) { b.onclick = function () {
-      fetch('/sandbox/merchant/review', { method: 'POST', headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ id: Number(b.dataset.id), outcome: b.dataset.outcome }) }).then(function () { location.reload() }) } })</script>`
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('沙箱：店铺审核', list + script))
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('沙箱：店铺审核', `${list}<script src="/sandbox/merchant.js"></script>`))
+  })
+
+  // A file of its own: the page's policy runs scripts from this origin only, never inline ones.
+  app.get('/sandbox/merchant.js', async (_request, reply) => {
+    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(REVIEW_SCRIPT)
   })
 
   app.post('/sandbox/merchant/review', async (request, reply) => {

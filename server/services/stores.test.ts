@@ -47,9 +47,10 @@ describe('nearby stores', () => {
   it.each([
     [0, { distance: 0, unit: 'm' }],
     [999.4, { distance: 999, unit: 'm' }],
-    [999.6, { distance: 1, unit: 'km' }],
-    [1249, { distance: 1.2, unit: 'km' }],
-    [15051, { distance: 15.1, unit: 'km' }],
+    [999.6, { distance: '1.0', unit: 'km' }],
+    [2004, { distance: '2.0', unit: 'km' }],
+    [1249, { distance: '1.2', unit: 'km' }],
+    [15051, { distance: '15.1', unit: 'km' }],
   ])('%s metres read %o', (metres, text) => {
     expect(distanceText(metres)).toEqual(text)
   })

@@ -59,6 +59,17 @@ describe('the own store', () => {
     expect(s.showCode).toBe(false)
   })
 
+  it('stops loading the code when no picture comes, and tells an empty store from one still loading', async () => {
+    const t = bootSim({ service: services({ 'App.Platform.ShopPng': op(0, ''), 'App.Customer.GetSpuList': ok([]) }) })
+    const s = await t.open<StoreScreen>('pages/store/store', { shopId: '3' })
+    expect(s.goodsAnswered).toBe(true)
+    expect(s.goodsCards).toEqual([])
+    const pending = s.openCode()
+    expect(s.codeLoading).toBe(true)
+    await t.act(() => pending)
+    expect([s.showCode, s.codeLoading, s.img_url]).toEqual([true, false, ''])
+  })
+
   it.each([
     ['withdraw', 'pages/bank_card/Alipay', { type: '2' }],
     ['openSearch', 'pages/search/search', {}],

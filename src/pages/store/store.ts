@@ -18,6 +18,10 @@ export default class StoreScreen {
   is_key_word = ''
   /** The collection-code popup is open. */
   showCode = false
+  /** A code request is on its way; without an answer the popup stays empty, not spinning. */
+  codeLoading = false
+  /** The goods request has answered, so an empty list means the store has no goods. */
+  goodsAnswered = false
   private loaded = false
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -41,7 +45,10 @@ export default class StoreScreen {
 
   private async loadGoods() {
     const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (outcome.kind === 'answered') this.goodsList = outcome.value
+    if (outcome.kind === 'answered') {
+      this.goodsList = outcome.value
+      this.goodsAnswered = true
+    }
   }
 
   get balanceText(): string {
@@ -70,7 +77,9 @@ export default class StoreScreen {
   /** "收款码": the popup opens at once; every press loads the picture again. */
   async openCode() {
     this.showCode = true
+    this.codeLoading = true
     const outcome = await shopPng(this.ctx.api, { shop_id: this.shopId })
+    this.codeLoading = false
     if (outcome.kind === 'answered' && outcome.value !== '') this.img_url = outcome.value
   }
 
