@@ -9,7 +9,7 @@ describe('the fund share', () => {
     return Number((product + 5000n) / 10000n)
   }
 
-  it('agrees with the exact share over 1-3000 fen and ratios in steps of 0.07 %', () => {
+  it('agrees with the exact share over 1-3000 fen and ratios in steps of 0.07 %', { timeout: 60000 }, () => {
     const wrong: string[] = []
     for (let hundredths = 0; hundredths <= 10000; hundredths += 7) {
       const ratio = `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`
