@@ -84,8 +84,3 @@ export function readTeamReport(value: unknown): TeamReport {
     teams: asList(r.teams).filter(isRecord).map((m) => ({ realname: asText(m.realname), register_time: m.register_time, consume_money: m.consume_money })),
   }
 }
-
-/** Picture addresses of a `showUrl`: a list of texts (posters) or one text (a code). */
-export function readPictureList(value: unknown): string[] {
-  return asList(value).map(asText).filter((url) => url !== '')
-}

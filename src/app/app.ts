@@ -1,5 +1,5 @@
 import type { ServiceClient } from '../api/client'
-import { version } from '../api/services/customer'
+import { version } from '../api/services/customer-start'
 import { isRecord } from '../lib/read'
 import type { Platform } from '../platform/platform'
 import type { GlobalState } from '../store/global-state'

@@ -4,12 +4,10 @@
 import { asRecord, asRecords, asText, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { dataMsg, resOf, retAndTagOk, retOk, tagOk, type CallResult } from '../reply'
+import { dataMsg, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
 
-/** A store verifies a scanned pickup code; both outcomes carry `data.msg` for the toast. */
-export function verification(api: ServiceClient, fields: { cus_id: unknown; order_id: string }): Promise<Outcome<{ msg: string }>> {
-  return api.post('App.Order.Verification', fields).then((result) => (tagOk(result) ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
-}
+// the pickup verification lives apart (the home screen's scan uses it); it stays reachable from here
+export { verification } from './order-verification'
 
 export interface AddOrderFields {
   cus_id: unknown

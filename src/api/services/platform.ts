@@ -7,7 +7,6 @@ import type { ServiceClient } from '../client'
 import type { BannerRecord, NewsRecord } from '../records'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk, tagOk } from '../reply'
-import { readPictureList } from '../store-records'
 import { dataListOutcome, retListOutcome } from './list-reply'
 
 /** Banners of one place (1: home carousel, 3: promotion zone head). */
@@ -63,4 +62,9 @@ export function verificationCode(api: ServiceClient, fields: { order_id: unknown
   return api.get('App.Platform.VerificationCode', { ...fields, output: 0 }).then((result) =>
     result.ok ? answered(asText(asRecord(asRecord(result.reply.data).res).showUrl)) : notAnswered(result),
   )
+}
+
+/** Picture addresses of a `showUrl`: a list of texts (posters) or one text (a code). */
+function readPictureList(value: unknown): string[] {
+  return asList(value).map(asText).filter((url) => url !== '')
 }

@@ -1,0 +1,41 @@
+// App.Customer.* calls of the start-up path (the red envelope, the update check): a module of
+// their own, so the first screen's code does not carry the account, wallet and store services.
+
+import { asRecord, isRecord } from '../../lib/read'
+import type { ServiceClient } from '../client'
+import { answered, notAnswered, type Outcome } from '../outcome'
+import { resOf, retOk, tagOk } from '../reply'
+
+export interface RedPacket {
+  id: unknown
+  /** Fen, as sent. */
+  money: unknown
+}
+
+/** The waiting envelope: answers when `ret` is 200, with `available` saying whether `data.tag` is 1. */
+export interface RedPacketQuery {
+  available: boolean
+  /** `data.res` when it is a record. */
+  packet: RedPacket | null
+}
+
+export function queryRedPacket(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<RedPacketQuery>> {
+  return api.get('App.Customer.QueryRedPacket', fields).then((result) => {
+    if (!result.ok) return notAnswered(result)
+    const res = resOf(result)
+    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: res.id, money: res.money } : null }
+    return retOk(result) || query.available ? answered(query) : notAnswered(result)
+  })
+}
+
+/** Receives the envelope: answers when `data.tag` is 1. */
+export function getRedPacket(api: ServiceClient, fields: { cus_id: unknown; red_id: unknown }): Promise<Outcome<void>> {
+  return api.post('App.Customer.GetRedPacket', fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
+}
+
+/** The update check: answers with whether a download is asked for (`data.res.status` 1). */
+export function version(api: ServiceClient, fields: { version: string | undefined; mobile_type: number }): Promise<Outcome<{ mustDownload: boolean }>> {
+  return api.post('App.Customer.Version', fields).then((result) =>
+    result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
+  )
+}
