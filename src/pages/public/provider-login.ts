@@ -8,7 +8,7 @@ export const BIND_SCREEN = 'pages/public/bind_mobile'
 const TYPES: Record<LoginProvider, 2 | 3> = { weixin: 2, qq: 3 }
 
 /**
- * Login through WeChat or QQ: the platform's provider login, then `App.Customer.Auth` with the
+ * Login through WeChat or QQ: the platform's provider login, then the account service's `auth` with the
  * open id and the access token. An identity without an account goes on to the binding screen,
  * above the login screen; a bound one logs in.
  */
