@@ -1,6 +1,6 @@
 // Start-up in Chromium at 4× CPU slowdown: ours against the floor page, one fresh profile per
 // load, the two interleaved so that the load of a shared machine falls on both alike.
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { median } from './stats'
 
 export interface LoadFigures {
@@ -22,10 +22,15 @@ export const RETURNING_DEVICE: Record<string, string> = {
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
+/** What the probe writes to the console once the card's frame is painted. */
+export const PAINTED_MESSAGE = 'bench:first-card-painted'
+
 /**
  * Runs in the page before its scripts: seeds the storage, and notes when the first goods card
  * enters the page and when the frame that shows it has been painted (the first task after that
- * frame's animation callbacks, i.e. after its style, layout and paint).
+ * frame's animation callbacks, i.e. after its style, layout and paint). It says so on the
+ * console, so the bench need not poll the page: a polling script of the test driver, set up
+ * in the page while it loads, would itself delay that frame on a page that waits for data.
  */
 export function probe(storage: Record<string, string>) {
   for (const [key, value] of Object.entries(storage)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
@@ -36,10 +41,20 @@ export function probe(storage: Record<string, string>) {
     w.cardInDom = performance.now()
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (w.cardPainted = performance.now())
+      channel.port1.onmessage = () => {
+        w.cardPainted = performance.now()
+        // PAINTED_MESSAGE: the probe runs in the page, where this module's names are not
+        console.debug('bench:first-card-painted')
+      }
       channel.port2.postMessage(0)
     })
   }).observe(document, { childList: true, subtree: true })
+}
+
+/** Opens `url` and waits for the probe's word that the first card is painted. */
+export async function paintedAfterGoto(page: Page, url: string): Promise<void> {
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED_MESSAGE, timeout: 30000 })
+  await Promise.all([painted, page.goto(url)])
 }
 
 export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
@@ -49,10 +64,19 @@ export async function loadOnce(browser: Browser, url: string, storage: Record<st
     await page.addInitScript(probe, storage)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { cardPainted?: number }).cardPainted !== undefined, undefined, { timeout: 30000 })
-    const figures = await page.evaluate((withFiles) => {
+    await paintedAfterGoto(page, url)
+    const figures = await page.evaluate(async (withFiles) => {
       const w = window as unknown as { cardInDom: number; cardPainted: number }
+      // the paint entry is written once the frame has been shown, which can be after the probe
+      const fcp = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (!entry) return
+          observer.disconnect()
+          resolve(entry.startTime)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => resolve(NaN), 2000)
+      })
       // what the page asked for before the card was painted (what loads after is not first-load)
       const files = withFiles
         ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -62,7 +86,7 @@ export async function loadOnce(browser: Browser, url: string, storage: Record<st
       return {
         inDom: w.cardInDom,
         painted: w.cardPainted,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        fcp,
         files,
       }
     }, listFiles)
@@ -97,6 +121,8 @@ export function startupLines(c: Comparison): string[] {
   return [
     `first goods card in the DOM, median of ${n}: ours ${m(c.ours, 'inDom').toFixed(0)} ms, floor ${m(c.floor, 'inDom').toFixed(0)} ms`,
     `the frame that paints it, median of ${n}: ours ${m(c.ours, 'painted').toFixed(0)} ms, floor ${m(c.floor, 'painted').toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤ 1.30×)`,
+    // each round's two loads ran side by side: their ratio leaves out the machine's slower spells
+    `  the same, as the median of each round's own ratio: ${median(c.ours.map((f, i) => f.painted / c.floor[i]!.painted)).toFixed(2)}×`,
     `first contentful paint, median of ${n}: ours ${m(c.ours, 'fcp').toFixed(0)} ms, floor ${m(c.floor, 'fcp').toFixed(0)} ms`,
     `  spread of ours (painted): ${spread(c.ours.map((f) => f.painted))}; floor: ${spread(c.floor.map((f) => f.painted))}`,
   ]

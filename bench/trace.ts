@@ -1,7 +1,7 @@
 // Where the main thread's time goes until the first goods card is painted: one traced load of
 // ours and of the floor, the time of each kind of work summed (exclusive of what it contains).
 import type { Browser } from '@playwright/test'
-import { probe, RETURNING_DEVICE } from './pages'
+import { paintedAfterGoto, probe, RETURNING_DEVICE } from './pages'
 
 
 interface TraceEvent {
@@ -67,8 +67,7 @@ async function tracedLoad(browser: Browser, url: string, storage: Record<string,
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading', 'blink.user_timing'] })
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { cardPainted?: number }).cardPainted !== undefined, undefined, { timeout: 30000 })
+    await paintedAfterGoto(page, url)
     const painted = await page.evaluate(() => (window as unknown as { cardPainted: number }).cardPainted)
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
     return { painted, kinds: breakdown(trace.traceEvents, painted) }
