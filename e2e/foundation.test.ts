@@ -55,6 +55,18 @@ test('the tabs switch and keep their screens', async ({ page }) => {
   await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
 })
 
+test('a returning device asks for each of the home screen\'s first answers once: the page\'s preloads serve its calls', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const service = new URL(request.url()).searchParams.get('s')
+    if (service) asked.push(service)
+  })
+  await returning(page)
+  await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeAttached()
+  const first = ['App.Goods.GetNewGoodsList', 'App.Platform.GetBanner', 'App.Platform.GetNews', 'App.Platform.GetThemeSpuByThemeId']
+  expect(asked.filter((s) => first.includes(s)).sort()).toEqual(first)
+})
+
 test('a red envelope waiting for a stored customer is received on the envelope screens', async ({ page }) => {
   const customer = newCustomer({ envelope: 500 })
   await returning(page, { customerId: customer.id, path: 'pages/red_envelopes1/red_envelopes1' })

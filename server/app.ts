@@ -8,6 +8,7 @@ import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/da
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
+import { homeFirstFetches } from './first-fetches'
 import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
 import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
@@ -75,7 +76,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     client: '',
     outbox: new SmsOutbox(CODE_TTL),
   }
-  await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context) })
+  await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context), fetches: homeFirstFetches(CLIENT_CONFIG) })
 
   // A line per request only when asked for (LOG_LEVEL=debug): it costs a fifth of a list call.
   if (opts.logger && (level === 'debug' || level === 'trace')) app.addHook('onResponse', async (request, reply) => {

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CLIENT_CONFIG } from './app'
 import { withSettings } from './delivery'
+import { homeFirstFetches } from './first-fetches'
 import { bootService, type Service } from './test-helper'
 
 const PAGE = '<!doctype html><html><head><title>t</title><script type="module" src="./assets/index-AbCd1234.js"></script></head><body></body></html>'
@@ -35,6 +37,21 @@ describe('the page', () => {
     const block = /<script id="mall-settings" type="application\/json">(.*?)<\/script>/.exec(reply.body)
     expect(JSON.parse(block?.[1] ?? 'null')).toEqual((await get('/config.json')).json())
     expect(reply.body.indexOf('mall-settings')).toBeLessThan(reply.body.indexOf('</head>'))
+  })
+
+  it('names the home screen\'s first answers as fetch preloads the browser can match to its calls', async () => {
+    const body = (await get('/', { accept: 'text/html' })).body
+    const hrefs = [...body.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="([^"]+)">/g)].map((m) => m[1]!.replace(/&amp;/g, '&'))
+    expect(hrefs).toEqual(homeFirstFetches(CLIENT_CONFIG))
+    // each answers as the call itself would, before the code that makes the call has loaded
+    for (const href of hrefs) expect((await get(href)).json()).toMatchObject({ ret: 200 })
+  })
+
+  it('names no address that would need more than its ampersands written as entities', () => {
+    const html = withSettings('<head></head>', {}, { fetches: ['/api/?s=A&b=1', '/api/?s=A&b="><script>', 'https://elsewhere.example/?s=A'], pictures: ['/p.webp', '/p".webp'] })
+    expect(html.match(/<link/g)).toHaveLength(2)
+    expect(html).toContain('href="/api/?s=A&amp;b=1"')
+    expect(html).toContain('href="/p.webp"')
   })
 
   it('writes no text of the settings that could end the block', () => {

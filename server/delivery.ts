@@ -24,17 +24,23 @@ function pathOf(url: string): string {
  * calls without a round trip for config.json (which stays for every other host of the build).
  * A data block is never run, so a content security policy need not allow it.
  */
-export function withSettings(html: string, settings: object, pictures: string[] = []): string {
+export function withSettings(html: string, settings: object, ahead: { pictures?: string[]; fetches?: string[] } = {}): string {
   // `<` written as an escape, so no text in the settings can close the block early
   const json = JSON.stringify(settings).replace(/</g, '\\u003c')
   const block = `<script id="mall-settings" type="application/json">${json}</script>`
-    + pictures.filter(isPlainPath).map((href) => `\n    <link rel="preload" as="image" href="${href}" fetchpriority="high">`).join('')
+    + (ahead.fetches ?? []).filter(isPlainAddress).map((href) => `\n    <link rel="preload" as="fetch" crossorigin="anonymous" href="${href.replace(/&/g, '&amp;')}">`).join('')
+    + (ahead.pictures ?? []).filter(isPlainPath).map((href) => `\n    <link rel="preload" as="image" href="${href}" fetchpriority="high">`).join('')
   return html.includes('</head>') ? html.replace('</head>', `  ${block}\n  </head>`) : block + html
 }
 
 /** A picture address of our own that can stand in an attribute as it is. */
 function isPlainPath(href: string): boolean {
   return /^\/[A-Za-z0-9/_.-]+$/.test(href)
+}
+
+/** A service address of our own with a plain query: only its `&` needs writing as an entity. */
+function isPlainAddress(href: string): boolean {
+  return /^\/[A-Za-z0-9/_.-]*\?[A-Za-z0-9_.=&-]+$/.test(href)
 }
 
 /**
@@ -51,7 +57,7 @@ export function homeFirstPicture(context: ServiceContext): string[] {
   }
 }
 
-export async function registerDelivery(app: FastifyInstance, opts: { distDir?: string; settings: object; pictures?: () => string[] }) {
+export async function registerDelivery(app: FastifyInstance, opts: { distDir?: string; settings: object; pictures?: () => string[]; fetches?: string[] }) {
   // no client sends a compressed body: no route needs to look for one
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false })
 
@@ -71,7 +77,7 @@ export async function registerDelivery(app: FastifyInstance, opts: { distDir?: s
   const sendPage = async (_request: FastifyRequest, reply: FastifyReply) => {
     let page: string
     try {
-      page = withSettings(await readFile(join(distDir, 'index.html'), 'utf8'), opts.settings, opts.pictures?.())
+      page = withSettings(await readFile(join(distDir, 'index.html'), 'utf8'), opts.settings, { pictures: opts.pictures?.(), fetches: opts.fetches })
     } catch {
       // not built (yet): the static files and the not-found handler say so
       return reply.callNotFound()

@@ -3,6 +3,7 @@ import { bootSim, ok, op, type SimOptions } from '../../testing/boot-sim'
 import type { ServiceScript } from '../../platform/sim/adapter'
 import type IndexScreen from './index'
 import { orderIdOfCode } from './index'
+import { homeFirstFetches } from '../../../server/first-fetches'
 import { homeFirstCalls } from './first-calls'
 
 const banner = (over: Record<string, unknown> = {}) => ({ id: 7, img: '/pics/b.png', link: 'shop.example.com/sale', banner_class: 2, ...over })
@@ -401,5 +402,12 @@ describe('the first calls started by the boot path', () => {
     expect(s.bannerImages).toHaveLength(2)
     expect(s.newsTitles).toEqual(['春季上新', '店铺开业'])
     expect(s.themeImg).toBe('/pics/theme.png')
+  })
+
+  it('are the very addresses the dev service names in its page, so the browser has them ready', () => {
+    const bases = { serviceBaseUrl: '/api', themeBaseUrl: '/theme-api' }
+    const t = bootSim({ service: services(), settings: bases })
+    t.core.api.ahead(homeFirstCalls)
+    expect(t.requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual(homeFirstFetches(bases).map((url) => `GET ${url}`).sort())
   })
 })

@@ -27,7 +27,9 @@ async function send(url: string, init: RequestInit): Promise<HttpOutcome> {
   const abort = new AbortController()
   const timer = window.setTimeout(() => abort.abort(), REQUEST_TIMEOUT)
   try {
-    const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' })
+    // no cookies go to another origin; on the page's own origin the credentials mode is the one a
+    // fetch preload of the page uses, so a call the page named ahead is taken from it
+    const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'same-origin' })
     return { ok: true, status: res.status, body: await res.text() }
   } catch (e) {
     return { ok: false, error: abort.signal.aborted ? 'timeout' : e instanceof Error ? e.message : 'network error' }
