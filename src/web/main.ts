@@ -9,7 +9,6 @@ import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
-import { afterPaint } from './after-paint'
 import { bindHistory, openAddress, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
 import { readSettings } from './read-settings'
@@ -52,9 +51,8 @@ async function start() {
   }
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   await core.app.launch()
-  // the first screen is in place: the toast kit loads once it has been painted and the page is
-  // idle, so its download and its run do not hold up the frames that show the first screen
-  afterPaint(warmDialogs)
+  // the first screen is in place: the toast kit loads once it has been painted
+  requestAnimationFrame(() => setTimeout(warmDialogs, 0))
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).
   const address = window.location.hash ? readAddress(window.location.hash) : null
