@@ -21,4 +21,13 @@ describe('drawing a long list a page at a time', () => {
     const pages = useRenderPages(() => [1, 2, 3])
     expect([pages.visible.value, pages.finished.value]).toEqual([[1, 2, 3], true])
   })
+
+  it('a screen can draw fewer at first and reach the rest as the user scrolls', () => {
+    const pages = useRenderPages(() => Array.from({ length: 15 }, (_, i) => i), 6)
+    expect([pages.visible.value.length, pages.finished.value]).toEqual([6, false])
+    pages.more()
+    pages.more()
+    pages.more()
+    expect([pages.visible.value.at(-1), pages.finished.value]).toEqual([14, true])
+  })
 })

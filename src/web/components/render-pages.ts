@@ -8,10 +8,11 @@ export const RENDER_STEP = 4
 /**
  * The first pages of a long list, for Vant's list (`<van-list v-model:loading="busy"
  * :finished="finished" @load="more">`): the model keeps every record, the page draws what the
- * user has scrolled to, so a reply of any size keeps the screen usable.
+ * user has scrolled to, so a reply of any size keeps the screen usable. `first` is how many are
+ * drawn before the user scrolls.
  */
-export function useRenderPages<T>(list: () => readonly T[]) {
-  const shown = ref(RENDER_FIRST)
+export function useRenderPages<T>(list: () => readonly T[], first = RENDER_FIRST) {
+  const shown = ref(first)
   const busy = ref(false)
   const visible = computed(() => list().slice(0, shown.value))
   const finished = computed(() => shown.value >= list().length)
