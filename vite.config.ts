@@ -116,7 +116,14 @@ export default defineConfig({
     preloadFirstScreen(['./src/pages/index/index.ts', './src/pages/index/index.vue']),
     precompress(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // every component here and in the kit is written with setup(): the code Vue keeps for
+    // data/methods/watch options is left out of the build, and out of each component's start
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: '../../dist',
     emptyOutDir: true,
