@@ -19,6 +19,13 @@ import './base.css'
 /** How long the first screen waits for its first answers before it shows without them. */
 const FIRST_ANSWERS_WAIT_MS = 250
 
+/** Yields to the next task, ahead of the page's loading work where the browser can say so. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 async function start() {
   // Most visits open the home screen first: it ships inside the main module, which arrives
   // sooner as one file than as a dozen found one after another.
@@ -49,8 +56,12 @@ async function start() {
     core.api.ahead(homeFirstCalls)
     await Promise.race([core.api.aheadSettled(), new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))])
   }
-  createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
+  // The first screen opens before the page is built: its loads take the answers already here in
+  // the promise turns that follow, so one task later the first render draws it filled, rather
+  // than drawing its loading states and then, in the same task, the data over them.
   await core.app.launch()
+  await nextTask()
+  createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
   // the first screen is in place: the toast kit loads once it has been painted
   requestAnimationFrame(() => setTimeout(warmDialogs, 0))
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
