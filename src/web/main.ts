@@ -9,6 +9,7 @@ import HomeView from '../pages/index/index.vue'
 import { loadScreen } from '../pages/models'
 import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
+import { afterPaint } from './after-paint'
 import { bindHistory, openAddress, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
 import { readSettings } from './read-settings'
@@ -62,8 +63,9 @@ async function start() {
   await core.app.launch()
   await nextTask()
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
-  // the first screen is in place: the toast kit loads once it has been painted
-  requestAnimationFrame(() => setTimeout(warmDialogs, 0))
+  // the first screen is in place: the toast kit loads once it has been painted and the page is
+  // idle, so that its code and its style sheets wait for the first screen's frames
+  afterPaint(warmDialogs)
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).
   const address = window.location.hash ? readAddress(window.location.hash) : null
