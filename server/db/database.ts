@@ -48,6 +48,14 @@ export function checkDataDir(dataDir: string): void {
 }
 
 /**
+ * How long a start waits for the folder's lock. Two starts at the same moment can each hold the
+ * lock file's first lock while asking for the second, and without a wait both would give up and
+ * stop; with it, one takes the folder and the other stops once the wait is over. A service that
+ * holds the folder never lets go, so a start beside it stops after this wait.
+ */
+const LOCK_WAIT_MS = 1000
+
+/**
  * Holds the data folder for this process: a second service on the same folder would write the
  * same database behind the first one's back. The lock is SQLite's own exclusive lock on a small
  * file, which the system drops when the process ends in any way, `kill -9` included.
@@ -55,7 +63,7 @@ export function checkDataDir(dataDir: string): void {
 export function lockDataDir(dataDir: string): () => void {
   let lock: Db | undefined
   try {
-    lock = new Database(join(dataDir, LOCK_FILE), { timeout: 0 })
+    lock = new Database(join(dataDir, LOCK_FILE), { timeout: LOCK_WAIT_MS })
     ownerOnly(join(dataDir, LOCK_FILE))
     lock.pragma('locking_mode = EXCLUSIVE')
     lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder; COMMIT')
