@@ -1,6 +1,6 @@
 // Start-up in Chromium at 4× CPU slowdown: ours against the floor page, one fresh profile per
 // load, the two interleaved so that the load of a shared machine falls on both alike.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { median } from './stats'
 
 export interface LoadFigures {
@@ -57,13 +57,19 @@ export async function paintedAfterGoto(page: Page, url: string): Promise<void> {
   await Promise.all([painted, page.goto(url)])
 }
 
-export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
+/** A phone-sized page in a fresh profile, with the probe set and the CPU slowed four times. */
+export async function probedPage(browser: Browser, storage: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.addInitScript(probe, storage)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
+
+export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
+  const { context, page } = await probedPage(browser, storage)
   try {
-    const page = await context.newPage()
-    await page.addInitScript(probe, storage)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await paintedAfterGoto(page, url)
     const figures = await page.evaluate(async (withFiles) => {
       const w = window as unknown as { cardInDom: number; cardPainted: number }

@@ -1,7 +1,7 @@
 // Where the main thread's time goes until the first goods card is painted: one traced load of
 // ours and of the floor, the time of each kind of work summed (exclusive of what it contains).
 import type { Browser } from '@playwright/test'
-import { paintedAfterGoto, probe, RETURNING_DEVICE } from './pages'
+import { paintedAfterGoto, probedPage, RETURNING_DEVICE } from './pages'
 
 
 interface TraceEvent {
@@ -60,12 +60,8 @@ function breakdown(events: TraceEvent[], until: number): Map<string, number> {
 }
 
 async function tracedLoad(browser: Browser, url: string, storage: Record<string, string>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const { context, page } = await probedPage(browser, storage)
   try {
-    const page = await context.newPage()
-    await page.addInitScript(probe, storage)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading', 'blink.user_timing'] })
     await paintedAfterGoto(page, url)
     const painted = await page.evaluate(() => (window as unknown as { cardPainted: number }).cardPainted)
