@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { RETURNING_DEVICE } from './pages'
 import { loggedInStorage, logIn, type Shopper } from './session'
 import { median } from './stats'
+import { tracedTap } from './trace'
 
 /** What the frame after a tap must show (see tap-probe.js): every element found, with its text or value. */
 export interface Shows {
@@ -269,6 +270,7 @@ export async function tapLines(browser: Browser, base: string, bareBase: string,
     const ours = await row.ours.open(browser)
     const bare = row.bare ? await row.bare.side.open(browser) : undefined
     const times = { ours: [] as number[], bare: [] as number[] }
+    let traced: string[] = []
     try {
       for (let i = 0; i < TAPS; i++) {
         const order = i % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const)
@@ -277,18 +279,22 @@ export async function tapLines(browser: Browser, base: string, bareBase: string,
           else if (bare) times.bare.push(await row.bare!.side.tap(bare.page, i))
         }
       }
+      const o = median(times.ours)
+      // a row over its target shows where one of its taps' time goes
+      if (o > row.target) traced = await tracedTap(browser, ours.page, () => row.ours.tap(ours.page, TAPS))
     } finally {
       await ours.context.close()
       await bare?.context.close()
     }
     const o = median(times.ours)
-    let line = `  tap, ${row.what}: ${o.toFixed(0)} ms (${range(times.ours)}) (target ≤ ${row.target} ms)`
+    // the first tap of a row may still load the screen's code; the others find it loaded
+    let line = `  tap, ${row.what}: ${o.toFixed(0)} ms (${range(times.ours)}; first ${times.ours[0]!.toFixed(0)}) (target ≤ ${row.target} ms)`
     if (row.bare) {
       const b = median(times.bare)
       const limit = row.bare.times ? `; target ≤ ${row.bare.times.toFixed(1)}×` : ''
       line += `; ${row.bare.name}: ${b.toFixed(0)} ms (${range(times.bare)}); ratio ${(o / b).toFixed(2)}×${limit}`
     }
-    lines.push(line)
+    lines.push(line, ...traced)
   }
   return lines
 }
