@@ -15,6 +15,7 @@ import { loadFailedScreen } from './load-failed'
 import { readSettings } from './read-settings'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
+import { warmScreens } from './warm-screens'
 import './base.css'
 
 /** How long the first screen waits for its first answers before it shows without them. */
@@ -33,16 +34,19 @@ async function start() {
   provideView(FIRST_SCREEN, HomeView)
   const settings = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
   const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
+  // The view loads alongside the model, so a screen shows whole on its first open.
+  const loadWhole = async (path: string) => {
+    const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
+    return (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+  }
   const core = createCore({
     platform,
     settings,
-    // The view loads alongside the model, so a screen shows whole on its first open. Code that
-    // cannot be loaded (offline) opens a stand-in that says so and offers to retry.
+    // Code that cannot be loaded (offline) opens a stand-in that says so and offers to retry.
     load: async (path) => {
       if (path === FIRST_SCREEN) return HomeScreen as unknown as ScreenClass
       try {
-        const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
-        return (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+        return await loadWhole(path)
       } catch {
         return loadFailedScreen(path)
       }
@@ -66,6 +70,7 @@ async function start() {
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames
   afterPaint(warmDialogs)
+  warmScreens(loadWhole)
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).
   const address = window.location.hash ? readAddress(window.location.hash) : null
