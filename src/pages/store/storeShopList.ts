@@ -2,8 +2,9 @@ import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
-import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { customerId, LOGIN_SCREEN, requireLogin } from '../../rules/login'
+import { fenGoodsCards } from '../../rules/store-goods'
 
 /** A store's goods alone; without a login the login screen opens on top. */
 export default class StoreShopListScreen {
@@ -22,8 +23,9 @@ export default class StoreShopListScreen {
     if (outcome.kind === 'answered') this.goodsList = outcome.value
   }
 
+  // fen, as on the other store screens that show the same goods service
   get goodsCards(): GoodsCard[] {
-    return goodsCards(this.goodsList)
+    return fenGoodsCards(this.goodsList)
   }
 
   /** A goods card: the product detail with the record whole as `listData`. */
