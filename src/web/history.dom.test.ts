@@ -35,6 +35,7 @@ describe('screen addresses', () => {
     const hash = addressOf('pages/shop_buy/shop_buy', { shopId: '3', cus_id: 'c-secret', open_id: 'o1' })
     expect(hash).toBe('#/pages/shop_buy/shop_buy?shopId=3')
     expect(addressOf('pages/bank_card/edit_Alipay', { type: '1', zhanghao: 'a@b.c', real_name: '张三' })).toBe('#/pages/bank_card/edit_Alipay?type=1')
+    expect(addressOf('pages/public/bind_mobile', { open_id: 'o1', type: '2', access_token: 'tk-secret' })).toBe('#/pages/public/bind_mobile?type=2')
   })
 
   it('reads a path with or without the leading slash, and bare keys', () => {

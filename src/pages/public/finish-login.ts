@@ -21,7 +21,7 @@ export const AGREEMENT = 3
 export async function finishLogin(
   ctx: Pick<ScreenContext, 'state' | 'store' | 'nav'>,
   screen: { logining: boolean },
-  customerId: string,
+  customerId: string | number,
   record: unknown,
   next: string = HOME_SCREEN,
 ): Promise<void> {
