@@ -1,6 +1,7 @@
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, type CallResult } from '../reply'
 import { asRecords } from '../../lib/read'
+import { codeOf } from '../../lib/flags'
 
 // Records of the wallet's replies, as the screens read them.
 
@@ -14,14 +15,9 @@ export interface StatementEntry {
   create_time: unknown
 }
 
-/** A type code as a number: 1 and "1" alike; NaN for anything else. */
-function typeCode(value: unknown): number {
-  if (typeof value === 'number') return value
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
 
 export function readStatement(value: unknown): StatementEntry[] {
-  return asRecords(value).map((r) => ({ money_type: typeCode(r.money_type), money: r.money, create_time: r.create_time }))
+  return asRecords(value).map((r) => ({ money_type: codeOf(r.money_type), money: r.money, create_time: r.create_time }))
 }
 
 /**

@@ -10,6 +10,7 @@ import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods
 import { customerId, requireLogin } from '../../rules/login'
 import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
+import { isCode } from '../../lib/flags'
 
 /** The five fixed entries under the carousel, left to right. */
 export const ENTRIES = [
@@ -193,7 +194,7 @@ export default class IndexScreen {
   bannerTap(index: number) {
     const banner = this.carouselList[index]
     if (!banner) return
-    if (Number(banner.banner_class) === 1) {
+    if (isCode(banner.banner_class, 1)) {
       return openProductDetail(this.ctx.nav, banner)
     }
     // Links come from the back-end: only a plain http(s) address is handed to the browser.
