@@ -11,7 +11,7 @@ import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
 import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
 import type { GoodsRecord } from './goods'
 import { retListOutcome } from './list-reply'
-import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
+import { readStatement, replyMessage, type MoveReply, type StatementEntry } from './wallet-records'
 
 // the start-up calls live apart (see customer-start); they stay reachable from here
 export { getRedPacket, queryRedPacket, version, type RedPacket, type RedPacketQuery } from './customer-start'
@@ -202,7 +202,7 @@ export function flowRecord(api: ServiceClient, fields: { cus_id: string | number
 }
 
 /** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
-export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<MoveReply>> {
   return api.post('App.Customer.Recharge', fields).then(replyMessage)
 }
 

@@ -1,5 +1,5 @@
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { dataMsg, type CallResult } from '../reply'
+import { dataMsg, tagOk, type CallResult } from '../reply'
 import { asRecords } from '../../lib/read'
 import { codeOf } from '../../lib/flags'
 
@@ -23,12 +23,19 @@ export function readStatement(value: unknown): StatementEntry[] {
 /**
  * Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport
  * failure does not. A reply without a `data.msg` of its own (a busy service, a field it refused)
- * shows the envelope's `msg`, so a move that did not happen never passes in silence.
+ * shows the envelope's `msg`, so a move that did not happen never passes in silence. `done` says
+ * whether the move went through (`data.tag` 1), so the screen reads its figures again.
  */
-export function replyMessage(result: CallResult): Outcome<{ msg: string }> {
+/** The answer of a money move or another operation that shows its message. */
+export interface MoveReply {
+  msg: string
+  done: boolean
+}
+
+export function replyMessage(result: CallResult): Outcome<MoveReply> {
   if (!result.ok) return notAnswered(result)
   const msg = dataMsg(result)
-  return answered({ msg: msg !== '' ? msg : envelopeMsg(result) })
+  return answered({ msg: msg !== '' ? msg : envelopeMsg(result), done: tagOk(result) })
 }
 
 function envelopeMsg(result: CallResult): string {
