@@ -37,6 +37,8 @@ export default class IndexScreen {
   carouselList: Rec[] = []
   swiperCurrent = 0
   swiperLength = 0
+  /** The banner call has come back (with banners, without, or not at all). */
+  bannersSettled = false
   list: Rec[] | '' = ''
   themeList: Rec | never[] = []
   goodsList: Rec[] = []
@@ -75,6 +77,11 @@ export default class IndexScreen {
     return `${this.swiperCurrent + 1}/${this.swiperLength}`
   }
 
+  /** The counter shows once the banners have come back, an empty list too ("1/0"); not while they load. */
+  get showCounter(): boolean {
+    return this.bannersSettled
+  }
+
   get newsList(): Rec[] {
     return this.list === '' ? [] : this.list
   }
@@ -110,6 +117,7 @@ export default class IndexScreen {
 
   private async loadBanners() {
     const outcome = await getBanner(this.ctx.api, { type: 1 })
+    this.bannersSettled = true
     if (outcome.kind !== 'answered') return
     this.carouselList = outcome.value
     this.swiperLength = this.carouselList.length
