@@ -110,6 +110,16 @@ describe('in-store buying', () => {
     expect(t.sim.calls).toEqual(['13800000000'])
   })
 
+  it('with the store id alone (a reload, a copied link) reads the store by its id, so its goods offer pickup', async () => {
+    const t = bootSim({ service: services() })
+    const s = await t.open<ShopBuyScreen>('pages/shop_buy/shop_buy', { shopId: '3' })
+    expect(t.request('App.Customer.QueryShopInfoByShopId')?.fields).toEqual({ shop_id: '3' })
+    expect(t.services).not.toContain('App.Customer.QueryShopInfo')
+    expect([s.shop_info?.shop_name, s.backgroundUrl]).toEqual(['街角生活便利店', '/pics/shop/3.svg'])
+    await t.act(() => s.openProduct(s.shopList[0]!))
+    expect(t.top?.params.shop_type).toBe('2')
+  })
+
   it('without parameters asks with empty ids; a record without ret 200 is not kept', async () => {
     const t = bootSim({ service: services({ 'App.Customer.QueryShopInfo': { reply: { ret: 500, data: { res: record() } } } }) })
     const s = await t.open<ShopBuyScreen>('pages/shop_buy/shop_buy', {})
