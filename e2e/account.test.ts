@@ -89,7 +89,7 @@ test('after a password login a product goes into the cart, which still shows it 
 
   // a reload is a new visit: the stored login still counts for the cart
   await page.reload()
-  await page.locator('.tab-bar').getByText('购物车').click()
+  await product.getByText('购物车', { exact: true }).click()
   const cart = screen(page, 'pages/cart/cart')
   await expect(cart.getByText('纯棉加厚毛巾')).toBeVisible()
   await expect(cart.getByText('去登陆>')).toHaveCount(0)

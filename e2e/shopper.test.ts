@@ -9,11 +9,11 @@ import { dataDir } from './data'
 // that survives a reload on every screen.
 
 /** Answers one service of the page with a reply of the test's own, and counts its calls. */
-async function answer(page: Page, service: string, reply: unknown | ((route: Route) => Promise<void>)) {
+async function answer(page: Page, service: string, reply: Record<string, unknown> | ((route: Route) => Promise<void>)) {
   const calls: URL[] = []
   await page.route((url) => url.searchParams.get('s') === service, async (route) => {
     calls.push(new URL(route.request().url()))
-    if (typeof reply === 'function') return (reply as (route: Route) => Promise<void>)(route)
+    if (typeof reply === 'function') return reply(route)
     return route.fulfill({ json: reply })
   })
   return calls
