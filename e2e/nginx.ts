@@ -119,7 +119,7 @@ http {
   try {
     execFileSync(binary, ['-t', ...args], { stdio: 'pipe' })
   } catch (error) {
-    throw new Error(`nginx refused the configuration: ${String((error as { stderr?: Buffer }).stderr ?? error)}`)
+    throw new Error(`nginx refused the configuration: ${String((error as { stderr?: Buffer }).stderr ?? error)}`, { cause: error })
   }
   const child: ChildProcess = spawn(binary, args, { stdio: ['ignore', 'ignore', 'pipe'] })
   let stderr = ''
