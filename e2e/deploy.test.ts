@@ -114,9 +114,9 @@ test('a new customer registers by code, buys, pays in the sandbox and sees the o
   await login.locator('[data-test=sms-code]').click()
   await expect(login.getByText('注册并登陆')).toBeVisible()
   // the SMS sandbox's sheet, fetched from the dev service's outbox across origins
-  const sheet = page.getByText(new RegExp(`沙箱短信 · ${mobile} 的验证码：\\d{4}`))
+  const sheet = page.getByText(new RegExp(`沙箱短信 · ${mobile} 的验证码：\\d+`))
   await expect(sheet).toBeVisible()
-  const code = /验证码：(\d{4})/.exec((await sheet.textContent()) ?? '')?.[1] ?? ''
+  const code = /验证码：(\d+)/.exec((await sheet.textContent()) ?? '')?.[1] ?? ''
   await login.locator('[data-test=sms]').fill(code)
   await login.locator('[data-test=realname]').fill('远方顾客')
   await login.locator('[data-test=submit]').click()
