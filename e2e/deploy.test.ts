@@ -8,8 +8,9 @@ import { NGINX_ORIGINS, NGINX_PORTS, SERVICE_PORT, startNginx, type Nginx } from
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`
 const [SHOP, BARE] = NGINX_ORIGINS as [string, string]
 
-// one nginx for the file: its tests share it, one after another
-test.describe.configure({ mode: 'serial' })
+// one nginx on fixed ports for the file: its tests run one after another in one worker (a failure
+// does not skip the rest: the next worker starts its own nginx once the last one has stopped)
+test.describe.configure({ mode: 'default' })
 
 let nginx: Nginx
 test.beforeAll(async () => {

@@ -9,10 +9,10 @@ import { fileURLToPath } from 'node:url'
 import { connect } from 'node:net'
 
 const TEMPLATE = fileURLToPath(new URL('../deploy/nginx/tessaro-mall.conf', import.meta.url))
-export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** nginx, from NGINX_PATH, PATH or Debian's place for it. */
-export function nginxPath(): string {
+function nginxPath(): string {
   const configured = process.env.NGINX_PATH
   if (configured && existsSync(configured)) return configured
   try {
@@ -34,7 +34,7 @@ export interface Site {
 }
 
 /** The deploy configuration with its ${MALL_...} values filled in; every one must be. */
-export function renderSite(template: string, values: Record<string, string>): string {
+function renderSite(template: string, values: Record<string, string>): string {
   const text = template.replace(/\$\{(MALL_[A-Z_]+)\}/g, (whole, name: string) => values[name] ?? whole)
   const left = /\$\{MALL_[A-Z_]+\}/.exec(text)
   if (left) throw new Error(`the deploy configuration still names ${left[0]}`)
@@ -89,7 +89,7 @@ export async function startNginx(sites: Site[]): Promise<Nginx> {
   if (process.getuid?.() === 0) {
     const { uid, gid } = statSync(DIST)
     const name = execFileSync('id', ['-nu', String(uid)], { encoding: 'utf8' }).trim()
-    const group = execFileSync('getent', ['group', String(gid)], { encoding: 'utf8' }).split(':')[0] ?? name
+    const group = execFileSync('id', ['-gn', name], { encoding: 'utf8' }).trim()
     user = `user ${name} ${group};`
     // the workers read the config.json files and write the temp folders
     chownSync(dir, uid, gid)

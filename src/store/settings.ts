@@ -43,7 +43,7 @@ export type SettingsReading = { ok: true; settings: Settings } | { ok: false; pr
  * fragment or credentials, or a path on the page's own host. Answers it without trailing
  * slashes, or null when it is neither.
  */
-export function baseAddress(value: unknown): string | null {
+function baseAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const text = value.trim()
   if (/^\/(?!\/)[^\s?#]*$/.test(text)) return text.replace(/\/+$/, '')

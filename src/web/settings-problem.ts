@@ -1,6 +1,6 @@
 /** What a shopper reads when the page's settings cannot be used: no shop half-working behind it. */
-export const SETTINGS_PROBLEM_TITLE = '商城暂时无法打开'
-export const SETTINGS_PROBLEM_TEXT = '请稍后再试。'
+const SETTINGS_PROBLEM_TITLE = '商城暂时无法打开'
+const SETTINGS_PROBLEM_TEXT = '请稍后再试。'
 
 /**
  * One line on the console for whoever deployed the page (what is wrong, where to read more), and
