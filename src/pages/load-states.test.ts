@@ -20,6 +20,11 @@ import type SourceMaterialScreen from './source_material/source_material'
 import type StoreShopListScreen from './store/storeShopList'
 import type SearchScreen from './search/search'
 import type ListScreen from './product/list'
+import type IndexScreen from './index/index'
+import type StoreScreen from './store/store'
+import type BusinessStoreScreen from './store/businessStore'
+import type ShopBuyScreen from './shop_buy/shop_buy'
+import type TxtScreen from './txt/txt'
 
 // Every screen that loads, read through the one load-state view: with the service unreachable it
 // offers "重试" and never "暂无…"; an answer with nothing in it shows the empty notice; a retry
@@ -42,6 +47,11 @@ const SCREENS: ReadonlyArray<[path: string, params: Record<string, string>, show
   ['pages/offlineStores/offlineStores', {}, (s: OfflineStoresScreen) => loadView(s.stores)],
   ['pages/search/search', { keyword: '毛巾' }, (s: SearchScreen) => loadView(s.list as LoadState)],
   ['pages/product/list', { id: '1' }, (s: ListScreen) => loadView(s.list)],
+  ['pages/index/index', {}, (s: IndexScreen) => loadView(s.newGoods)],
+  ['pages/store/store', { shopId: '3' }, (s: StoreScreen) => loadView(s.goods)],
+  ['pages/store/businessStore', { shopId: '3' }, (s: BusinessStoreScreen) => loadView(s.goods)],
+  ['pages/shop_buy/shop_buy', { shopId: '3', cus_id: 'st3' }, (s: ShopBuyScreen) => loadView(s.goods)],
+  ['pages/txt/txt', { type: '2' }, (s: TxtScreen) => loadView(s.text)],
 ]
 
 /** A logged-in shopper whose every call gets `answer`, whatever the service. */
