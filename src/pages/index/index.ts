@@ -8,6 +8,7 @@ import { plainYuan } from '../../lib/money'
 import { asText, isRecord, type Rec } from '../../lib/read'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { Loadable } from '../../rules/loadable'
+import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
 import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
@@ -162,9 +163,10 @@ export default class IndexScreen {
 
   // ---- terms notice --------------------------------------------------------------------------
 
+  /** The notice closes for now; when the device refused to keep the agreement it says so (and asks again next launch). */
   agree() {
     this.is_read = false
-    recordTermsAgreed(this.ctx)
+    stored(this.ctx, recordTermsAgreed(this.ctx))
   }
 
   disagree() {

@@ -7,6 +7,7 @@ import { asText, sameId, type Rec } from '../../lib/read'
 import { NETWORK_TEXT } from '../../lib/texts'
 import { buyNowRecord, cartRecord, lineTotalNumber, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
 import { Loadable } from '../../rules/loadable'
+import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
 import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
 import { EMPTY_SKU_INDEX, buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue, type SkuIndex } from './sku'
@@ -306,9 +307,10 @@ export default class ProductScreen {
       return
     }
     const cart = mergeIntoCart(readCart(this.ctx.store), record)
+    // a cart the device refused to keep is not added: the panel stays open with the choice
+    if (!stored(this.ctx, writeCart(this.ctx.store, cart))) return
     this.toggleSpec()
     this.ctx.ui.toast('加入购物车成功')
-    writeCart(this.ctx.store, cart)
     this.car_num = cart.length
   }
 
