@@ -40,7 +40,8 @@ export default class IndexScreen {
   swiperLength = 0
   /** the news of the ticker; a failure keeps what was shown */
   readonly news = new Loadable<Rec[] | ''>(() => getNews(this.ctx.api), '')
-  themeList: Rec | never[] = []
+  /** the theme of the picture below the entries; a failure keeps what was shown */
+  readonly theme = new Loadable<Rec | null>(() => getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 }), null)
   /** the new goods; a failure keeps what was shown */
   readonly newGoods = new Loadable<Rec[]>(() => getNewGoodsList(this.ctx.api, { page: 1 }), [])
   red_id: unknown = ''
@@ -50,8 +51,6 @@ export default class IndexScreen {
   scanCode_id = ''
   /** A receipt is on its way; a second tap on the envelope waits for it. */
   receiving = false
-  /** The theme and the news have answered (or failed): until then the view keeps their place. */
-  themeLoaded = false
 
   readonly entries = ENTRIES
 
@@ -98,6 +97,15 @@ export default class IndexScreen {
     return goodsCards(this.goodsList)
   }
 
+  get themeList(): Rec | never[] {
+    return this.theme.value ?? []
+  }
+
+  /** The theme has answered (or failed): until then the view keeps its place. */
+  get themeLoaded(): boolean {
+    return this.theme.settled
+  }
+
   get themeImg(): string {
     return isRecord(this.themeList) ? asText(this.themeList.theme_img) : ''
   }
@@ -118,10 +126,8 @@ export default class IndexScreen {
     if (this.swiperCurrent >= this.swiperLength) this.swiperCurrent = 0
   }
 
-  private async loadTheme() {
-    const outcome = await getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 })
-    this.themeLoaded = true
-    if (outcome.kind === 'answered' && outcome.value) this.themeList = outcome.value
+  private loadTheme() {
+    return this.theme.load()
   }
 
   /** The new goods, and "重试" after a load that found no service. */
