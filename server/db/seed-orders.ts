@@ -123,6 +123,13 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
       requestKey: `seed-${i}`,
     })
     if (o.status === 10) return
+    if (o.status === 99) {
+      // closed as an unpaid order closes when its time is over: never paid, its stock given back
+      db.prepare('UPDATE orders SET order_status = 99, closed_at = ? WHERE id = ?').run(at + 1800, placed.order_id)
+      db.prepare('UPDATE order_subs SET order_status = 99 WHERE order_id = ?').run(placed.order_id)
+      for (const [goods, number] of o.lines) db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ?').run(number, firstSku.get(goods))
+      return
+    }
     db.prepare('UPDATE orders SET order_status = ?, paid_at = ? WHERE id = ?').run(o.status, at + 600, placed.order_id)
     db.prepare('UPDATE order_subs SET order_status = ?, express_number = ? WHERE order_id = ?')
       .run(o.status, o.express ?? '', placed.order_id)
