@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { isShared } from './db/read-cache'
-import { requestSession } from './session'
+import { NOT_SIGNED_IN, requestSession, signedOutAnswer } from './session'
 import type { Session } from './session'
 import { customer } from './services/customer'
 import { customerAccount } from './services/customer-account'
@@ -92,7 +92,7 @@ export function registerDispatcher(
     scope.addHook('onRequest', async (request, reply) => {
       if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) return
       if (sessionOf(request, reply).customer() === undefined) {
-        return answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: '请先登录' }, msg: '' })
+        return answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
       }
       if (uploading >= UPLOADS_AT_ONCE) {
         return answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
@@ -143,7 +143,8 @@ export function registerDispatcher(
         const session = sessionOf(request, reply)
         const declared = service.read ? service.read(fields, session) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        const data = await whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
+        const answered = await whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
+        const data = session.foreign ? signedOutAnswer(answered) : answered
         return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })

@@ -72,7 +72,7 @@ export const kind = {
   customer: (): Kind<string | undefined> => (raw, name, session) => {
     const value = textOf(raw, name)?.trim().toLowerCase()
     if (!value || !/^[0-9a-f]{32}$/.test(value)) return undefined
-    return session !== undefined && session.customer() === value ? value : undefined
+    return session !== undefined && session.owns(value) ? value : undefined
   },
 
   /** The page asked for as rows to skip: page 1 when absent or empty. */

@@ -17,6 +17,13 @@ export const DEFAULT_SESSION_DAYS = 30
 export interface Session {
   /** the customer whose session the request carries, or undefined (looked up once, when asked) */
   customer(): string | undefined
+  /**
+   * Whether the request carries the session of this customer; a no is remembered, so the answer
+   * can say "请先登录" (see `signedOutAnswer`).
+   */
+  owns(cus: string): boolean
+  /** a customer id was sent without its customer's session */
+  readonly foreign: boolean
   /** starts a session for the customer and sets its cookie on the answer */
   begin(cus: string): void
   /** ends the customer's sessions other than this request's own (a new password) */
@@ -24,7 +31,20 @@ export interface Session {
 }
 
 /** Outside a request (a timer, a test of a repository): nobody. */
-export const NO_SESSION: Session = { customer: () => undefined, begin: () => undefined, endOthers: () => undefined }
+export const NO_SESSION: Session = {
+  customer: () => undefined, owns: () => false, foreign: false, begin: () => undefined, endOthers: () => undefined,
+}
+
+export const NOT_SIGNED_IN = '请先登录'
+
+/**
+ * The answer of a call that named a customer without that customer's session: the handler saw
+ * nobody and refused as it refuses nobody; the refusal says why. A list's empty answer stays.
+ */
+export function signedOutAnswer(data: unknown): unknown {
+  const refusal = data !== null && typeof data === 'object' && !Array.isArray(data) && (data as { tag?: unknown }).tag === 0
+  return refusal ? { ...(data as object), msg: NOT_SIGNED_IN } : data
+}
 
 type Store = Pick<ServiceContext, 'sql' | 'now' | 'settings'>
 
@@ -43,7 +63,16 @@ export function requestSession(request: FastifyRequest, reply: FastifyReply, sto
     })
   }
 
+  let foreign = false
   return {
+    get foreign() {
+      return foreign
+    },
+    owns(cus) {
+      const mine = this.customer() === cus
+      if (!mine) foreign = true
+      return mine
+    },
     customer() {
       if (looked) return customer
       looked = true

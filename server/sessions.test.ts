@@ -82,7 +82,7 @@ describe('a call that names a customer', () => {
     expect(none.ret).toBe(200)
     // an operation's refusal, or a list service's empty answer
     if (Array.isArray(none.data)) expect(none.data).toEqual([])
-    else expect((none.data as Data).tag).toBe(0)
+    else expect(none.data).toMatchObject({ tag: 0, msg: '请先登录' })
     expect(JSON.stringify(none.data)).not.toMatch(/演示用户|12345|13800000000/)
     expect(footprint()).toEqual(before)
     const own = await call(t.asCustomer(demo))

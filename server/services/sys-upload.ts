@@ -1,4 +1,5 @@
 import { done, refused } from '../context'
+import { NOT_SIGNED_IN } from '../session'
 import type { ServiceTable } from '../context'
 import { filePart } from '../multipart'
 import { post } from '../service'
@@ -10,7 +11,7 @@ import { storePicture, withinQuota } from '../uploads'
 export const sysUpload: ServiceTable = {
   Pic: post(async (fields, ctx) => {
     const cus = ctx.session.customer()
-    if (cus === undefined) return refused('请先登录', { url: '' })
+    if (cus === undefined) return refused(NOT_SIGNED_IN, { url: '' })
     if (!withinQuota(ctx, cus)) return refused('今日上传图片过多，请明天再试', { url: '' })
     const bytes = await filePart(fields, 'pic')
     if (bytes === undefined) return refused('请选择要上传的图片', { url: '' })
