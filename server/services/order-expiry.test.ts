@@ -65,11 +65,13 @@ describe('an unpaid order', () => {
     expect(statusOf(placed.res.order_sn)).toBe(99)
   })
 
-  it('five at a time per customer, and at most 99 of one item', async () => {
+  it('five at a time per customer, at most 99 of one item and 999 items an order', async () => {
     // the seed's two unpaid demo orders count too
     const unpaid = () => t.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE cus_id = ? AND order_status = 10', demo)[0]!.n
     const sku = skuOf(36)
     expect(await addOrder([{ sku_id: sku.id, sku_number: 100 }])).toMatchObject({ tag: 0, msg: '每件商品最多购买99件' })
+    const many = t.query<{ id: number }>('SELECT id FROM skus ORDER BY id LIMIT 11').map(({ id }) => ({ sku_id: id, sku_number: 91 }))
+    expect(await addOrder(many)).toMatchObject({ tag: 0, msg: '每笔订单最多999件商品' })
     for (let i = unpaid(); i < 5; i++) expect(await addOrder([{ sku_id: sku.id, sku_number: 1 + i }])).toMatchObject({ tag: 1 })
     expect(await addOrder([{ sku_id: sku.id, sku_number: 9 }])).toMatchObject({ tag: 0, msg: '您已有5个待付款订单，请先支付或等待其关闭' })
     expect((await t.post('App.Order.AddDirectOrder', { cus_id: demo, money: '5', shop_id: 1 })).data).toMatchObject({ tag: 0 })

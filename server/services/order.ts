@@ -19,6 +19,8 @@ import { MOBILE } from './customer-address'
 const MAX_LINES = 100
 /** the most of one SKU one order may take: an unpaid order holds its stock until it closes */
 export const MAX_NUMBER = 99
+/** the most items of all lines together one order may take */
+export const MAX_ORDER_UNITS = 999
 /** unpaid orders one customer may hold at once */
 export const MAX_UNPAID_ORDERS = 5
 /** The largest direct payment, in fen. */
@@ -91,6 +93,7 @@ export const order: ServiceTable = {
     const lines = readLines(f.info)
     if (!lines) return refused('商品信息无效')
     if (lines === 'too-many') return refused(`每件商品最多购买${MAX_NUMBER}件`)
+    if (lines.reduce((sum, line) => sum + line.sku_number, 0) > MAX_ORDER_UNITS) return refused(`每笔订单最多${MAX_ORDER_UNITS}件商品`)
     const unpaid = tooManyUnpaid(ctx, cus)
     if (unpaid) return unpaid
     const regionRaw = wholeOrZero(f.region_id)
