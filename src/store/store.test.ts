@@ -31,12 +31,40 @@ describe('LocalStore', () => {
     expect(store.get('k')).toBe('')
   })
 
-  it('reports nothing when the storage refuses a write', () => {
+  it.each([
+    ['stores a value', null, { ok: true }, 1],
+    ['answers full (the quota error) without a throw', 'full', { ok: false, reason: 'full' }, ''],
+    ['answers blocked (storage switched off) without a throw', 'blocked', { ok: false, reason: 'blocked' }, ''],
+  ] as const)('a write %s', (_, failure, write, back) => {
+    const { sim, store } = stores()
+    sim.storageFailure = failure
+    expect(store.set('k', 1)).toEqual(write)
+    sim.storageFailure = null
+    expect(store.get('k')).toBe(back)
+  })
+
+  it.each([
+    ["Firefox's quota name", Object.assign(new Error('full'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), 'full'],
+    ['the legacy quota code', Object.assign(new Error('full'), { code: 22 }), 'full'],
+    ['any other error', new Error('denied'), 'blocked'],
+  ])('reads %s as the reason of a refused write', (_, error, reason) => {
     const { sim, store } = stores()
     sim.storage.setItem = () => {
-      throw new Error('quota')
+      throw error
     }
-    expect(() => store.set('k', 1)).not.toThrow()
+    expect(store.set('k', 1)).toEqual({ ok: false, reason })
+  })
+
+  it('answers blocked for a value that cannot be written as JSON, and a removal answers how it ended', () => {
+    const { sim, store } = stores()
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    expect(store.set('k', loop)).toEqual({ ok: false, reason: 'blocked' })
+    expect(store.remove('k')).toEqual({ ok: true })
+    sim.storageFailure = 'full'
+    expect(store.remove('k')).toEqual({ ok: true })
+    sim.storageFailure = 'blocked'
+    expect(store.remove('k')).toEqual({ ok: false, reason: 'blocked' })
   })
 })
 

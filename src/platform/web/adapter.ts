@@ -82,7 +82,13 @@ export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: stri
   }
 
   return {
-    storage: window.localStorage,
+    // reached on each call: where storage is switched off, even reaching it throws (LocalStore
+    // turns that into a missing read or a refused write, never a failed start)
+    storage: {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: (key, value) => window.localStorage.setItem(key, value),
+      removeItem: (key) => window.localStorage.removeItem(key),
+    },
     http: {
       request: (req: HttpRequest) => send(req.url, { method: req.method, headers: req.headers, body: req.body }),
       upload: (req: UploadRequest) => {
