@@ -7,7 +7,7 @@ import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
 
-const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款' }
+const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款', 99: '已关闭' }
 const PICKUP = 2
 
 /** The customer's own store orders, with the pickup code of the paid ones and payment of the unpaid. */

@@ -14,8 +14,9 @@ export const ORDER_TABS: ReadonlyArray<{ text: string; code: number | '' }> = [
   { text: '已收货', code: 60 },
 ]
 
-/** States whose card shows what was paid. */
-const PAID = new Set([20, 30, 60, 99])
+/** States whose card shows what was paid; a closed order (99) was never paid: it timed out. */
+const PAID = new Set([20, 30, 60])
+const CLOSED = 99
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
 export default class OrderScreen {
@@ -56,6 +57,10 @@ export default class OrderScreen {
 
   showsPaid(order: CustomerOrder): boolean {
     return PAID.has(order.order_status)
+  }
+
+  isClosed(order: CustomerOrder): boolean {
+    return order.order_status === CLOSED
   }
 
   yuan(fen: number): string {
