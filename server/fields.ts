@@ -1,13 +1,17 @@
 import { BadRequest } from './context'
 import type { Fields } from './context'
+import type { Session } from './session'
 
 // Fields arrive as texts from a query, or as anything from a JSON body. A field kind turns one
 // raw value into the value a handler wants: undefined when the field is absent (or, for a
 // customer id, names nobody), a BadRequest naming the field when it is present but no value of
 // its kind. Services declare their fields with these kinds (`server/service.ts`).
 
-/** A field kind: the raw value (undefined when absent) and the field's name, to the value. */
-export type Kind<T> = (raw: unknown, name: string) => T
+/**
+ * A field kind: the raw value (undefined when absent), the field's name and the request's
+ * session, to the value.
+ */
+export type Kind<T> = (raw: unknown, name: string, session?: Session) => T
 
 const bad = (name: string) => new BadRequest(`参数错误：${name}`)
 
@@ -60,13 +64,15 @@ export const kind = {
   },
 
   /**
-   * A customer id: 32 hex digits. Any other text names nobody (undefined), as the empty text
-   * and the 0 that callers send when no one is logged in; only a value of the wrong kind (a
-   * list, an object) is a bad field.
+   * A customer id: 32 hex digits, and the customer of the request's session. Any other id names
+   * nobody (undefined), as the empty text and the 0 that callers send when no one is logged in,
+   * and so does an id sent without its customer's session: an id alone opens no account. Only a
+   * value of the wrong kind (a list, an object) is a bad field.
    */
-  customer: (): Kind<string | undefined> => (raw, name) => {
+  customer: (): Kind<string | undefined> => (raw, name, session) => {
     const value = textOf(raw, name)?.trim().toLowerCase()
-    return value && /^[0-9a-f]{32}$/.test(value) ? value : undefined
+    if (!value || !/^[0-9a-f]{32}$/.test(value)) return undefined
+    return session !== undefined && session.owns(value) ? value : undefined
   },
 
   /** The page asked for as rows to skip: page 1 when absent or empty. */
@@ -132,13 +138,4 @@ export function requireId(fields: Fields, name: string): number {
 /** The page asked for, 1 when missing; a page that is no page is refused. */
 export function page(fields: Fields): { limit: number; offset: number } {
   return kind.page()(field(fields, 'page'), 'page')
-}
-
-/** A customer id: 32 hex digits. Anything else names nobody. */
-export function customerId(fields: Fields, name = 'cus_id'): string | undefined {
-  try {
-    return kind.customer()(field(fields, name), name)
-  } catch {
-    return undefined
-  }
 }

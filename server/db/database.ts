@@ -166,7 +166,9 @@ export function migrate(db: Db): string[] {
 
 /**
  * Prepared statements keyed by their (constant) SQL text, so a handler can write its query
- * where it is used and still pay for preparing it once.
+ * where it is used and still pay for preparing it once. The statement is shared by every caller
+ * of the same text, and `pluck()`, `raw()` and `expand()` change it for all of them: each call
+ * hands it out with those modes off again, so one caller's `.pluck()` never reaches the next.
  */
 export function statementCache(db: Db): (sql: string) => Statement {
   const cache = new Map<string, Statement>()
@@ -175,6 +177,8 @@ export function statementCache(db: Db): (sql: string) => Statement {
     if (!statement) {
       statement = db.prepare(sql)
       cache.set(sql, statement)
+    } else if (statement.reader) {
+      statement.pluck(false).raw(false).expand(false)
     }
     return statement
   }

@@ -149,8 +149,12 @@ export function reviewApplication(ctx: ServiceContext, applicationId: number, ap
 
 // ---- uploads -----------------------------------------------------------------------------------
 
-export function recordUpload(ctx: ServiceContext, name: string, mime: string, size: number): void {
-  ctx.sql('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(name, mime, size, ctx.now())
+export function recordUpload(ctx: ServiceContext, name: string, mime: string, size: number, cus: string): void {
+  ctx.sql('INSERT INTO uploads (name, mime, size, created_at, cus_id) VALUES (?, ?, ?, ?, ?)').run(name, mime, size, ctx.now(), cus)
+}
+
+export function uploadsSince(ctx: ServiceContext, cus: string, since: number): number {
+  return ctx.sql('SELECT COUNT(*) FROM uploads WHERE cus_id = ? AND created_at > ?').pluck().get(cus, since) as number
 }
 
 export function uploadMime(ctx: ServiceContext, name: string): string | undefined {

@@ -4,6 +4,7 @@ import { getSpuList, queryShopInfoByShopId } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import { readStoreRecord, type StoreRecord } from '../../api/store-records'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 
@@ -14,7 +15,8 @@ import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 export default class BusinessStoreScreen {
   shopId = ''
   storeInfo: StoreRecord = readStoreRecord({})
-  goodsList: GoodsRecord[] = []
+  /** the store's goods; a failure keeps what was shown */
+  readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -29,9 +31,13 @@ export default class BusinessStoreScreen {
     if (outcome.kind === 'answered') this.storeInfo = outcome.value
   }
 
-  private async loadGoods() {
-    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (outcome.kind === 'answered') this.goodsList = outcome.value
+  /** The goods, and "重试" after a load that found no service. */
+  loadGoods() {
+    return this.goods.load()
+  }
+
+  get goodsList(): GoodsRecord[] {
+    return this.goods.value
   }
 
   /** The figures are the owner's: a record without them (anyone else's view) shows no figure lines. */
