@@ -11,7 +11,7 @@ import { recordUpload, uploadMime } from './repositories/stores'
 // type: JPEG, PNG and WebP only, up to MAX_UPLOAD_BYTES. It is decoded and encoded anew, so no
 // metadata (a location) and nothing active survives, and stored under a random name.
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const MAX_PIXELS = 40_000_000
 
 export type PictureKind = 'jpeg' | 'png' | 'webp'
@@ -20,7 +20,7 @@ const MIME: Record<PictureKind, string> = { jpeg: 'image/jpeg', png: 'image/png'
 const EXT: Record<PictureKind, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' }
 
 /** The picture kind its first bytes announce, or undefined. */
-export function sniffPicture(bytes: Uint8Array): PictureKind | undefined {
+function sniffPicture(bytes: Uint8Array): PictureKind | undefined {
   const at = (offset: number, sig: number[]) => sig.every((b, i) => bytes[offset + i] === b)
   if (at(0, [0xff, 0xd8, 0xff])) return 'jpeg'
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
@@ -30,7 +30,7 @@ export function sniffPicture(bytes: Uint8Array): PictureKind | undefined {
 
 export type StoredPicture = { ok: true; url: string; mime: string } | { ok: false; msg: string }
 
-export function uploadsDir(ctx: ServiceContext): string {
+function uploadsDir(ctx: ServiceContext): string {
   return join(ctx.dataDir, 'uploads')
 }
 

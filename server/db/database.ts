@@ -9,7 +9,7 @@ export type { Db }
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
-export const DATABASE_FILE = 'mall.db'
+const DATABASE_FILE = 'mall.db'
 const LOCK_FILE = 'mall.lock'
 
 /**
@@ -18,7 +18,7 @@ const LOCK_FILE = 'mall.lock'
  * each, again and again, keep the event loop busy); the dispatcher tries the service again a
  * little later instead, between other requests.
  */
-export const BUSY_TIMEOUT_MS = 0
+const BUSY_TIMEOUT_MS = 0
 
 /** A fault that stops the service at start: one line for the operator, naming setting and path. */
 export class StartupError extends Error {

@@ -8,9 +8,9 @@ import type { ServiceContext } from '../context'
 type Store = Pick<ServiceContext, 'sql'>
 
 export const CODE_TTL = 5 * 60
-export const MAX_CODE_TRIES = 5
+const MAX_CODE_TRIES = 5
 export const RESEND_AFTER = 60
-export const TOKEN_TTL = 10 * 60
+const TOKEN_TTL = 10 * 60
 
 // Codes are four digits: any hash of them is guessed offline in an instant, so they are kept
 // as an HMAC under a key that exists only in this process, and void after five wrong tries.
@@ -144,8 +144,8 @@ export function bindIdentity(store: Store, type: number, openId: string, cus: st
 
 // Password login failures
 
-export const MAX_LOGIN_FAILURES = 5
-export const LOGIN_WINDOW = 15 * 60
+const MAX_LOGIN_FAILURES = 5
+const LOGIN_WINDOW = 15 * 60
 
 export function loginLocked(store: Store, account: string, now: number): boolean {
   const row = store.sql('SELECT failures, window_start FROM login_failures WHERE account = ?')

@@ -45,7 +45,7 @@ export interface PayRecord {
 const SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
 
 /** HMAC-SHA256 over the other six fields, as "key=value" pairs in name order joined by "&". */
-export function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
+function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
   const text = SIGNED.map((name) => `${name}=${fields[name]}`).join('&')
   return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
 }
