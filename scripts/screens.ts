@@ -27,14 +27,18 @@ const VIEWPORT = { width: 390, height: 844 }
 /** Screens drawn at once: each is a page of its own in its login's browser context. */
 const AT_ONCE = 4
 
-/** Who looks at a screen: nobody logged in, the demo shopper, or the demo store owner. */
-type Viewer = 'guest' | 'shopper' | 'owner'
+/**
+ * Who looks at a screen: a device here for the first time, a returning visitor not logged in,
+ * the demo shopper, or the demo store owner.
+ */
+type Viewer = 'first' | 'guest' | 'shopper' | 'owner'
 const ACCOUNTS = { shopper: '13900000000', owner: '13800000000' } as const
 
 // The login and registration screens are drawn as a visitor sees them; the store's own screens
 // as its owner (the owner's home shows a red envelope, so the home is the shopper's).
+const FIRST = new Set(['pages/intro/intro'])
 const GUEST = new Set([
-  'pages/intro/intro', 'pages/public/to_login', 'pages/public/login', 'pages/public/acount_login',
+  'pages/public/to_login', 'pages/public/login', 'pages/public/acount_login',
   'pages/public/register', 'pages/public/to_register', 'pages/public/bind_mobile',
 ])
 const OWNER = new Set([
@@ -80,9 +84,12 @@ async function startService(dataDir: string, port: number) {
   throw new Error(`the dev service did not answer on ${base}`)
 }
 
+const device = (browser: Browser, base: string) =>
+  browser.newContext({ baseURL: base, viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+
 /** A device that has been here before: the introduction passed and the terms accepted. */
 async function returningDevice(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL: base, viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await device(browser, base)
   await context.addInitScript((keys) => {
     if (localStorage.getItem(keys.firstRun) === null) {
       localStorage.setItem(keys.firstRun, 'true')
@@ -94,19 +101,28 @@ async function returningDevice(browser: Browser, base: string): Promise<BrowserC
 
 const screenOf = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]`)
 
-/** Logs `mobile` in with the password on the login screen, as a customer would. */
-async function logIn(context: BrowserContext, mobile: string): Promise<void> {
-  const page = await context.newPage()
-  try {
-    await page.goto('/#/pages/public/acount_login')
-    const login = screenOf(page, 'pages/public/acount_login')
-    await login.locator('[data-test=account]').fill(mobile)
-    await login.locator('[data-test=password]').fill(process.env.MALL_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT)
-    await login.locator('[data-test=submit]').click()
-    await screenOf(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 15000 })
-  } finally {
-    await page.close()
+/**
+ * Logs `mobile` in with the password on the login screen, as a customer would, and leaves the
+ * page at the home screen it lands on. Some screens trust only a login of this visit (the cart),
+ * so each page logs in for itself and then opens its screen in the running app.
+ */
+async function logIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('/#/pages/public/acount_login')
+  const login = screenOf(page, 'pages/public/acount_login')
+  await login.locator('[data-test=account]').fill(mobile)
+  await login.locator('[data-test=password]').fill(process.env.MALL_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT)
+  await login.locator('[data-test=submit]').click()
+  await screenOf(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 15000 })
+}
+
+/** Opens the screen at `address` (`path?params`): logged in as `mobile` first, when given. */
+async function openScreen(page: Page, address: string, mobile?: string): Promise<void> {
+  if (!mobile) {
+    await page.goto(`/#/${address}`)
+    return
   }
+  await logIn(page, mobile)
+  if (address !== 'pages/index/index') await page.evaluate((hash) => { location.hash = hash }, `#/${address}`)
 }
 
 /** A product of the demo mall without options, so one tap puts it into the cart. */
@@ -124,7 +140,7 @@ function plainProduct(dataDir: string): { id: number; spu_type: number } {
 async function fillCart(context: BrowserContext, goods: { id: number; spu_type: number }): Promise<unknown[]> {
   const page = await context.newPage()
   try {
-    await page.goto(`/#/pages/product/product?${query({ listData: goods })}`)
+    await openScreen(page, `pages/product/product?${query({ listData: goods })}`, ACCOUNTS.shopper)
     const product = screenOf(page, 'pages/product/product')
     await product.getByText('加入购物车', { exact: true }).click()
     await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
@@ -185,17 +201,23 @@ function demoParameters(dataDir: string, cart: unknown[]): Record<string, string
 }
 
 /** Opens a screen by its address in a page of its own and draws it once it has settled. */
-async function draw(context: BrowserContext, path: string, params: string | undefined, file: string): Promise<string | null> {
+async function draw(context: BrowserContext, mobile: string | undefined, path: string, params: string | undefined, file: string): Promise<string | null> {
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   try {
-    await page.goto(`/#/${path}${params ? `?${params}` : ''}`)
+    await openScreen(page, `${path}${params ? `?${params}` : ''}`, mobile)
     await screenOf(page, path).waitFor({ state: 'visible', timeout: 15000 })
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
-    // the screen's slide-in and the answers' first renders
-    await page.waitForTimeout(700)
+    // the screen's slide-in and whatever else moves once (spinners and placeholders go on)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), undefined, { timeout: 10000 })
+    // pictures in view have arrived (a missing one is drawn as missing after a while)
+    await page.waitForFunction(() => [...document.images].every((img) => {
+      const box = img.getBoundingClientRect()
+      return img.complete || box.bottom < 0 || box.top > innerHeight || box.width === 0
+    }), undefined, { timeout: 5000 }).catch(() => undefined)
+    await page.waitForTimeout(300)
     await page.screenshot({ path: file })
     return errors.length ? `${path}: ${errors.join('; ')}` : null
   } catch (error) {
@@ -238,12 +260,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const contexts: Record<Viewer, BrowserContext> = {
+      first: await device(browser, service.base),
       guest: await returningDevice(browser, service.base),
       shopper: await returningDevice(browser, service.base),
       owner: await returningDevice(browser, service.base),
     }
-    await logIn(contexts.shopper, ACCOUNTS.shopper)
-    await logIn(contexts.owner, ACCOUNTS.owner)
     const cart = await fillCart(contexts.shopper, plainProduct(dataDir))
     const params = demoParameters(dataDir, cart)
 
@@ -253,8 +274,9 @@ async function main() {
     const limit = pLimit(AT_ONCE)
     const drawn = chosen.map((s) => ({ path: s.path, file: join(outDir, `${s.path.replace(/^pages\//, '').replace(/\//g, '__')}.png`) }))
     const problems = await Promise.all(drawn.map(({ path, file }) => limit(() => {
-      const viewer: Viewer = GUEST.has(path) ? 'guest' : OWNER.has(path) ? 'owner' : 'shopper'
-      return draw(contexts[viewer], path, params[path], file)
+      const viewer: Viewer = FIRST.has(path) ? 'first' : GUEST.has(path) ? 'guest' : OWNER.has(path) ? 'owner' : 'shopper'
+      const mobile = viewer === 'shopper' || viewer === 'owner' ? ACCOUNTS[viewer] : undefined
+      return draw(contexts[viewer], mobile, path, params[path], file)
     })))
     const sheet = join(outDir, 'contact-sheet.png')
     await contactSheet(drawn, sheet)
