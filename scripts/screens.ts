@@ -84,12 +84,18 @@ async function startService(dataDir: string, port: number) {
   throw new Error(`the dev service did not answer on ${base}`)
 }
 
-const device = (browser: Browser, base: string) =>
-  browser.newContext({ baseURL: base, viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+type Place = { latitude: number; longitude: number }
+
+/** A phone at `place` that lets the page know where it is (the nearby stores and the map ask). */
+const device = (browser: Browser, base: string, place: Place) =>
+  browser.newContext({
+    baseURL: base, viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    geolocation: place, permissions: ['geolocation'],
+  })
 
 /** A device that has been here before: the introduction passed and the terms accepted. */
-async function returningDevice(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await device(browser, base)
+async function returningDevice(browser: Browser, base: string, place: Place): Promise<BrowserContext> {
+  const context = await device(browser, base, place)
   await context.addInitScript((keys) => {
     if (localStorage.getItem(keys.firstRun) === null) {
       localStorage.setItem(keys.firstRun, 'true')
@@ -125,12 +131,18 @@ async function openScreen(page: Page, address: string, mobile?: string): Promise
   if (address !== 'pages/index/index') await page.evaluate((hash) => { location.hash = hash }, `#/${address}`)
 }
 
-/** A product of the demo mall without options, so one tap puts it into the cart. */
-function plainProduct(dataDir: string): { id: number; spu_type: number } {
+/**
+ * From the demo data: a product without options (one tap puts it into the cart), and where the
+ * phone is: beside the demo owner's store.
+ */
+function demoStart(dataDir: string): { plain: { id: number; spu_type: number }; place: Place } {
   const db = new Database(join(dataDir, 'mall.db'), { readonly: true, fileMustExist: true })
   try {
-    return db.prepare(`SELECT id, spu_type FROM goods g WHERE NOT EXISTS (SELECT 1 FROM option_groups o WHERE o.goods_id = g.id)
+    const plain = db.prepare(`SELECT id, spu_type FROM goods g WHERE NOT EXISTS (SELECT 1 FROM option_groups o WHERE o.goods_id = g.id)
       ORDER BY id LIMIT 1`).get() as { id: number; spu_type: number }
+    const place = db.prepare(`SELECT s.latitude, s.longitude FROM shops s JOIN customers c ON c.id = s.owner_id
+      WHERE c.mobile = ? ORDER BY s.id LIMIT 1`).get(ACCOUNTS.owner) as Place
+    return { plain, place }
   } finally {
     db.close()
   }
@@ -259,13 +271,14 @@ async function main() {
   const service = await startService(dataDir, Number(process.env.SCREENS_PORT) || (await freePort()))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
+    const { plain, place } = demoStart(dataDir)
     const contexts: Record<Viewer, BrowserContext> = {
-      first: await device(browser, service.base),
-      guest: await returningDevice(browser, service.base),
-      shopper: await returningDevice(browser, service.base),
-      owner: await returningDevice(browser, service.base),
+      first: await device(browser, service.base, place),
+      guest: await returningDevice(browser, service.base, place),
+      shopper: await returningDevice(browser, service.base, place),
+      owner: await returningDevice(browser, service.base, place),
     }
-    const cart = await fillCart(contexts.shopper, plainProduct(dataDir))
+    const cart = await fillCart(contexts.shopper, plain)
     const params = demoParameters(dataDir, cart)
 
     mkdirSync(outDir, { recursive: true })
