@@ -121,14 +121,22 @@ async function logIn(page: Page, mobile: string): Promise<void> {
   await screenOf(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 15000 })
 }
 
-/** Opens the screen at `address` (`path?params`): logged in as `mobile` first, when given. */
+/**
+ * Opens the screen at `address` (`path?params`). With `mobile`, logged in first and past the
+ * personal center, as a customer comes: it keeps the customer's store id for the store's screens.
+ */
 async function openScreen(page: Page, address: string, mobile?: string): Promise<void> {
   if (!mobile) {
     await page.goto(`/#/${address}`)
     return
   }
   await logIn(page, mobile)
-  if (address !== 'pages/index/index') await page.evaluate((hash) => { location.hash = hash }, `#/${address}`)
+  if (address === 'pages/index/index') return
+  // by its address: the owner's home is covered by a waiting red envelope
+  await page.evaluate(() => { location.hash = '#/pages/user/user' })
+  await screenOf(page, 'pages/user/user').waitFor({ state: 'visible' })
+  await page.waitForLoadState('networkidle')
+  if (address !== 'pages/user/user') await page.evaluate((hash) => { location.hash = hash }, `#/${address}`)
 }
 
 /**
@@ -183,7 +191,7 @@ function demoParameters(dataDir: string, cart: unknown[]): Record<string, string
        WHERE o.cus_id = ? AND s.express_number <> '' ORDER BY s.id LIMIT 1`, shopper.id)
     const news = one<Record<string, unknown> | undefined>('SELECT id, title, subtitle, img, create_time, content FROM news ORDER BY id LIMIT 1')
     const category = one<{ id: number } | undefined>(
-      'SELECT c.id FROM categories c WHERE EXISTS (SELECT 1 FROM goods g WHERE g.cate_id = c.id) ORDER BY c.id LIMIT 1')
+      'SELECT c.id FROM categories c WHERE EXISTS (SELECT 1 FROM goods g WHERE g.cate_id = c.id AND g.agent_type = 0) ORDER BY c.id LIMIT 1')
     const balance = yuan(shopper.balance)
     return {
       'pages/product/product': query({ listData: { id: 1, spu_type: 1 } }),
