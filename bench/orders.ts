@@ -9,7 +9,7 @@ import { createCore } from '../src/app/core'
 import { loadScreen } from '../src/pages/models'
 import type CreateOrderScreen from '../src/pages/order/createOrder'
 import { SimPlatform } from '../src/platform/sim/adapter'
-import { defaultSettings } from '../src/store/settings'
+import { optionalDefaults } from '../src/store/settings'
 
 const RUNS = 21
 const LINES = 100
@@ -32,7 +32,7 @@ async function orderScreenFigure(): Promise<string> {
   for (let run = 0; run < RUNS; run++) {
     const sim = new SimPlatform({ 'App.Order.AddOrder': { reply } })
     sim.memory.set('is_cus_id', JSON.stringify('c1'))
-    const core = createCore({ platform: sim, settings: defaultSettings, load: loadScreen })
+    const core = createCore({ platform: sim, settings: { ...optionalDefaults, serviceBaseUrl: '/api' }, load: loadScreen })
     await core.nav.relaunch('pages/index/index')
     const started = performance.now()
     await core.nav.open('pages/order/createOrder', { strData: JSON.stringify(cart) })

@@ -10,7 +10,7 @@ import BalanceDetailsScreen from '../src/pages/bank_card/balance_details'
 import ConsumptionDetailsScreen from '../src/pages/consumption_details/consumption_details'
 import UnbuiltScreen from '../src/pages/unbuilt'
 import { SimPlatform } from '../src/platform/sim/adapter'
-import { defaultSettings } from '../src/store/settings'
+import { optionalDefaults } from '../src/store/settings'
 import { buildApp } from '../server/app'
 
 const ENTRIES = 10000
@@ -33,7 +33,7 @@ async function statementTime(path: string, service: string, body: string, rowsOf
       'pages/bank_card/balance_details': BalanceDetailsScreen as unknown as ScreenClass,
       'pages/consumption_details/consumption_details': ConsumptionDetailsScreen as unknown as ScreenClass,
     }
-    const core = createCore({ platform: sim, settings: defaultSettings, load: (p) => Promise.resolve(screens[p] ?? (UnbuiltScreen as unknown as ScreenClass)) })
+    const core = createCore({ platform: sim, settings: { ...optionalDefaults, serviceBaseUrl: '/api' }, load: (p) => Promise.resolve(screens[p] ?? (UnbuiltScreen as unknown as ScreenClass)) })
     const start = performance.now()
     await core.nav.relaunch(path)
     let rows: unknown[] = []

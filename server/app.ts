@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
+import { corsOrigins, registerCrossOrigin } from './cross-origin'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
@@ -32,11 +33,16 @@ export interface AppOptions {
   settings?: Partial<ServiceSettings>
   /** host names and picture origins; from MALL_HOSTS and MALL_PICTURE_ORIGINS by default */
   page?: PageSettings
+  /** origins of pages elsewhere that may call this service; from MALL_CORS_ORIGINS by default */
+  corsOrigins?: readonly string[]
 }
 
+/** The settings of the page this service serves: its own bases, and its sandboxes on. */
 export const CLIENT_CONFIG = {
   serviceBaseUrl: '/api',
   themeBaseUrl: '/theme-api',
+  sandbox: true,
+  sandboxBaseUrl: '/sandbox',
   downloadUrl: '/sandbox/download',
   // the dev service draws its own map tiles, so the map works with no internet
   mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
@@ -51,6 +57,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
   app.server.maxConnections = LIMITS.maxConnections
   registerHttpRules(app, opts.page ?? pageSettings())
+  await registerCrossOrigin(app, opts.corsOrigins ?? corsOrigins(process.env.MALL_CORS_ORIGINS))
 
   checkDataDir(opts.dataDir)
   const unlock = lockDataDir(opts.dataDir)

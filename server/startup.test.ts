@@ -101,6 +101,10 @@ describe('a start that cannot serve stops with one clear line', { timeout: 20000
     await expectRefusal({ MALL_DATA_DIR: dir }, /MALL_DATA_DIR \(.*read-only-file\): mall\.db is read-only/, asOwner)
   })
 
+  it('when a page origin to answer is not an origin', async () => {
+    await expectRefusal({ MALL_DATA_DIR: await folder('cors'), MALL_CORS_ORIGINS: 'http://127.0.0.1:9000, *' }, /MALL_CORS_ORIGINS must list origins .* not "\*"/)
+  })
+
   it('when the database file is no database', async () => {
     const dir = await folder('not-a-database')
     await writeFile(join(dir, 'mall.db'), 'this is not SQLite'.repeat(400))

@@ -60,7 +60,8 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/
 
 /** The stored name of an address this service handed out, or undefined. */
 export function uploadName(url: string): string | undefined {
-  const name = /^\/uploads\/([^/]+)$/.exec(url)?.[1]
+  // a page on another origin was told the address whole (see cross-origin.ts): only the name counts
+  const name = /^(?:https?:\/\/[^/?#\s]+)?\/uploads\/([^/]+)$/.exec(url)?.[1]
   return name && UPLOAD_NAME.test(name) ? name : undefined
 }
 

@@ -123,6 +123,8 @@ export class ServiceClient {
 
   /** A GET on the second base address (the theme goods). */
   getTheme(service: string, fields: Fields = {}): Promise<CallResult> {
+    // a back-end without theme goods names no base for them: nothing to ask
+    if (this.settings.themeBaseUrl === '') return Promise.resolve({ ok: false, error: 'no theme base address' })
     return this.send('GET', this.settings.themeBaseUrl, service, fields)
   }
 

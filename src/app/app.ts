@@ -58,6 +58,6 @@ export class MallApp {
     const outcome = await version(api, { version: this.wgtVer, mobile_type: 1 })
     if (outcome.kind !== 'answered' || !outcome.value.mustDownload) return
     const answer = await platform.dialogs.modal({ title: UPDATE_TITLE, content: UPDATE_TEXT, showCancel: false })
-    if (answer.confirm) platform.system.openUrl(settings.downloadUrl)
+    if (answer.confirm && settings.downloadUrl !== '') platform.system.openUrl(settings.downloadUrl)
   }
 }
