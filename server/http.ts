@@ -101,7 +101,7 @@ export function pageSettings(env: NodeJS.ProcessEnv = process.env): PageSettings
   }
 }
 
-export function securityHeaders(settings: PageSettings): Record<string, string> {
+function securityHeaders(settings: PageSettings): Record<string, string> {
   const pictures = ["'self'", 'data:', 'blob:', ...settings.pictureOrigins].join(' ')
   return {
     'content-security-policy': [

@@ -25,13 +25,13 @@ function query(fields: Fields): string {
 }
 
 /** Appends fields to an address, after a query it may already hold. */
-export function withQuery(url: string, fields: Fields): string {
+function withQuery(url: string, fields: Fields): string {
   const q = query(fields)
   if (q === '') return url
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-export function serviceAddress(base: string, service: string): string {
+function serviceAddress(base: string, service: string): string {
   return `${base}/?s=${service}`
 }
 

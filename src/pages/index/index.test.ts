@@ -230,10 +230,10 @@ describe('entries, news, pictures and goods', () => {
 
   it('opens a product with its record, and its shop by shop id', async () => {
     const { t, s } = await home()
-    await t.act(() => s.goodsTap(1))
+    await t.act(() => s.goodsTap(s.goodsCards[1]!.record))
     expect(JSON.parse(t.top?.params.listData ?? '')).toEqual(goods({ id: 12, shop_id: 4 }))
     await t.core.nav.back()
-    await t.act(() => s.shopTap(1))
+    await t.act(() => s.shopTap(s.goodsCards[1]!.record))
     expect(t.stack).toEqual(['pages/index/index', 'pages/store/businessStore'])
     expect(t.top?.params.shopId).toBe('4')
   })

@@ -244,14 +244,12 @@ export default class IndexScreen {
     return this.ctx.nav.open('pages/category/category')
   }
 
-  goodsTap(index: number) {
-    const goods = this.goodsList[index]
-    if (goods) return openProductDetail(this.ctx.nav, goods)
+  goodsTap(goods: GoodsCard['record']) {
+    return openProductDetail(this.ctx.nav, goods)
   }
 
-  shopTap(index: number) {
-    const goods = this.goodsList[index]
-    if (goods) return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
+  shopTap(goods: GoodsCard['record']) {
+    return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
   }
 
   // ---- red envelope --------------------------------------------------------------------------
