@@ -2,7 +2,8 @@
 // through the service. The answer names the customer; a service that keeps sessions also sets the
 // `mall_session` cookie, which the bench then sends with its requests and puts in the browser.
 import type { BrowserContext } from '@playwright/test'
-import { demoPassword } from '../server/db/seed-account'
+import { DEMO_PASSWORD_DEFAULT } from '../server/db/seed-account'
+import { SESSION_COOKIE } from '../server/session'
 
 export interface Shopper {
   cusId: string
@@ -10,13 +11,12 @@ export interface Shopper {
   session?: string
 }
 
-export const SESSION_COOKIE = 'mall_session'
-
 export async function logIn(base: string, mobile: string): Promise<Shopper> {
   const res = await fetch(`${base}/api/?s=App.Customer.AccountLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, password: demoPassword() }),
+    // the demo accounts' password: the service's setting, or its default
+    body: JSON.stringify({ mobile, password: process.env.MALL_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT }),
   })
   const reply = (await res.json()) as { data?: { tag?: number; res?: unknown; msg?: string } }
   if (reply.data?.tag !== 1 || typeof reply.data.res !== 'string') throw new Error(`login of ${mobile} refused: ${reply.data?.msg ?? res.status}`)
@@ -31,6 +31,6 @@ export function cookieHeader(shopper: Shopper): string {
 
 /** Storage as the app writes it after a login, and the session cookie in the browser. */
 export async function loggedInStorage(context: BrowserContext, base: string, shopper: Shopper): Promise<Record<string, string>> {
-  if (shopper.session) await context.addCookies([{ name: SESSION_COOKIE, value: shopper.session, url: base }])
+  if (shopper.session) await context.addCookies([{ name: SESSION_COOKIE, value: shopper.session, url: base, httpOnly: true, sameSite: 'Strict' }])
   return { userInfo: JSON.stringify({ tag: 1, res: shopper.cusId, msg: '' }), is_cus_id: JSON.stringify(shopper.cusId) }
 }

@@ -20,7 +20,7 @@ export interface Shows {
 const TAP_PROBE = join(import.meta.dirname, 'tap-probe.js')
 
 /** A phone: touch input, 390 × 844, the CPU slowed four times, the tap probe set. */
-export async function phonePage(browser: Browser, storage: Record<string, string>, prepare?: (context: BrowserContext) => Promise<Record<string, string>>): Promise<{ context: BrowserContext; page: Page }> {
+async function phonePage(browser: Browser, storage: Record<string, string>, prepare?: (context: BrowserContext) => Promise<Record<string, string>>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
   const more = prepare ? await prepare(context) : {}
   const page = await context.newPage()
@@ -34,7 +34,7 @@ export async function phonePage(browser: Browser, storage: Record<string, string
 }
 
 /** Touches the middle of `target` and lifts: the time to the frame that shows `shows`. */
-export async function timedTap(page: Page, target: Locator, shows: Shows[]): Promise<number> {
+async function timedTap(page: Page, target: Locator, shows: Shows[]): Promise<number> {
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')

@@ -114,7 +114,7 @@ export const customerStores: ServiceTable = {
   }),
 }
 
-/** The store record as anyone may see it; the money figures are the owner's alone. */
+/** The store record as anyone may see it; the money figures (fen) are the owner's alone and left out for anyone else. */
 export function publicShop(shop: ShopRow, owner: boolean) {
   return {
     shop_id: shop.id,
@@ -127,8 +127,7 @@ export function publicShop(shop: ShopRow, owner: boolean) {
     shop_type: shop.shop_type,
     latitude: shop.latitude,
     longitude: shop.longitude,
-    balance: owner ? shop.balance : 0,
-    frozen_money: owner ? shop.frozen_money : 0,
+    ...(owner ? { balance: shop.balance, frozen_money: shop.frozen_money } : {}),
   }
 }
 
@@ -158,5 +157,6 @@ function readRegion(value: unknown): NewApplication['region'] | undefined {
 /** An address of a picture this service stored, or undefined. */
 function ownUpload(ctx: ServiceContext, url: string): string | undefined {
   const name = uploadName(url)
-  return name && uploadMime(ctx, name) ? url : undefined
+  // kept as the path, whatever host the page wrote before it
+  return name && uploadMime(ctx, name) ? `/uploads/${name}` : undefined
 }

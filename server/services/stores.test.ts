@@ -24,7 +24,7 @@ async function upload(bytes: Uint8Array, filename: string, type: string) {
   const payload = Buffer.concat([head, Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`)])
   const reply = await s.app.inject({
     method: 'POST', url: '/api/', query: { s: 'App.Sys_Upload.Pic' }, payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...s.asCustomer(s.customerId(PLAIN_MOBILE)) },
   })
   return JSON.parse(reply.body) as { ret: number; data: { tag: number; res: { url: string }; msg: string } }
 }
@@ -81,7 +81,8 @@ describe('the public store alias and the balances', () => {
     expect(list.some((r) => /^[0-9a-f]{32}$/.test(String(r.cus_id)))).toBe(false)
 
     const shop = await s.post('App.Customer.QueryShopInfo', { cus_id: store3.cus_id })
-    expect(res(shop)).toMatchObject({ shop_name: '街角生活便利店', shop_type: 2, balance: 0, frozen_money: 0 })
+    expect(res(shop)).toMatchObject({ shop_name: '街角生活便利店', shop_type: 2 })
+    expect(res(shop)).not.toHaveProperty('balance')
 
     for (const [service, field] of [['App.Customer.Info', 'cus_id'], ['App.Customer.MyTeam', 'cus_id'], ['App.Merchant.GetInfo', 'cus_id']] as const) {
       const reply = service === 'App.Customer.Info' ? await s.get(service, { [field]: String(store3.cus_id) }) : await s.post(service, { [field]: store3.cus_id })
@@ -96,9 +97,12 @@ describe('the public store alias and the balances', () => {
     expect(res(await s.post('App.Customer.QueryShopInfo', { cus_id: demo }))).toMatchObject({ balance: 302345, frozen_money: 3000 })
     const byId = async (fields: Row) => res(await s.post('App.Customer.QueryShopInfoByShopId', fields))
     expect(await byId({ shop_id: 3, cus_id: demo })).toMatchObject({ shop_name: '街角生活便利店', balance: 302345, frozen_money: 3000 })
-    expect(await byId({ shop_id: 3, cus_id: plain })).toMatchObject({ balance: 0, frozen_money: 0 })
-    expect(await byId({ shop_id: 3 })).toMatchObject({ balance: 0, frozen_money: 0 })
-    expect(await byId({ shop_id: 1, cus_id: demo })).toMatchObject({ balance: 0 })
+    for (const fields of [{ shop_id: 3, cus_id: plain }, { shop_id: 3 }, { shop_id: 1, cus_id: demo }]) {
+      const record = await byId(fields)
+      expect(record).toHaveProperty('shop_name')
+      expect(record).not.toHaveProperty('balance')
+      expect(record).not.toHaveProperty('frozen_money')
+    }
   })
 
   it('lists a store\'s goods in fen and draws its collection code', async () => {
@@ -200,7 +204,7 @@ describe('store applications', () => {
 describe('posters, team and agency goods', () => {
   it('answers three posters named by the invitation code, never the customer id', async () => {
     const demo = s.customerId(DEMO_MOBILE)
-    const urls = res(await s.get('App.Platform.Png', { customer_id: demo, output: 0 })).showUrl as string[]
+    const urls = res(await s.get('App.Platform.Png', { customer_id: demo, output: 0 }, s.asCustomer(demo))).showUrl as string[]
     expect(urls).toEqual(['/posters/TSM8A2K/1.png', '/posters/TSM8A2K/2.png', '/posters/TSM8A2K/3.png'])
     const png = await s.app.inject({ method: 'GET', url: urls[1]! })
     expect(png.headers['content-type']).toBe('image/png')

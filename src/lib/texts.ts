@@ -2,3 +2,9 @@
 
 /** A load that found no service (offline, a network that gave up) ends with this and a retry. */
 export const NETWORK_TEXT = '网络不给力，请稍后重试'
+
+/** A write the user relies on (the cart, the login) that the device's storage refused. */
+export const STORAGE_TEXT: Readonly<Record<'full' | 'blocked', string>> = {
+  full: '存储空间不足，请清理后重试',
+  blocked: '无法保存到本机，请允许网站存储数据后重试',
+}

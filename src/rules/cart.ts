@@ -6,6 +6,7 @@ import type { BuyNowRecord, CartRecord, NewCartRecord, OptionChoice } from '../a
 import { fenToNumber, yuanToFen } from '../lib/money'
 import { asRecords, sameId } from '../lib/read'
 import { parseQuantity } from './money'
+import type { StoreWrite } from '../store/local-store'
 import { CART_KEY } from './storage-keys'
 
 type Store = ScreenContext['store']
@@ -24,8 +25,8 @@ export function readCart(store: Store): CartRecord[] {
   })
 }
 
-export function writeCart(store: Store, cart: readonly CartRecord[]): void {
-  store.set(CART_KEY, cart)
+export function writeCart(store: Store, cart: readonly CartRecord[]): StoreWrite {
+  return store.set(CART_KEY, cart)
 }
 
 /** The quantity of a record; 0 when it holds none. */
@@ -39,6 +40,24 @@ export function mergeIntoCart(cart: CartRecord[], record: NewCartRecord): CartRe
   if (same) same.selectCount = cartCount(same) + record.selectCount
   else cart.push(record)
   return cart
+}
+
+/**
+ * Takes the goods of an accepted cart order out of the stored cart: for each ordered line, its
+ * quantity from the stored record of the same SKU, which goes when nothing is left of it. A record
+ * the cart got since (or more of the same SKU added meanwhile) stays.
+ */
+export function removeOrdered(store: Store, ordered: readonly { selectedSkuId?: unknown; selectCount?: unknown }[]): void {
+  const cart = readCart(store)
+  for (const line of ordered) {
+    const at = cart.findIndex((r) => sameId(r.selectedSkuId, line.selectedSkuId))
+    const record = cart[at]
+    if (!record) continue
+    const left = cartCount(record) - cartCount(line)
+    if (left > 0) record.selectCount = left
+    else cart.splice(at, 1)
+  }
+  writeCart(store, cart)
 }
 
 /** A price in yuan (two decimals) times a quantity; a price or a quantity that cannot be read adds nothing. */

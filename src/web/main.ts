@@ -10,9 +10,10 @@ import { loadScreen } from '../pages/models'
 import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
 import { afterPaint } from './after-paint'
-import { bindHistory, openAddress, readEntryState } from './history'
+import { bindHistory, openEntry, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
 import { readSettings } from './read-settings'
+import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
 import { warmScreens } from './warm-screens'
@@ -32,8 +33,19 @@ async function start() {
   // Most visits open the home screen first: it ships inside the main module, which arrives
   // sooner as one file than as a dozen found one after another.
   provideView(FIRST_SCREEN, HomeView)
-  const settings = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
-  const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
+  const reading = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
+  if (!reading.ok) {
+    showSettingsProblem(document.getElementById('app') ?? document.body, reading.problem)
+    return
+  }
+  const settings = reading.settings
+  const platform = createWebPlatform({
+    sandbox: settings.sandbox,
+    sandboxBaseUrl: settings.sandboxBaseUrl,
+    mapLinkUrl: settings.mapLinkUrl,
+    // the back-end's cookie goes to its own bases and nowhere else
+    backEnds: [settings.serviceBaseUrl, settings.themeBaseUrl].filter((base) => base !== ''),
+  })
   // The view loads alongside the model, so a screen shows whole on its first open.
   const loadWhole = async (path: string) => {
     const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
@@ -76,7 +88,7 @@ async function start() {
   const address = window.location.hash ? readAddress(window.location.hash) : null
   const entry = readEntryState(history.state)
   try {
-    if (address) await openAddress(core.nav, address, entry?.base)
+    if (address) await openEntry(core.nav, address, entry)
   } catch (error) {
     // a screen that fails to open from a link leaves the launch's screen showing
     console.error('[address]', error)

@@ -3,8 +3,9 @@ import type { CartRecord } from '../../api/records'
 import { asText, isRecord } from '../../lib/read'
 import { cartCount, readCart, summarize, writeCart } from '../../rules/cart'
 import { openProductDetail } from '../../rules/goods'
-import { LOGIN_SCREEN } from '../../rules/login'
+import { isLoggedIn, LOGIN_SCREEN } from '../../rules/login'
 import { parseQuantity } from '../../rules/money'
+import { stored } from '../../rules/stored'
 
 /** The cart kept on the device: check, change, delete, clear, and hand the checked records on. */
 export default class CartScreen {
@@ -12,14 +13,15 @@ export default class CartScreen {
   total = 0
   allChecked = false
   empty = false
-  /** The login flag of this process, read on every show so the view follows it. */
+  /** Whether a customer is logged in (a stored customer id), read on every show so the view follows it. */
   hasLogin = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
-    // this screen follows the login of this process, not the stored customer id
-    this.hasLogin = this.ctx.state.hasLogin === true
+    // the stored customer id, as on every other screen: a login kept from an earlier visit shows
+    // its cart too, and a logout (which removes the id) empties the view again
+    this.hasLogin = isLoggedIn(this.ctx.store)
     const list = readCart(this.ctx.store)
     for (const record of list) record.checked = true
     this.list = list
@@ -130,11 +132,12 @@ export default class CartScreen {
   async clearAll() {
     const { confirm } = await this.ctx.ui.modal({ content: '清空购物车？' })
     if (!confirm) return
+    // a clearing the device refused leaves the cart as it is stored
+    if (!stored(this.ctx, writeCart(this.ctx.store, []))) return
     this.list = []
     this.total = 0
     this.allChecked = false
     this.empty = true
-    writeCart(this.ctx.store, [])
   }
 
   /** "去结算". */
@@ -147,7 +150,8 @@ export default class CartScreen {
     return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(checked) })
   }
 
+  /** A change the device refused shows here but says so: it is gone on the next show. */
   private save() {
-    writeCart(this.ctx.store, this.records)
+    stored(this.ctx, writeCart(this.ctx.store, this.records))
   }
 }
