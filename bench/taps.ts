@@ -36,10 +36,11 @@ async function phonePage(browser: Browser, storage: Record<string, string>, prep
 /** Touches the middle of `target` and lifts: the time to the frame that shows `shows`. */
 async function timedTap(page: Page, target: Locator, shows: Shows[]): Promise<number> {
   await target.scrollIntoViewIfNeeded()
+  // let the scroll and whatever it started settle before the finger comes (rows drawn as they
+  // come near the screen take their own height, which can move what is below them)
+  await page.waitForTimeout(400)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
-  // let the scroll and whatever it started settle before the finger comes
-  await page.waitForTimeout(400)
   const armed = page.evaluate((s) => (window as unknown as { benchTap: { arm: (s: Shows[]) => Promise<number> } }).benchTap.arm(s), shows)
   await page.waitForTimeout(50)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -49,6 +50,7 @@ async function timedTap(page: Page, target: Locator, shows: Shows[]): Promise<nu
 /** A tap not timed: to get back to where the next timed tap starts. */
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(200)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
