@@ -105,7 +105,8 @@ registerRoute(({ request, url }) => request.method === 'GET' && url.href === new
 // The catalogue's pictures (the service's /pics/, and pictures of other origins that allow it).
 // Uploads, collection and pickup codes and posters belong to a customer or a store: never kept.
 registerRoute(
-  ({ request, url }) => request.destination === 'image' && (url.origin !== scope.origin || url.pathname.startsWith('/pics/')),
+  // by the path too: the addresses the page hands over (below) come without a destination
+  ({ request, url }) => request.method === 'GET' && (url.origin === scope.origin ? url.pathname.startsWith('/pics/') : request.destination === 'image'),
   new NetworkFirst({
     cacheName: 'mall-pictures',
     networkTimeoutSeconds: NETWORK_TIMEOUT_S,
