@@ -153,7 +153,9 @@ export default defineConfig({
     precompress(),
   ],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // the installed version the update check sends and the settings show; a release may stamp
+    // its own (MALL_APP_VERSION=1.2.3 npm run build), else package.json's
+    __APP_VERSION__: JSON.stringify(process.env.MALL_APP_VERSION || pkg.version),
     // every component here and in the kit is written with setup(): the code Vue keeps for
     // data/methods/watch options is left out of the build, and out of each component's start
     __VUE_OPTIONS_API__: 'false',
