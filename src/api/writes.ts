@@ -3,7 +3,7 @@
 // method does not tell them apart: this list does. A write that gets no answer says so once, in
 // the service client, and is never queued: the shopper decides whether to try again.
 
-export const WRITE_SERVICES: ReadonlySet<string> = new Set([
+const WRITE_SERVICES: ReadonlySet<string> = new Set([
   // orders and payment
   'App.Order.AddOrder',
   'App.Order.AddDirectOrder',

@@ -3,7 +3,7 @@
 // goes to the network untouched and is never stored. Pure, so the rules are tested in Node.
 
 /** The catalogue's GET services: the home screen, the categories, the product lists and detail. */
-export const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
+const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
   'App.Platform.GetBanner',
   'App.Platform.GetThemeSpuByThemeId',
   'App.Platform.GetNews',
