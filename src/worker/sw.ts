@@ -102,11 +102,12 @@ registerRoute(({ request, url }) => request.method === 'GET' && url.href === new
   plugins: [{ cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) }],
 }))
 
-// The catalogue's pictures (the service's /pics/, and pictures of other origins that allow it).
-// Uploads, collection and pickup codes and posters belong to a customer or a store: never kept.
+// The catalogue's pictures under /pics/ (by the path: the addresses the page hands over below come
+// without a destination). Uploads, collection and pickup codes and posters belong to a customer or
+// a store: never kept. Pictures of other origins are left to the page: a worker's own requests
+// answer to connect-src, which need not name them.
 registerRoute(
-  // by the path too: the addresses the page hands over (below) come without a destination
-  ({ request, url }) => request.method === 'GET' && (url.origin === scope.origin ? url.pathname.startsWith('/pics/') : request.destination === 'image'),
+  ({ request, url }) => request.method === 'GET' && url.origin === scope.origin && url.pathname.startsWith('/pics/'),
   new NetworkFirst({
     cacheName: 'mall-pictures',
     networkTimeoutSeconds: NETWORK_TIMEOUT_S,
