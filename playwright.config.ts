@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/browser'
+import { NGINX_ORIGINS, SERVICE_PORT } from './e2e/nginx'
 
-const port = Number(process.env.E2E_PORT ?? 18473)
+const port = SERVICE_PORT
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +28,8 @@ export default defineConfig({
     command: 'node --import tsx e2e/serve.ts',
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
-    env: { PORT: String(port) },
+    // the deploy test's pages, served by nginx on ports of their own, call this service
+    env: { PORT: String(port), MALL_CORS_ORIGINS: NGINX_ORIGINS.join(',') },
     timeout: 60000,
   },
 })

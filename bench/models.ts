@@ -4,7 +4,7 @@ import { loadScreen } from '../src/pages/models'
 import type ProductScreen from '../src/pages/product/product'
 import type CartScreen from '../src/pages/cart/cart'
 import { SimPlatform } from '../src/platform/sim/adapter'
-import { defaultSettings } from '../src/store/settings'
+import { optionalDefaults } from '../src/store/settings'
 import { median } from './stats'
 
 
@@ -13,7 +13,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 function boot(services: SimPlatform['services'], storage: Record<string, unknown>) {
   const sim = new SimPlatform(services)
   for (const [k, v] of Object.entries(storage)) sim.memory.set(k, JSON.stringify(v))
-  const core = createCore({ platform: sim, settings: defaultSettings, load: loadScreen })
+  const core = createCore({ platform: sim, settings: { ...optionalDefaults, serviceBaseUrl: '/api' }, load: loadScreen })
   return { sim, core }
 }
 

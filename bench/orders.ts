@@ -5,11 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app'
+import { writeSession } from '../server/test-helper'
 import { createCore } from '../src/app/core'
 import { loadScreen } from '../src/pages/models'
 import type CreateOrderScreen from '../src/pages/order/createOrder'
 import { SimPlatform } from '../src/platform/sim/adapter'
-import { defaultSettings } from '../src/store/settings'
+import { optionalDefaults } from '../src/store/settings'
 
 const RUNS = 21
 const LINES = 100
@@ -32,7 +33,7 @@ async function orderScreenFigure(): Promise<string> {
   for (let run = 0; run < RUNS; run++) {
     const sim = new SimPlatform({ 'App.Order.AddOrder': { reply } })
     sim.memory.set('is_cus_id', JSON.stringify('c1'))
-    const core = createCore({ platform: sim, settings: defaultSettings, load: loadScreen })
+    const core = createCore({ platform: sim, settings: { ...optionalDefaults, serviceBaseUrl: '/api' }, load: loadScreen })
     await core.nav.relaunch('pages/index/index')
     const started = performance.now()
     await core.nav.open('pages/order/createOrder', { strData: JSON.stringify(cart) })
@@ -47,17 +48,19 @@ async function orderScreenFigure(): Promise<string> {
 
 export async function orderFigures(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-orders-'))
-  const app = await buildApp({ dataDir, logger: false })
+  // every run places an unpaid order for the same customer
+  const app = await buildApp({ dataDir, logger: false, settings: { maxUnpaidOrders: RUNS + 10 } })
   const db = new Database(join(dataDir, 'mall.db'), { readonly: true })
   try {
     const cus = db.prepare("SELECT id FROM customers WHERE mobile = '13900000000'").pluck().get() as string
+    const headers = writeSession(dataDir, cus)
     const address = db.prepare('SELECT id FROM addresses WHERE cus_id = ? LIMIT 1').pluck().get(cus) as number
     const skus = db.prepare('SELECT id FROM skus WHERE stock >= ? ORDER BY id LIMIT ?').pluck().all(RUNS * 2, LINES) as number[]
     const call = async (method: 'GET' | 'POST', s: string, fields: Record<string, unknown>) => {
       const started = performance.now()
       const res = await app.inject(method === 'GET'
-        ? { method, url: '/api/', query: { s, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) } }
-        : { method, url: '/api/', query: { s }, payload: fields })
+        ? { method, url: '/api/', headers, query: { s, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) } }
+        : { method, url: '/api/', headers, query: { s }, payload: fields })
       const ms = performance.now() - started
       return { ms, body: res.json() as { ret: number; data: unknown } }
     }

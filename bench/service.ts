@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app'
+import { writeSession } from '../server/test-helper'
 
 export async function serviceFigures(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-service-'))
@@ -14,8 +15,9 @@ export async function serviceFigures(): Promise<string[]> {
     const cus = outside.prepare("SELECT id FROM customers WHERE mobile = '13800000000'").pluck().get() as string
     const insert = outside.prepare('INSERT INTO red_packets (cus_id, money, created_at) VALUES (?, 1, 0) RETURNING id').pluck()
     const ids = outside.transaction(() => Array.from({ length: 1010 }, () => insert.get(cus) as number))()
+    const headers = writeSession(dataDir, cus)
     const receive = (red_id: number) =>
-      app.inject({ method: 'POST', url: '/api/?s=App.Customer.GetRedPacket', payload: { cus_id: cus, red_id } })
+      app.inject({ method: 'POST', url: '/api/?s=App.Customer.GetRedPacket', headers, payload: { cus_id: cus, red_id } })
 
     const start = performance.now()
     for (const red_id of ids.slice(0, 1000)) await receive(red_id)

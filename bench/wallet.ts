@@ -10,8 +10,9 @@ import BalanceDetailsScreen from '../src/pages/bank_card/balance_details'
 import ConsumptionDetailsScreen from '../src/pages/consumption_details/consumption_details'
 import UnbuiltScreen from '../src/pages/unbuilt'
 import { SimPlatform } from '../src/platform/sim/adapter'
-import { defaultSettings } from '../src/store/settings'
+import { optionalDefaults } from '../src/store/settings'
 import { buildApp } from '../server/app'
+import { writeSession } from '../server/test-helper'
 
 const ENTRIES = 10000
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
@@ -33,7 +34,7 @@ async function statementTime(path: string, service: string, body: string, rowsOf
       'pages/bank_card/balance_details': BalanceDetailsScreen as unknown as ScreenClass,
       'pages/consumption_details/consumption_details': ConsumptionDetailsScreen as unknown as ScreenClass,
     }
-    const core = createCore({ platform: sim, settings: defaultSettings, load: (p) => Promise.resolve(screens[p] ?? (UnbuiltScreen as unknown as ScreenClass)) })
+    const core = createCore({ platform: sim, settings: { ...optionalDefaults, serviceBaseUrl: '/api' }, load: (p) => Promise.resolve(screens[p] ?? (UnbuiltScreen as unknown as ScreenClass)) })
     const start = performance.now()
     await core.nav.relaunch(path)
     let rows: unknown[] = []
@@ -62,8 +63,9 @@ export async function walletFigures(): Promise<string[]> {
     const demo = reader.prepare("SELECT id FROM customers WHERE mobile = '13800000000'").pluck().get() as string
     const plain = reader.prepare("SELECT id FROM customers WHERE mobile = '13900000000'").pluck().get() as string
     reader.close()
+    const sessions = { [demo]: writeSession(dataDir, demo), [plain]: writeSession(dataDir, plain) }
     const transfer = (cus_id: string, to_mobile: string) =>
-      app.inject({ method: 'GET', url: '/api/', query: { s: 'App.Transfer.Account', cus_id, to_mobile, money: '0.01' } })
+      app.inject({ method: 'GET', url: '/api/', headers: sessions[cus_id], query: { s: 'App.Transfer.Account', cus_id, to_mobile, money: '0.01' } })
     const count = 5000
     const start = performance.now()
     // both ways in turn, 8 in flight at a time, so neither balance runs out
@@ -73,7 +75,7 @@ export async function walletFigures(): Promise<string[]> {
     const seconds = (performance.now() - start) / 1000
     lines.push(`ledger transfers (check and write in one transaction, through the dispatcher): ${Math.round(count / seconds)} per second`)
     const info = performance.now()
-    for (let i = 0; i < 200; i++) await app.inject({ method: 'GET', url: '/api/', query: { s: 'App.Customer.Info', cus_id: demo } })
+    for (let i = 0; i < 200; i++) await app.inject({ method: 'GET', url: '/api/', headers: sessions[demo], query: { s: 'App.Customer.Info', cus_id: demo } })
     lines.push(`customer figures summed over the ${count + 1} ledger entries of one customer: ${((performance.now() - info) / 200).toFixed(2)} ms per App.Customer.Info`)
   } finally {
     await app.close()

@@ -5,7 +5,7 @@ import { returning, screen } from './app'
 async function sandboxCode(page: Page, mobile: string): Promise<string> {
   const res = await page.request.get(`/sandbox/sms?mobile=${mobile}`)
   const { messages } = (await res.json()) as { messages: { code: string }[] }
-  expect(messages[0]?.code).toMatch(/^\d{4}$/)
+  expect(messages[0]?.code).toMatch(/^\d{6}$/)
   return messages[0]!.code
 }
 

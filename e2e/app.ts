@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoCustomerId } from './data'
+import { demoCustomerId, SESSION_COOKIE, sessionToken } from './data'
 
 /** Storage as the app writes it: each value as JSON text under its own key. */
 export async function withStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -14,18 +14,27 @@ export async function withStorage(page: Page, values: Record<string, unknown>): 
 export const OWNER = '13800000000'
 export const SHOPPER = '13900000000'
 
-/** A returning shopper: first run done, terms accepted; optionally logged in. */
+/**
+ * A returning shopper: first run done, terms accepted; optionally logged in, with the stored
+ * customer id and the session cookie a login would have left.
+ */
 export async function returning(
   page: Page,
   options: { loggedIn?: boolean; as?: string; customerId?: string; path?: string } = {},
 ): Promise<void> {
   const values: Record<string, unknown> = { is_once_enter: true, index_isAgree: '1', shopping_car: [] }
+  let customer: string | undefined
   if (options.loggedIn || options.customerId) {
-    const id = options.customerId ?? demoCustomerId(options.as ?? SHOPPER)
-    values.is_cus_id = id
-    values.userInfo = { tag: 1, res: id, msg: '' }
+    customer = options.customerId ?? demoCustomerId(options.as ?? SHOPPER)
+    values.is_cus_id = customer
+    values.userInfo = { tag: 1, res: customer, msg: '' }
   }
   await withStorage(page, values)
+  if (customer) {
+    await page.context().addCookies([{
+      name: SESSION_COOKIE, value: sessionToken(customer), url: new URL('/', page.url()).href, httpOnly: true, sameSite: 'Strict',
+    }])
+  }
   await page.goto(options.path ? `/#/${options.path}` : '/')
 }
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { randomBytes, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -49,4 +49,29 @@ export function newCustomer(options: { envelope?: number; realname?: string } = 
   } finally {
     db.close()
   }
+}
+
+/** The name of the dev service's session cookie. */
+export const SESSION_COOKIE = 'mall_session'
+
+/**
+ * A session of the customer, written into the database as a login writes it (only the token's
+ * SHA-256): the token for the cookie, so a test that starts logged in is served as that customer.
+ */
+export function sessionToken(cus: string): string {
+  const db = new Database(join(dataDir, 'mall.db'), { fileMustExist: true, timeout: 5000 })
+  try {
+    const token = randomBytes(32).toString('base64url')
+    const now = Math.floor(Date.now() / 1000)
+    db.prepare('INSERT INTO sessions (token_hash, cus_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), cus, now, now)
+    return token
+  } finally {
+    db.close()
+  }
+}
+
+/** The cookie header of a fresh session of the customer, for calls made without the page. */
+export function sessionHeaders(cus: string): Record<string, string> {
+  return { cookie: `${SESSION_COOKIE}=${sessionToken(cus)}` }
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import sharp from 'sharp'
 import { returning, screen } from './app'
-import { demoCustomerId } from './data'
+import { demoCustomerId, sessionHeaders } from './data'
 
 // Stores and referral in Chromium: the nearby list from a granted position, in-store buying, the
 // store application with two uploaded pictures, the map and the invitation posters.
@@ -73,12 +73,15 @@ test('a shopper applies for a store with two pictures and sees it under review',
 const APPLICANT = '13600000011'
 
 test('an application under review shows the review block; an approved one opens the own store', async ({ page, request }) => {
+  const session = sessionHeaders(demoCustomerId(APPLICANT))
   const upload = await request.post('/api/?s=App.Sys_Upload.Pic', {
+    headers: session,
     multipart: { pic: { name: 'shop.png', mimeType: 'image/png', buffer: await sharp({ create: { width: 40, height: 40, channels: 3, background: '#0a0' } }).png().toBuffer() } },
   })
   const url = (await upload.json()).data.res.url as string
   const region = JSON.stringify({ province: '浙江省', province_code: '33', city: '杭州市', city_code: '3301', area: '西湖区', area_code: '330106', town: '西溪街道', town_code: '330106001' })
   const filed = await request.post('/api/?s=App.Customer.ApplyShop', {
+    headers: session,
     data: { cus_id: demoCustomerId(APPLICANT), mobile: '13600000011', shop_type: 2, shop_name: '林家小馆', region, address: '文二路 1 号', shop_pic: url, business_license: '' },
   })
   expect((await filed.json()).data.tag).toBe(1)

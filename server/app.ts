@@ -1,16 +1,18 @@
 import Fastify, { LogController } from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import fastifyCookie from '@fastify/cookie'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
+import { corsOrigins, registerCrossOrigin } from './cross-origin'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
-import { envelopeText, LIMITS, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
+import { envelopeText, LIMITS, limitConnectionsPerAddress, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
 import { paySettings } from './sandbox/pay'
@@ -21,6 +23,9 @@ import { platform } from './services/platform'
 import { registerStorePictures } from './stores-pictures'
 import { registerUploads } from './uploads'
 import { registerStoresSandbox } from './sandbox/stores'
+import { NO_SESSION } from './session'
+import { closeExpiredOrders } from './repositories/orders'
+import { envSettings } from './settings'
 
 export interface AppOptions {
   dataDir: string
@@ -32,11 +37,16 @@ export interface AppOptions {
   settings?: Partial<ServiceSettings>
   /** host names and picture origins; from MALL_HOSTS and MALL_PICTURE_ORIGINS by default */
   page?: PageSettings
+  /** origins of pages elsewhere that may call this service; from MALL_CORS_ORIGINS by default */
+  corsOrigins?: readonly string[]
 }
 
+/** The settings of the page this service serves: its own bases, and its sandboxes on. */
 export const CLIENT_CONFIG = {
   serviceBaseUrl: '/api',
   themeBaseUrl: '/theme-api',
+  sandbox: true,
+  sandboxBaseUrl: '/sandbox',
   downloadUrl: '/sandbox/download',
   // the dev service draws its own map tiles, so the map works with no internet
   mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
@@ -44,13 +54,18 @@ export const CLIENT_CONFIG = {
   mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
 } as const
 
+/** How often the service closes the unpaid orders past their time (the services also do before they read them). */
+const ORDER_CLOSE_EVERY_MS = 60_000
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const level = opts.logLevel ?? process.env.LOG_LEVEL ?? 'info'
   const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
   app.server.maxConnections = LIMITS.maxConnections
+  limitConnectionsPerAddress(app.server, LIMITS.connectionsPerAddress)
   registerHttpRules(app, opts.page ?? pageSettings())
+  await registerCrossOrigin(app, opts.corsOrigins ?? corsOrigins(process.env.MALL_CORS_ORIGINS))
 
   checkDataDir(opts.dataDir)
   const unlock = lockDataDir(opts.dataDir)
@@ -70,12 +85,26 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { forceUpdate: process.env.MALL_FORCE_UPDATE === '1', busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
+    settings: { ...envSettings(), busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
     now: () => Math.floor(Date.now() / 1000),
     dataDir: opts.dataDir,
     client: '',
     outbox: new SmsOutbox(CODE_TTL),
+    session: NO_SESSION,
   }
+  await app.register(fastifyCookie)
+
+  // unpaid orders past their time give their stock back even when nobody asks for them
+  const closing = setInterval(() => {
+    if (!db.open) return
+    try {
+      closeExpiredOrders(context)
+    } catch (error) {
+      app.log.warn({ err: error }, 'closing unpaid orders failed; the next round tries again')
+    }
+  }, ORDER_CLOSE_EVERY_MS)
+  closing.unref()
+  app.addHook('onClose', async () => clearInterval(closing))
   await registerDelivery(app, { distDir: opts.distDir, settings: CLIENT_CONFIG, pictures: () => homeFirstPicture(context), fetches: homeFirstFetches(CLIENT_CONFIG) })
 
   // A line per request only when asked for (LOG_LEVEL=debug): it costs a fifth of a list call.

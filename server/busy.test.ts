@@ -15,6 +15,8 @@ beforeEach(async () => {
   t = await bootService({ settings: { busyPatienceMs: 600 } })
   demo = t.customerId(DEMO_MOBILE)
   red_id = t.query<{ id: number }>('SELECT id FROM red_packets WHERE cus_id = ? AND state = 0', demo)[0]!.id
+  // the session is written before the lock is taken
+  t.asCustomer(demo)
   outside = new Database(join(t.dataDir, 'mall.db'))
   outside.exec('BEGIN IMMEDIATE')
 })

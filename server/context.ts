@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3'
 import type { Db } from './db/database'
 import type { PaySettings } from './sandbox/pay'
 import type { SmsOutbox } from './sandbox/sms-outbox'
+import type { Session } from './session'
 
 export interface ServiceSettings extends PaySettings {
   /** answer every version check with "must update", so the update dialog can be seen */
@@ -10,6 +11,12 @@ export interface ServiceSettings extends PaySettings {
   smsPerClientPerHour: number
   /** how long a service keeps trying while another connection holds the write lock */
   busyPatienceMs: number
+  /** a login session ends after this many days unused (MALL_SESSION_DAYS) */
+  sessionDays: number
+  /** an order still unpaid after this many minutes is closed and gives its stock back (MALL_UNPAID_MINUTES) */
+  unpaidMinutes: number
+  /** unpaid orders one customer may hold at once (MALL_MAX_UNPAID_ORDERS; 5 when absent) */
+  maxUnpaidOrders?: number
 }
 
 export interface ServiceContext {
@@ -30,6 +37,8 @@ export interface ServiceContext {
   client: string
   /** the SMS sandbox: what would have reached the phones */
   outbox: SmsOutbox
+  /** the login session of the current request (nobody outside a request) */
+  session: Session
 }
 
 export type Fields = Record<string, unknown>
@@ -41,8 +50,11 @@ export type Method = 'GET' | 'POST'
 /** A service with its method and, when it declares them, its fields (see `server/service.ts`). */
 export interface Service {
   method: Method
-  /** reads the declared fields out of the raw ones; throws `BadRequest` naming a bad field */
-  read?: (fields: Fields) => Fields
+  /**
+   * reads the declared fields out of the raw ones (a customer id only when the session is that
+   * customer's); throws `BadRequest` naming a bad field
+   */
+  read?: (fields: Fields, session: Session) => Fields
   handle: Handler
 }
 

@@ -64,7 +64,8 @@ describe('the page', () => {
   it('keeps config.json for other hosts of the build, never cached unasked', async () => {
     const reply = await get('/config.json')
     expect(reply.headers['cache-control']).toBe('no-cache')
-    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api' })
+    // the dev service's own page has its sandboxes on; a config.json elsewhere says so or has none
+    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', sandbox: true, sandboxBaseUrl: '/sandbox' })
   })
 })
 

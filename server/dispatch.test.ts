@@ -118,7 +118,8 @@ describe('fields', () => {
     const call = async (payload: object) =>
       (await app.inject({ method: 'POST', url: '/api/?s=App.Echo.Typed', payload })).json()
     expect(await call({ cus_id: 'ABCDEF0123456789ABCDEF0123456789', n: '7', q: ' a\u0000b ', extra: 1 })).toMatchObject({ ret: 200 })
-    expect(seen).toEqual({ cus_id: 'abcdef0123456789abcdef0123456789', n: 7, page: { limit: 20, offset: 0 }, q: 'ab' })
+    // a well-formed id without its customer's session names nobody (the session table is in sessions.test.ts)
+    expect(seen).toEqual({ cus_id: undefined, n: 7, page: { limit: 20, offset: 0 }, q: 'ab' })
     expect(await call({ cus_id: 'nobody', n: 1 })).toMatchObject({ ret: 200 })
     expect(seen).toMatchObject({ cus_id: undefined })
     for (const [fields, name] of [

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { isShared } from './db/read-cache'
+import { NOT_SIGNED_IN, requestSession, signedOutAnswer } from './session'
+import type { Session } from './session'
 import { customer } from './services/customer'
 import { customerAccount } from './services/customer-account'
 import { customerMoneyLog } from './services/customer-money-log'
@@ -84,6 +86,37 @@ export function registerDispatcher(
       doneParsing(null, { [MULTIPART]: { contentType: request.headers['content-type'] ?? '', body } })
     })
 
+    // A picture upload is refused before its body is read when it comes without a session, or
+    // when UPLOADS_AT_ONCE bodies are being read and decoded already: each holds megabytes.
+    let uploading = 0
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) return
+      if (sessionOf(request, reply).customer() === undefined) {
+        return answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
+      }
+      if (uploading >= UPLOADS_AT_ONCE) {
+        return answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
+      }
+      uploading++
+      let counted = true
+      const release = () => {
+        if (counted) uploading--
+        counted = false
+      }
+      reply.raw.once('finish', release)
+      reply.raw.once('close', release)
+    })
+
+    const sessions = new WeakMap<FastifyRequest, Session>()
+    const sessionOf = (request: FastifyRequest, reply: FastifyReply) => {
+      let session = sessions.get(request)
+      if (!session) {
+        session = requestSession(request, reply, context)
+        sessions.set(request, session)
+      }
+      return session
+    }
+
     // errors before the handler (a body over the limit) are answered by the app's error handler
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>
@@ -107,9 +140,11 @@ export function registerDispatcher(
       }
 
       try {
-        const declared = service.read ? service.read(fields) : fields
+        const session = sessionOf(request, reply)
+        const declared = service.read ? service.read(fields, session) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        const data = await whenFree(() => service.handle(declared, { ...context, client: request.ip }), patience)
+        const answered = await whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
+        const data = session.foreign ? signedOutAnswer(answered) : answered
         return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
@@ -148,6 +183,9 @@ function answerShared(reply: FastifyReply, data: object) {
   }
   return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
 }
+
+/** Upload bodies read and decoded at once, across all clients. */
+const UPLOADS_AT_ONCE = 8
 
 /** How long a service keeps retrying while another connection holds the database's write lock. */
 export const BUSY_PATIENCE_MS = 3000

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/database'
-import { DEMO_MOBILE, startServiceProcess } from './test-helper'
+import { DEMO_MOBILE, startServiceProcess, writeSession } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // An answered write must survive the service being killed at any moment.
@@ -36,8 +36,9 @@ function withDatabase<T>(work: (db: Database.Database) => T): T {
   }
 }
 
+let session: Record<string, string> = {}
 const call = async (s: string, fields: object) =>
-  (await (await fetch(`${base}?s=${s}`, { method: 'POST', body: JSON.stringify(fields) })).json()) as
+  (await (await fetch(`${base}?s=${s}`, { method: 'POST', headers: session, body: JSON.stringify(fields) })).json()) as
     { ret: number; data: { tag: number; res: { balance: number } } }
 
 describe('after kill -9', { timeout: 60000 }, () => {
@@ -54,6 +55,7 @@ describe('after kill -9', { timeout: 60000 }, () => {
       const before = db.prepare('SELECT balance FROM customers WHERE id = ?').pluck().get(cus) as number
       return { cus, before, ids }
     })
+    session = writeSession(dir, cus)
 
     const victim = await start()
     const answered: number[] = []

@@ -1,13 +1,17 @@
 import { BadRequest } from './context'
 import type { Fields } from './context'
+import type { Session } from './session'
 
 // Fields arrive as texts from a query, or as anything from a JSON body. A field kind turns one
 // raw value into the value a handler wants: undefined when the field is absent (or, for a
 // customer id, names nobody), a BadRequest naming the field when it is present but no value of
 // its kind. Services declare their fields with these kinds (`server/service.ts`).
 
-/** A field kind: the raw value (undefined when absent) and the field's name, to the value. */
-export type Kind<T> = (raw: unknown, name: string) => T
+/**
+ * A field kind: the raw value (undefined when absent), the field's name and the request's
+ * session, to the value.
+ */
+export type Kind<T> = (raw: unknown, name: string, session?: Session) => T
 
 const bad = (name: string) => new BadRequest(`参数错误：${name}`)
 
@@ -35,7 +39,7 @@ function positive(raw: unknown, name: string): number | undefined {
   return Number(value)
 }
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 const LAST_PAGE = 100000
 
 export const kind = {
@@ -60,13 +64,15 @@ export const kind = {
   },
 
   /**
-   * A customer id: 32 hex digits. Any other text names nobody (undefined), as the empty text
-   * and the 0 that callers send when no one is logged in; only a value of the wrong kind (a
-   * list, an object) is a bad field.
+   * A customer id: 32 hex digits, and the customer of the request's session. Any other id names
+   * nobody (undefined), as the empty text and the 0 that callers send when no one is logged in,
+   * and so does an id sent without its customer's session: an id alone opens no account. Only a
+   * value of the wrong kind (a list, an object) is a bad field.
    */
-  customer: (): Kind<string | undefined> => (raw, name) => {
+  customer: (): Kind<string | undefined> => (raw, name, session) => {
     const value = textOf(raw, name)?.trim().toLowerCase()
-    return value && /^[0-9a-f]{32}$/.test(value) ? value : undefined
+    if (!value || !/^[0-9a-f]{32}$/.test(value)) return undefined
+    return session !== undefined && session.owns(value) ? value : undefined
   },
 
   /** The page asked for as rows to skip: page 1 when absent or empty. */
@@ -105,39 +111,12 @@ function field(fields: Fields, name: string): unknown {
   return Object.hasOwn(fields, name) ? fields[name] : undefined
 }
 
-// The readers below serve handlers that read their raw fields themselves.
-
-/** A text field, trimmed; numbers are taken as their text; a value of another kind is absent. */
-export function text(fields: Fields, name: string): string | undefined {
-  try {
-    return kind.text({ max: Infinity })(field(fields, name), name)
-  } catch {
-    return undefined
-  }
-}
+// The reader below serves a handler that reads its raw fields itself.
 
 /** A positive whole number (an id); anything else is absent. */
 export function id(fields: Fields, name: string): number | undefined {
   try {
     return positive(field(fields, name), name)
-  } catch {
-    return undefined
-  }
-}
-
-export function requireId(fields: Fields, name: string): number {
-  return required(kind.id())(field(fields, name), name)
-}
-
-/** The page asked for, 1 when missing; a page that is no page is refused. */
-export function page(fields: Fields): { limit: number; offset: number } {
-  return kind.page()(field(fields, 'page'), 'page')
-}
-
-/** A customer id: 32 hex digits. Anything else names nobody. */
-export function customerId(fields: Fields, name = 'cus_id'): string | undefined {
-  try {
-    return kind.customer()(field(fields, name), name)
   } catch {
     return undefined
   }

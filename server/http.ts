@@ -20,11 +20,32 @@ export const LIMITS = {
   idleTimeoutMs: 30_000,
   /** connections beyond this are refused at once, before they cost a file descriptor each */
   maxConnections: 1000,
+  /** connections one client address may hold at once, so one client cannot take them all */
+  connectionsPerAddress: 200,
   /** request bodies (JSON fields, a picture upload) */
   bodyLimitBytes: 2 * 1024 * 1024,
   /** after SIGTERM, connections still open after this are cut */
   shutdownGraceMs: 5_000,
 } as const
+
+/** Closes at once a connection from an address that holds `max` open connections already. */
+export function limitConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = (open.get(address) ?? 0) + 1
+    if (count > max) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+}
 
 /** Fastify's options for the limits above. */
 export function serverOptions(): FastifyHttpOptions<Server> {
@@ -80,7 +101,7 @@ export function pageSettings(env: NodeJS.ProcessEnv = process.env): PageSettings
   }
 }
 
-export function securityHeaders(settings: PageSettings): Record<string, string> {
+function securityHeaders(settings: PageSettings): Record<string, string> {
   const pictures = ["'self'", 'data:', 'blob:', ...settings.pictureOrigins].join(' ')
   return {
     'content-security-policy': [

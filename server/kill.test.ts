@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { PLAIN_MOBILE, startServiceProcess } from './test-helper'
+import { PLAIN_MOBILE, startServiceProcess, writeSession } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // The dev service killed with SIGKILL while orders are being created: after a restart the
@@ -16,7 +16,7 @@ const running: ServiceProcess[] = []
 let dataDir = ''
 
 async function start(): Promise<ServiceProcess> {
-  const run = startServiceProcess({ PORT: String(PORT), MALL_DATA_DIR: dataDir })
+  const run = startServiceProcess({ PORT: String(PORT), MALL_DATA_DIR: dataDir, MALL_MAX_UNPAID_ORDERS: '100000' })
   running.push(run)
   await run.listening
   return run
@@ -37,6 +37,7 @@ describe('a dev service killed while taking orders', () => {
     const before = db.prepare('SELECT id, stock FROM skus WHERE stock >= 60 ORDER BY id LIMIT 50').all() as Array<{ id: number; stock: number }>
     const skus = before.map((s) => s.id)
     db.close()
+    const session = writeSession(dataDir, cus)
 
     const acknowledged: string[] = []
     let n = 0
@@ -48,7 +49,7 @@ describe('a dev service killed while taking orders', () => {
         try {
           const res = await fetch(`${BASE}/api/?s=App.Order.AddOrder`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
+            headers: { 'Content-Type': 'application/json', ...session },
             body: JSON.stringify({ cus_id: cus, address_id: address, type: 1, info: JSON.stringify(info), region_id: 0, tel: '', pickup_time: '', send_type: 1 }),
           })
           const body = await res.json() as { ret: number; data: { tag: number; res: { order_sn: string } } }

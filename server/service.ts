@@ -6,6 +6,8 @@ import type { Kind } from './fields'
 //   GetRedPacket: post({ cus_id: kind.customer(), red_id: required(kind.id()) }, (fields, ctx) => …),
 //   Info: get({ cus_id: kind.customer() }, (fields, ctx) => …),
 //
+// A `customer()` field is the one login check: it holds the customer id only when the request
+// carries that customer's session, so a handler that finds it undefined refuses ("请先登录").
 // The dispatcher answers a GET on a POST service with `ret` 405, and a field that is present
 // but no value of its kind (or absent when required) with `ret` 400 naming it, before the
 // handler runs. The handler gets exactly the declared fields, typed.
@@ -20,9 +22,9 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
   const names = Object.keys(shape)
   return {
     method,
-    read(fields) {
+    read(fields, session) {
       const read: Fields = {}
-      for (const name of names) read[name] = shape[name]!(Object.hasOwn(fields, name) ? fields[name] : undefined, name)
+      for (const name of names) read[name] = shape[name]!(Object.hasOwn(fields, name) ? fields[name] : undefined, name, session)
       return read
     },
     handle: handle as Handler,

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
+import { createHash, randomBytes } from 'node:crypto'
 import type { ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { mkdtemp, rm } from 'node:fs/promises'
@@ -8,12 +9,23 @@ import { join } from 'node:path'
 import { buildApp } from './app'
 import type { AppOptions } from './app'
 import type { Envelope } from './dispatch'
+import { SESSION_COOKIE } from './session'
+
+/** Request headers of a call; `{}` for a call that carries no session. */
+export type Headers = Record<string, string>
 
 export interface Service {
   app: Awaited<ReturnType<typeof buildApp>>
   dataDir: string
-  get: (s: string, fields?: Record<string, string | number>) => Promise<Envelope>
-  post: (s: string, fields?: unknown) => Promise<Envelope>
+  /**
+   * Calls a service. Without `headers`, a call whose fields name a customer (`cus_id`) is made
+   * with that customer's session (`asCustomer`), as the logged-in app makes it; pass headers
+   * (`{}` for none, `asCustomer(other)` for someone else's) to call otherwise.
+   */
+  get: (s: string, fields?: Record<string, string | number>, headers?: Headers) => Promise<Envelope>
+  post: (s: string, fields?: unknown, headers?: Headers) => Promise<Envelope>
+  /** the cookie header of a session of this customer, written into the database as a login would */
+  asCustomer: (id: string) => Headers
   /** the id of the seeded customer with this mobile number (read from the database) */
   customerId: (mobile: string) => string
   /** a read-only look into the database, for what no service answers */
@@ -24,6 +36,23 @@ export interface Service {
 export const DEMO_MOBILE = '13800000000'
 export const PLAIN_MOBILE = '13900000000'
 
+/**
+ * A session of the customer, written into the service's database as a login writes it: the
+ * cookie header that carries it. For the tests that call a running service over HTTP.
+ */
+export function writeSession(dataDir: string, cus: string): Headers {
+  const token = randomBytes(32).toString('base64url')
+  const db = new Database(join(dataDir, 'mall.db'), { timeout: 5000 })
+  try {
+    const now = Math.floor(Date.now() / 1000)
+    db.prepare('INSERT INTO sessions (token_hash, cus_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), cus, now, now)
+  } finally {
+    db.close()
+  }
+  return { cookie: `${SESSION_COOKIE}=${token}` }
+}
+
 /** The dev service on a fresh data directory, called through inject (no port). */
 export async function bootService(opts: Omit<AppOptions, 'dataDir'> = {}): Promise<Service> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-mall-'))
@@ -31,16 +60,33 @@ export async function bootService(opts: Omit<AppOptions, 'dataDir'> = {}): Promi
   const reader = new Database(join(dataDir, 'mall.db'), { readonly: true })
 
   const parse = (body: string) => JSON.parse(body) as Envelope
+  const sessions = new Map<string, Headers>()
+  const asCustomer = (id: string): Headers => {
+    let headers = sessions.get(id)
+    if (!headers) {
+      headers = writeSession(dataDir, id)
+      sessions.set(id, headers)
+    }
+    return headers
+  }
+  // the customer a call names, when it is one: the call is made as that customer
+  const named = (fields: unknown): Headers => {
+    const cus = (fields as { cus_id?: unknown } | null)?.cus_id
+    if (typeof cus !== 'string' || !/^[0-9a-f]{32}$/.test(cus)) return {}
+    const known = reader.prepare('SELECT 1 FROM customers WHERE id = ?').get(cus)
+    return known ? asCustomer(cus) : {}
+  }
   return {
     app,
     dataDir,
-    async get(s, fields = {}) {
+    async get(s, fields = {}, headers = named(fields)) {
       const query = { s, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) }
-      return parse((await app.inject({ method: 'GET', url: '/api/', query })).body)
+      return parse((await app.inject({ method: 'GET', url: '/api/', query, headers })).body)
     },
-    async post(s, fields = {}) {
-      return parse((await app.inject({ method: 'POST', url: '/api/', query: { s }, payload: fields as object })).body)
+    async post(s, fields = {}, headers = named(fields)) {
+      return parse((await app.inject({ method: 'POST', url: '/api/', query: { s }, payload: fields as object, headers })).body)
     },
+    asCustomer,
     customerId(mobile) {
       const id = reader.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get(mobile)
       if (typeof id !== 'string') throw new Error(`no customer with mobile ${mobile}`)

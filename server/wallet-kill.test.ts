@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, PLAIN_MOBILE, startServiceProcess } from './test-helper'
+import { DEMO_MOBILE, PLAIN_MOBILE, startServiceProcess, writeSession } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // The dev service killed with SIGKILL in the middle of a stream of transfers: after a restart
@@ -27,8 +27,13 @@ async function start(): Promise<ServiceProcess> {
   return run
 }
 
+/** the sessions of the customers the calls name, written once the database exists */
+const sessions = new Map<string, Record<string, string>>()
+
 async function call(s: string, fields: Record<string, string>): Promise<{ ret: number; data: { tag?: number; res?: unknown } }> {
-  const response = await fetch(`${BASE}?${new URLSearchParams({ s, ...fields })}`)
+  const cus = fields.cus_id
+  if (cus !== undefined && !sessions.has(cus)) sessions.set(cus, writeSession(dataDir, cus))
+  const response = await fetch(`${BASE}?${new URLSearchParams({ s, ...fields })}`, { headers: cus === undefined ? {} : sessions.get(cus) })
   return response.json() as never
 }
 

@@ -7,12 +7,12 @@ import { newCustomerId } from './seed'
 
 export const DEMO_PASSWORD_DEFAULT = 'tessaro123'
 
-export function demoPassword(): string {
+function demoPassword(): string {
   return process.env.MALL_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT
 }
 
 /** number → user name of the demo accounts; the agent is added here, the others by the seed. */
-export const DEMO_ACCOUNTS = [
+const DEMO_ACCOUNTS = [
   { mobile: '13800000000', username: 'owner' },
   { mobile: '13900000000', username: 'shopper' },
   { mobile: '13300000000', username: 'agent' },

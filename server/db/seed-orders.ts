@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { ServiceContext } from '../context'
 import { SmsOutbox } from '../sandbox/sms-outbox'
+import { NO_SESSION } from '../session'
 import type { AddressRow } from '../repositories/addresses'
 import { placeOrder, SEND, timeText } from '../repositories/orders'
 import { statementCache, type Db } from './database'
@@ -66,13 +67,14 @@ const DAY = 86400
 
 /** The demo customer's orders in every state, pickup orders with their codes, and a store with pages of orders. */
 const DEMO_ORDERS: DemoOrder[] = [
-  { cus: 'demo', lines: [[2, 2]], status: 10, ago: 2 * 3600 },
+  // unpaid orders close after half an hour: the demo's are recent
+  { cus: 'demo', lines: [[2, 2]], status: 10, ago: 10 * 60 },
   { cus: 'demo', lines: [[1, 1], [10, 1]], status: 20, ago: DAY },
   { cus: 'demo', lines: [[7, 1]], status: 30, express: 'SF1400052371', ago: 2 * DAY },
   { cus: 'demo', lines: [[16, 2]], status: 60, express: 'YT9803116524', ago: 6 * DAY },
   { cus: 'demo', lines: [[8, 1]], status: 99, ago: 9 * DAY },
   { cus: 'demo', lines: [[32, 1]], status: 20, pickup: true, ago: 5 * 3600 },
-  { cus: 'demo', lines: [[5, 3]], status: 10, pickup: true, ago: 3600 },
+  { cus: 'demo', lines: [[5, 3]], status: 10, pickup: true, ago: 5 * 60 },
   // a pickup at the demo customer's own store, for the owner to verify
   { cus: 'plain', lines: [[37, 2]], status: 20, pickup: true, ago: 3 * 3600 },
   // enough orders at the demo customer's store to page through
@@ -108,7 +110,7 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
     const cus = customers[o.cus]
     const at = now - o.ago
     // inside the seed's own transaction: a nested one is a savepoint
-    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings, now: () => at, client: '', outbox, dataDir: '' }
+    const ctx: ServiceContext = { db, sql, transaction: (work) => db.transaction(work)(), settings, now: () => at, client: '', outbox, dataDir: '', session: NO_SESSION }
     const placed = placeOrder(ctx, {
       cus,
       sendType: o.pickup ? SEND.pickup : SEND.delivery,
@@ -121,6 +123,13 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
       requestKey: `seed-${i}`,
     })
     if (o.status === 10) return
+    if (o.status === 99) {
+      // closed as an unpaid order closes when its time is over: never paid, its stock given back
+      db.prepare('UPDATE orders SET order_status = 99, closed_at = ? WHERE id = ?').run(at + 1800, placed.order_id)
+      db.prepare('UPDATE order_subs SET order_status = 99 WHERE order_id = ?').run(placed.order_id)
+      for (const [goods, number] of o.lines) db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ?').run(number, firstSku.get(goods))
+      return
+    }
     db.prepare('UPDATE orders SET order_status = ?, paid_at = ? WHERE id = ?').run(o.status, at + 600, placed.order_id)
     db.prepare('UPDATE order_subs SET order_status = ?, express_number = ? WHERE order_id = ?')
       .run(o.status, o.express ?? '', placed.order_id)

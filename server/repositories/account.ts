@@ -8,12 +8,21 @@ import type { ServiceContext } from '../context'
 type Store = Pick<ServiceContext, 'sql'>
 
 export const CODE_TTL = 5 * 60
-export const MAX_CODE_TRIES = 5
+const MAX_CODE_TRIES = 5
 export const RESEND_AFTER = 60
-export const TOKEN_TTL = 10 * 60
+const TOKEN_TTL = 10 * 60
+const CODE_DIGITS = 6
+export const DAY = 86400
+/** codes one number may be sent in a day, every purpose together */
+export const MAX_CODES_PER_DAY = 10
+/**
+ * wrong codes one number may be typed in a day, every purpose together: a guesser gets at most
+ * this many tries (and the one that hits) at 10^6 codes a day, under 1 in 10,000 (see README)
+ */
+export const MAX_WRONG_CODES_PER_DAY = 20
 
-// Codes are four digits: any hash of them is guessed offline in an instant, so they are kept
-// as an HMAC under a key that exists only in this process, and void after five wrong tries.
+// Codes are short: any hash of them is guessed offline in an instant, so they are kept as an
+// HMAC under a key that exists only in this process, and void after five wrong tries.
 const CODE_KEY = randomBytes(32)
 
 function codeHash(mobile: string, type: number, code: string): string {
@@ -21,7 +30,7 @@ function codeHash(mobile: string, type: number, code: string): string {
 }
 
 export function newCode(): string {
-  return String(randomInt(0, 10000)).padStart(4, '0')
+  return String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
 }
 
 export function customerByMobile(store: Store, mobile: string): { id: string } | undefined {
@@ -77,6 +86,16 @@ export function lastCodeAge(store: Store, mobile: string, type: number, now: num
   return at === undefined ? undefined : now - at
 }
 
+/** Codes sent to the number since `since`, every purpose together. */
+export function codesSentTo(store: Store, mobile: string, since: number): number {
+  return store.sql('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since) as number
+}
+
+/** Wrong codes typed for the number's codes sent since `since`. */
+export function wrongCodesFor(store: Store, mobile: string, since: number): number {
+  return store.sql('SELECT COALESCE(SUM(tries), 0) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since) as number
+}
+
 export function codesSentBy(store: Store, client: string, since: number): number {
   return store.sql('SELECT COUNT(*) FROM sms_codes WHERE client = ? AND created_at > ?').pluck().get(client, since) as number
 }
@@ -88,13 +107,15 @@ export function recordCode(store: Store, mobile: string, type: number, code: str
     VALUES (?, ?, ?, ?, ?, ?)`).run(mobile, type, codeHash(mobile, type, code), client, now, now + CODE_TTL)
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'void'
+export type CodeCheck = 'ok' | 'wrong' | 'void' | 'today'
 
 /**
  * Checks a typed code against the live code of the number and purpose and uses it up when it
- * matches. A wrong code counts a try; the fifth wrong try voids the code.
+ * matches. A wrong code counts a try; the fifth wrong try voids the code; once the number has
+ * had MAX_WRONG_CODES_PER_DAY wrong tries in a day, no code of it is checked until the day is over.
  */
 export function useCode(store: Store, mobile: string, type: number, code: string, now: number): CodeCheck {
+  if (wrongCodesFor(store, mobile, now - DAY) >= MAX_WRONG_CODES_PER_DAY) return 'today'
   const row = store.sql(`SELECT id, code_hash, tries FROM sms_codes
     WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`)
     .get(mobile, type, now) as { id: number; code_hash: string; tries: number } | undefined
@@ -142,25 +163,57 @@ export function bindIdentity(store: Store, type: number, openId: string, cus: st
   store.sql('INSERT INTO customer_identities (type, open_id, cus_id, created_at) VALUES (?, ?, ?, ?)').run(type, openId, cus, now)
 }
 
-// Password login failures
+// Password login failures. Nothing here locks an account: the address that keeps failing is
+// stopped, the same address on the same account sooner, and the account itself only slows
+// down (a wait before the next try that grows with its failures, at most MAX_ACCOUNT_WAIT), so
+// a stranger can make the owner wait a minute, never keep them out; the code login stays open.
 
-export const MAX_LOGIN_FAILURES = 5
-export const LOGIN_WINDOW = 15 * 60
+const LOGIN_WINDOW = 15 * 60
+/** wrong passwords one address may type for one account in the window */
+const MAX_PAIR_FAILURES = 5
+/** wrong passwords one address may type for all accounts together in the window */
+const MAX_ADDRESS_FAILURES = 20
+/** failures of an account (from anywhere) before each next try must wait */
+const FREE_ACCOUNT_FAILURES = 5
+const MAX_ACCOUNT_WAIT = 60
 
-export function loginLocked(store: Store, account: string, now: number): boolean {
-  const row = store.sql('SELECT failures, window_start FROM login_failures WHERE account = ?')
-    .get(account) as { failures: number; window_start: number } | undefined
-  return row !== undefined && row.window_start + LOGIN_WINDOW > now && row.failures >= MAX_LOGIN_FAILURES
+interface FailureRow { failures: number; window_start: number; last_at: number }
+
+function failures(store: Store, key: string, now: number): FailureRow | undefined {
+  const row = store.sql('SELECT failures, window_start, last_at FROM login_failures WHERE account = ?').get(key) as FailureRow | undefined
+  return row !== undefined && row.window_start + LOGIN_WINDOW > now ? row : undefined
 }
 
-export function countLoginFailure(store: Store, account: string, now: number): void {
-  store.sql(`INSERT INTO login_failures (account, failures, window_start) VALUES (?, 1, ?)
+export type Throttle = { ok: true } | { ok: false; reason: 'address' | 'account'; wait: number }
+
+/**
+ * Whether a password try for `account` from `client` may be checked now. `account` is the
+ * account's key (`cus:<id>`, or `name:<text>` for a name nobody has).
+ */
+export function loginThrottle(store: Store, account: string, client: string, now: number): Throttle {
+  for (const [key, max] of [[`pair:${client}|${account}`, MAX_PAIR_FAILURES], [`addr:${client}`, MAX_ADDRESS_FAILURES]] as const) {
+    const row = failures(store, key, now)
+    if (row && row.failures >= max) return { ok: false, reason: 'address', wait: row.window_start + LOGIN_WINDOW - now }
+  }
+  const row = failures(store, account, now)
+  if (row && row.failures >= FREE_ACCOUNT_FAILURES) {
+    const wait = Math.min(2 ** (row.failures - FREE_ACCOUNT_FAILURES), MAX_ACCOUNT_WAIT) - (now - row.last_at)
+    if (wait > 0) return { ok: false, reason: 'account', wait }
+  }
+  return { ok: true }
+}
+
+export function countLoginFailure(store: Store, account: string, client: string, now: number): void {
+  const count = store.sql(`INSERT INTO login_failures (account, failures, window_start, last_at) VALUES (?, 1, ?, ?)
     ON CONFLICT (account) DO UPDATE SET
       failures = CASE WHEN window_start + ? > excluded.window_start THEN failures + 1 ELSE 1 END,
-      window_start = CASE WHEN window_start + ? > excluded.window_start THEN window_start ELSE excluded.window_start END`)
-    .run(account, now, LOGIN_WINDOW, LOGIN_WINDOW)
+      window_start = CASE WHEN window_start + ? > excluded.window_start THEN window_start ELSE excluded.window_start END,
+      last_at = excluded.last_at`)
+  for (const key of [account, `pair:${client}|${account}`, `addr:${client}`]) count.run(key, now, now, LOGIN_WINDOW, LOGIN_WINDOW)
 }
 
-export function clearLoginFailures(store: Store, account: string): void {
+/** A right password clears the account's failures and those of the address on it. */
+export function clearLoginFailures(store: Store, account: string, client?: string): void {
   store.sql('DELETE FROM login_failures WHERE account = ?').run(account)
+  if (client !== undefined) store.sql('DELETE FROM login_failures WHERE account = ?').run(`pair:${client}|${account}`)
 }

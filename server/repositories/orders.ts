@@ -10,7 +10,7 @@ export const STATUS = { unpaid: 10, paid: 20, shipped: 30, received: 60, closed:
 export const SEND = { delivery: 1, pickup: 2, direct: 3 } as const
 
 /** A repeated submission within this many seconds answers the first order. */
-export const REPEAT_WINDOW = 10
+const REPEAT_WINDOW = 10
 
 /** A refusal raised inside a transaction, so everything it did is rolled back. */
 export class Refusal extends Error {}
@@ -61,7 +61,7 @@ export function timeText(seconds: number): string {
 }
 
 /** An order number: the local time to the second and six random digits. */
-export function newOrderSn(now: number): string {
+function newOrderSn(now: number): string {
   return timeText(now).replace(/\D/g, '') + pad(randomInt(0, 1000000), 6)
 }
 
@@ -144,6 +144,44 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
   })
 }
 
+/** Unpaid orders of the customer (those past their time are closed before this is asked). */
+export function unpaidOrderCount(ctx: ServiceContext, cus: string): number {
+  return ctx.sql('SELECT COUNT(*) FROM orders WHERE cus_id = ? AND order_status = 10').pluck().get(cus) as number
+}
+
+/** Orders closed in one pass; the rest wait for the next. */
+const CLOSE_AT_ONCE = 200
+
+/**
+ * Closes the orders still unpaid `unpaidMinutes` after they were made: each gives its stock and
+ * the consumption fund it took back, in one transaction with its move to closed (99), so a
+ * payment that comes later finds the order closed. Called before the services that count or
+ * pay unpaid orders, before the customer's lists, and by the service's timer; answers how many
+ * it closed.
+ */
+export function closeExpiredOrders(ctx: ServiceContext): number {
+  const now = ctx.now()
+  const before = now - ctx.settings.unpaidMinutes * 60
+  const due = ctx.sql('SELECT id FROM orders WHERE order_status = 10 AND create_time <= ? ORDER BY create_time LIMIT ?')
+    .pluck().all(before, CLOSE_AT_ONCE) as number[]
+  if (due.length === 0) return 0
+  return ctx.transaction(() => {
+    let closed = 0
+    for (const id of due) {
+      const order = ctx.sql('SELECT cus_id, fund_offset FROM orders WHERE id = ? AND order_status = 10 AND create_time <= ?')
+        .get(id, before) as { cus_id: string; fund_offset: number } | undefined
+      if (!order) continue // paid or closed meanwhile
+      const lines = ctx.sql('SELECT sku_id, sku_number FROM order_subs WHERE order_id = ?').all(id) as Array<{ sku_id: number; sku_number: number }>
+      for (const line of lines) ctx.sql('UPDATE skus SET stock = stock + ? WHERE id = ?').run(line.sku_number, line.sku_id)
+      if (order.fund_offset > 0) postEntry(ctx, { cus: order.cus_id }, 'consume_balance', order.fund_offset, 'order_closed', id)
+      ctx.sql('UPDATE orders SET order_status = 99, closed_at = ? WHERE id = ?').run(now, id)
+      ctx.sql('UPDATE order_subs SET order_status = 99 WHERE order_id = ? AND order_status = 10').run(id)
+      closed++
+    }
+    return closed
+  })
+}
+
 export function shopExists(ctx: ServiceContext, shopId: number): boolean {
   return ctx.sql('SELECT 1 FROM shops WHERE id = ?').get(shopId) !== undefined
 }
@@ -161,6 +199,8 @@ export interface OrderRow {
   id: number
   order_sn: string
   order_status: number
+  /** when an unpaid order was closed for being past its time */
+  closed_at: number | null
   order_money: number
   send_type: number
   shop_id: number | null
@@ -169,12 +209,12 @@ export interface OrderRow {
 }
 
 export function orderBySn(ctx: ServiceContext, orderSn: string): OrderRow | undefined {
-  return ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, shop_id, cus_id, create_time
+  return ctx.sql(`SELECT id, order_sn, order_status, closed_at, order_money, send_type, shop_id, cus_id, create_time
     FROM orders WHERE order_sn = ?`).get(orderSn) as OrderRow | undefined
 }
 
 export function orderById(ctx: ServiceContext, orderId: number): OrderRow | undefined {
-  return ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, shop_id, cus_id, create_time
+  return ctx.sql(`SELECT id, order_sn, order_status, closed_at, order_money, send_type, shop_id, cus_id, create_time
     FROM orders WHERE id = ?`).get(orderId) as OrderRow | undefined
 }
 
@@ -246,7 +286,7 @@ export function shopSubOrders(ctx: ServiceContext, shopId: number) {
     FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC`).all(shopId)
 }
 
-export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
+const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
 
 /** A page of a store's paid sub-orders, in one state or all, newest first. */
 export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
-import { moveOrder, orderBySn, STATUS } from '../repositories/orders'
+import { closeExpiredOrders, moveOrder, orderBySn, STATUS } from '../repositories/orders'
 
 // The WeChat Pay stand-in: the service prepares a signed payment record for an unpaid order,
 // the sandbox sheet confirms or cancels it, and a confirmation whose signature holds marks the
@@ -45,17 +45,23 @@ export interface PayRecord {
 const SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
 
 /** HMAC-SHA256 over the other six fields, as "key=value" pairs in name order joined by "&". */
-export function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
+function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
   const text = SIGNED.map((name) => `${name}=${fields[name]}`).join('&')
   return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
 }
 
 export type Prepared = { ok: true; record: PayRecord } | { ok: false; msg: string }
 
+const EXPIRED = '订单已超时关闭，请重新下单'
+
 export function preparePayment(ctx: ServiceContext & { settings: PaySettings }, orderSn: string): Prepared {
+  // an order past its time is closed first, so it is never paid
+  closeExpiredOrders(ctx)
   const order = orderBySn(ctx, orderSn)
   if (!order) return { ok: false, msg: '订单不存在' }
-  if (order.order_status !== STATUS.unpaid) return { ok: false, msg: order.order_status === STATUS.closed ? '订单已关闭' : '订单已支付' }
+  if (order.order_status !== STATUS.unpaid) {
+    return { ok: false, msg: order.order_status !== STATUS.closed ? '订单已支付' : order.closed_at !== null ? EXPIRED : '订单已关闭' }
+  }
   const fields = {
     appid: ctx.settings.payAppId,
     partnerid: ctx.settings.payPartnerId,
@@ -90,6 +96,7 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
   if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signPayRecord(signed, ctx.settings.payKey))) {
     return { ok: false, error: 'bad signature' }
   }
+  closeExpiredOrders(ctx)
   return ctx.transaction((): Settled => {
     const payment = ctx.sql('SELECT order_id, amount, noncestr, timestamp, state FROM payments WHERE prepay_id = ?')
       .get(fields.prepayid) as { order_id: number; amount: number; noncestr: string; timestamp: string; state: number } | undefined
@@ -100,7 +107,8 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
       ctx.sql('UPDATE payments SET state = 2, settled_at = ? WHERE prepay_id = ? AND state = 0').run(ctx.now(), fields.prepayid)
       return { ok: true, outcome, replay: false }
     }
-    const order = ctx.sql('SELECT order_money FROM orders WHERE id = ?').get(payment.order_id) as { order_money: number } | undefined
+    const order = ctx.sql('SELECT order_money, closed_at FROM orders WHERE id = ?').get(payment.order_id) as { order_money: number; closed_at: number | null } | undefined
+    if (order?.closed_at != null) return { ok: false, error: 'order closed: not paid in time' }
     if (!order || order.order_money !== payment.amount || !moveOrder(ctx, payment.order_id, STATUS.unpaid, STATUS.paid, 'paid_at')) {
       return { ok: false, error: 'order is not awaiting this payment' }
     }

@@ -30,15 +30,15 @@ async function codeFor(mobile: string, type: number, service = t): Promise<strin
   return latest!.code
 }
 
-const other = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
+const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
 describe('App.Sys_Alisms.SendSms', () => {
-  it('sends four digits to the outbox, says whether the number has an account, and keeps only a hash', async () => {
+  it('sends six digits to the outbox, says whether the number has an account, and keeps only a hash', async () => {
     const mobile = freshMobile()
     expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type: 2 })).data).toMatchObject({ tag: 1, res: { is_new: 0 } })
     expect((await t.post('App.Sys_Alisms.SendSms', { mobile: DEMO_MOBILE, type: 2 })).data).toMatchObject({ tag: 1, res: { is_new: 1 } })
     const [message] = await outbox(mobile)
-    expect(message!.code).toMatch(/^\d{4}$/)
+    expect(message!.code).toMatch(/^\d{6}$/)
     const stored = t.query<{ code_hash: string }>('SELECT code_hash FROM sms_codes WHERE mobile = ?', mobile)
     expect(stored).toHaveLength(1)
     expect(stored[0]!.code_hash).not.toContain(message!.code)
@@ -69,6 +69,39 @@ describe('App.Sys_Alisms.SendSms', () => {
 
   it('is a POST: a GET that would send a code is refused', async () => {
     expect(await t.get('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type: 2 })).toMatchObject({ ret: 405 })
+  })
+
+  it('sends a number ten codes a day, and none after twenty wrong tries that day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = new Date('2026-12-23T08:00:00Z').getTime()
+    vi.setSystemTime(start)
+    const mobile = freshMobile()
+    for (let i = 0; i < 10; i++) {
+      vi.setSystemTime(start + i * 61_000)
+      await codeFor(mobile, 2)
+    }
+    vi.setSystemTime(start + 11 * 61_000)
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type: 2 })).data).toMatchObject({ tag: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    vi.setSystemTime(start + 86400_000 + 1000)
+    await codeFor(mobile, 2)
+
+    // wrong tries: five a code, twenty a day across every code and purpose
+    const guesser = freshMobile()
+    vi.setSystemTime(start)
+    const formCode = await codeFor(guesser, 1)
+    for (let round = 0; round < 4; round++) {
+      vi.setSystemTime(start + round * 61_000)
+      const code = await codeFor(guesser, 2)
+      for (let i = 0; i < 5; i++) await t.post('App.Customer.Register', { mobile: guesser, sms_code: other(code), source: 1 })
+    }
+    vi.setSystemTime(start + 4 * 61_000)
+    // no new code, and not even the right one of another purpose is taken until the day is over
+    expect((await t.post('App.Sys_Alisms.SendSms', { mobile: guesser, type: 2 })).data).toMatchObject({ tag: 0, msg: '验证码错误次数过多，请明天再试' })
+    expect((await t.post('App.Customer.Register', { mobile: guesser, sms_code: formCode, source: 2, realname: '王五' })).data)
+      .toMatchObject({ tag: 0, msg: '验证码错误次数过多，请明天再试' })
+    vi.setSystemTime(start + 86400_000 + 1000)
+    const code = await codeFor(guesser, 2)
+    expect((await t.post('App.Customer.Register', { mobile: guesser, sms_code: code, source: 1 })).data).toMatchObject({ tag: 1 })
   })
 
   it('limits the codes one client address asks for', async () => {
@@ -190,18 +223,38 @@ describe('passwords', () => {
     expect((await t.post('App.Customer.SetPassword', { cus_id: plain, password: 'abcdef', sms_code: foreign })).data).toMatchObject({ tag: 0 })
   })
 
-  it('lock an account after five failures with a clear message', async () => {
+  it('stop an address that keeps failing, and only slow the account down for everyone else', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = new Date('2026-12-23T09:00:00Z').getTime()
+    vi.setSystemTime(start)
     const service = await bootService()
+    const login = async (mobile: string, password: string, from: string) => (await service.app.inject({
+      method: 'POST', url: '/api/', query: { s: 'App.Customer.AccountLogin' }, payload: { mobile, password }, remoteAddress: from,
+    })).json().data as { tag: number; msg: string }
     try {
-      for (let i = 0; i < 5; i++) await service.post('App.Customer.AccountLogin', { mobile: 'agent', password: `wrong-${i}` })
-      // by number or by name it is the same account, and the right password waits too
-      expect((await service.post('App.Customer.AccountLogin', { mobile: '13300000000', password: DEMO_PASSWORD_DEFAULT })).data)
-        .toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
-      expect((await service.post('App.Customer.AccountLogin', { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT })).data).toMatchObject({ tag: 1 })
+      for (let i = 0; i < 5; i++) expect(await login('agent', `wrong-${i}`, '10.0.0.1')).toMatchObject({ msg: '账号或密码错误' })
+      // the address that failed five times waits 15 minutes for this account, right password or not
+      expect(await login('13300000000', DEMO_PASSWORD_DEFAULT, '10.0.0.1')).toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
+      // the owner elsewhere waits a second, not a quarter of an hour
+      expect(await login('agent', DEMO_PASSWORD_DEFAULT, '10.0.0.2')).toMatchObject({ tag: 0, msg: expect.stringContaining('秒后再试') })
+      vi.setSystemTime(start + 1000)
+      expect(await login('agent', DEMO_PASSWORD_DEFAULT, '10.0.0.2')).toMatchObject({ tag: 1 })
+
+      // strangers on many addresses keep failing: the wait grows to a minute and no further
+      for (let i = 0; i < 30; i++) {
+        vi.setSystemTime(start + 2000 + i * 61_000)
+        await login('agent', `wrong-${i}`, `10.0.1.${i}`)
+      }
+      vi.setSystemTime(start + 2000 + 30 * 61_000)
+      expect(await login('agent', DEMO_PASSWORD_DEFAULT, '10.0.0.2')).toMatchObject({ tag: 1 })
+      // one address failing on many accounts is stopped for all of them
+      for (let i = 0; i < 20; i++) await login(`nobody-${i}`, 'wrong', '10.0.2.1')
+      expect(await login('shopper', DEMO_PASSWORD_DEFAULT, '10.0.2.1')).toMatchObject({ tag: 0, msg: '登录失败次数过多，请15分钟后再试' })
+      expect(await login('shopper', DEMO_PASSWORD_DEFAULT, '10.0.2.2')).toMatchObject({ tag: 1 })
     } finally {
       await service.close()
     }
-  })
+  }, 30_000)
 })
 
 describe('provider login', () => {

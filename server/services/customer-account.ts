@@ -3,10 +3,10 @@ import { BadRequest, done, refused } from '../context'
 import type { OperationResult, ServiceContext, ServiceTable } from '../context'
 import { newCustomerId } from '../db/seed'
 import { kind, required, type Kind } from '../fields'
-import { hashSecret, verifySecret } from '../secrets'
+import { hashSecretAsync, HashingBusy, verifySecretAsync } from '../secrets'
 import {
   bindIdentity, boundCustomer, clearLoginFailures, countLoginFailure, customerByAccount, customerByInviteCode,
-  customerByMobile, customerMobile, hasIdentity, insertCustomer, inviteCodeTaken, loginLocked, passwordHash,
+  customerByMobile, customerMobile, hasIdentity, insertCustomer, inviteCodeTaken, loginThrottle, passwordHash,
   setPasswordHash, tokenFits, useCode, type CodeCheck,
 } from '../repositories/account'
 import { post } from '../service'
@@ -17,6 +17,26 @@ import { MOBILE } from './sys-alisms'
 const CODE_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
   void: '验证码无效或已过期，请重新获取',
+  today: '验证码错误次数过多，请明天再试',
+}
+
+const BUSY = '当前登录人数较多，请稍后再试'
+
+/**
+ * The answer of every path that tells the client who is logged in: the session (and its
+ * cookie) begins here, after the write that made or found the customer has landed.
+ */
+function signedIn<T extends OperationResult>(ctx: ServiceContext, cus: string, answer: T): T {
+  ctx.session.begin(cus)
+  return answer
+}
+
+/** A done answer whose `res` is a customer id (or holds one as `cus_id`): its session begins. */
+function withSession(ctx: ServiceContext, answer: OperationResult): OperationResult {
+  if (answer.tag !== 1) return answer
+  const res = answer.res as unknown
+  const cus = typeof res === 'string' ? res : (res as { cus_id?: unknown } | null)?.cus_id
+  return typeof cus === 'string' ? signedIn(ctx, cus, answer) : answer
 }
 
 const WRONG_LOGIN = '账号或密码错误'
@@ -76,30 +96,39 @@ const isRefusal = (v: unknown): v is OperationResult => typeof v === 'object' &&
 export const customerAccount: ServiceTable = {
   Login: post({ mobile, sms_code: smsCode }, ({ mobile = '', sms_code = '' }, ctx) => {
     if (mobile === '' || sms_code === '') return refused('请输入手机号和验证码')
-    return ctx.transaction(() => {
+    return withSession(ctx, ctx.transaction(() => {
       // an unknown number keeps its code: it may still register with it
       const found = customerByMobile(ctx, mobile)
       if (!found) return refused('该手机号尚未注册，请获取验证码后注册')
       const check = useCode(ctx, mobile, 2, sms_code, ctx.now())
       return check === 'ok' ? done(found.id, '登录成功') : refused(CODE_REFUSAL[check])
-    })
+    }))
   }),
 
   // `mobile` is what the account field holds: a number or a user name
-  AccountLogin: post({ mobile: kind.text({ max: 64 }), password }, ({ mobile: account = '', password = '' }, ctx) => {
+  AccountLogin: post({ mobile: kind.text({ max: 64 }), password }, async ({ mobile: account = '', password = '' }, ctx) => {
     if (account === '' || password === '') return refused(WRONG_LOGIN)
-    const now = ctx.now()
     const found = customerByAccount(ctx, account)
     // failures count per account; a name nobody has counts under the typed text
     const key = found ? `cus:${found.id}` : `name:${account.toLowerCase()}`
-    if (loginLocked(ctx, key, now)) return refused('登录失败次数过多，请15分钟后再试')
-    const ok = password.length <= MAX_PASSWORD && verifySecret(password, found ? passwordHash(ctx, found.id) : undefined)
+    const throttle = loginThrottle(ctx, key, ctx.client, ctx.now())
+    if (!throttle.ok) {
+      return refused(throttle.reason === 'address' ? '登录失败次数过多，请15分钟后再试' : `尝试过于频繁，请${throttle.wait}秒后再试，或使用验证码登录`)
+    }
+    let ok: boolean
+    try {
+      ok = password.length <= MAX_PASSWORD && await verifySecretAsync(password, found ? passwordHash(ctx, found.id) : undefined)
+    } catch (error) {
+      if (error instanceof HashingBusy) return refused(BUSY)
+      throw error
+    }
+    const now = ctx.now()
     if (!ok || !found) {
-      countLoginFailure(ctx, key, now)
+      ctx.transaction(() => countLoginFailure(ctx, key, ctx.client, now))
       return refused(WRONG_LOGIN)
     }
-    clearLoginFailures(ctx, key)
-    return done(found.id, '登录成功')
+    ctx.transaction(() => clearLoginFailures(ctx, key, ctx.client))
+    return signedIn(ctx, found.id, done(found.id, '登录成功'))
   }),
 
   // source 1 from the quick screens, 2 from the older form
@@ -109,7 +138,7 @@ export const customerAccount: ServiceTable = {
     const code = fields.sms_code ?? ''
     if (code === '') return refused('请输入验证码')
     if (fields.source === 2 && r.realname === '') return refused('请输入真实姓名')
-    return ctx.transaction(() => {
+    return withSession(ctx, ctx.transaction(() => {
       if (customerByMobile(ctx, r.mobile)) return refused('该手机号已注册，请直接登录')
       if (referrerOf(ctx, r.invite_code) === undefined) return refused('邀请码不存在')
       // the form asks for a code of its own purpose; the quick screens use the login code
@@ -117,14 +146,14 @@ export const customerAccount: ServiceTable = {
       if (check !== 'ok') return refused(CODE_REFUSAL[check])
       const created = createCustomer(ctx, r)
       return isRefusal(created) ? created : done(created, '注册成功')
-    })
+    }))
   }),
 
   Auth: post(provider, ({ open_id = '', type, access_token = '' }, ctx) => {
     // the open id counts only with a token issued for it: a guessed id logs nobody in
     if (open_id === '' || !tokenFits(ctx, type, open_id, access_token, ctx.now())) return refused('授权已失效，请重新授权')
     const cus = boundCustomer(ctx, type, open_id)
-    return cus ? done({ status: 1, cus_id: cus }, '登录成功') : done({ status: 0 }, '请绑定手机号')
+    return cus ? signedIn(ctx, cus, done({ status: 1, cus_id: cus }, '登录成功')) : done({ status: 0 }, '请绑定手机号')
   }),
 
   // access_token: the token the provider login handed out with the open id, checked as by Auth
@@ -135,7 +164,7 @@ export const customerAccount: ServiceTable = {
     const now = ctx.now()
     if (open_id === '' || !tokenFits(ctx, type, open_id, access_token, now)) return refused('授权已失效，请重新授权')
     if (sms_code === '') return refused('请输入验证码')
-    return ctx.transaction(() => {
+    return withSession(ctx, ctx.transaction(() => {
       if (boundCustomer(ctx, type, open_id)) return refused('该账号已绑定手机号，请直接登录')
       const existing = customerByMobile(ctx, r.mobile)?.id
       if (existing && hasIdentity(ctx, type, existing)) return refused('该手机号已绑定其他账号')
@@ -146,24 +175,31 @@ export const customerAccount: ServiceTable = {
       if (isRefusal(cus)) return cus
       bindIdentity(ctx, type, open_id, cus, now)
       return done(cus, '绑定成功')
-    })
+    }))
   }),
 
-  // sms_code: a code of type 6 sent to the customer's own number
-  SetPassword: post({ cus_id: kind.customer(), password, sms_code: smsCode }, ({ cus_id, password = '', sms_code = '' }, ctx) => {
+  // sms_code: a code of type 6 sent to the customer's own number. The code is checked (and used
+  // up) before the password is hashed, so wrong codes cost no hashing; the new password ends the
+  // customer's other sessions, and this one begins anew.
+  SetPassword: post({ cus_id: kind.customer(), password, sms_code: smsCode }, async ({ cus_id, password = '', sms_code = '' }, ctx) => {
     const number = cus_id === undefined ? undefined : customerMobile(ctx, cus_id)
     if (cus_id === undefined || number === undefined) return refused('请先登录')
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return refused(`密码长度需为${MIN_PASSWORD}-${MAX_PASSWORD}位`)
     if (sms_code === '') return refused('请输入验证码')
-    const now = ctx.now()
-    // hashed before the write begins: scrypt takes its time on purpose
-    const hash = hashSecret(password)
-    return ctx.transaction(() => {
-      const check = useCode(ctx, number, 6, sms_code, now)
-      if (check !== 'ok') return refused(CODE_REFUSAL[check])
-      setPasswordHash(ctx, cus_id, hash, now)
+    const check = ctx.transaction(() => useCode(ctx, number, 6, sms_code, ctx.now()))
+    if (check !== 'ok') return refused(CODE_REFUSAL[check])
+    let hash: string
+    try {
+      hash = await hashSecretAsync(password)
+    } catch (error) {
+      if (error instanceof HashingBusy) return refused(BUSY)
+      throw error
+    }
+    ctx.transaction(() => {
+      setPasswordHash(ctx, cus_id, hash, ctx.now())
       clearLoginFailures(ctx, `cus:${cus_id}`)
-      return done(cus_id, '密码设置成功')
+      ctx.session.endOthers(cus_id)
     })
+    return signedIn(ctx, cus_id, done(cus_id, '密码设置成功'))
   }),
 }

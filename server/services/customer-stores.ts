@@ -158,5 +158,6 @@ function readRegion(value: unknown): NewApplication['region'] | undefined {
 /** An address of a picture this service stored, or undefined. */
 function ownUpload(ctx: ServiceContext, url: string): string | undefined {
   const name = uploadName(url)
-  return name && uploadMime(ctx, name) ? url : undefined
+  // kept as the path, whatever host the page wrote before it
+  return name && uploadMime(ctx, name) ? `/uploads/${name}` : undefined
 }

@@ -44,7 +44,7 @@ export const customer: ServiceTable = {
   QueryShopInfo: post({ cus_id: kind.text({ max: 64 }) }, ({ cus_id }, ctx) => {
     const aliased = cus_id ? shopByAlias(ctx, cus_id) : undefined
     if (aliased) return done(publicShop(aliased, false))
-    const row = findCustomer(ctx, customerOf(cus_id, 'cus_id'))
+    const row = findCustomer(ctx, customerOf(cus_id, 'cus_id', ctx.session))
     if (!row) return refused('用户不存在')
     const shop = row.is_store === 1 && row.shop_id !== null ? ownShop(ctx, row.shop_id) : undefined
     return shop ? done(shop) : refused('您还没有店铺')

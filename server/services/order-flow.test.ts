@@ -7,7 +7,8 @@ let t: Service
 let demo: string
 let plain: string
 beforeAll(async () => {
-  t = await bootService()
+  // these tests place many orders for two customers: the cap on unpaid ones has its own test
+  t = await bootService({ settings: { maxUnpaidOrders: 1000 } })
   demo = t.customerId(DEMO_MOBILE)
   plain = t.customerId(PLAIN_MOBILE)
 })

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
-import type { Fields, ServiceTable } from '../context'
+import type { Fields, ServiceContext, ServiceTable } from '../context'
 import { id, kind, required } from '../fields'
 import { addressOf } from '../repositories/addresses'
 import { customerExists } from '../repositories/customers'
 import {
-  confirmReceipt, moveOrder, offlineOrdersOf, orderById, ordersOf, ownedShop, placeDirectOrder, placeOrder, Refusal,
+  closeExpiredOrders, confirmReceipt, moveOrder, unpaidOrderCount, offlineOrdersOf, orderById, ordersOf, ownedShop, placeDirectOrder, placeOrder, Refusal,
   SEND, shopExists, shopSubOrders, STATUS, type OrderLine,
 } from '../repositories/orders'
 import { regionById } from '../repositories/regions'
@@ -16,13 +16,18 @@ import { MOBILE } from './customer-address'
 // OfflineQuery), the receipt (Confirm), the store's sub-orders (QueryShop) and the pickup
 // verification (Verification). Amounts come from the SKU table, never from the request.
 
-const MAX_LINES = 500
-const MAX_NUMBER = 9999
+const MAX_LINES = 100
+/** the most of one SKU one order may take: an unpaid order holds its stock until it closes */
+const MAX_NUMBER = 99
+/** the most items of all lines together one order may take */
+const MAX_ORDER_UNITS = 999
+/** unpaid orders one customer may hold at once */
+const MAX_UNPAID_ORDERS = 5
 /** The largest direct payment, in fen. */
 const MAX_DIRECT = 5_000_000
 
 /** `info`: a JSON text of a list of `{ sku_id, sku_number }`, positive whole numbers. */
-function readLines(raw: string | undefined): OrderLine[] | undefined {
+function readLines(raw: string | undefined): OrderLine[] | 'too-many' | undefined {
   let value: unknown
   try {
     value = JSON.parse(raw ?? '')
@@ -35,7 +40,8 @@ function readLines(raw: string | undefined): OrderLine[] | undefined {
     if (item === null || typeof item !== 'object') return undefined
     const skuId = id(item as Fields, 'sku_id')
     const number = id(item as Fields, 'sku_number')
-    if (skuId === undefined || number === undefined || number > MAX_NUMBER) return undefined
+    if (skuId === undefined || number === undefined) return undefined
+    if (number > MAX_NUMBER) return 'too-many'
     lines.push({ sku_id: skuId, sku_number: number })
   }
   return lines
@@ -63,6 +69,13 @@ function statusFilter(raw: string | undefined): number | undefined | null {
   return (Object.values(STATUS) as number[]).includes(n) ? n : null
 }
 
+/** The refusal of a new order while the customer holds the most unpaid ones, or undefined. */
+function tooManyUnpaid(ctx: ServiceContext, cus: string) {
+  closeExpiredOrders(ctx)
+  const limit = ctx.settings.maxUnpaidOrders ?? MAX_UNPAID_ORDERS
+  return unpaidOrderCount(ctx, cus) >= limit ? refused(`您已有${limit}个待付款订单，请先支付或等待其关闭`) : undefined
+}
+
 export const order: ServiceTable = {
   AddOrder: post({
     cus_id: kind.customer(),
@@ -79,6 +92,10 @@ export const order: ServiceTable = {
     if (!cus || !customerExists(ctx, cus)) return refused('请先登录')
     const lines = readLines(f.info)
     if (!lines) return refused('商品信息无效')
+    if (lines === 'too-many') return refused(`每件商品最多购买${MAX_NUMBER}件`)
+    if (lines.reduce((sum, line) => sum + line.sku_number, 0) > MAX_ORDER_UNITS) return refused(`每笔订单最多${MAX_ORDER_UNITS}件商品`)
+    const unpaid = tooManyUnpaid(ctx, cus)
+    if (unpaid) return unpaid
     const regionRaw = wholeOrZero(f.region_id)
     const regionId = regionRaw !== undefined && regionById(ctx, regionRaw) ? regionRaw : 0
     const type = wholeOrZero(f.type) ?? 1
@@ -115,11 +132,14 @@ export const order: ServiceTable = {
   AddDirectOrder: post({ cus_id: kind.customer(), money: required(kind.yuan({ maxFen: MAX_DIRECT })), shop_id: required(kind.id()) }, ({ cus_id, money, shop_id }, ctx) => {
     if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
     if (!shopExists(ctx, shop_id)) return refused('店铺不存在')
+    const unpaid = tooManyUnpaid(ctx, cus_id)
+    if (unpaid) return unpaid
     return done(placeDirectOrder(ctx, cus_id, shop_id, money), '下单成功')
   }),
 
   Query: get({ cus_id: kind.customer(), status: kind.text({ max: 4 }) }, ({ cus_id, status }, ctx) => {
     if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+    closeExpiredOrders(ctx)
     const filter = statusFilter(status)
     return done(filter === null ? [] : ordersOf(ctx, cus_id, filter))
   }),
@@ -141,6 +161,7 @@ export const order: ServiceTable = {
 
   OfflineQuery: get({ cus_id: kind.customer(), page: kind.page(), status: kind.text({ max: 4 }) }, ({ cus_id, page }, ctx) => {
     if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+    closeExpiredOrders(ctx)
     return done(offlineOrdersOf(ctx, cus_id, page.limit, page.offset))
   }),
 

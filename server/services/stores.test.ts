@@ -24,7 +24,7 @@ async function upload(bytes: Uint8Array, filename: string, type: string) {
   const payload = Buffer.concat([head, Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`)])
   const reply = await s.app.inject({
     method: 'POST', url: '/api/', query: { s: 'App.Sys_Upload.Pic' }, payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...s.asCustomer(s.customerId(PLAIN_MOBILE)) },
   })
   return JSON.parse(reply.body) as { ret: number; data: { tag: number; res: { url: string }; msg: string } }
 }
@@ -200,7 +200,7 @@ describe('store applications', () => {
 describe('posters, team and agency goods', () => {
   it('answers three posters named by the invitation code, never the customer id', async () => {
     const demo = s.customerId(DEMO_MOBILE)
-    const urls = res(await s.get('App.Platform.Png', { customer_id: demo, output: 0 })).showUrl as string[]
+    const urls = res(await s.get('App.Platform.Png', { customer_id: demo, output: 0 }, s.asCustomer(demo))).showUrl as string[]
     expect(urls).toEqual(['/posters/TSM8A2K/1.png', '/posters/TSM8A2K/2.png', '/posters/TSM8A2K/3.png'])
     const png = await s.app.inject({ method: 'GET', url: urls[1]! })
     expect(png.headers['content-type']).toBe('image/png')

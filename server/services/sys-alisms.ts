@@ -1,7 +1,10 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
 import { kind, required } from '../fields'
-import { codesSentBy, customerByMobile, lastCodeAge, newCode, recordCode, RESEND_AFTER } from '../repositories/account'
+import {
+  CODE_TTL, codesSentBy, codesSentTo, customerByMobile, DAY, lastCodeAge, MAX_CODES_PER_DAY, MAX_WRONG_CODES_PER_DAY, newCode,
+  recordCode, RESEND_AFTER, wrongCodesFor,
+} from '../repositories/account'
 import { post } from '../service'
 
 // App.Sys_Alisms.*: the SMS sandbox. No SMS leaves the machine: the code goes to the sandbox
@@ -11,7 +14,7 @@ import { post } from '../service'
 export const MOBILE = /^1\d{10}$/
 
 /** Purposes: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
-export const SMS_TYPES = [1, 2, 5, 6] as const
+const SMS_TYPES = [1, 2, 5, 6] as const
 
 const PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 5: '绑定手机', 6: '设置密码' }
 
@@ -23,6 +26,9 @@ export const sysAlisms: ServiceTable = {
       const age = lastCodeAge(ctx, mobile, type, now)
       if (age !== undefined && age < RESEND_AFTER) return `发送过于频繁，请${RESEND_AFTER - age}秒后再试`
       if (codesSentBy(ctx, ctx.client, now - 3600) >= ctx.settings.smsPerClientPerHour) return '发送次数过多，请稍后再试'
+      // a number gets a few codes a day, and none once its wrong tries of the day are used up
+      if (codesSentTo(ctx, mobile, now - DAY) >= MAX_CODES_PER_DAY) return '该手机号今日获取验证码次数已达上限，请明天再试'
+      if (wrongCodesFor(ctx, mobile, now - DAY) >= MAX_WRONG_CODES_PER_DAY) return '验证码错误次数过多，请明天再试'
       const code = newCode()
       recordCode(ctx, mobile, type, code, ctx.client, now)
       return { code }
@@ -32,7 +38,7 @@ export const sysAlisms: ServiceTable = {
       mobile,
       type,
       code: sent.code,
-      text: `【Tessaro商城】您的${PURPOSE[type]}验证码是${sent.code}，5分钟内有效，请勿告诉他人。`,
+      text: `【Tessaro商城】您的${PURPOSE[type]}验证码是${sent.code}，${CODE_TTL / 60}分钟内有效，请勿告诉他人。`,
       sent_at: now,
     })
     return done({ is_new: customerByMobile(ctx, mobile) ? 1 : 0 }, '验证码已发送')

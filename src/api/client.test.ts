@@ -37,6 +37,12 @@ describe('plain call', () => {
     await t.core.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })
     expect(t.requests[0]?.url).toBe('https://theme.example/?s=App.Platform.GetThemeSpuByThemeId&theme_id=1&page=1')
   })
+
+  it('asks nothing for the theme goods when no second base address is set', async () => {
+    const t = bootSim({ settings: { themeBaseUrl: '' } })
+    expect(await t.core.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })).toMatchObject({ ok: false })
+    expect(t.requests).toEqual([])
+  })
 })
 
 describe('calls started ahead', () => {

@@ -27,13 +27,13 @@ function query(fields: Fields): string {
 }
 
 /** Appends fields to an address, after a query it may already hold. */
-export function withQuery(url: string, fields: Fields): string {
+function withQuery(url: string, fields: Fields): string {
   const q = query(fields)
   if (q === '') return url
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-export function serviceAddress(base: string, service: string): string {
+function serviceAddress(base: string, service: string): string {
   return `${base}/?s=${service}`
 }
 
@@ -130,6 +130,8 @@ export class ServiceClient {
 
   /** A GET on the second base address (the theme goods). */
   getTheme(service: string, fields: Fields = {}): Promise<CallResult> {
+    // a back-end without theme goods names no base for them: nothing to ask
+    if (this.settings.themeBaseUrl === '') return Promise.resolve({ ok: false, error: 'no theme base address' })
     return this.send('GET', this.settings.themeBaseUrl, service, fields)
   }
 

@@ -20,7 +20,6 @@ export interface ScreenEntry {
 export const DEFAULT_TITLE = 'Tessaro商城'
 export const TITLE_BAR_COLOR = '#ff4830'
 export const TITLE_TEXT_COLOR = '#ffffff'
-export const BACKGROUND_COLOR = '#f8f8f8'
 export const FIRST_SCREEN = 'pages/index/index'
 
 const t = (path: string, title: string | null, window: WindowKind = 'bar', extra: Partial<ScreenEntry> = {}): ScreenEntry => ({

@@ -5,3 +5,9 @@
  * write that got no answer says it (the service client does, for every write).
  */
 export const NETWORK_TEXT = '网络不给力，请稍后重试'
+
+/** A write the user relies on (the cart, the login) that the device's storage refused. */
+export const STORAGE_TEXT: Readonly<Record<'full' | 'blocked', string>> = {
+  full: '存储空间不足，请清理后重试',
+  blocked: '无法保存到本机，请允许网站存储数据后重试',
+}

@@ -6,6 +6,7 @@ import type { BuyNowRecord, CartRecord, NewCartRecord, OptionChoice } from '../a
 import { fenToNumber, yuanToFen } from '../lib/money'
 import { asRecords, sameId } from '../lib/read'
 import { parseQuantity } from './money'
+import type { StoreWrite } from '../store/local-store'
 import { CART_KEY } from './storage-keys'
 
 type Store = ScreenContext['store']
@@ -24,8 +25,8 @@ export function readCart(store: Store): CartRecord[] {
   })
 }
 
-export function writeCart(store: Store, cart: readonly CartRecord[]): void {
-  store.set(CART_KEY, cart)
+export function writeCart(store: Store, cart: readonly CartRecord[]): StoreWrite {
+  return store.set(CART_KEY, cart)
 }
 
 /** The quantity of a record; 0 when it holds none. */

@@ -1,7 +1,8 @@
-// One state for every list that loads page by page from a service: the goods lists, the search,
-// the promotion zone now, and orders, statements, stores and the team as they come.
+// The state of a list that loads page by page from a service: its records, the last page that
+// answered, and the phase of the last call, so a failure never reads as an empty list.
 
 import type { Outcome } from '../api/outcome'
+import type { LoadState } from './loadable'
 
 /**
  * - `idle`: nothing asked yet
@@ -14,7 +15,7 @@ export type ListPhase = 'idle' | 'loading' | 'done' | 'empty' | 'error'
 
 export type FetchPage<T> = (page: number) => Promise<Outcome<T[]>>
 
-export class PagedList<T> {
+export class PagedList<T> implements LoadState {
   phase: ListPhase = 'idle'
   items: T[] = []
   /** The last page that answered; 0 before any. */
@@ -48,9 +49,13 @@ export class PagedList<T> {
     return this.phase === 'done' || this.phase === 'empty' || this.phase === 'error'
   }
 
-  /** Settled with no records to show: the view shows its empty state. */
+  get shown(): boolean {
+    return this.items.length > 0
+  }
+
+  /** Settled with no records to show: the view shows its empty state (or a retry when `failed`). */
   get isEmpty(): boolean {
-    return this.settled && this.items.length === 0
+    return this.settled && !this.shown
   }
 
   private async load(page: number): Promise<void> {

@@ -4,11 +4,12 @@
 import type { ScreenContext } from '../app/context'
 import type { Outcome } from '../api/outcome'
 import { getTips } from '../api/services/platform'
+import type { StoreWrite } from '../store/local-store'
 import { truthy } from '../lib/read'
 import { TERMS_AGREED_KEY } from './storage-keys'
 
 /** The tips types of the platform texts. */
-export const TIPS = { terms: 1, privacy: 2, agreement: 3 } as const
+const TIPS = { terms: 1, privacy: 2, agreement: 3 } as const
 
 /** The terms notice's text: the content of the first tips entry (null when the reply has none). */
 export function loadTermsText(ctx: Pick<ScreenContext, 'api'>): Promise<Outcome<string | null>> {
@@ -20,8 +21,8 @@ export function termsAgreed(ctx: Pick<ScreenContext, 'store'>): boolean {
   return truthy(ctx.store.get(TERMS_AGREED_KEY))
 }
 
-export function recordTermsAgreed(ctx: Pick<ScreenContext, 'store'>): void {
-  ctx.store.set(TERMS_AGREED_KEY, '1')
+export function recordTermsAgreed(ctx: Pick<ScreenContext, 'store'>): StoreWrite {
+  return ctx.store.set(TERMS_AGREED_KEY, '1')
 }
 
 export function openPrivacyPolicy(ctx: Pick<ScreenContext, 'nav'>): Promise<boolean> {

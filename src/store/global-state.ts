@@ -1,4 +1,4 @@
-import type { LocalStore } from './local-store'
+import type { LocalStore, StoreWrite } from './local-store'
 import { LOGIN_RECORD_KEY } from './storage-keys'
 
 /** The login state of this process. Starts empty; the launch restores it from storage. */
@@ -8,15 +8,16 @@ export class GlobalState {
 
   constructor(private readonly store: LocalStore) {}
 
-  login(record: unknown): void {
+  /** Logs in for this process; the answer says whether the record was kept for the next launch. */
+  login(record: unknown): StoreWrite {
     this.hasLogin = true
     this.userInfo = record
-    this.store.set(LOGIN_RECORD_KEY, record)
+    return this.store.set(LOGIN_RECORD_KEY, record)
   }
 
-  logout(): void {
+  logout(): StoreWrite {
     this.hasLogin = false
     this.userInfo = {}
-    this.store.remove(LOGIN_RECORD_KEY)
+    return this.store.remove(LOGIN_RECORD_KEY)
   }
 }

@@ -31,12 +31,40 @@ describe('LocalStore', () => {
     expect(store.get('k')).toBe('')
   })
 
-  it('reports nothing when the storage refuses a write', () => {
+  it.each([
+    ['stores a value', null, { ok: true }, 1],
+    ['answers full (the quota error) without a throw', 'full', { ok: false, reason: 'full' }, ''],
+    ['answers blocked (storage switched off) without a throw', 'blocked', { ok: false, reason: 'blocked' }, ''],
+  ] as const)('a write %s', (_, failure, write, back) => {
+    const { sim, store } = stores()
+    sim.storageFailure = failure
+    expect(store.set('k', 1)).toEqual(write)
+    sim.storageFailure = null
+    expect(store.get('k')).toBe(back)
+  })
+
+  it.each([
+    ["Firefox's quota name", Object.assign(new Error('full'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), 'full'],
+    ['the legacy quota code', Object.assign(new Error('full'), { code: 22 }), 'full'],
+    ['any other error', new Error('denied'), 'blocked'],
+  ])('reads %s as the reason of a refused write', (_, error, reason) => {
     const { sim, store } = stores()
     sim.storage.setItem = () => {
-      throw new Error('quota')
+      throw error
     }
-    expect(() => store.set('k', 1)).not.toThrow()
+    expect(store.set('k', 1)).toEqual({ ok: false, reason })
+  })
+
+  it('answers blocked for a value that cannot be written as JSON, and a removal answers how it ended', () => {
+    const { sim, store } = stores()
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    expect(store.set('k', loop)).toEqual({ ok: false, reason: 'blocked' })
+    expect(store.remove('k')).toEqual({ ok: true })
+    sim.storageFailure = 'full'
+    expect(store.remove('k')).toEqual({ ok: true })
+    sim.storageFailure = 'blocked'
+    expect(store.remove('k')).toEqual({ ok: false, reason: 'blocked' })
   })
 })
 
@@ -56,18 +84,48 @@ describe('GlobalState', () => {
 })
 
 describe('settings', () => {
-  it('takes config.json members of the right kind and keeps defaults for the rest', () => {
+  it('takes config.json members of the right kind and turns off what is left out', () => {
     expect(parseSettings({ serviceBaseUrl: 'https://mall.example/api/', themeBaseUrl: 7, downloadUrl: '', mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png' })).toEqual({
-      serviceBaseUrl: 'https://mall.example/api',
-      themeBaseUrl: '/theme-api',
-      downloadUrl: '/sandbox/download',
-      sandbox: true,
-      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
-      mapTileAttribution: '沙箱地图',
-      mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
-      wechatAccountLabel: '微信零钱',
+      ok: true,
+      settings: {
+        serviceBaseUrl: 'https://mall.example/api',
+        themeBaseUrl: '',
+        downloadUrl: '',
+        sandbox: false,
+        sandboxBaseUrl: '/sandbox',
+        mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+        mapTileAttribution: '',
+        mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
+        wechatAccountLabel: '微信零钱',
+      },
     })
-    expect(parseSettings(null).serviceBaseUrl).toBe('/api')
-    expect(parseSettings({ wechatAccountLabel: '零钱通' }).wechatAccountLabel).toBe('零钱通')
+    const full = parseSettings({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t/', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通' })
+    expect(full.ok && full.settings).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通' })
+  })
+
+  it.each([
+    ['the string "true"', 'true'],
+    ['1', 1],
+    ['null', null],
+  ])('keeps the sandbox off for %s', (_, sandbox) => {
+    const reading = parseSettings({ serviceBaseUrl: '/api', sandbox })
+    expect(reading.ok && reading.settings.sandbox).toBe(false)
+  })
+
+  it.each([
+    ['no object', null, /JSON object/],
+    ['a list', [], /JSON object/],
+    ['no serviceBaseUrl', { sandbox: true }, /names no serviceBaseUrl/],
+    ['an empty serviceBaseUrl', { serviceBaseUrl: '' }, /names no serviceBaseUrl/],
+    ['a number', { serviceBaseUrl: 8080 }, /serviceBaseUrl must be/],
+    ['a bare word', { serviceBaseUrl: 'api' }, /serviceBaseUrl must be/],
+    ['a scheme-relative host', { serviceBaseUrl: '//api.example' }, /serviceBaseUrl must be/],
+    ['another scheme', { serviceBaseUrl: 'javascript:alert(1)' }, /serviceBaseUrl must be/],
+    ['a query', { serviceBaseUrl: 'https://api.example/?x=1' }, /serviceBaseUrl must be/],
+    ['credentials', { serviceBaseUrl: 'https://me:pw@api.example/' }, /serviceBaseUrl must be/],
+  ])('names the problem of %s', (_, raw, problem) => {
+    const reading = parseSettings(raw)
+    expect(reading.ok).toBe(false)
+    if (!reading.ok) expect(reading.problem).toMatch(problem)
   })
 })

@@ -3,7 +3,7 @@ import type { ScreenModel } from '../app/context'
 import { loadScreen } from '../pages/models'
 import { SimPlatform, type ServiceScript } from '../platform/sim/adapter'
 import type { Capability } from '../platform/platform'
-import { defaultSettings, type Settings } from '../store/settings'
+import { optionalDefaults, type Settings } from '../store/settings'
 
 export interface SimOptions {
   service?: Record<string, ServiceScript>
@@ -22,6 +22,17 @@ export async function flush(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve))
 }
 
+/** The settings the dev service writes into its page: its own bases, the sandboxes on. */
+const simSettings: Settings = {
+  ...optionalDefaults,
+  serviceBaseUrl: '/api',
+  themeBaseUrl: '/theme-api',
+  downloadUrl: '/sandbox/download',
+  sandbox: true,
+  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
+  mapTileAttribution: '沙箱地图',
+}
+
 /**
  * Boots the whole app core on the simulated platform. Tests read like
  * `const t = bootSim({ service }); const s = await t.open('pages/x/y', params); await t.clock.advance(1000)`.
@@ -35,7 +46,7 @@ export function bootSim(options: SimOptions = {}) {
   const errors: { error: unknown; where: string }[] = []
   const core: Core = createCore({
     platform: sim,
-    settings: { ...defaultSettings, ...options.settings },
+    settings: { ...simSettings, ...options.settings },
     load: loadScreen,
     onError: (error, where) => void errors.push({ error, where }),
   })
@@ -117,6 +128,10 @@ export function bootSim(options: SimOptions = {}) {
   return t
 }
 
+/**
+ * The driver `bootSim` returns, for test helpers that take one.
+ * @public
+ */
 export type Sim = ReturnType<typeof bootSim>
 
 /** A reply in the envelope. */

@@ -1,4 +1,4 @@
-import { isTab, screenEntry } from '../app/registry'
+import { screenEntry } from '../app/registry'
 import { encodeQuery } from '../lib/params'
 
 // The page address holds the screen on top: `#/pages/x/y?a=1&b=2`, every part URL-encoded once.
@@ -47,8 +47,4 @@ export function readAddress(hash: string): ScreenAddress | null {
   } catch {
     return null
   }
-}
-
-export function isTabAddress(address: ScreenAddress): boolean {
-  return isTab(address.path)
 }

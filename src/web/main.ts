@@ -14,6 +14,7 @@ import { bindHistory, openAddress, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
 import { listenToWorker, registerWorker } from './offline'
 import { readSettings } from './read-settings'
+import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
 import './base.css'
@@ -33,8 +34,19 @@ async function start() {
   // Most visits open the home screen first: it ships inside the main module, which arrives
   // sooner as one file than as a dozen found one after another.
   provideView(FIRST_SCREEN, HomeView)
-  const settings = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
-  const platform = createWebPlatform({ sandbox: settings.sandbox, mapLinkUrl: settings.mapLinkUrl })
+  const reading = await readSettings(document.getElementById('mall-settings')?.textContent, (path) => fetch(path))
+  if (!reading.ok) {
+    showSettingsProblem(document.getElementById('app') ?? document.body, reading.problem)
+    return
+  }
+  const settings = reading.settings
+  const platform = createWebPlatform({
+    sandbox: settings.sandbox,
+    sandboxBaseUrl: settings.sandboxBaseUrl,
+    mapLinkUrl: settings.mapLinkUrl,
+    // the back-end's cookie goes to its own bases and nowhere else
+    backEnds: [settings.serviceBaseUrl, settings.themeBaseUrl].filter((base) => base !== ''),
+  })
   const core = createCore({
     platform,
     settings,

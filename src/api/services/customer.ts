@@ -13,7 +13,7 @@ import { retListOutcome } from './list-reply'
 import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
 
 // the start-up calls live apart (see customer-start); they stay reachable from here
-export { getRedPacket, queryRedPacket, version, type RedPacket, type RedPacketQuery } from './customer-start'
+export { getRedPacket, queryRedPacket, version } from './customer-start'
 
 /** One delivery address; the record travels unchanged to the screen that chose it. */
 export interface DeliveryAddress {
@@ -30,7 +30,7 @@ export interface DeliveryAddress {
   record: Rec
 }
 
-export function readAddress(r: Rec): DeliveryAddress {
+function readAddress(r: Rec): DeliveryAddress {
   return {
     id: r.id,
     contact: asText(r.contact),

@@ -77,7 +77,7 @@ function parseFen(value: unknown): number {
 /** A state code that arrives as text compares equal to the same number. */
 const stateCode = asNumber
 
-export function readSubOrder(r: Rec): SubOrder {
+function readSubOrder(r: Rec): SubOrder {
   return {
     order_sub_sn: asText(r.order_sub_sn),
     img: asText(r.img),
@@ -90,7 +90,7 @@ export function readSubOrder(r: Rec): SubOrder {
   }
 }
 
-export function readOrder(r: Rec): CustomerOrder {
+function readOrder(r: Rec): CustomerOrder {
   return {
     order_sn: asText(r.order_sn),
     order_status: stateCode(r.order_status),

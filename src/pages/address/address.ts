@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { valueOr } from '../../api/outcome'
 import { delAddress, queryAddress, type DeliveryAddress } from '../../api/services/customer'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 
 /** The opener of the list in chooser mode: it receives the chosen address here. */
@@ -12,9 +12,8 @@ interface AddressChooser {
 export default class AddressScreen {
   source = 0
   cus_id: string | number = ''
-  addressList: DeliveryAddress[] = []
-  /** the first load has come back (the empty notice waits for it) */
-  loaded = false
+  /** the addresses; a failure keeps what was shown */
+  readonly addresses = new Loadable<DeliveryAddress[]>(() => queryAddress(this.ctx.api, { cus_id: this.cus_id }), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -36,10 +35,12 @@ export default class AddressScreen {
     return [a.province, a.city, a.area, a.town, a.address].filter((part) => part !== '').join(' ')
   }
 
-  async load() {
-    const list = valueOr(await queryAddress(this.ctx.api, { cus_id: this.cus_id }), null)
-    this.loaded = true
-    if (list) this.addressList = list
+  get addressList(): DeliveryAddress[] {
+    return this.addresses.value
+  }
+
+  load() {
+    return this.addresses.load()
   }
 
   /** A tap on a row (not its delete icon). */

@@ -5,6 +5,7 @@ import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { RegionChooser, regionLoader, type RegionEntry, type RegionLevel } from '../../rules/region-chooser'
 import { CITY_ID_KEY, DISTRICT_ID_KEY, PROVINCE_ID_KEY, TOWN_ID_KEY } from '../../rules/storage-keys'
 import { fenGoodsCards } from '../../rules/store-goods'
+import { stored } from '../../rules/stored'
 
 /** The storage key of each level's confirmed region id; later orders read them. */
 const ID_KEYS: Record<RegionLevel, string> = {
@@ -96,7 +97,7 @@ export default class AgentScreen {
 
   /** "下一步": the ids are stored whatever follows; the latest confirmation decides the rest. */
   async next() {
-    for (const level of LEVELS) this.ctx.store.set(ID_KEYS[level], this.chooser.ids[level])
+    for (const level of LEVELS) if (!stored(this.ctx, this.ctx.store.set(ID_KEYS[level], this.chooser.ids[level]))) return
     const taken = this.selectedArr.at(-1)
     const level = this.selectedLevel.at(-1)
     if (taken === undefined || level === undefined) return

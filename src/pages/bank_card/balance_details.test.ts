@@ -3,6 +3,7 @@ import { bootSim, ok, op } from '../../testing/boot-sim'
 import type { ServiceScript } from '../../platform/sim/adapter'
 import { timeFormat } from '../../lib/time'
 import type BalanceDetailsScreen from './balance_details'
+import { loadView } from '../../rules/loadable'
 
 const FEN = [0, 1, 7, 10, 100, 1050, 123456789]
 const PLAIN = ['0', '0.01', '0.07', '0.1', '1', '10.5', '1234567.89']
@@ -30,13 +31,13 @@ describe('the balance statement', () => {
   })
 
   it.each([
-    ['an answer', op(1, [])],
-    ['a failure', { fail: 'offline' }],
-  ] as const)('is settled (the spinner gives way) once %s has ended, not before', async (_, reply) => {
+    ['an answer', op(1, []), 'empty'],
+    ['a failure', { fail: 'offline' }, 'retry'],
+  ] as const)('gives the spinner way once %s has ended, not before', async (_, reply, view) => {
     const { t, s } = await details({ ...reply, delay: 100 })
-    expect(s.settled).toBe(false)
+    expect(loadView(s.statement)).toBe('loading')
     await t.clock.advance(100)
-    expect(s.settled).toBe(true)
+    expect(loadView(s.statement)).toBe(view)
     expect(s.rows).toEqual([])
   })
 

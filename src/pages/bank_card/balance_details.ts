@@ -1,24 +1,26 @@
 import type { ScreenContext } from '../../app/context'
 import { index } from '../../api/services/customer-money-log'
 import type { StatementEntry } from '../../api/services/wallet-records'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { statementRows, type StatementRow } from '../../rules/statement'
 
 /** The balance statement: the first 100 entries of the money log, in reply order. */
 export default class BalanceDetailsScreen {
   cus_id: string | number = ''
-  yue_list: StatementEntry[] = []
   readonly menu = ['类型明细', '金额(元)', '时间']
-  /** a load has ended, answered or not: the view stops its spinner */
-  settled = false
+  /** the entries; a failure keeps what was shown */
+  readonly statement = new Loadable<StatementEntry[]>(() => index(this.ctx.api, { cus_id: this.cus_id }), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onShow() {
+  onShow() {
     this.cus_id = customerId(this.ctx.store)
-    const outcome = await index(this.ctx.api, { cus_id: this.cus_id })
-    if (outcome.kind === 'answered') this.yue_list = outcome.value
-    this.settled = true
+    return this.statement.load()
+  }
+
+  get yue_list(): StatementEntry[] {
+    return this.statement.value
   }
 
   get rows(): Array<StatementRow & { type: string }> {

@@ -5,6 +5,7 @@ import { cartCount, readCart, summarize, writeCart } from '../../rules/cart'
 import { openProductDetail } from '../../rules/goods'
 import { LOGIN_SCREEN } from '../../rules/login'
 import { parseQuantity } from '../../rules/money'
+import { stored } from '../../rules/stored'
 
 /** The cart kept on the device: check, change, delete, clear, and hand the checked records on. */
 export default class CartScreen {
@@ -130,11 +131,12 @@ export default class CartScreen {
   async clearAll() {
     const { confirm } = await this.ctx.ui.modal({ content: '清空购物车？' })
     if (!confirm) return
+    // a clearing the device refused leaves the cart as it is stored
+    if (!stored(this.ctx, writeCart(this.ctx.store, []))) return
     this.list = []
     this.total = 0
     this.allChecked = false
     this.empty = true
-    writeCart(this.ctx.store, [])
   }
 
   /** "去结算". */
@@ -147,7 +149,8 @@ export default class CartScreen {
     return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(checked) })
   }
 
+  /** A change the device refused shows here but says so: it is gone on the next show. */
   private save() {
-    writeCart(this.ctx.store, this.records)
+    stored(this.ctx, writeCart(this.ctx.store, this.records))
   }
 }

@@ -75,12 +75,12 @@ describe('the level rule', () => {
 })
 
 describe('replies that cannot be used', () => {
-  it('a transport failure says "服务器异常" and leaves the columns empty', async () => {
+  it('a transport failure says "服务器异常" and leaves the columns empty, with a retry', async () => {
     const t = bootSim({ service: { 'App.Goods.GetCategory': { fail: 'offline' } } })
     const s = await t.open<CategoryScreen>('pages/category/category')
     expect(t.toasts).toEqual(['服务器异常'])
     expect([s.flist, s.slist, s.tlist]).toEqual([[], [], []])
-    expect(s.empty).toBe(true)
+    expect([s.hasColumns, s.categories.failed]).toEqual([false, true])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { getCategory } from '../../api/services/goods'
 import { asText, sameId, type Rec } from '../../lib/read'
+import { Loadable } from '../../rules/loadable'
 
 export type CategoryLevel = 1 | 2 | 3
 
@@ -67,21 +68,22 @@ export default class CategoryScreen {
   sizeCalcState = false
   /** Counts scroll requests, so asking twice for the same offset still scrolls (the user may have moved away). */
   scrollRequest = 0
-  loaded = false
+  /** the categories of every level as they came */
+  readonly categories = new Loadable<Rec[]>(() => getCategory(this.ctx.api), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  /** The first load, and "重试" after one that found no service. */
   async onLoad() {
-    const outcome = await getCategory(this.ctx.api)
-    this.loaded = true
-    if (outcome.kind !== 'answered') {
+    await this.categories.load()
+    if (this.categories.phase === 'error') {
       this.ctx.ui.toast('服务器异常')
       return
     }
     const flist: Rec[] = []
     const slist: CategoryBlock[] = []
     const tlist: Rec[] = []
-    for (const record of outcome.value) {
+    for (const record of this.categories.value) {
       const level = levelOf(record)
       if (level === 1) flist.push(record)
       else if (level === 2) slist.push(record)
@@ -101,8 +103,9 @@ export default class CategoryScreen {
     return this.tlist.filter((tile) => sameId(tile.pid, block.id))
   }
 
-  get empty(): boolean {
-    return this.loaded && this.flist.length === 0 && this.slist.length === 0
+  /** Either column has something to show. */
+  get hasColumns(): boolean {
+    return this.flist.length > 0 || this.slist.length > 0
   }
 
   /** The left column, in reply order. */

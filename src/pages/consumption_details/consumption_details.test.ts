@@ -22,11 +22,11 @@ describe('the consumption statement', () => {
     expect(s.rows.map((r) => r.amount)).toEqual(['+100', '-2.5', '+10.5'])
   })
 
-  it('is settled (the spinner gives way) once the records have arrived, not before', async () => {
+  it('gives the spinner way once the records have arrived, not before', async () => {
     const { t, s } = await statement(100)
-    expect(s.settled).toBe(false)
+    expect(s.records.phase).toBe('loading')
     await t.clock.advance(100)
-    expect(s.settled).toBe(true)
+    expect(s.records.phase).toBe('done')
   })
 
   it('filters locally on 充值 and 支出 and asks again on 全部', async () => {

@@ -1,20 +1,20 @@
 import type { ScreenContext } from '../../app/context'
 import { flowRecord } from '../../api/services/customer'
 import type { StatementEntry } from '../../api/services/wallet-records'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { statementRows, type StatementRow } from '../../rules/statement'
 
 /** The consumption statement with its tabs: all records, the recharges, the expenses. */
 export default class ConsumptionDetailsScreen {
   cus_id: string | number = ''
-  list: StatementEntry[] = []
+  /** every record; a failure keeps what was shown */
+  readonly records = new Loadable<StatementEntry[]>(() => flowRecord(this.ctx.api, { cus_id: this.cus_id }), [])
   list_arr: StatementEntry[] = []
   /** false shows `list`, true the filtered `list_arr` */
   flag = false
   menu_index = 0
   readonly menu = ['全部', '充值', '支出']
-  /** a load has ended, answered or not: the view stops its spinner */
-  settled = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -24,10 +24,13 @@ export default class ConsumptionDetailsScreen {
     return this.load()
   }
 
-  private async load() {
-    const outcome = await flowRecord(this.ctx.api, { cus_id: this.cus_id })
-    if (outcome.kind === 'answered') this.list = outcome.value
-    this.settled = true
+  get list(): StatementEntry[] {
+    return this.records.value
+  }
+
+  /** "重试" after a load that found no service: asks again, the tab kept. */
+  load() {
+    return this.records.load()
   }
 
   async tab(i: number) {

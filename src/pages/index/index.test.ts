@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootSim, ok, op, type SimOptions } from '../../testing/boot-sim'
+import { loadView } from '../../rules/loadable'
 import type { ServiceScript } from '../../platform/sim/adapter'
 import type IndexScreen from './index'
 import { orderIdOfCode } from './index'
@@ -130,10 +131,11 @@ describe('loading the content', () => {
     expect(s.counterText).toBe('1/0')
     expect(s.themeImg).toBe('')
     expect(s.goodsList).toEqual([])
-    expect(s.goodsEmpty).toBe(true)
     expect(s.newsList).toEqual([])
-    // every part has answered, so the view shows no placeholder; only no service at all offers a retry
-    expect(s).toMatchObject({ themeLoaded: true, newsLoaded: true, goodsFailed: offline })
+    // every part has answered, so the view shows no placeholder; only no service at all offers a
+    // retry (and no "暂无…")
+    expect([s.themeLoaded, s.news.settled, s.news.failed]).toEqual([true, true, offline])
+    expect(loadView(s.newGoods)).toBe(offline ? 'retry' : 'empty')
     expect(t.toasts).toEqual([])
     expect(t.errors).toEqual([])
   })
@@ -142,7 +144,7 @@ describe('loading the content', () => {
     const { t, s } = await home({ service: { 'App.Goods.GetNewGoodsList': { fail: 'offline' } } })
     t.script('App.Goods.GetNewGoodsList', ok([goods({ id: 31 })]))
     await t.act(() => s.loadNewGoods())
-    expect(s).toMatchObject({ goodsFailed: false, goodsLoading: false })
+    expect(loadView(s.newGoods)).toBe('content')
     expect(s.goodsList.map((g) => g.id)).toEqual([31])
   })
 
@@ -223,10 +225,10 @@ describe('entries, news, pictures and goods', () => {
 
   it('opens a product with its record, and its shop by shop id', async () => {
     const { t, s } = await home()
-    await t.act(() => s.goodsTap(1))
+    await t.act(() => s.goodsTap(s.goodsCards[1]!.record))
     expect(JSON.parse(t.top?.params.listData ?? '')).toEqual(goods({ id: 12, shop_id: 4 }))
     await t.core.nav.back()
-    await t.act(() => s.shopTap(1))
+    await t.act(() => s.shopTap(s.goodsCards[1]!.record))
     expect(t.stack).toEqual(['pages/index/index', 'pages/store/businessStore'])
     expect(t.top?.params.shopId).toBe('4')
   })

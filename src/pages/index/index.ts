@@ -7,6 +7,8 @@ import { bannerWebAddress } from '../../lib/links'
 import { plainYuan } from '../../lib/money'
 import { asText, isRecord, type Rec } from '../../lib/read'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { Loadable } from '../../rules/loadable'
+import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
 import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
@@ -36,9 +38,12 @@ export default class IndexScreen {
   carouselList: Rec[] = []
   swiperCurrent = 0
   swiperLength = 0
-  list: Rec[] | '' = ''
-  themeList: Rec | never[] = []
-  goodsList: Rec[] = []
+  /** the news of the ticker; a failure keeps what was shown */
+  readonly news = new Loadable<Rec[] | ''>(() => getNews(this.ctx.api), '')
+  /** the theme of the picture below the entries; a failure keeps what was shown */
+  readonly theme = new Loadable<Rec | null>(() => getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 }), null)
+  /** the new goods; a failure keeps what was shown */
+  readonly newGoods = new Loadable<Rec[]>(() => getNewGoodsList(this.ctx.api, { page: 1 }), [])
   red_id: unknown = ''
   money: unknown = ''
   show_hongbao = false
@@ -46,13 +51,6 @@ export default class IndexScreen {
   scanCode_id = ''
   /** A receipt is on its way; a second tap on the envelope waits for it. */
   receiving = false
-  /** The new goods have not answered yet (the view shows a loading state, then an empty one). */
-  goodsLoading = true
-  /** The theme and the news have answered (or failed): until then the view keeps their place. */
-  themeLoaded = false
-  /** The new goods found no service (offline): the view offers a retry. */
-  goodsFailed = false
-  newsLoaded = false
 
   readonly entries = ENTRIES
 
@@ -74,6 +72,14 @@ export default class IndexScreen {
     return `${this.swiperCurrent + 1}/${this.swiperLength}`
   }
 
+  get list(): Rec[] | '' {
+    return this.news.value
+  }
+
+  get goodsList(): Rec[] {
+    return this.newGoods.value
+  }
+
   get newsList(): Rec[] {
     return this.list === '' ? [] : this.list
   }
@@ -91,8 +97,13 @@ export default class IndexScreen {
     return goodsCards(this.goodsList)
   }
 
-  get goodsEmpty(): boolean {
-    return !this.goodsLoading && this.goodsList.length === 0
+  get themeList(): Rec | never[] {
+    return this.theme.value ?? []
+  }
+
+  /** The theme has answered (or failed): until then the view keeps its place. */
+  get themeLoaded(): boolean {
+    return this.theme.settled
   }
 
   get themeImg(): string {
@@ -115,19 +126,13 @@ export default class IndexScreen {
     if (this.swiperCurrent >= this.swiperLength) this.swiperCurrent = 0
   }
 
-  private async loadTheme() {
-    const outcome = await getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 })
-    this.themeLoaded = true
-    if (outcome.kind === 'answered' && outcome.value) this.themeList = outcome.value
+  private loadTheme() {
+    return this.theme.load()
   }
 
-  async loadNewGoods() {
-    this.goodsFailed = false
-    this.goodsLoading = true
-    const outcome = await getNewGoodsList(this.ctx.api, { page: 1 })
-    this.goodsLoading = false
-    this.goodsFailed = outcome.kind === 'failed'
-    if (outcome.kind === 'answered') this.goodsList = outcome.value
+  /** The new goods, and "重试" after a load that found no service. */
+  loadNewGoods() {
+    return this.newGoods.load()
   }
 
   private async checkRedEnvelope() {
@@ -149,10 +154,8 @@ export default class IndexScreen {
     this.show_hongbao = true
   }
 
-  private async loadNews() {
-    const outcome = await getNews(this.ctx.api)
-    this.newsLoaded = true
-    if (outcome.kind === 'answered') this.list = outcome.value
+  private loadNews() {
+    return this.news.load()
   }
 
   private async checkTerms() {
@@ -166,9 +169,10 @@ export default class IndexScreen {
 
   // ---- terms notice --------------------------------------------------------------------------
 
+  /** The notice closes for now; when the device refused to keep the agreement it says so (and asks again next launch). */
   agree() {
     this.is_read = false
-    recordTermsAgreed(this.ctx)
+    stored(this.ctx, recordTermsAgreed(this.ctx))
   }
 
   disagree() {
@@ -231,14 +235,12 @@ export default class IndexScreen {
     return this.ctx.nav.open('pages/category/category')
   }
 
-  goodsTap(index: number) {
-    const goods = this.goodsList[index]
-    if (goods) return openProductDetail(this.ctx.nav, goods)
+  goodsTap(goods: GoodsCard['record']) {
+    return openProductDetail(this.ctx.nav, goods)
   }
 
-  shopTap(index: number) {
-    const goods = this.goodsList[index]
-    if (goods) return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
+  shopTap(goods: GoodsCard['record']) {
+    return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
   }
 
   // ---- red envelope --------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { png } from '../../api/services/platform'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 
 /** The scenes of the share provider; the Moments one is spelt "Sence" by the provider. */
@@ -9,17 +10,26 @@ export const SCENE_MOMENTS = 'WXSenceTimeline'
 /** The invitation posters in a carousel; the poster on display is shared to WeChat. */
 export default class InvitationScreen {
   cus_id: string | number = ''
-  imgSrc: string[] = []
+  /** the poster addresses; a failure keeps what was shown */
+  readonly posters = new Loadable<string[]>(() => png(this.ctx.api, { customer_id: this.cus_id }, 'ret+tag'), [])
   /** the share sheet is open */
   show = false
   current_index = 0
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad() {
+  onLoad() {
     this.cus_id = customerId(this.ctx.store)
-    const outcome = await png(this.ctx.api, { customer_id: this.cus_id }, 'ret+tag')
-    if (outcome.kind === 'answered') this.imgSrc = outcome.value
+    return this.load()
+  }
+
+  /** The posters, and "重试" after a load that found no service. */
+  load() {
+    return this.posters.load()
+  }
+
+  get imgSrc(): string[] {
+    return this.posters.value
   }
 
   /** The slide shown once a slide change has ended. */

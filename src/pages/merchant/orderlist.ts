@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context'
-import { valueOr } from '../../api/outcome'
 import { getOrderList, type MerchantOrderLine } from '../../api/services/merchant'
 import { plainYuan, yuanToFen } from '../../lib/money'
 import { customerId } from '../../rules/login'
+import { PagedList } from '../../rules/paged-list'
 
 export const MERCHANT_TABS = ['全部', '待发货', '已发货', '已完成'] as const
 const TAB_STATUS: ReadonlyArray<number | ''> = ['', 20, 30, 60]
@@ -34,13 +34,10 @@ export default class MerchantOrderListScreen {
   cus_id: string | number = ''
   readonly list = MERCHANT_TABS
   current = 0
-  orderList: MerchantOrderLine[] = []
-  page = 1
+  /** the selected tab's pages; a new list on every tab change, so a late page of the last tab lands nowhere */
+  orders = this.pagesOf(0)
   loadStatus: LoadStatus[] = MERCHANT_TABS.map((): LoadStatus => 'loadmore')
-  dataEmpty = false
-  /** per tab: a page came back empty, so the end of the list asks for nothing more */
-  finished: boolean[] = MERCHANT_TABS.map(() => false)
-  /** counts the tab changes: a reply for a tab left since changes nothing */
+  /** counts the tab changes: a next page timed for a tab left since asks nothing */
   private generation = 0
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -50,46 +47,60 @@ export default class MerchantOrderListScreen {
     return this.load()
   }
 
+  private pagesOf(tab: number): PagedList<MerchantOrderLine> {
+    return new PagedList((page) => getOrderList(this.ctx.api, { cus_id: this.cus_id, status: TAB_STATUS[tab] ?? '', page }))
+  }
+
+  /** the lines loaded so far for the selected tab */
+  get orderList(): MerchantOrderLine[] {
+    return this.orders.items
+  }
+
+  /** the next page to ask for */
+  get page(): number {
+    return this.orders.page + 1
+  }
+
+  /** the selected tab's first page came back empty */
+  get dataEmpty(): boolean {
+    return this.orders.phase === 'empty'
+  }
+
   get isFinished(): boolean {
-    return this.current === NO_MORE_TAB || this.finished[this.current] === true
+    return this.current === NO_MORE_TAB || this.orders.finished
   }
 
   amount(value: unknown): string {
     return lineAmount(value)
   }
 
-  async load() {
-    const generation = this.generation
-    const tab = this.current
-    const asked = getOrderList(this.ctx.api, { cus_id: this.cus_id, status: TAB_STATUS[tab] ?? '', page: this.page })
-    this.loadStatus[tab] = 'loadmore'
-    const lines = valueOr(await asked, null)
-    if (!lines || generation !== this.generation) return
-    this.orderList.push(...lines)
-    if (this.page === 1 && this.orderList.length === 0) this.dataEmpty = true
-    if (lines.length === 0) this.finished[tab] = true
-    this.page += 1
+  /** The first page of the selected tab (and "重试" after one that found no service). */
+  load() {
+    return this.settleStatus(this.orders.reload())
+  }
+
+  /** the selected tab's load state turns back to "loadmore" as soon as its page is asked for */
+  private async settleStatus(asked: Promise<void>) {
+    this.loadStatus[this.current] = 'loadmore'
+    await asked
   }
 
   selectTab(index: number) {
     if (!Number.isInteger(index) || index < 0 || index >= MERCHANT_TABS.length) return
     this.generation += 1
     this.current = index
-    this.page = 1
-    this.orderList = []
-    this.dataEmpty = false
-    this.finished[index] = false
+    this.orders = this.pagesOf(index)
     return this.load()
   }
 
   /** The end of the list was reached. */
   reachBottom() {
     const tab = this.current
-    if (tab === NO_MORE_TAB || this.loadStatus[tab] === 'loading' || this.finished[tab]) return
+    if (this.isFinished || this.loadStatus[tab] === 'loading') return
     this.loadStatus[tab] = 'loading'
     const generation = this.generation
     this.ctx.clock.setTimeout(() => {
-      if (generation === this.generation) void this.load()
+      if (generation === this.generation) void this.settleStatus(this.orders.more())
       else this.loadStatus[tab] = 'loadmore'
     }, NEXT_PAGE_DELAY)
   }

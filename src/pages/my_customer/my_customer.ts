@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import { myTeam } from '../../api/services/customer'
 import { png } from '../../api/services/platform'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import type { TeamReport } from '../../api/store-records'
 import { timeFormat } from '../../lib/time'
@@ -17,16 +18,25 @@ export interface MemberRow {
 /** The customer's team report and the poster overlay. */
 export default class MyCustomerScreen {
   cus_id: string | number = ''
-  teams: TeamReport | '' = ''
+  /** the team report; a failure keeps what was shown */
+  readonly report = new Loadable<TeamReport | ''>(() => myTeam(this.ctx.api, { cus_id: this.cus_id }), '')
   img_url: string[] = []
   is_showImg = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad() {
+  onLoad() {
     this.cus_id = customerId(this.ctx.store)
-    const outcome = await myTeam(this.ctx.api, { cus_id: this.cus_id })
-    if (outcome.kind === 'answered') this.teams = outcome.value
+    return this.load()
+  }
+
+  /** The report, and "重试" after a load that found no service. */
+  load() {
+    return this.report.load()
+  }
+
+  get teams(): TeamReport | '' {
+    return this.report.value
   }
 
   get summary(): { avatar: string; name: string; dividend: string; related: string } | null {

@@ -3,29 +3,32 @@ import { valueOr } from '../../api/outcome'
 import { offlineQuery, type OfflineOrder } from '../../api/services/order'
 import { verificationCode } from '../../api/services/platform'
 import { fenToNumber, plainYuan } from '../../lib/money'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
 
-const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款' }
+const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款', 99: '已关闭' }
 const PICKUP = 2
 
 /** The customer's own store orders, with the pickup code of the paid ones and payment of the unpaid. */
 export default class OfflineOrderScreen {
-  list: OfflineOrder[] = []
   cus_id: string | number = ''
+  /** the orders; a failure keeps what was shown */
+  readonly orders = new Loadable<OfflineOrder[]>(() => offlineQuery(this.ctx.api, { cus_id: this.cus_id }), [])
   is_showImg = false
   img_url = ''
-  loaded = false
   /** counts the code requests: only the latest one's picture shows */
   private asked = 0
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onShow() {
+  onShow() {
     this.cus_id = customerId(this.ctx.store)
-    const list = valueOr(await offlineQuery(this.ctx.api, { cus_id: this.cus_id }), null)
-    this.loaded = true
-    if (list) this.list = list
+    return this.orders.load()
+  }
+
+  get list(): OfflineOrder[] {
+    return this.orders.value
   }
 
   stateText(order: OfflineOrder): string {

@@ -56,8 +56,7 @@ describe('the nearby stores', () => {
     t.sim.position = null
     const s = await open()
     expect(t.services).not.toContain('App.Customer.GetAllShop')
-    expect(s.empty).toBe(true)
-    expect(s.locating).toBe(false)
+    expect([s.empty, s.stores.phase]).toEqual([true, 'empty'])
   })
 
   it('keeps the last list when a later show is refused its position or fails, and reloads on every show', async () => {

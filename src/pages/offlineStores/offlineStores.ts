@@ -6,6 +6,8 @@ import type { NearbyStore } from '../../api/store-records'
 import { asText } from '../../lib/read'
 import { degrees } from '../../rules/position'
 import { openBanner } from '../../rules/banner'
+import { Loadable } from '../../rules/loadable'
+import { answered } from '../../api/outcome'
 
 /** A store card as the list shows it. */
 export interface StoreCard {
@@ -24,16 +26,22 @@ export default class OfflineStoresScreen {
   interval = 2000
   duration = 500
   imgList: BannerRecord[] = []
-  shopList: NearbyStore[] = []
   lng: number | '' = ''
   lat: number | '' = ''
-  /** The first store request has not answered yet (or the position is still asked for). */
-  locating = true
+  /** the stores near the last position; without any position, none (nobody is near) */
+  readonly stores = new Loadable<NearbyStore[]>(
+    () => (this.lng === '' || this.lat === '' ? Promise.resolve(answered([])) : getAllShop(this.ctx.api, { lon: this.lng, lat: this.lat })),
+    [],
+  )
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
     return Promise.all([this.loadStores(), this.loadBanners()])
+  }
+
+  get shopList(): NearbyStore[] {
+    return this.stores.value
   }
 
   get empty(): boolean {
@@ -53,17 +61,15 @@ export default class OfflineStoresScreen {
     }))
   }
 
-  private async loadStores() {
+  /** The stores (and "重试" after a load that found no service); a refused position keeps what is shown. */
+  async loadStores() {
     const position = await this.ctx.device.location.current('wgs84')
-    if (!position) {
-      this.locating = false
-      return
+    if (!position && this.stores.answered) return
+    if (position) {
+      this.lng = position.longitude
+      this.lat = position.latitude
     }
-    this.lng = position.longitude
-    this.lat = position.latitude
-    const outcome = await getAllShop(this.ctx.api, { lon: position.longitude, lat: position.latitude })
-    this.locating = false
-    if (outcome.kind === 'answered') this.shopList = outcome.value
+    await this.stores.load()
   }
 
   private async loadBanners() {

@@ -1,19 +1,26 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { valueOr } from '../../api/outcome'
 import { getInfo, type ExpressStep } from '../../api/services/order-express'
 import { asText } from '../../lib/read'
+import { Loadable } from '../../rules/loadable'
 
 /** The carrier's steps of a shipment, as a time line. */
 export default class ExpressScreen {
-  expressMsgList: ExpressStep[] = []
-  /** the one request has come back (the empty notice waits for it) */
-  loaded = false
+  private express_no = ''
+  readonly steps = new Loadable<ExpressStep[]>(() => getInfo(this.ctx.api, { express_no: this.express_no }), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(params: ScreenParams) {
-    const steps = valueOr(await getInfo(this.ctx.api, { express_no: asText(params.express_no) }), null)
-    this.loaded = true
-    if (steps) this.expressMsgList = steps
+  onLoad(params: ScreenParams) {
+    this.express_no = asText(params.express_no)
+    return this.load()
+  }
+
+  get expressMsgList(): ExpressStep[] {
+    return this.steps.value
+  }
+
+  /** The first load, and "重试" after one that found no service. */
+  load() {
+    return this.steps.load()
   }
 }

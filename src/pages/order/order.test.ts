@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { bootSim, op } from '../../testing/boot-sim'
 import type ExpressScreen from './express'
 import type OrderScreen from './order'
+import { loadView } from '../../rules/loadable'
+
+/** What the list area shows under the selected tab. */
+const shows = (s: OrderScreen) => loadView(s.orders, s.shown.length > 0)
 
 const sub = (over: Record<string, unknown> = {}) => ({
   order_sub_sn: 's1', img: '/p.svg', sku_title: '毛巾', attribute: '蓝色', sku_number: 2, sku_money_all: 2100,
@@ -38,7 +42,8 @@ describe('the order list', () => {
     const s = await t.open<OrderScreen>('pages/order/order', { state: 0 })
     expect(t.request('App.Order.Query')).toMatchObject({ method: 'GET', fields: { cus_id: 'c1', status: '' } })
     expect(sns(s)).toEqual(['A', 'B', 'C', 'D'])
-    expect(s.shown.map((o) => s.showsPaid(o))).toEqual([false, true, true, true])
+    // C is closed: it was never paid, so it shows no paid amount
+    expect(s.shown.map((o) => [s.showsPaid(o), s.isClosed(o)])).toEqual([[false, false], [true, false], [false, true], [true, false]])
   })
 
   it.each([[1, 10, ['A']], [2, 20, []], [3, 30, ['B']], [4, 60, ['D']]])(
@@ -123,26 +128,26 @@ describe('the order list', () => {
     expect(sns(s)).toEqual(['A', 'B', 'C', 'D'])
   })
 
-  it('shows the empty state in a tab without orders, and a retry only while no list ever came', async () => {
+  it('shows the empty state in a tab without orders, and a retry whenever the last load found no service and nothing shows', async () => {
     const t = boot()
     t.script('App.Order.Query', { fail: 'offline' })
     const s = await t.open<OrderScreen>('pages/order/order')
-    expect([s.failed, s.empty]).toEqual([true, false])
+    expect(shows(s)).toBe('retry')
     t.script('App.Order.Query', queryOrders)
-    await t.act(() => s.retry())
-    expect([s.failed, s.empty, sns(s)]).toEqual([false, false, ['A', 'B', 'C', 'D']])
+    await t.act(() => s.load())
+    expect([shows(s), sns(s)]).toEqual(['content', ['A', 'B', 'C', 'D']])
     await t.act(() => s.selectTab(1))
     t.script('App.Order.Query', op(1, []))
     await t.act(() => s.selectTab(0))
-    expect([s.failed, s.empty]).toEqual([false, true])
+    expect(shows(s)).toBe('empty')
     t.script('App.Order.Query', { fail: 'offline' })
     await t.act(() => s.selectTab(0))
-    expect([s.failed, s.empty]).toEqual([false, true])
+    expect(shows(s)).toBe('retry')
   })
 
   it('shows the empty state under a tab whose state no loaded order has', async () => {
     const t = boot()
     const s = await t.open<OrderScreen>('pages/order/order', { tabCurrentIndex: '2' })
-    expect([sns(s), s.empty]).toEqual([[], true])
+    expect([sns(s), shows(s)]).toEqual([[], 'empty'])
   })
 })

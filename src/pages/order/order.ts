@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
 
@@ -13,25 +14,23 @@ export const ORDER_TABS: ReadonlyArray<{ text: string; code: number | '' }> = [
   { text: '已收货', code: 60 },
 ]
 
-/** States whose card shows what was paid. */
-const PAID = new Set([20, 30, 60, 99])
+/** States whose card shows what was paid; a closed order (99) was never paid: it timed out. */
+const PAID = new Set([20, 30, 60])
+const CLOSED = 99
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
 export default class OrderScreen {
   cus_id: string | number = ''
   tabCurrentIndex = 0
   status: number | '' = ''
-  order_list: CustomerOrder[] = []
+  /** the orders of the state last asked for; a failure keeps what was shown */
+  readonly orders = new Loadable<CustomerOrder[]>(() => query(this.ctx.api, { cus_id: this.cus_id, status: this.status }), [])
   other_order_list: CustomerOrder[] = []
   readonly tabs = ORDER_TABS
   /** the state the loaded orders were asked for with */
   private loadedFor: number | '' = ''
   /** a receipt is being confirmed: a second tap sends nothing */
   confirming = false
-  /** the service has answered (or refused) at least once: until then the list is loading */
-  settled = false
-  /** the first load found no service at all: offer a retry in place of the list */
-  failed = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -48,9 +47,8 @@ export default class OrderScreen {
     return (this.tabCurrentIndex === 0 ? this.order_list : this.other_order_list).filter((o) => o.sub.length > 0)
   }
 
-  /** Nothing to show under the selected tab once the service has answered, whatever the tab. */
-  get empty(): boolean {
-    return this.settled && this.shown.length === 0
+  get order_list(): CustomerOrder[] {
+    return this.orders.value
   }
 
   get underAll(): boolean {
@@ -61,30 +59,19 @@ export default class OrderScreen {
     return PAID.has(order.order_status)
   }
 
+  isClosed(order: CustomerOrder): boolean {
+    return order.order_status === CLOSED
+  }
+
   yuan(fen: number): string {
     return plainYuan(fen)
   }
 
   async load() {
     const status = this.status
-    const outcome = await query(this.ctx.api, { cus_id: this.cus_id, status })
-    if (outcome.kind === 'failed') {
-      // the list keeps what it had; only a list that never came offers the retry
-      this.failed = !this.settled
-      return
-    }
-    this.settled = true
-    this.failed = false
-    if (outcome.kind !== 'answered') return
-    this.order_list = outcome.value
+    if (!(await this.orders.load())) return
     this.loadedFor = status
     this.filter()
-  }
-
-  /** "重试" after a first load that found no service. */
-  retry() {
-    this.failed = false
-    return this.load()
   }
 
   selectTab(index: number) {

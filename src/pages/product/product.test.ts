@@ -351,6 +351,18 @@ describe('"完成" into the cart', () => {
     expect(s.specClass).toBe('none')
   })
 
+  it('says so when the storage is full: no "加入购物车成功", the panel stays open with the choice', async () => {
+    const { t, s } = await inCart({ storage: { is_cus_id: 'c1', shopping_car: [{ selectedSkuId: 9, selectCount: 1 }] } })
+    await choose(t, s, RED, S)
+    t.sim.storageFailure = 'full'
+    await t.act(() => s.confirm())
+    expect(t.toasts).toEqual(['存储空间不足，请清理后重试'])
+    expect(s).toMatchObject({ specClass: 'show', selectedSkuId: 1, car_num: 1 })
+    expect(t.errors).toEqual([])
+    t.sim.storageFailure = null
+    expect(t.stored('shopping_car')).toEqual([{ selectedSkuId: 9, selectCount: 1 }])
+  })
+
   it('merges the same SKU added twice: 2 + 3 = 5, nothing else of the record changes', async () => {
     const { t, s } = await inCart({ storage: { is_cus_id: 'c1', shopping_car: [{ selectedSkuId: 9, selectCount: 1 }] } })
     await choose(t, s, RED, S)

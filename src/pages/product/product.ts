@@ -1,11 +1,13 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { NewCartRecord, OptionChoice } from '../../api/records'
-import { getGoodsDetail } from '../../api/services/goods'
+import { getGoodsDetail, type GoodsDetail } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText, sameId, type Rec } from '../../lib/read'
 import { NETWORK_TEXT } from '../../lib/texts'
 import { buyNowRecord, cartRecord, lineTotalNumber, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
+import { Loadable } from '../../rules/loadable'
+import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
 import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
 import { EMPTY_SKU_INDEX, buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue, type SkuIndex } from './sku'
@@ -57,8 +59,8 @@ export default class ProductScreen {
   is_car = false
   is_choose_self = false
   car_num: number | '' = ''
-  /** The detail found no service (offline): the view offers a retry. */
-  failed = false
+  /** the product's detail, spread into the fields above when it answers */
+  readonly detail = new Loadable<GoodsDetail | null>(() => getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id }), null)
 
   /** Code → SKU of the loaded product. */
   skuIndex: SkuIndex = EMPTY_SKU_INDEX
@@ -80,12 +82,15 @@ export default class ProductScreen {
     return this.loadDetail()
   }
 
+  /** The detail found no service (offline): the view offers a retry. */
+  get failed(): boolean {
+    return this.detail.failed
+  }
+
   async loadDetail() {
-    this.failed = false
-    const outcome = await getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id })
-    this.failed = outcome.kind === 'failed'
-    if (outcome.kind !== 'answered') return
-    const res = outcome.value
+    if (!(await this.detail.load())) return
+    const res = this.detail.value
+    if (!res) return
     this.title = res.title
     this.subTitle = res.subtitle
     this.desc = res.description
@@ -302,9 +307,10 @@ export default class ProductScreen {
       return
     }
     const cart = mergeIntoCart(readCart(this.ctx.store), record)
+    // a cart the device refused to keep is not added: the panel stays open with the choice
+    if (!stored(this.ctx, writeCart(this.ctx.store, cart))) return
     this.toggleSpec()
     this.ctx.ui.toast('加入购物车成功')
-    writeCart(this.ctx.store, cart)
     this.car_num = cart.length
   }
 

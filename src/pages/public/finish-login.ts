@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context'
 import type { Outcome } from '../../api/outcome'
 import type { LoginAnswer } from '../../api/services/customer'
 import { CUSTOMER_ID_KEY } from '../../rules/storage-keys'
+import { stored } from '../../rules/stored'
 
 export const HOME_SCREEN = 'pages/index/index'
 export const CODE_LOGIN_SCREEN = 'pages/public/to_login'
@@ -16,18 +17,24 @@ export const AGREEMENT = 3
 /**
  * The end of every login: the global state takes the login record, the customer id goes to
  * storage (written before the next screen opens, since that screen reads it at once), and the
- * app reopens at `next` with every other screen closed.
+ * app reopens at `next` with every other screen closed. When the device refuses to keep either,
+ * the login is undone and the screen says why: every screen reads the customer id from storage,
+ * so a login that was not stored would act logged out everywhere.
  */
 export async function finishLogin(
-  ctx: Pick<ScreenContext, 'state' | 'store' | 'nav'>,
+  ctx: Pick<ScreenContext, 'state' | 'store' | 'nav' | 'ui'>,
   screen: { logining: boolean },
   customerId: string,
   record: unknown,
   next: string = HOME_SCREEN,
 ): Promise<void> {
   screen.logining = true
-  ctx.state.login(record)
-  ctx.store.set(CUSTOMER_ID_KEY, customerId)
+  const kept = ctx.state.login(record)
+  if (!stored(ctx, kept.ok ? ctx.store.set(CUSTOMER_ID_KEY, customerId) : kept)) {
+    ctx.state.logout()
+    screen.logining = false
+    return
+  }
   await ctx.nav.relaunch(next)
 }
 

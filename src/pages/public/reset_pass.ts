@@ -5,6 +5,7 @@ import { customerId } from '../../rules/login'
 import { HOME_SCREEN } from './finish-login'
 import { typeInto } from './typing'
 import { CodeScreen } from './account-screen'
+import { stored } from '../../rules/stored'
 
 /** Eleven digits, 1 then one of 3, 4, 5, 7, 8, 9. */
 export const MOBILE_FORM = /^1[345789]\d{9}$/
@@ -49,8 +50,11 @@ export default class ResetPassScreen extends CodeScreen {
       if (outcome.msg !== '') this.ctx.ui.toast(outcome.msg)
       return
     }
+    if (!stored(this.ctx, this.ctx.state.login(outcome.value.res))) {
+      this.ctx.state.logout()
+      return
+    }
     this.logining = true
-    this.ctx.state.login(outcome.value.res)
     await this.ctx.nav.relaunch(HOME_SCREEN)
   }
 

@@ -5,6 +5,7 @@ import type { GoodsRecord } from '../../api/services/goods'
 import type { StoreRecord } from '../../api/store-records'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { fenGoodsCards } from '../../rules/store-goods'
+import { Loadable } from '../../rules/loadable'
 
 /** In-store buying: a nearby store's goods and its details; "优惠买单" pays the store directly. */
 export default class ShopBuyScreen {
@@ -13,7 +14,8 @@ export default class ShopBuyScreen {
   shopId = ''
   /** the store owner's public name for the store, not the user's own id */
   cus_id = ''
-  shopList: GoodsRecord[] = []
+  /** the store's goods; a failure keeps what was shown */
+  readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
   shop_info: StoreRecord | null = null
   backgroundUrl = ''
 
@@ -27,9 +29,13 @@ export default class ShopBuyScreen {
     return Promise.all([this.loadGoods(), this.loadStore()])
   }
 
-  private async loadGoods() {
-    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (outcome.kind === 'answered') this.shopList = outcome.value
+  /** The goods, and "重试" after a load that found no service. */
+  loadGoods() {
+    return this.goods.load()
+  }
+
+  get shopList(): GoodsRecord[] {
+    return this.goods.value
   }
 
   private async loadStore() {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootSim, ok } from '../../testing/boot-sim'
 import type SourceMaterialScreen from './source_material'
+import { loadView } from '../../rules/loadable'
 import type NewDetailsScreen from '../new_details/new_details'
 
 // 1 March 2020, 09:05:07 in the device's time zone
@@ -46,9 +47,9 @@ describe('the materials tab', () => {
   it('tells an empty list from one still loading', async () => {
     const t = bootSim({ service: { 'App.Platform.GetNews': { ...ok([]), delay: 100 } } })
     const s = await t.open<SourceMaterialScreen>('pages/source_material/source_material')
-    expect(s.empty).toBe(false)
+    expect(loadView(s.news)).toBe('loading')
     await t.clock.advance(100)
-    expect(s.empty).toBe(true)
+    expect(loadView(s.news)).toBe('empty')
   })
 
   it('shows records with missing members as empty texts', async () => {

@@ -3,6 +3,7 @@ import { getNews } from '../../api/services/platform'
 import type { NewsRecord } from '../../api/records'
 import { asText } from '../../lib/read'
 import { timeFormat } from '../../lib/time'
+import { Loadable } from '../../rules/loadable'
 
 export interface MaterialRow {
   img: string
@@ -13,19 +14,17 @@ export interface MaterialRow {
 
 /** The materials tab: the news list, reloaded on every show. */
 export default class SourceMaterialScreen {
-  list: NewsRecord[] = []
-  /** The first answer has not arrived yet (the view shows a loading state). */
-  loading = true
-  /** The last load found no service (offline) and nothing is shown: the view offers a retry. */
-  failed = false
+  /** the news; a failure keeps what was shown */
+  readonly news = new Loadable<NewsRecord[]>(() => getNews(this.ctx.api), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onShow() {
-    const outcome = await getNews(this.ctx.api)
-    this.loading = false
-    this.failed = outcome.kind === 'failed' && this.list.length === 0
-    if (outcome.kind === 'answered') this.list = outcome.value
+  onShow() {
+    return this.news.load()
+  }
+
+  get list(): NewsRecord[] {
+    return this.news.value
   }
 
   get rows(): MaterialRow[] {
@@ -35,10 +34,6 @@ export default class SourceMaterialScreen {
       subtitle: asText(item.subtitle),
       time: timeFormat(item.create_time),
     }))
-  }
-
-  get empty(): boolean {
-    return !this.loading && this.list.length === 0
   }
 
   openItem(index: number) {

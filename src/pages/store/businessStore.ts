@@ -5,13 +5,15 @@ import type { GoodsRecord } from '../../api/services/goods'
 import { readStoreRecord, type StoreRecord } from '../../api/store-records'
 import { asText } from '../../lib/read'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 
 /** Any store by its id: name, figures as they come, contact cells and goods. */
 export default class BusinessStoreScreen {
   shopId = ''
   storeInfo: StoreRecord = readStoreRecord({})
-  goodsList: GoodsRecord[] = []
+  /** the store's goods; a failure keeps what was shown */
+  readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -26,9 +28,13 @@ export default class BusinessStoreScreen {
     if (outcome.kind === 'answered') this.storeInfo = outcome.value
   }
 
-  private async loadGoods() {
-    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (outcome.kind === 'answered') this.goodsList = outcome.value
+  /** The goods, and "重试" after a load that found no service. */
+  loadGoods() {
+    return this.goods.load()
+  }
+
+  get goodsList(): GoodsRecord[] {
+    return this.goods.value
   }
 
   get balanceText(): string {

@@ -62,7 +62,7 @@ describe('the own store', () => {
   it('stops loading the code when no picture comes, and tells an empty store from one still loading', async () => {
     const t = bootSim({ service: services({ 'App.Platform.ShopPng': op(0, ''), 'App.Customer.GetSpuList': ok([]) }) })
     const s = await t.open<StoreScreen>('pages/store/store', { shopId: '3' })
-    expect(s.goodsAnswered).toBe(true)
+    expect(s.goods.answered).toBe(true)
     expect(s.goodsCards).toEqual([])
     const pending = s.openCode()
     expect(s.codeLoading).toBe(true)

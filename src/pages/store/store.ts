@@ -5,6 +5,7 @@ import { shopPng } from '../../api/services/platform'
 import type { GoodsRecord } from '../../api/services/goods'
 import type { StoreRecord } from '../../api/store-records'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
+import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 
@@ -13,15 +14,14 @@ export default class StoreScreen {
   shopId = ''
   cus_id: string | number = ''
   storeInfo: StoreRecord | null = null
-  goodsList: GoodsRecord[] = []
+  /** the store's goods; a failure keeps what was shown */
+  readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
   img_url = ''
   is_key_word = ''
   /** The collection-code popup is open. */
   showCode = false
   /** A code request is on its way; without an answer the popup stays empty, not spinning. */
   codeLoading = false
-  /** The goods request has answered, so an empty list means the store has no goods. */
-  goodsAnswered = false
   private loaded = false
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -43,12 +43,13 @@ export default class StoreScreen {
     if (outcome.kind === 'answered') this.storeInfo = outcome.value
   }
 
-  private async loadGoods() {
-    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (outcome.kind === 'answered') {
-      this.goodsList = outcome.value
-      this.goodsAnswered = true
-    }
+  /** The goods, and "重试" after a load that found no service. */
+  loadGoods() {
+    return this.goods.load()
+  }
+
+  get goodsList(): GoodsRecord[] {
+    return this.goods.value
   }
 
   get balanceText(): string {

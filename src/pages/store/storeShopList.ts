@@ -3,23 +3,33 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { Loadable } from '../../rules/loadable'
 import { customerId, LOGIN_SCREEN, requireLogin } from '../../rules/login'
 
 /** A store's goods alone; without a login the login screen opens on top. */
 export default class StoreShopListScreen {
   shopId = ''
   cus_id: string | number = ''
-  goodsList: GoodsRecord[] = []
+  /** the store's goods; a failure keeps what was shown */
+  readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(params: ScreenParams) {
+  onLoad(params: ScreenParams) {
     this.cus_id = customerId(this.ctx.store)
     // the login opens on top while the goods load underneath
     requireLogin(this.ctx, { open: LOGIN_SCREEN })
     this.shopId = params.shopId ?? ''
-    const outcome = await getSpuList(this.ctx.api, { shop_id: this.shopId })
-    if (outcome.kind === 'answered') this.goodsList = outcome.value
+    return this.load()
+  }
+
+  /** The goods, and "重试" after a load that found no service. */
+  load() {
+    return this.goods.load()
+  }
+
+  get goodsList(): GoodsRecord[] {
+    return this.goods.value
   }
 
   get goodsCards(): GoodsCard[] {

@@ -94,10 +94,30 @@ export class SimPlatform implements Platform {
     return !this.unsupported.has(capability)
   }
 
+  /**
+   * Makes the storage fail as a phone's does: `full` refuses every write with the quota error (a
+   * removal still works), `blocked` refuses every read, write and removal (storage switched off).
+   */
+  storageFailure: 'full' | 'blocked' | null = null
+
+  private storageRefuses(write: boolean): void {
+    if (this.storageFailure === 'blocked') throw new DOMException('The operation is insecure.', 'SecurityError')
+    if (this.storageFailure === 'full' && write) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  }
+
   readonly storage = {
-    getItem: (key: string) => this.memory.get(key) ?? null,
-    setItem: (key: string, value: string) => void this.memory.set(key, value),
-    removeItem: (key: string) => void this.memory.delete(key),
+    getItem: (key: string) => {
+      this.storageRefuses(false)
+      return this.memory.get(key) ?? null
+    },
+    setItem: (key: string, value: string) => {
+      this.storageRefuses(true)
+      this.memory.set(key, value)
+    },
+    removeItem: (key: string) => {
+      this.storageRefuses(false)
+      this.memory.delete(key)
+    },
   }
 
   readonly http = {

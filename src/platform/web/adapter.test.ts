@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mapLink, platformName } from './adapter'
+import { credentialsFor, mapLink, originsOf, platformName } from './adapter'
 
 describe('platform name', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('the map link', () => {
     ['nothing for a scheme-relative host', '//evil.example/{lat}', 'Mozilla/5.0 (iPhone)', null],
   ])('%s', (_, template, agent, url) => {
     expect(mapLink(template, at, agent)).toBe(url)
+  })
+})
+
+describe('the credentials of a request', () => {
+  const page = 'http://127.0.0.1:9000/#/pages/index/index'
+  const backEnds = originsOf(['http://127.0.0.1:8080/api', 'https://theme.example/t', '/local-api'], page)
+  it.each([
+    ['the page\'s own origin, by path', '/api/?s=App.Goods.GetNewGoodsList', 'same-origin'],
+    ['the page\'s own origin, written whole', 'http://127.0.0.1:9000/api/?s=x', 'same-origin'],
+    ['the configured back-end', 'http://127.0.0.1:8080/api/?s=App.Customer.Login', 'include'],
+    ['the theme base', 'https://theme.example/t/?s=x', 'include'],
+    ['another port of the same host', 'http://127.0.0.1:8081/api/?s=x', 'omit'],
+    ['another host', 'https://elsewhere.example/api', 'omit'],
+    ['no address at all', 'http://[', 'omit'],
+  ])('%s: %s', (_, url, mode) => {
+    expect(credentialsFor(url, page, backEnds)).toBe(mode)
   })
 })

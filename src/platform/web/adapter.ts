@@ -21,15 +21,40 @@ export function warmDialogs(): void {
 
 declare const __APP_VERSION__: string
 
-const SANDBOX_BASE = '/sandbox'
+/**
+ * Whether a request carries cookies: on the page's own origin as a fetch preload of the page does
+ * (so a call the page named ahead is taken from it), to a configured back-end on another origin
+ * with its session cookie, and to any other origin never.
+ */
+export function credentialsFor(url: string, page: string, backEnds: ReadonlySet<string>): RequestCredentials {
+  let origin: string
+  try {
+    origin = new URL(url, page).origin
+  } catch {
+    return 'omit'
+  }
+  if (origin === new URL(page).origin) return 'same-origin'
+  return backEnds.has(origin) ? 'include' : 'omit'
+}
 
-async function send(url: string, init: RequestInit): Promise<HttpOutcome> {
+/** The origins of the back-end's base addresses (absolute, or paths on the page's own host). */
+export function originsOf(bases: readonly string[], page: string): Set<string> {
+  const origins = new Set<string>()
+  for (const base of bases) {
+    try {
+      origins.add(new URL(base, page).origin)
+    } catch {
+      // not an address: no origin gets credentials for it
+    }
+  }
+  return origins
+}
+
+async function send(url: string, init: RequestInit, backEnds: ReadonlySet<string>): Promise<HttpOutcome> {
   const abort = new AbortController()
   const timer = window.setTimeout(() => abort.abort(), REQUEST_TIMEOUT)
   try {
-    // no cookies go to another origin; on the page's own origin the credentials mode is the one a
-    // fetch preload of the page uses, so a call the page named ahead is taken from it
-    const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'same-origin' })
+    const res = await fetch(url, { ...init, signal: abort.signal, credentials: credentialsFor(url, window.location.href, backEnds) })
     return { ok: true, status: res.status, body: await res.text() }
   } catch (e) {
     return { ok: false, error: abort.signal.aborted ? 'timeout' : e instanceof Error ? e.message : 'network error' }
@@ -71,7 +96,18 @@ export function mapLink(template: string, position: { latitude: number; longitud
   return /^(https?:\/\/|\/(?!\/)|geo:)/i.test(url) ? url : null
 }
 
-export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: string }): Platform {
+export interface WebPlatformOptions {
+  /** Show the sandbox sheets, which decide their outcome at `sandboxBaseUrl` (default /sandbox). */
+  sandbox: boolean
+  sandboxBaseUrl?: string
+  mapLinkUrl?: string
+  /** The back-end's base addresses: requests to their origins carry its cookies. */
+  backEnds?: readonly string[]
+}
+
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const sandboxBase = options.sandboxBaseUrl ?? '/sandbox'
+  const backEnds = originsOf(options.backEnds ?? [], window.location.href)
   // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
   const withKit = <T,>(use: (k: Awaited<ReturnType<typeof kit>>) => T): Promise<T> => {
@@ -82,13 +118,19 @@ export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: stri
   }
 
   return {
-    storage: window.localStorage,
+    // reached on each call: where storage is switched off, even reaching it throws (LocalStore
+    // turns that into a missing read or a refused write, never a failed start)
+    storage: {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: (key, value) => window.localStorage.setItem(key, value),
+      removeItem: (key) => window.localStorage.removeItem(key),
+    },
     http: {
-      request: (req: HttpRequest) => send(req.url, { method: req.method, headers: req.headers, body: req.body }),
+      request: (req: HttpRequest) => send(req.url, { method: req.method, headers: req.headers, body: req.body }, backEnds),
       upload: (req: UploadRequest) => {
         const form = new FormData()
         form.append(req.field, req.file.handle as Blob, req.file.name)
-        return send(req.url, { method: 'POST', body: form })
+        return send(req.url, { method: 'POST', body: form }, backEnds)
       },
     },
     dialogs: {
@@ -162,21 +204,21 @@ export function createWebPlatform(options: { sandbox: boolean; mapLinkUrl?: stri
     scan: { isSupported: () => typeof navigator.mediaDevices?.getUserMedia === 'function' || typeof createImageBitmap === 'function', qr: async () => (await scanner()).scanQr() },
     // the code just sent, as the SMS sandbox holds it (a phone gets the SMS itself)
     smsSandbox: {
-      showCode: (mobile) => void (options.sandbox ? sandbox().then((m) => m.sandboxSmsCode(SANDBOX_BASE, mobile)) : undefined),
+      showCode: (mobile) => void (options.sandbox ? sandbox().then((m) => m.sandboxSmsCode(sandboxBase, mobile)) : undefined),
     },
     // provider login and payment exist here only as the sandbox sheets
     auth: {
       isSupported: () => options.sandbox,
-      login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(SANDBOX_BASE, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
+      login: (provider) => (options.sandbox ? sandbox().then((m) => m.sandboxLogin(sandboxBase, provider)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
     payment: {
       isSupported: () => options.sandbox,
-      pay: (_provider, orderInfo) => (options.sandbox ? sandbox().then((m) => m.sandboxPay(SANDBOX_BASE, orderInfo)) : Promise.resolve({ ok: false, error: 'unsupported' })),
+      pay: (_provider, orderInfo) => (options.sandbox ? sandbox().then((m) => m.sandboxPay(sandboxBase, orderInfo)) : Promise.resolve({ ok: false, error: 'unsupported' })),
     },
     share: {
       isSupported: () => options.sandbox || typeof navigator.share === 'function',
       share: async (req) => {
-        if (options.sandbox) return (await sandbox()).sandboxShare(SANDBOX_BASE, req)
+        if (options.sandbox) return (await sandbox()).sandboxShare(sandboxBase, req)
         if (!navigator.share) return false
         try {
           await navigator.share({ title: req.title, url: req.imageUrl })

@@ -23,7 +23,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     // the accent, dark enough to read on the dialog's white
-    confirmButtonColor: '#d81b50',
+    confirmButtonColor: 'var(--mall-accent-text)',
   }
   const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
   nameOpenDialog(o.title || o.content)

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import type { GoodsCard } from '../../rules/goods'
+import type { LoadState } from '../../rules/loadable'
+import type { ListPhase } from '../../rules/paged-list'
 import TitleBar from '../TitleBar.vue'
 import GoodsGrid from './goods/GoodsGrid.vue'
 import LoadStates from './states/LoadStates.vue'
@@ -25,20 +27,34 @@ function mount(view: Component, props: Record<string, unknown>, slots: Record<st
 const card = (n: number, over: Partial<GoodsCard> = {}): GoodsCard => ({ key: `${n}`, img: '', title: `商品${n}`, price: `${n}.00`, shop: `店${n}`, record: { id: n }, ...over })
 
 describe('the load states', () => {
+  /** A load in the phase named, with something to show or not. */
+  const state = (phase: ListPhase, { failed = false, shown = false } = {}): LoadState => ({
+    phase,
+    failed,
+    shown,
+    settled: phase === 'done' || phase === 'empty' || phase === 'error',
+  })
+
   it.each([
-    ['a spinner until an answer', { ready: false, empty: false, failed: false }, '加载中...'],
-    ['the retry when no service answered', { ready: false, empty: false, failed: true }, '网络不给力，请稍后重试'],
-    ['the empty text once an answer held nothing', { ready: false, empty: true, failed: false }, '暂无商品'],
-    ['the content once there is some', { ready: true, empty: false, failed: true }, '内容'],
-  ])('show %s', (_, flags, text) => {
-    const { root } = mount(LoadStates, { ...flags, emptyText: '暂无商品' }, { default: () => h('p', '内容') })
+    ['a spinner until an answer', state('loading'), '加载中...'],
+    ['the retry when no service answered', state('error', { failed: true }), '网络不给力，请稍后重试'],
+    ['the empty text once an answer held nothing', state('empty'), '暂无商品'],
+    ['the empty text after a refusal', state('error'), '暂无商品'],
+    ['the content once there is some, even after a failure', state('error', { failed: true, shown: true }), '内容'],
+  ])('show %s', (_, loaded, text) => {
+    const { root } = mount(LoadStates, { state: loaded, emptyText: '暂无商品' }, { default: () => h('p', '内容') })
     expect(root.textContent).toContain(text)
     expect(root.querySelectorAll('[data-load-error]').length).toBe(text === '网络不给力，请稍后重试' ? 1 : 0)
   })
 
+  it('shows what `ready` says in place of the state\'s own content', () => {
+    const { root } = mount(LoadStates, { state: state('done', { shown: true }), ready: false, emptyText: '暂无订单' }, { default: () => h('p', '内容') })
+    expect(root.textContent).toContain('暂无订单')
+  })
+
   it('hands the retry on', async () => {
     const retry = vi.fn()
-    const { root } = mount(LoadStates, { ready: false, empty: false, failed: true, emptyText: '', onRetry: retry })
+    const { root } = mount(LoadStates, { state: state('error', { failed: true }), emptyText: '', onRetry: retry })
     root.querySelector('button')?.click()
     await nextTick()
     expect(retry).toHaveBeenCalledOnce()
