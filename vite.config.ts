@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { BACKGROUND_COLOR, DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry'
+import { DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -130,7 +130,8 @@ export default defineConfig({
         description: 'Tessaro商城：手机上逛商城、选规格、加购物车、下单支付，附近店铺到店自提。',
         lang: 'zh-CN',
         theme_color: TITLE_BAR_COLOR,
-        background_color: BACKGROUND_COLOR,
+        // the page's background (--mall-bg in src/web/base.css), shown while the shop starts
+        background_color: '#f8f8f8',
         display: 'standalone',
         orientation: 'portrait',
         // the home screen: the page with no address after it

@@ -6,8 +6,31 @@ import type { Browser, BrowserContext } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { PAINTED_MESSAGE, probe, RETURNING_DEVICE } from './pages'
+import { RETURNING_DEVICE } from './pages'
 import { median } from './stats'
+
+const PAINTED_MESSAGE = 'bench:offline-card-painted'
+
+/**
+ * In the page before its scripts: seeds the storage and notes when the frame that shows the first
+ * goods card has been painted (the first task after its animation callbacks), saying so on the
+ * console, so nothing polls the page while it loads.
+ */
+function probe(storage: Record<string, string>) {
+  for (const [key, value] of Object.entries(storage)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-goods-card]')) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        ;(window as unknown as { cardPainted: number }).cardPainted = performance.now()
+        console.debug('bench:offline-card-painted')
+      }
+      channel.port2.postMessage(0)
+    })
+  }).observe(document, { childList: true, subtree: true })
+}
 
 type Kind = 'worker' | 'none'
 

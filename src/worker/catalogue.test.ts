@@ -34,6 +34,7 @@ describe('which answers the worker keeps', () => {
   it.each([
     ['a busy answer', '{"ret":503,"data":"","msg":"服务器繁忙"}'],
     ['a body that is not JSON', '<html>502</html>'],
+    ['a refused detail', '{"ret":200,"data":{"tag":0,"res":"","msg":"请先登录"},"msg":""}'],
   ])('never lets %s replace a good copy', (_, body) => {
     expect(keptBody(at('App.Goods.GetCategory'), body)).toBeNull()
   })

@@ -54,8 +54,8 @@ export function answerKey(url: URL): string {
 
 /**
  * The body to keep for an answer, or null when it must not be kept: only a JSON envelope whose
- * `ret` is 200 (a busy or refused answer never replaces a good one), with the customer's parts
- * taken out of it.
+ * `ret` is 200 and, for an operation, whose `data.tag` is 1 (a busy or refused answer never
+ * replaces a good one), with the customer's parts taken out of it.
  */
 export function keptBody(url: URL, body: string): string | null {
   let reply: unknown
@@ -65,6 +65,9 @@ export function keptBody(url: URL, body: string): string | null {
     return null
   }
   if (typeof reply !== 'object' || reply === null || (reply as { ret?: unknown }).ret !== 200) return null
+  // an operation's answer (the detail's) is kept only when it succeeded: a refusal is not the product
+  const data = (reply as { data?: unknown }).data
+  if (typeof data === 'object' && data !== null && !Array.isArray(data) && 'tag' in data && (data as { tag: unknown }).tag !== 1) return null
   const parts = CUSTOMER_PARTS[serviceOf(url)]
   if (!parts) return body
   const res = ((reply as { data?: { res?: unknown } }).data ?? {}).res
