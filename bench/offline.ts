@@ -42,7 +42,12 @@ async function visit(context: BrowserContext, url: string, kind: Kind): Promise<
   await Promise.all([painted, page.goto(url)])
   if (kind === 'worker') {
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 })
-    await page.waitForFunction(async () => (await (await caches.open('mall-answers')).keys()).length >= 4, null, { timeout: 30000, polling: 200 })
+    // (an async predicate would read as true at once: the page is asked until it holds them)
+    const kept = () => page.evaluate(async () => (await (await caches.open('mall-answers')).keys()).length)
+    for (let tries = 0; (await kept()) < 4; tries++) {
+      if (tries > 150) throw new Error('the worker kept no answers of the first visit')
+      await page.waitForTimeout(200)
+    }
   } else {
     await page.waitForLoadState('networkidle')
   }
