@@ -75,7 +75,11 @@ describe('success tests', () => {
     [{ ret: 200, data: { tag: 1 } }, true, true, true],
     [{ ret: 200, data: { tag: 0 } }, true, false, false],
     [{ ret: 500, data: { tag: 1 } }, false, true, false],
-    [{ ret: '200', data: null }, false, false, false],
+    // codes sent as numeric texts read as the numbers
+    [{ ret: '200', data: null }, true, false, false],
+    [{ ret: '200', data: { tag: '1' } }, true, true, true],
+    [{ ret: 200, data: { tag: '0' } }, true, false, false],
+    [{ ret: 200, data: { tag: '' } }, true, false, false],
     [{}, false, false, false],
   ])('%j: ret %s, tag %s, both %s', (reply, ret, tag, both) => {
     const result = { ok: true as const, status: 200, reply }

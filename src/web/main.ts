@@ -10,7 +10,7 @@ import { loadScreen } from '../pages/models'
 import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
 import { afterPaint } from './after-paint'
-import { bindHistory, openAddress, readEntryState } from './history'
+import { bindHistory, openEntry, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
 import { listenToWorker, registerWorker } from './offline'
 import { readSettings } from './read-settings'
@@ -86,7 +86,7 @@ async function start() {
   const address = window.location.hash ? readAddress(window.location.hash) : null
   const entry = readEntryState(history.state)
   try {
-    if (address) await openAddress(core.nav, address, entry?.base)
+    if (address) await openEntry(core.nav, address, entry)
   } catch (error) {
     // a screen that fails to open from a link leaves the launch's screen showing
     console.error('[address]', error)

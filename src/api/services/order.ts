@@ -5,6 +5,7 @@ import { asRecord, asRecords, asText, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
+import { codeOf } from '../../lib/flags'
 
 // the pickup verification lives apart (the home screen's scan uses it); it stays reachable from here
 export { verification } from './order-verification'
@@ -75,7 +76,7 @@ function parseFen(value: unknown): number {
 }
 
 /** A state code that arrives as text compares equal to the same number. */
-const stateCode = asNumber
+const stateCode = codeOf
 
 function readSubOrder(r: Rec): SubOrder {
   return {

@@ -103,9 +103,14 @@ describe('loading the content', () => {
   it.each([
     ['one banner', [banner()], '1/1'],
     ['no banner', [], '1/0'],
-  ])('with %s the counter reads %s', async (_, list, counter) => {
+  ])('with %s the counter shows %s', async (_, list, counter) => {
     const { s } = await home({ service: { 'App.Platform.GetBanner': ok(list) } })
-    expect(s.counterText).toBe(counter)
+    expect([s.showCounter, s.counterText]).toEqual([true, counter])
+  })
+
+  it('shows no counter while the banners are on their way', async () => {
+    const { s } = await home({ service: { 'App.Platform.GetBanner': { ...ok([banner()]), delay: 1000 } as ServiceScript } })
+    expect(s.showCounter).toBe(false)
   })
 
   it('counts the carousel pages it turns to; new news for the ticker leaves the counter alone', async () => {

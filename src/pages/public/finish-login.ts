@@ -24,7 +24,7 @@ export const AGREEMENT = 3
 export async function finishLogin(
   ctx: Pick<ScreenContext, 'state' | 'store' | 'nav' | 'ui'>,
   screen: { logining: boolean },
-  customerId: string,
+  customerId: string | number,
   record: unknown,
   next: string = HOME_SCREEN,
 ): Promise<void> {
