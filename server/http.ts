@@ -113,6 +113,9 @@ function securityHeaders(settings: PageSettings): Record<string, string> {
       `media-src ${pictures}`,
       "font-src 'self' data:",
       "connect-src 'self'",
+      // the service worker (sw.js) and the web app manifest, from the page's own origin only
+      "worker-src 'self'",
+      "manifest-src 'self'",
       "object-src 'none'",
       "base-uri 'self'",
       "form-action 'self'",

@@ -95,9 +95,11 @@ export default class CreateOrderScreen {
         // the order exists now (paid or not): its goods leave the cart, so they are not bought twice
         if (!this.buyNow) removeOrdered(this.ctx.store, this.arr_goodsData)
         await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      } else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
-      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-      else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
+      } else if (placed.kind === 'refused' && placed.msg !== '') {
+        // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
+        this.ctx.ui.toast(placed.msg)
+      }
+      // no answer at all: the service client has said so, and the cart keeps its goods
     } finally {
       this.submitting = false
     }
