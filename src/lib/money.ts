@@ -1,5 +1,13 @@
+import { asNumber } from './read'
+
 // Money is integer fen until it is shown. Yuan values (texts such as "12.50" or numbers) are
 // turned into fen digit by digit, so no binary-float artefact (0.1 + 0.2) reaches a screen.
+
+/** Fen as the back-end sends them: an integer number or an integer text (a fraction is rounded); NaN otherwise. */
+export function parseFen(value: unknown): number {
+  const n = asNumber(value)
+  return Number.isFinite(n) ? Math.round(n) : NaN
+}
 
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/
 

@@ -27,6 +27,11 @@ export function asText(value: unknown): string {
   return ''
 }
 
+/** A number or a numeric text as a number; NaN for anything else ('' and blanks too). */
+export function asNumber(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}
+
 /** Ids come as numbers or texts depending on the back-end: 3 and "3" name the same thing; an empty id names nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = asText(a)

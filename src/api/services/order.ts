@@ -1,11 +1,12 @@
 // App.Order.*: creating orders (delivery, pickup, direct store payment), the customer's lists and
 // receipts, the store's sub-orders, and the pickup verification.
 
-import { asRecord, asRecords, asText, type Rec } from '../../lib/read'
+import { asNumber, asRecord, asRecords, asText, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
 import { codeOf } from '../../lib/flags'
+import { parseFen } from '../../lib/money'
 
 // the pickup verification lives apart (the home screen's scan uses it); it stays reachable from here
 export { verification } from './order-verification'
@@ -62,17 +63,6 @@ export interface CustomerOrder {
   /** fen */
   order_money: number
   sub: SubOrder[]
-}
-
-/** A number or a numeric text; NaN for anything else. */
-function asNumber(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
-
-/** Fen as sent: a whole number (a fraction is rounded), NaN when it is no amount. */
-function parseFen(value: unknown): number {
-  const n = asNumber(value)
-  return Number.isFinite(n) ? Math.round(n) : NaN
 }
 
 /** A state code that arrives as text compares equal to the same number. */

@@ -3,9 +3,8 @@ import { getOrderList, type MerchantOrderLine } from '../../api/services/merchan
 import { plainYuan, yuanToFen } from '../../lib/money'
 import { customerId } from '../../rules/login'
 import { PagedList } from '../../rules/paged-list'
+import { MERCHANT_TABS } from '../../rules/order-states'
 
-export const MERCHANT_TABS = ['全部', '待发货', '已发货', '已完成'] as const
-const TAB_STATUS: ReadonlyArray<number | ''> = ['', 20, 30, 60]
 /** The next page follows this long after the end of the list is reached. */
 export const NEXT_PAGE_DELAY = 1200
 /** The tab whose end loads nothing more. */
@@ -32,7 +31,8 @@ export function lineAmount(value: unknown): string {
 /** The owner's store orders by state, a page at a time. */
 export default class MerchantOrderListScreen {
   cus_id: string | number = ''
-  readonly list = MERCHANT_TABS
+  /** the tab texts */
+  readonly list = MERCHANT_TABS.map((tab) => tab.text)
   current = 0
   /** the selected tab's pages; a new list on every tab change, so a late page of the last tab lands nowhere */
   orders = this.pagesOf(0)
@@ -48,7 +48,7 @@ export default class MerchantOrderListScreen {
   }
 
   private pagesOf(tab: number): PagedList<MerchantOrderLine> {
-    return new PagedList((page) => getOrderList(this.ctx.api, { cus_id: this.cus_id, status: TAB_STATUS[tab] ?? '', page }))
+    return new PagedList((page) => getOrderList(this.ctx.api, { cus_id: this.cus_id, status: MERCHANT_TABS[tab]?.code ?? '', page }))
   }
 
   /** the lines loaded so far for the selected tab */

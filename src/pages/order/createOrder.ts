@@ -1,11 +1,8 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { fixedYuan } from '../../lib/money'
-import { openPayment } from '../../rules/payment'
-import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
-import { removeOrdered } from '../../rules/cart'
 
 /** An order for delivery to one of the customer's addresses. */
 export default class CreateOrderScreen {
@@ -79,27 +76,13 @@ export default class CreateOrderScreen {
       this.ctx.ui.toast('请选择收货地址')
       return
     }
-    this.submitting = true
-    try {
-      const placed = await addOrder(this.ctx.api, {
-        cus_id: this.cus_id,
-        address_id: this.address.id,
-        type: this.arr_goodsData[0]?.selectType,
-        info: orderInfo(this.arr_goodsData),
-        region_id: this.region_id,
-        tel: '',
-        pickup_time: '',
-        send_type: 1,
-      })
-      if (placed.kind === 'answered') {
-        // the order exists now (paid or not): its goods leave the cart, so they are not bought twice
-        if (!this.buyNow) removeOrdered(this.ctx.store, this.arr_goodsData)
-        await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      } else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
-      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-      else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
-    } finally {
-      this.submitting = false
-    }
+    await placeOrder(this.ctx, this, this.arr_goodsData, !this.buyNow, {
+      cus_id: this.cus_id,
+      address_id: this.address.id,
+      region_id: this.region_id,
+      tel: '',
+      pickup_time: '',
+      send_type: 1,
+    })
   }
 }

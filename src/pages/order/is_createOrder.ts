@@ -1,15 +1,12 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { queryShopInfo } from '../../api/services/customer'
-import { addOrder } from '../../api/services/order'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { fixedYuan } from '../../lib/money'
-import { openPayment } from '../../rules/payment'
-import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
 import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
+import { clockFormat, dateFormat } from '../../lib/time'
 
-const two = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 export const FIRST_PICKUP_TIME = '09:01'
 export const LAST_PICKUP_TIME = '21:01'
@@ -36,7 +33,7 @@ export default class IsCreateOrderScreen {
 
   constructor(private readonly ctx: ScreenContext) {
     const today = new Date(ctx.clock.now())
-    this.date = dateText(today)
+    this.date = dateFormat(today)
     this.minDate = new Date(today.getFullYear() - 60, today.getMonth(), today.getDate())
     this.maxDate = new Date(today.getFullYear() + 2, today.getMonth(), today.getDate())
   }
@@ -78,7 +75,7 @@ export default class IsCreateOrderScreen {
     const [y, m, d] = parts.map(Number) as [number, number, number]
     const chosen = new Date(y, m - 1, d)
     if (!Number.isFinite(chosen.getTime()) || chosen < this.minDate || chosen > this.maxDate) return
-    this.date = dateText(chosen)
+    this.date = dateFormat(chosen)
   }
 
   /** The time picker's choice, as [hour, minute] texts. */
@@ -86,7 +83,7 @@ export default class IsCreateOrderScreen {
     if (!Array.isArray(parts) || parts.length !== 2) return
     const [h, m] = parts.map(Number) as [number, number]
     if (!Number.isInteger(h) || !Number.isInteger(m) || h > 23 || m > 59) return
-    const text = `${two(h)}:${two(m)}`
+    const text = clockFormat(h, m)
     if (text < FIRST_PICKUP_TIME || text > LAST_PICKUP_TIME) return
     this.time = text
   }
@@ -99,24 +96,14 @@ export default class IsCreateOrderScreen {
     }
     this.pickup_time = `${this.date} ${this.time}`
     this.region_id = storedRegion(this.ctx.store)
-    this.submitting = true
-    try {
-      const placed = await addOrder(this.ctx.api, {
-        cus_id: this.cus_id,
-        address_id: 0,
-        type: this.arr_goodsData[0]?.selectType,
-        info: orderInfo(this.arr_goodsData),
-        region_id: this.region_id,
-        tel: this.user_phone,
-        pickup_time: this.pickup_time,
-        send_type: 2,
-      })
-      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
-      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-      else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
-    } finally {
-      this.submitting = false
-    }
+    // the pickup screen is opened by "立即购买" only: its goods are never the cart's
+    await placeOrder(this.ctx, this, this.arr_goodsData, false, {
+      cus_id: this.cus_id,
+      address_id: 0,
+      region_id: this.region_id,
+      tel: this.user_phone,
+      pickup_time: this.pickup_time,
+      send_type: 2,
+    })
   }
 }
