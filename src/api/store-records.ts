@@ -3,11 +3,14 @@ import { asList, asRecord, asText, isRecord, type Rec } from '../lib/read'
 // Readers for the records of the stores and referral services: replies come from outside, so
 // every member is read with a default and nothing of the wrong kind reaches a screen.
 
+/** The public name a nearby store is listed under (`cus_id` of the list): the store's, never a customer's id. */
+export type StoreAlias = string
+
 /** One store of the nearby list. `id` and `cus_id` are passed on as they came. */
 export interface NearbyStore {
   id: string
   /** A public store alias (the dev service) or whatever the back-end names the owner by. */
-  cus_id: string
+  cus_id: StoreAlias
   shop_pic_img: string
   shop_name: string
   mobile: string

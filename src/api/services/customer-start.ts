@@ -2,6 +2,7 @@
 // their own, so the first screen's code does not carry the account, wallet and store services.
 
 import { asRecord, isRecord } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk, tagOk } from '../reply'
@@ -20,7 +21,7 @@ export interface RedPacketQuery {
   packet: RedPacket | null
 }
 
-export function queryRedPacket(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<RedPacketQuery>> {
+export function queryRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<RedPacketQuery>> {
   return api.get('App.Customer.QueryRedPacket', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = resOf(result)
@@ -30,7 +31,7 @@ export function queryRedPacket(api: ServiceClient, fields: { cus_id: unknown }):
 }
 
 /** Receives the envelope: answers when `data.tag` is 1. */
-export function getRedPacket(api: ServiceClient, fields: { cus_id: unknown; red_id: unknown }): Promise<Outcome<void>> {
+export function getRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; red_id: unknown }): Promise<Outcome<void>> {
   return api.post('App.Customer.GetRedPacket', fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
 }
 

@@ -2,6 +2,7 @@
 // `id` and `spu_type` from them), so list services answer the records whole.
 
 import { asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import type { GoodsSummary } from '../records'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -74,8 +75,8 @@ function readGoodsDetail(res: Rec): GoodsDetail {
   }
 }
 
-/** Answers when `data.res` is a record. */
-export function getGoodsDetail(api: ServiceClient, fields: { spu_id: unknown; cus_id: unknown }): Promise<Outcome<GoodsDetail>> {
+/** Answers when `data.res` is a record; a visitor asks with `cus_id` 0. */
+export function getGoodsDetail(api: ServiceClient, fields: { spu_id: unknown; cus_id: CustomerIdOrNone | 0 }): Promise<Outcome<GoodsDetail>> {
   return api.get('App.Goods.GetGoodsDetail', fields).then((result) => {
     const res = resOf(result)
     return isRecord(res) ? answered(readGoodsDetail(res)) : notAnswered(result)

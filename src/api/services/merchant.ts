@@ -1,6 +1,7 @@
 // App.Merchant: a page of the owner's store orders, and the state of the store application.
 
 import { asRecord, asRecords, asText } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retAndTagOk, tagOk } from '../reply'
@@ -20,7 +21,7 @@ export interface MerchantOrderLine {
 }
 
 /** POST through the request instance ("加载中..."); success when `ret` is 200 and `data.tag` is 1. */
-export function getOrderList(api: ServiceClient, fields: { cus_id: unknown; status: number | ''; page: number }): Promise<Outcome<MerchantOrderLine[]>> {
+export function getOrderList(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; status: number | ''; page: number }): Promise<Outcome<MerchantOrderLine[]>> {
   return api.request.call('App.Merchant.GetOrderList', fields).then((result) => {
     const res = resOf(result)
     if (!retAndTagOk(result) || !Array.isArray(res)) return notAnswered(result)
@@ -48,7 +49,7 @@ export interface MerchantRecord {
  * POST through the request instance (its "加载中..." mask): answers when `data.tag` is 1; a
  * refusal means the customer has no merchant record.
  */
-export async function getInfo(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<MerchantRecord>> {
+export async function getInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<MerchantRecord>> {
   const result = await api.request.call('App.Merchant.GetInfo', { cus_id: fields.cus_id })
   if (!tagOk(result)) return notAnswered(result)
   const res = asRecord(resOf(result))

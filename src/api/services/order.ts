@@ -2,6 +2,7 @@
 // receipts, the store's sub-orders, and the pickup verification.
 
 import { asNumber, asRecord, asRecords, asText, type Rec } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
@@ -12,7 +13,7 @@ import { parseFen } from '../../lib/money'
 export { verification } from './order-verification'
 
 export interface AddOrderFields {
-  cus_id: unknown
+  cus_id: CustomerIdOrNone
   address_id: unknown
   type: unknown
   /** JSON text of `[{ sku_id, sku_number }]` */
@@ -39,7 +40,7 @@ export function addOrder(api: ServiceClient, fields: AddOrderFields): Promise<Ou
 }
 
 /** POST with `money` exactly as typed; success when `ret` is 200 and `data.tag` is 1. */
-export function addDirectOrder(api: ServiceClient, fields: { cus_id: unknown; money: string; shop_id: string }): Promise<Outcome<{ orderSn: string }>> {
+export function addDirectOrder(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; money: string; shop_id: string }): Promise<Outcome<{ orderSn: string }>> {
   return api.post('App.Order.AddDirectOrder', fields).then((result) =>
     retAndTagOk(result) ? answered({ orderSn: asText(asRecord(resOf(result)).order_sn) }) : notAnswered(result),
   )
@@ -97,12 +98,12 @@ function resList<T>(result: CallResult, read: (r: Rec) => T, test: (result: Call
 }
 
 /** GET with the tab's state ('' for all); success when `ret` is 200. */
-export function query(api: ServiceClient, fields: { cus_id: unknown; status: number | '' }): Promise<Outcome<CustomerOrder[]>> {
+export function query(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; status: number | '' }): Promise<Outcome<CustomerOrder[]>> {
   return api.get('App.Order.Query', fields).then((result) => resList(result, readOrder, retOk))
 }
 
 /** POST through the request instance ("加载中..."); every reply answers with its `data.msg`. */
-export function confirm(api: ServiceClient, fields: { cus_id: unknown; order_sub_sn: string }): Promise<Outcome<{ msg: string }>> {
+export function confirm(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; order_sub_sn: string }): Promise<Outcome<{ msg: string }>> {
   return api.request.call('App.Order.Confirm', fields).then((result) => (result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
 }
 
@@ -116,7 +117,7 @@ export interface ShopSubOrder extends SubOrder {
  * POST, no success test: `data.res` is the list. `cus_id` is sent beside the store's id so the
  * service can check that the asker owns the store.
  */
-export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id: unknown }): Promise<Outcome<ShopSubOrder[]>> {
+export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id: CustomerIdOrNone }): Promise<Outcome<ShopSubOrder[]>> {
   return api.post('App.Order.QueryShop', fields).then((result) => resList(result, (r) => ({ ...readSubOrder(r), create_time: asNumber(r.create_time) })))
 }
 
@@ -132,7 +133,7 @@ export interface OfflineOrder {
 }
 
 /** GET of the first page, no success test: `data.res` is the list. */
-export function offlineQuery(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<OfflineOrder[]>> {
+export function offlineQuery(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<OfflineOrder[]>> {
   return api.get('App.Order.OfflineQuery', { cus_id: fields.cus_id, page: 1, status: 0 }).then((result) => resList(result, (r) => ({
     id: r.id,
     order_sn: asText(r.order_sn),

@@ -5,6 +5,9 @@ import { getRedPacket, queryRedPacket, version } from './customer'
 import { getGoodsDetail, search } from './goods'
 import { verification } from './order'
 import { getBanner, getTips } from './platform'
+import { customerIdOf } from '../../lib/customer-id'
+
+const C1 = customerIdOf('c1')
 
 // Each service's success test and reader, as a screen meets them: one outcome, never the reply.
 const api = (answer: ScriptedAnswer) => bootSim({ service: new Proxy({}, { get: () => answer }) }).core.api
@@ -31,7 +34,7 @@ describe('operations', () => {
     ['tag 0 with its msg', op(0, '', '已领取'), 'refused'],
     ['no answer', offline, 'failed'],
   ])('receiving an envelope with %s is %s', async (_, answer, kind) => {
-    expect((await getRedPacket(api(answer), { cus_id: 'c1', red_id: 1 })).kind).toBe(kind)
+    expect((await getRedPacket(api(answer), { cus_id: C1, red_id: 1 })).kind).toBe(kind)
   })
 
   it.each([
@@ -39,14 +42,14 @@ describe('operations', () => {
     ['none waiting', op(0), { kind: 'answered', value: { available: false, packet: null } }],
     ['a refusal', { reply: { ret: 500, data: { tag: 0, msg: '服务器错误' } } }, { kind: 'refused', msg: '服务器错误' }],
   ])('asking for %s', async (_, answer, outcome) => {
-    expect(await queryRedPacket(api(answer), { cus_id: 'c1' })).toEqual(outcome)
+    expect(await queryRedPacket(api(answer), { cus_id: C1 })).toEqual(outcome)
   })
 
   it.each([
     ['verified', op(1, '', '核销成功'), { kind: 'answered', value: { msg: '核销成功' } }],
     ['refused', op(0, '', '订单不存在'), { kind: 'refused', msg: '订单不存在' }],
   ])('a pickup code %s carries the msg', async (_, answer, outcome) => {
-    expect(await verification(api(answer), { cus_id: 'c1', order_id: '12' })).toEqual(outcome)
+    expect(await verification(api(answer), { cus_id: C1, order_id: '12' })).toEqual(outcome)
   })
 })
 

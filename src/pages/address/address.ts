@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { delAddress, queryAddress, type DeliveryAddress } from '../../api/services/customer'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
@@ -11,7 +12,7 @@ interface AddressChooser {
 /** The customer's delivery addresses: delete, add, and in chooser mode hand one back. */
 export default class AddressScreen {
   source = 0
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the addresses; a failure keeps what was shown */
   readonly addresses = new Loadable<DeliveryAddress[]>(() => queryAddress(this.ctx.api, { cus_id: this.cus_id }), [])
 

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { applyShop } from '../../api/services/customer'
 import { getInfo } from '../../api/services/merchant'
 import { pic } from '../../api/services/sys-upload'
@@ -19,7 +20,7 @@ export function regionOf(address: Rec): string {
 /** The store application: the state of an earlier one, or the form with two uploaded pictures. */
 export default class ApplyStoreScreen {
   shop_status: ShopStatus = -1
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   preStorePic = ''
   storePic = ''
   preLicensePic = ''

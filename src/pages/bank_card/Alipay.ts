@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { CustomerInfo } from '../../api/records'
 import { info, queryShopInfo } from '../../api/services/customer'
 import { customer, customerShop, getWithdrawAccount, type WithdrawAccountReply } from '../../api/services/withdraw'
@@ -34,7 +35,7 @@ function netOfFee(typed: string): string {
 /** Withdrawal to the Alipay account on file, from the customer's balance (type 1) or the store's (type 2). */
 export default class AlipayScreen {
   type = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   shop_id: unknown = undefined
   is_show = false
   transBalance = ''

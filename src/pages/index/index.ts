@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getNewGoodsList } from '../../api/services/goods'
 import { getRedPacket, queryRedPacket } from '../../api/services/customer-start'
 import { verification } from '../../api/services/order-verification'
@@ -35,7 +36,7 @@ export function orderIdOfCode(text: string): string {
 export default class IndexScreen {
   is_read = true
   tips = ''
-  cus_id: unknown = ''
+  cus_id: CustomerIdOrNone = ''
   carouselList: Rec[] = []
   swiperCurrent = 0
   swiperLength = 0

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getOrderList, type MerchantOrderLine } from '../../api/services/merchant'
 import { plainYuan, yuanToFen } from '../../lib/money'
 import { customerId } from '../../rules/login'
@@ -30,7 +31,7 @@ export function lineAmount(value: unknown): string {
 
 /** The owner's store orders by state, a page at a time. */
 export default class MerchantOrderListScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the tab texts */
   readonly list = MERCHANT_TABS.map((tab) => tab.text)
   current = 0

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { valueOr } from '../../api/outcome'
 import { offlineQuery, type OfflineOrder } from '../../api/services/order'
 import { verificationCode } from '../../api/services/platform'
@@ -12,7 +13,7 @@ const PICKUP = 2
 
 /** The customer's own store orders, with the pickup code of the paid ones and payment of the unpaid. */
 export default class OfflineOrderScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the orders; a failure keeps what was shown */
   readonly orders = new Loadable<OfflineOrder[]>(() => offlineQuery(this.ctx.api, { cus_id: this.cus_id }), [])
   is_showImg = false

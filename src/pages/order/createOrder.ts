@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { asRecord, asText, type Rec } from '../../lib/read'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
@@ -17,7 +18,7 @@ export default class CreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   region_id: unknown = ''
   /** opened with one "立即购买" line, which is not in the cart */
   private buyNow = false

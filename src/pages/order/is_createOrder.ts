@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { queryShopInfo } from '../../api/services/customer'
 import { asRecord, asText, type Rec } from '../../lib/read'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
@@ -18,7 +19,7 @@ export default class IsCreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   region_id: unknown = ''
   date: string
   time = '12:01'

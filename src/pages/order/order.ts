@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
@@ -9,7 +10,7 @@ import { CLOSED_UNPAID_TEXT, ORDER_STATE, ORDER_TABS, showsPaidAmount } from '..
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
 export default class OrderScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   tabCurrentIndex = 0
   status: number | '' = ''
   /** the orders of the state last asked for; a failure keeps what was shown */

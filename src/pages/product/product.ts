@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { NewCartRecord, OptionChoice } from '../../api/records'
 import { getGoodsDetail, type GoodsDetail } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
@@ -27,7 +28,8 @@ export interface OptionGroupView {
 /** One product: pictures, price, description, and the option panel that picks a SKU and a quantity. */
 export default class ProductScreen {
   goodList: Rec = {}
-  cus_id: unknown = ''
+  /** the customer, or 0 for a visitor (what the detail is asked with) */
+  cus_id: CustomerIdOrNone | 0 = ''
   shop_type: unknown = ''
   title = ''
   subTitle = ''

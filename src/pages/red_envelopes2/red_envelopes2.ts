@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getRedPacket, queryRedPacket } from '../../api/services/customer'
 import { plainYuan } from '../../lib/money'
 import { customerId } from '../../rules/login'
@@ -9,7 +10,7 @@ export const RETURN_DELAY = 1000
 
 /** The opened envelope in a popup; the coin button receives the money. */
 export default class RedEnvelopes2Screen {
-  cus_id: unknown = ''
+  cus_id: CustomerIdOrNone = ''
   red_id: unknown = ''
   money: unknown = ''
   show = true

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerId, CustomerIdOrNone } from '../../lib/customer-id'
 import type { BannerRecord, CustomerInfo } from '../../api/records'
 import { info } from '../../api/services/customer'
 import { getBanner } from '../../api/services/platform'
@@ -42,7 +43,7 @@ export const TERMS_SCREEN = 'pages/txt/txt'
 
 /** The personal center tab: the account record, its four figures, and every personal entry. */
 export default class UserScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   userInfoList: CustomerInfo | '' = ''
   transBalance = ''
   transFrozen = ''
@@ -106,7 +107,7 @@ export default class UserScreen {
     await Promise.all(loads)
   }
 
-  private async loadRecord(cus_id: string | number) {
+  private async loadRecord(cus_id: CustomerId) {
     const outcome = await info(this.ctx.api, { cus_id })
     // a reply without a record keeps what was shown
     if (outcome.kind !== 'answered' || outcome.value === null) return
