@@ -1,37 +1,47 @@
-// The records that travel between screens and the back-end, as the screens read them. Members are
-// optional and loosely typed because they come from outside; readers in lib/read.ts make them safe.
+// The records that travel between screens and the back-end, as the screens read them. Each reply
+// is read once, in its service function, into one of these with defaults filled in: a screen
+// reads typed members only. `record` members keep a record as it came where it is handed on whole.
 
-/** One goods record of every goods list. */
+import type { Rec } from '../lib/read'
+
+/** One goods record of every goods list. Ids and amounts stay a text or a number as sent ('' when neither). */
 export interface GoodsSummary {
-  id?: unknown
-  spu_type?: unknown
-  title?: unknown
-  img?: unknown
+  id: string | number
+  spu_type: string | number
+  title: string
+  img: string
   /** A price text formatted by the back-end (most lists), or fen where a screen says so. */
-  default_price?: unknown
-  shop_name?: unknown
-  shop_id?: unknown
-  offset_ratio?: unknown
-  [key: string]: unknown
+  default_price: string | number
+  shop_name: string
+  shop_id: string
+  /** percent, as sent */
+  offset_ratio: string | number
+  /** the record as the back-end sent it: the product detail is handed it whole */
+  record: Rec
 }
 
+/** A banner of one place. */
 export interface BannerRecord {
-  img?: unknown
-  link?: unknown
-  /** 1: the banner stands for the product whose id is `id`. */
-  banner_class?: unknown
-  id?: unknown
-  background?: unknown
-  [key: string]: unknown
+  img: string
+  link: string
+  /** 1: the banner stands for the product whose id is `id` */
+  banner_class: number
+  id: string | number
+  background: string
+  /** the banner as it came: a product banner is handed whole to the product detail */
+  record: Rec
 }
 
+/** A news entry. */
 export interface NewsRecord {
-  title?: unknown
-  subtitle?: unknown
-  img?: unknown
-  create_time?: unknown
-  content?: unknown
-  [key: string]: unknown
+  title: string
+  subtitle: string
+  img: string
+  /** Unix seconds or a time text, as sent */
+  create_time: string | number
+  content: string
+  /** the entry as it came: the news detail is handed it whole */
+  record: Rec
 }
 
 export interface CustomerInfo {

@@ -10,7 +10,7 @@ import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
 import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
 import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreAlias, type StoreRecord, type TeamReport } from '../store-records'
-import type { GoodsRecord } from './goods'
+import { readGoods, type GoodsRecord } from './goods'
 import { retListOutcome } from './list-reply'
 import { readStatement, replyMessage, type MoveReply, type StatementEntry } from './wallet-records'
 
@@ -220,7 +220,7 @@ export async function getAllShop(api: ServiceClient, fields: { lon: number; lat:
 
 /** POST: a store's goods, page 1; answers when `ret` is 200 with a list. */
 export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<GoodsRecord[]>> {
-  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }))
+  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }), readGoods)
 }
 
 /**

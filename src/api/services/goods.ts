@@ -1,7 +1,7 @@
 // App.Goods.*: the catalogue. Goods records travel on to the product detail as they came (it reads
-// `id` and `spu_type` from them), so list services answer the records whole.
+// `id` and `spu_type` from them), so each read goods record keeps the record it came as.
 
-import { asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import { asRecords, asText, asTextOrNumber, isRecord, type Rec } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import type { GoodsSummary } from '../records'
@@ -9,29 +9,43 @@ import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk } from '../reply'
 import { dataListOutcome, retListOutcome } from './list-reply'
 
-/** A goods record of any goods list, as the back-end sent it. */
+/** A goods record of any goods list. */
 export type GoodsRecord = GoodsSummary
 
+export function readGoods(r: Rec): GoodsRecord {
+  return {
+    id: asTextOrNumber(r.id),
+    spu_type: asTextOrNumber(r.spu_type),
+    title: asText(r.title),
+    img: asText(r.img),
+    default_price: asTextOrNumber(r.default_price),
+    shop_name: asText(r.shop_name),
+    shop_id: asText(r.shop_id),
+    offset_ratio: asTextOrNumber(r.offset_ratio),
+    record: r,
+  }
+}
+
 export function getNewGoodsList(api: ServiceClient, fields: { page: number }): Promise<Outcome<GoodsRecord[]>> {
-  return api.get('App.Goods.GetNewGoodsList', fields).then(retListOutcome)
+  return api.get('App.Goods.GetNewGoodsList', fields).then((result) => retListOutcome(result, readGoods))
 }
 
 export function getGoodsListByCateId(api: ServiceClient, fields: { cate_id: string; page: number }): Promise<Outcome<GoodsRecord[]>> {
-  return api.get('App.Goods.GetGoodsListByCateId', fields).then(retListOutcome)
+  return api.get('App.Goods.GetGoodsListByCateId', fields).then((result) => retListOutcome(result, readGoods))
 }
 
 export function getGoodsNewerList(api: ServiceClient, fields: { page: number }): Promise<Outcome<GoodsRecord[]>> {
-  return api.get('App.Goods.GetGoodsNewerList', fields).then(retListOutcome)
+  return api.get('App.Goods.GetGoodsNewerList', fields).then((result) => retListOutcome(result, readGoods))
 }
 
 /** Keyword search: any list answers, whatever `ret` says. */
 export function search(api: ServiceClient, fields: { keywords: string; page: number }): Promise<Outcome<GoodsRecord[]>> {
-  return api.get('App.Goods.Search', fields).then(dataListOutcome)
+  return api.get('App.Goods.Search', fields).then((result) => dataListOutcome(result, readGoods))
 }
 
 /** The promoted goods (a POST without fields): any list answers. */
 export function getPromoteGoodsList(api: ServiceClient): Promise<Outcome<GoodsRecord[]>> {
-  return api.post('App.Goods.getPromoteGoodsList', {}).then(dataListOutcome)
+  return api.post('App.Goods.getPromoteGoodsList', {}).then((result) => dataListOutcome(result, readGoods))
 }
 
 /** Every category of the three levels in one list; any answer counts, a non-list reads as none. */
@@ -90,6 +104,6 @@ export function getGoodsDetail(api: ServiceClient, fields: { spu_id: unknown; cu
 export function getGoodsAgentList(api: ServiceClient, fields: { agent_type: unknown }, test: 'ret' | 'none'): Promise<Outcome<GoodsRecord[]>> {
   return api.get('App.Goods.GetGoodsAgentList', { agent_type: fields.agent_type, page: 1 }).then((result) => {
     if (!result.ok || (test === 'ret' && !retOk(result))) return notAnswered(result)
-    return answered(asRecords(result.reply.data))
+    return answered(asRecords(result.reply.data).map(readGoods))
   })
 }

@@ -15,7 +15,7 @@ const offline: ScriptedAnswer = { fail: 'offline' }
 
 describe('list services', () => {
   it.each([
-    ['ret 200 and a list', ok([{ id: 1 }, 'junk']), { kind: 'answered', value: [{ id: 1 }] }],
+    ['ret 200 and a list', ok([{ id: 1 }, 'junk']), { kind: 'answered', value: [{ img: '', link: '', banner_class: NaN, id: 1, background: '', record: { id: 1 } }] }],
     ['ret 200 and no list', ok({}), { kind: 'refused', msg: '' }],
     ['another ret with its msg', { reply: { ret: 400, data: [], msg: '缺少 type' } }, { kind: 'refused', msg: '缺少 type' }],
     ['no answer', offline, { kind: 'failed', error: 'offline' }],
@@ -24,7 +24,7 @@ describe('list services', () => {
   })
 
   it('takes a search list whatever ret says', async () => {
-    expect(await search(api({ reply: { ret: 500, data: [{ id: 2 }] } }), { keywords: '', page: 1 })).toEqual({ kind: 'answered', value: [{ id: 2 }] })
+    expect(await search(api({ reply: { ret: 500, data: [{ id: 2 }] } }), { keywords: '', page: 1 })).toMatchObject({ kind: 'answered', value: [{ id: 2, title: '', default_price: '', record: { id: 2 } }] })
   })
 })
 

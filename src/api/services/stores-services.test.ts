@@ -67,7 +67,7 @@ describe('posters, team and agency goods', () => {
 
   it('takes the agency goods without a test on the agent screen and with ret 200 on the promoter screen', async () => {
     const answer = { reply: { ret: 500, data: [{ id: 1 }] } }
-    expect(await getGoodsAgentList(api(answer), { agent_type: 1 }, 'none')).toEqual({ kind: 'answered', value: [{ id: 1 }] })
+    expect(await getGoodsAgentList(api(answer), { agent_type: 1 }, 'none')).toMatchObject({ kind: 'answered', value: [{ id: 1, title: '', record: { id: 1 } }] })
     expect((await getGoodsAgentList(api(answer), { agent_type: 5 }, 'ret')).kind).toBe('refused')
   })
 })

@@ -95,7 +95,7 @@ export default class UserScreen {
 
   /** The covers shown: entry 0 above the business entries, entry 1 above the tools. */
   get covers(): string[] {
-    return this.carouselList.slice(0, 2).map((b) => asText(b.img))
+    return this.carouselList.slice(0, 2).map((b) => b.img)
   }
 
   async onShow() {
@@ -177,7 +177,7 @@ export default class UserScreen {
 
   openVideo(index: number) {
     if (index !== 0 && index !== 1) return
-    if (asText(this.carouselList[index]?.link) === '') return
+    if ((this.carouselList[index]?.link ?? '') === '') return
     this.video_index = index
     this.is_showVideo = true
   }
@@ -187,7 +187,7 @@ export default class UserScreen {
   }
 
   get videoUrl(): string {
-    return asText(this.carouselList[this.video_index]?.link)
+    return this.carouselList[this.video_index]?.link ?? ''
   }
 
   coverTouchstart(y: number) {
