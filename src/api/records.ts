@@ -44,21 +44,25 @@ export interface NewsRecord {
   record: Rec
 }
 
+/** The account record of `App.Customer.Info`. Money is in fen (NaN when it did not come). */
 export interface CustomerInfo {
-  realname?: unknown
-  mobile?: unknown
-  userAvatarurl?: unknown
-  sys_name?: unknown
-  level_name?: unknown
-  agent_name?: unknown
-  invite_code?: unknown
-  is_store?: unknown
-  shop_id?: unknown
-  balance?: unknown
-  frozen_money?: unknown
-  consume_money?: unknown
-  consume_balance?: unknown
-  [key: string]: unknown
+  realname: string
+  mobile: string
+  userAvatarurl: string
+  sys_name: string
+  level_name: string
+  agent_name: string
+  invite_code: string
+  /** 1 the customer owns a store, 0 not; null when the record names no role */
+  is_store: 0 | 1 | null
+  /** the own store's id, a text or a number as sent ('' when none) */
+  shop_id: string | number
+  balance: number
+  frozen_money: number
+  consume_money: number
+  consume_balance: number
+  /** the record as it came: kept on the device as `user_info` */
+  record: Rec
 }
 
 /** One chosen option value of a SKU, as a cart record keeps it. */

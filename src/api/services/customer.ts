@@ -3,8 +3,9 @@
 // application and the team report.
 
 import { customerIdOf, type CustomerId, type CustomerIdOrNone } from '../../lib/customer-id'
-import { flagOn, isCode } from '../../lib/flags'
-import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import { flagOf, flagOn, isCode } from '../../lib/flags'
+import { parseFen } from '../../lib/money'
+import { asList, asRecord, asRecords, asText, asTextOrNumber, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
@@ -179,12 +180,31 @@ export function setPassword(api: ServiceClient, fields: { cus_id: CustomerIdOrNo
   })
 }
 
+function readCustomerInfo(r: Rec): CustomerInfo {
+  return {
+    realname: asText(r.realname),
+    mobile: asText(r.mobile),
+    userAvatarurl: asText(r.userAvatarurl),
+    sys_name: asText(r.sys_name),
+    level_name: asText(r.level_name),
+    agent_name: asText(r.agent_name),
+    invite_code: asText(r.invite_code),
+    is_store: flagOf(r.is_store),
+    shop_id: asTextOrNumber(r.shop_id),
+    balance: parseFen(r.balance),
+    frozen_money: parseFen(r.frozen_money),
+    consume_money: parseFen(r.consume_money),
+    consume_balance: parseFen(r.consume_balance),
+    record: r,
+  }
+}
+
 /** The account record (GET), read without a test: `data.res` when it is a record, else null. */
 export function info(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<CustomerInfo | null>> {
   return api.get('App.Customer.Info', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
-    return answered(isRecord(res) ? res : null)
+    return answered(isRecord(res) ? readCustomerInfo(res) : null)
   })
 }
 

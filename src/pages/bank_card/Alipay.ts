@@ -36,7 +36,7 @@ function netOfFee(typed: string): string {
 export default class AlipayScreen {
   type = ''
   cus_id: CustomerIdOrNone = ''
-  shop_id: unknown = undefined
+  shop_id: string | number | undefined = undefined
   is_show = false
   transBalance = ''
   money = ''
