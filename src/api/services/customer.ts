@@ -244,17 +244,16 @@ export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown 
 }
 
 /**
- * POST: the store of a customer (or of a nearby store's public alias), with the record as it came. `test`
+ * POST: the store of a customer (or of a nearby store's public alias). `test`
  * 'ret' answers when `ret` is 200 (a `data.res` that is no record reads as an empty one); 'none'
  * answers whenever `data.res` is a record, whatever `ret` says.
  */
-export async function queryShopInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone | StoreAlias }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord & { record: Rec }>> {
+export async function queryShopInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone | StoreAlias }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord>> {
   const result = await api.post('App.Customer.QueryShopInfo', { cus_id: fields.cus_id })
   if (test === 'ret' && !retOk(result)) return notAnswered(result)
   const res = resOf(result)
   if (test === 'none' && !isRecord(res)) return notAnswered(result)
-  const record = asRecord(res)
-  return answered({ ...readStoreRecord(record), record })
+  return answered(readStoreRecord(res))
 }
 
 /** POST: a store by its id; answers when `ret` is 200 and `data.tag` is 1. */

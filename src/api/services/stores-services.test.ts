@@ -61,7 +61,7 @@ describe('posters, team and agency goods', () => {
   it('reads a team report of the wrong shape as an empty one', async () => {
     expect(await myTeam(api(op(1, { customerInfo: 'x', teams: [1, { realname: '甲' }] })), { cus_id: C1 })).toEqual({
       kind: 'answered',
-      value: { customerInfo: null, teamsNum: '', teams: [{ realname: '甲', register_time: undefined, consume_money: undefined }] },
+      value: { customerInfo: null, teamsNum: '', teams: [{ realname: '甲', register_time: '', consume_money: NaN }] },
     })
   })
 

@@ -68,7 +68,7 @@ export default class AlipayScreen {
 
   private async loadShop() {
     const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    const balance = outcome.kind === 'answered' ? fixedOrEmpty(outcome.value.record.balance) : ''
+    const balance = outcome.kind === 'answered' ? fixedOrEmpty(outcome.value.balance) : ''
     if (balance !== '') this.transBalance = balance
   }
 

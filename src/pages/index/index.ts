@@ -11,7 +11,6 @@ import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods
 import { Loadable } from '../../rules/loadable'
 import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
-import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
 
 /** The five fixed entries under the carousel, left to right. */
@@ -47,8 +46,9 @@ export default class IndexScreen {
   readonly theme = new Loadable<ThemeRecord | null>(() => getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 }), null)
   /** the new goods; a failure keeps what was shown */
   readonly newGoods = new Loadable<GoodsRecord[]>(() => getNewGoodsList(this.ctx.api, { page: 1 }), [])
-  red_id: unknown = ''
-  money: unknown = ''
+  red_id: string | number = ''
+  /** fen; NaN while unknown */
+  money = NaN
   show_hongbao = false
   show_money = false
   scanCode_id = ''
@@ -117,8 +117,7 @@ export default class IndexScreen {
 
   /** The received amount, e.g. "1.5元"; empty while no amount is known. */
   get moneyText(): string {
-    const fen = parseFen(this.money)
-    return Number.isFinite(fen) ? `${plainYuan(fen)}元` : ''
+    return Number.isFinite(this.money) ? `${plainYuan(this.money)}元` : ''
   }
 
   // ---- loads ---------------------------------------------------------------------------------

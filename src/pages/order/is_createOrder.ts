@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { queryShopInfo } from '../../api/services/customer'
+import type { StoreRecord } from '../../api/store-records'
 import { asRecord, asText, type Rec } from '../../lib/read'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
@@ -25,7 +26,7 @@ export default class IsCreateOrderScreen {
   time = '12:01'
   user_phone = ''
   is_disabled = true
-  shop_info: Rec | '' = ''
+  shop_info: StoreRecord | '' = ''
   pickup_time = ''
   submitting = false
   /** The date picker's range: today's date 60 years back to 2 years ahead. */
@@ -53,11 +54,11 @@ export default class IsCreateOrderScreen {
     this.cus_id = customerId(this.ctx.store)
     this.user_phone = asText(asRecord(this.ctx.store.get(CUSTOMER_RECORD_KEY)).mobile)
     const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    if (shop.kind === 'answered') this.shop_info = shop.value.record
+    if (shop.kind === 'answered') this.shop_info = shop.value
   }
 
   get shopAddress(): string {
-    return this.shop_info === '' ? '' : asText(this.shop_info.address)
+    return this.shop_info === '' ? '' : this.shop_info.address
   }
 
   setPhone(value: unknown) {
