@@ -1,6 +1,6 @@
 // App.Merchant: a page of the owner's store orders, and the state of the store application.
 
-import { asRecord, asRecords, asText } from '../../lib/read'
+import { asRecord, asRecords, asText, asTextOrNumber } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -8,16 +8,17 @@ import { resOf, retAndTagOk, tagOk } from '../reply'
 import { codeOf } from '../../lib/flags'
 
 export interface MerchantOrderLine {
-  id: unknown
+  /** a text or a number as sent */
+  id: string | number
   order_sub_sn: string
   status_text: string
   img: string
   spu_title: string
   attribute: string
   /** yuan as the back-end words it: a decimal text or a number */
-  sku_money_one: unknown
+  sku_money_one: string | number
   sku_number: string
-  sku_money_all: unknown
+  sku_money_all: string | number
 }
 
 /** POST through the request instance ("加载中..."); success when `ret` is 200 and `data.tag` is 1. */
@@ -26,15 +27,15 @@ export function getOrderList(api: ServiceClient, fields: { cus_id: CustomerIdOrN
     const res = resOf(result)
     if (!retAndTagOk(result) || !Array.isArray(res)) return notAnswered(result)
     return answered(asRecords(res).map((r) => ({
-      id: r.id,
+      id: asTextOrNumber(r.id),
       order_sub_sn: asText(r.order_sub_sn),
       status_text: asText(r.status_text),
       img: asText(r.img),
       spu_title: asText(r.spu_title),
       attribute: asText(r.attribute),
-      sku_money_one: r.sku_money_one,
+      sku_money_one: asTextOrNumber(r.sku_money_one),
       sku_number: asText(r.sku_number),
-      sku_money_all: r.sku_money_all,
+      sku_money_all: asTextOrNumber(r.sku_money_all),
     })))
   })
 }

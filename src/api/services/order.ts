@@ -1,7 +1,7 @@
 // App.Order.*: creating orders (delivery, pickup, direct store payment), the customer's lists and
 // receipts, the store's sub-orders, and the pickup verification.
 
-import { asNumber, asRecord, asRecords, asText, type Rec } from '../../lib/read'
+import { asNumber, asRecord, asRecords, asText, asTextOrNumber, type Rec } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -122,7 +122,8 @@ export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id
 }
 
 export interface OfflineOrder {
-  id: unknown
+  /** a text or a number as sent */
+  id: string | number
   order_sn: string
   order_status: number
   /** fen */
@@ -135,7 +136,7 @@ export interface OfflineOrder {
 /** GET of the first page, no success test: `data.res` is the list. */
 export function offlineQuery(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<OfflineOrder[]>> {
   return api.get('App.Order.OfflineQuery', { cus_id: fields.cus_id, page: 1, status: 0 }).then((result) => resList(result, (r) => ({
-    id: r.id,
+    id: asTextOrNumber(r.id),
     order_sn: asText(r.order_sn),
     order_status: stateCode(r.order_status),
     order_money: parseFen(r.order_money),

@@ -40,8 +40,8 @@ describe('wallet services', () => {
 
   it('reads both statements, typed codes from texts too, and no list as no rows', async () => {
     const entry = { money_type: '2', money: '250', create_time: 9, other: 'x' }
-    expect(await index(api(op(1, [entry, 'junk'])), { cus_id: C1 })).toEqual({ kind: 'answered', value: [{ money_type: 2, money: '250', create_time: 9 }] })
-    expect(await flowRecord(api(ok([entry])), { cus_id: C1 })).toEqual({ kind: 'answered', value: [{ money_type: 2, money: '250', create_time: 9 }] })
+    expect(await index(api(op(1, [entry, 'junk'])), { cus_id: C1 })).toEqual({ kind: 'answered', value: [{ money_type: 2, money: 250, create_time: 9 }] })
+    expect(await flowRecord(api(ok([entry])), { cus_id: C1 })).toEqual({ kind: 'answered', value: [{ money_type: 2, money: 250, create_time: 9 }] })
     expect(await flowRecord(api(ok({ list: [] })), { cus_id: C1 })).toEqual({ kind: 'answered', value: [] })
   })
 })

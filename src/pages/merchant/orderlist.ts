@@ -14,17 +14,15 @@ const NO_MORE_TAB = 2
 export type LoadStatus = 'loadmore' | 'loading'
 
 /** The integer part of an amount: a text before its first ".", a number's whole part. */
-export function integerPart(value: unknown): string {
-  if (typeof value === 'string') return value.split('.')[0] ?? ''
-  if (typeof value === 'number' && Number.isFinite(value)) return String(Math.trunc(value))
-  return ''
+export function integerPart(value: string | number): string {
+  return typeof value === 'string' ? (value.split('.')[0] ?? '') : String(Math.trunc(value))
 }
 
 /**
  * An amount of a line as the owner reads it: a decimal amount in yuan in the plain form (79.00 is
  * 79, 10.50 is 10.5), so a price is never cut to its whole yuan; anything else by its integer part.
  */
-export function lineAmount(value: unknown): string {
+export function lineAmount(value: string | number): string {
   const fen = yuanToFen(value)
   return Number.isFinite(fen) ? plainYuan(fen) : integerPart(value)
 }
@@ -71,7 +69,7 @@ export default class MerchantOrderListScreen {
     return this.current === NO_MORE_TAB || this.orders.finished
   }
 
-  amount(value: unknown): string {
+  amount(value: string | number): string {
     return lineAmount(value)
   }
 
