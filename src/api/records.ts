@@ -96,29 +96,30 @@ export interface CartRecord {
 
 /** A record the cart is given by the product detail (`cartRecord`). */
 export interface NewCartRecord extends CartRecord {
-  selectedSkuId: unknown
+  selectedSkuId: string | number
   title: string
   selectPrice: string
   selectCount: number
   selectFreight: string
-  selectedSkuImg: unknown
+  selectedSkuImg: string
   selectTotalPrice: number | string
-  selectType: unknown
-  id: unknown
+  selectType: string | number
+  id: string | number
   count: number
   specSelected: OptionChoice[] | ''
 }
 
 /** The goods handed to order creation by "立即购买". */
 export interface BuyNowRecord {
-  offset_ratio: unknown
-  xiaofei: unknown
-  selectedSkuId: unknown
+  /** the product's fund terms: percent and the customer's fund in fen, as the detail sent them */
+  offset_ratio: string | number
+  xiaofei: string | number
+  selectedSkuId: string | number
   title: string
   selectPrice: string
   selectCount: number
   selectFreight: string
-  selectedSkuImg: unknown
+  selectedSkuImg: string
   selectTotalPrice: number | string
-  selectType: unknown
+  selectType: string | number
 }

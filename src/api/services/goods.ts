@@ -3,6 +3,7 @@
 
 import { asRecords, asText, asTextOrNumber, isRecord, type Rec } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
+import { parseFen } from '../../lib/money'
 import type { ServiceClient } from '../client'
 import type { GoodsSummary } from '../records'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -53,22 +54,69 @@ export function getCategory(api: ServiceClient): Promise<Outcome<Rec[]>> {
   return api.get('App.Goods.GetCategory').then((result) => (result.ok ? answered(asRecords(result.reply.data)) : notAnswered(result)))
 }
 
+/** A picture of the detail's head or body. */
+export interface ProductPicture {
+  img: string
+}
+
+/** An option group (colour, size ...). Ids stay a text or a number as sent. */
+export interface OptionGroup {
+  id: string | number
+  name: string
+}
+
+/** One value of an option group (`pid` names the group); `selected` is the panel's. */
+export interface OptionValue {
+  id: string | number
+  pid: string | number
+  name: string
+  selected?: boolean
+}
+
+/** One SKU: its code names the chosen values; money in fen as sent (a number or a numeric text). */
+export interface Sku {
+  id: string | number
+  /** '' for the single SKU of a product without options */
+  code: string
+  price: string | number
+  default_price: string | number
+  stock: string | number
+  freight: string | number
+  img: string
+}
+
 /** One product with its options and SKUs, as `data.res` holds it. */
 export interface GoodsDetail {
   title: string
   subtitle: string
   description: string
   img: string
-  /** Fen, as sent (a number or a numeric text); read with `parseFen`. */
-  default_price: unknown
-  head_img: Rec[]
-  detail_img: Rec[]
-  spu_type: unknown
-  offset_ratio: unknown
-  consume_balance: unknown
-  specList: Rec[]
-  specChildList: Rec[]
-  sku: Rec[]
+  /** fen; NaN when no price came */
+  default_price: number
+  head_img: ProductPicture[]
+  detail_img: ProductPicture[]
+  spu_type: string | number
+  /** percent, as sent */
+  offset_ratio: string | number
+  /** the customer's consumption fund in fen, as sent */
+  consume_balance: string | number
+  specList: OptionGroup[]
+  specChildList: OptionValue[]
+  sku: Sku[]
+}
+
+const readPicture = (r: Rec): ProductPicture => ({ img: asText(r.img) })
+
+function readSku(r: Rec): Sku {
+  return {
+    id: asTextOrNumber(r.id),
+    code: asText(r.code),
+    price: asTextOrNumber(r.price),
+    default_price: asTextOrNumber(r.default_price),
+    stock: asTextOrNumber(r.stock),
+    freight: asTextOrNumber(r.freight),
+    img: asText(r.img),
+  }
 }
 
 function readGoodsDetail(res: Rec): GoodsDetail {
@@ -77,15 +125,15 @@ function readGoodsDetail(res: Rec): GoodsDetail {
     subtitle: asText(res.subtitle),
     description: asText(res.description),
     img: asText(res.img),
-    default_price: res.default_price,
-    head_img: asRecords(res.head_img),
-    detail_img: asRecords(res.detail_img),
-    spu_type: res.spu_type ?? '',
-    offset_ratio: res.offset_ratio ?? '',
-    consume_balance: res.consume_balance ?? '',
-    specList: asRecords(res.specList),
-    specChildList: asRecords(res.specChildList),
-    sku: asRecords(res.sku),
+    default_price: parseFen(res.default_price),
+    head_img: asRecords(res.head_img).map(readPicture),
+    detail_img: asRecords(res.detail_img).map(readPicture),
+    spu_type: asTextOrNumber(res.spu_type),
+    offset_ratio: asTextOrNumber(res.offset_ratio),
+    consume_balance: asTextOrNumber(res.consume_balance),
+    specList: asRecords(res.specList).map((g) => ({ id: asTextOrNumber(g.id), name: asText(g.name) })),
+    specChildList: asRecords(res.specChildList).map((v) => ({ id: asTextOrNumber(v.id), pid: asTextOrNumber(v.pid), name: asText(v.name) })),
+    sku: asRecords(res.sku).map(readSku),
   }
 }
 

@@ -57,6 +57,8 @@ describe('readers', () => {
   it('fills a product detail with defaults', async () => {
     const outcome = await getGoodsDetail(api(op(1, { title: 't', sku: 'x' })), { spu_id: 1, cus_id: 0 })
     expect(outcome).toMatchObject({ kind: 'answered', value: { title: 't', subtitle: '', head_img: [], sku: [], spu_type: '', offset_ratio: '' } })
+    const skus = await getGoodsDetail(api(op(1, { sku: [null, 'junk', { id: 4, code: 7, price: '990' }] })), { spu_id: 1, cus_id: 0 })
+    expect(skus).toMatchObject({ value: { sku: [{ id: 4, code: '7', price: '990', stock: '', freight: '', img: '' }] } })
   })
 
   it.each([
