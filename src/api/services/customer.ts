@@ -18,9 +18,10 @@ import { readStatement, replyMessage, type MoveReply, type StatementEntry } from
 // the start-up calls live apart (see customer-start); they stay reachable from here
 export { getRedPacket, queryRedPacket, version } from './customer-start'
 
-/** One delivery address; the record travels unchanged to the screen that chose it. */
+/** One delivery address; `record` travels unchanged to the screen that chose it. */
 export interface DeliveryAddress {
-  id: unknown
+  /** a text or a number as sent; '' when none came */
+  id: string | number
   contact: string
   mobile: string
   province: string
@@ -33,9 +34,9 @@ export interface DeliveryAddress {
   record: Rec
 }
 
-function readAddress(r: Rec): DeliveryAddress {
+export function readAddress(r: Rec): DeliveryAddress {
   return {
-    id: r.id,
+    id: asTextOrNumber(r.id),
     contact: asText(r.contact),
     mobile: asText(r.mobile),
     province: asText(r.province),
@@ -62,7 +63,7 @@ function anyReply(result: CallResult): Outcome<{ msg: string }> {
 }
 
 /** POST; whatever the reply, the list reloads and `data.msg` shows. */
-export function delAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+export function delAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; address_id: string | number }): Promise<Outcome<{ msg: string }>> {
   return api.post('App.Customer.DelAddress', fields).then(anyReply)
 }
 

@@ -6,7 +6,7 @@ import { customerId } from '../../rules/login'
 
 /** The opener of the list in chooser mode: it receives the chosen address here. */
 interface AddressChooser {
-  addressData?: unknown
+  addressData?: DeliveryAddress | null
 }
 
 /** The customer's delivery addresses: delete, add, and in chooser mode hand one back. */
@@ -49,7 +49,7 @@ export default class AddressScreen {
     const row = this.addressList[index]
     if (!row || !this.chooser) return
     const opener = this.ctx.nav.below() as AddressChooser | undefined
-    if (opener) opener.addressData = row.record
+    if (opener) opener.addressData = row
     return this.ctx.nav.back()
   }
 

@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
-import { asRecord, asText, type Rec } from '../../lib/read'
+import type { Rec } from '../../lib/read'
+import type { DeliveryAddress } from '../../api/services/customer'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
@@ -10,7 +11,7 @@ export default class CreateOrderScreen {
   goodsData: OrderGoods[] = []
   arr_goodsData: Rec[] = []
   /** the chosen address, written by the address list in chooser mode */
-  addressData: unknown = {}
+  addressData: DeliveryAddress | null = null
   addressTips = '请点击选择地址'
   is_dikou: 0 | 1 = 0
   can_offset_ratio = ''
@@ -39,26 +40,21 @@ export default class CreateOrderScreen {
     this.cus_id = customerId(this.ctx.store)
   }
 
-  private get address(): Rec {
-    return asRecord(this.addressData)
-  }
-
   get hasAddress(): boolean {
-    const id = this.address.id
-    return id !== undefined && id !== null && id !== ''
+    return (this.addressData?.id ?? '') !== ''
   }
 
   get contact(): string {
-    return this.hasAddress ? asText(this.address.contact) : this.addressTips
+    return this.hasAddress ? (this.addressData?.contact ?? '') : this.addressTips
   }
 
   get mobile(): string {
-    return asText(this.address.mobile)
+    return this.addressData?.mobile ?? ''
   }
 
   /** `address`, one blank, `area` (as the list record carries them). */
   get addressLine(): string {
-    return this.hasAddress ? `${asText(this.address.address)} ${asText(this.address.area)}`.trim() : ''
+    return this.addressData && this.hasAddress ? `${this.addressData.address} ${this.addressData.area}`.trim() : ''
   }
 
   /** "商品总金额": before the offset when it applies. */
@@ -73,13 +69,14 @@ export default class CreateOrderScreen {
   async submit() {
     if (this.submitting) return
     this.region_id = storedRegion(this.ctx.store)
-    if (!this.hasAddress) {
+    const address = this.addressData
+    if (!address || !this.hasAddress) {
       this.ctx.ui.toast('请选择收货地址')
       return
     }
     await placeOrder(this.ctx, this, this.arr_goodsData, !this.buyNow, {
       cus_id: this.cus_id,
-      address_id: this.address.id,
+      address_id: address.id,
       region_id: this.region_id,
       tel: '',
       pickup_time: '',
