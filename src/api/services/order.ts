@@ -14,11 +14,13 @@ export { verification } from './order-verification'
 
 export interface AddOrderFields {
   cus_id: CustomerIdOrNone
-  address_id: unknown
+  /** the chosen address's id; 0 for a pickup */
+  address_id: string | number
+  /** `selectType` of the first goods line, as it was handed over */
   type: unknown
   /** JSON text of `[{ sku_id, sku_number }]` */
   info: string
-  region_id: unknown
+  region_id: string | number
   tel: string
   pickup_time: string
   send_type: 1 | 2

@@ -20,7 +20,7 @@ export default class CreateOrderScreen {
   goods_Freight = 0
   payPrice = ''
   cus_id: CustomerIdOrNone = ''
-  region_id: unknown = ''
+  region_id: string | number = ''
   /** opened with one "立即购买" line, which is not in the cart */
   private buyNow = false
   /** "提交订单" is on its way: a second tap sends nothing */

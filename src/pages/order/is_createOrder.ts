@@ -21,7 +21,7 @@ export default class IsCreateOrderScreen {
   goods_Freight = 0
   payPrice = ''
   cus_id: CustomerIdOrNone = ''
-  region_id: unknown = ''
+  region_id: string | number = ''
   date: string
   time = '12:01'
   user_phone = ''
