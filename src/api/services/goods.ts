@@ -49,9 +49,21 @@ export function getPromoteGoodsList(api: ServiceClient): Promise<Outcome<GoodsRe
   return api.post('App.Goods.getPromoteGoodsList', {}).then((result) => dataListOutcome(result, readGoods))
 }
 
+/** A category of any level: `pid` names the parent (empty or 0 for none), third levels have a picture. */
+export interface Category {
+  id: string | number
+  pid: string | number
+  name: string
+  picture: string
+}
+
+export function readCategory(r: Rec): Category {
+  return { id: asTextOrNumber(r.id), pid: asTextOrNumber(r.pid), name: asText(r.name), picture: asText(r.picture) }
+}
+
 /** Every category of the three levels in one list; any answer counts, a non-list reads as none. */
-export function getCategory(api: ServiceClient): Promise<Outcome<Rec[]>> {
-  return api.get('App.Goods.GetCategory').then((result) => (result.ok ? answered(asRecords(result.reply.data)) : notAnswered(result)))
+export function getCategory(api: ServiceClient): Promise<Outcome<Category[]>> {
+  return api.get('App.Goods.GetCategory').then((result) => (result.ok ? answered(asRecords(result.reply.data).map(readCategory)) : notAnswered(result)))
 }
 
 /** A picture of the detail's head or body. */
