@@ -266,11 +266,11 @@ describe('pickup verification', () => {
 
 describe('the payment key', () => {
   it('is made once per data directory and kept, unless a setting gives it', async () => {
-    const { paySettings } = await import('../sandbox/pay')
-    const first = paySettings(t.dataDir, {})
-    expect(first.payKey).toMatch(/^[0-9a-f]{64}$/)
-    expect(paySettings(t.dataDir, {}).payKey).toBe(first.payKey)
-    expect(paySettings(t.dataDir, { MALL_PAY_KEY: 'from-a-setting' }).payKey).toBe('from-a-setting')
+    const { payKeyIn } = await import('../sandbox/pay')
+    const first = payKeyIn(t.dataDir, '')
+    expect(first).toMatch(/^[0-9a-f]{64}$/)
+    expect(payKeyIn(t.dataDir, '')).toBe(first)
+    expect(payKeyIn(t.dataDir, 'from-a-setting')).toBe('from-a-setting')
     const { statSync } = await import('node:fs')
     expect(statSync(`${t.dataDir}/pay.key`).mode & 0o077).toBe(0)
   })
