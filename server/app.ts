@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
+import { CLIENT_CONFIG } from './client-settings'
 import { registerCrossOrigin } from './cross-origin'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
@@ -47,19 +48,6 @@ export interface AppOptions {
 
 // The app takes its settings as given (main.ts reads them from the environment through
 // settings.ts), so a test builds one with its own and the environment never leaks in.
-
-/** The settings of the page this service serves: its own bases, and its sandboxes on. */
-export const CLIENT_CONFIG = {
-  serviceBaseUrl: '/api',
-  themeBaseUrl: '/theme-api',
-  sandbox: true,
-  sandboxBaseUrl: '/sandbox',
-  downloadUrl: '/sandbox/download',
-  // the dev service draws its own map tiles, so the map works with no internet
-  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
-  mapTileAttribution: '沙箱地图 · 开发服务绘制',
-  mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
-} as const
 
 /** How often the service closes the unpaid orders past their time (the services also do before they read them). */
 const ORDER_CLOSE_EVERY_MS = 60_000
