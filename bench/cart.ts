@@ -1,10 +1,8 @@
 // The cart with 200 records in Chromium at 4× CPU slowdown: from a stepper press to the end of
 // the next frame (Vue's update, the total, the storage write, style, layout and paint).
 import type { Browser } from '@playwright/test'
-import { CHROMIUM_ARGS, RETURNING_DEVICE } from './pages'
+import { RETURNING_DEVICE } from './pages'
 import { median } from './stats'
-
-export { CHROMIUM_ARGS }
 
 function cartOf(size: number) {
   return Array.from({ length: size }, (_, i) => ({

@@ -23,7 +23,7 @@ export const RETURNING_DEVICE: Record<string, string> = {
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 /** What the probe writes to the console once the card's frame is painted. */
-export const PAINTED_MESSAGE = 'bench:first-card-painted'
+const PAINTED_MESSAGE = 'bench:first-card-painted'
 
 /**
  * Runs in the page before its scripts: seeds the storage, and notes when the first goods card
@@ -32,7 +32,7 @@ export const PAINTED_MESSAGE = 'bench:first-card-painted'
  * console, so the bench need not poll the page: a polling script of the test driver, set up
  * in the page while it loads, would itself delay that frame on a page that waits for data.
  */
-export function probe(storage: Record<string, string>) {
+function probe(storage: Record<string, string>) {
   for (const [key, value] of Object.entries(storage)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
   const w = window as unknown as { cardInDom?: number; cardPainted?: number }
   new MutationObserver((_records, observer) => {
@@ -67,7 +67,7 @@ export async function probedPage(browser: Browser, storage: Record<string, strin
   return { context, page }
 }
 
-export async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
+async function loadOnce(browser: Browser, url: string, storage: Record<string, string>, listFiles = false): Promise<LoadFigures> {
   const { context, page } = await probedPage(browser, storage)
   try {
     await paintedAfterGoto(page, url)

@@ -70,7 +70,7 @@ test('logout from the settings, then password login as the store owner shows tha
   await expect(owner.getByText('代理商：杭州市上城区代理')).toBeVisible()
 })
 
-test('after a password login a product goes into the cart', async ({ page }) => {
+test('after a password login a product goes into the cart, which still shows it after a reload', async ({ page }) => {
   await returning(page, { path: 'pages/public/acount_login' })
   const password = screen(page, 'pages/public/acount_login')
   await password.locator('[data-test=account]').fill('shopper')
@@ -86,6 +86,13 @@ test('after a password login a product goes into the cart', async ({ page }) => 
   await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
   await expect(page.getByText('加入购物车成功').last()).toBeVisible()
   expect(await stored(page, 'shopping_car')).toEqual([expect.objectContaining({ title: '纯棉加厚毛巾', selectCount: 1 })])
+
+  // a reload is a new visit: the stored login still counts for the cart
+  await page.reload()
+  await product.getByText('购物车', { exact: true }).click()
+  const cart = screen(page, 'pages/cart/cart')
+  await expect(cart.getByText('纯棉加厚毛巾')).toBeVisible()
+  await expect(cart.getByText('去登陆>')).toHaveCount(0)
 })
 
 test('WeChat login in the sandbox binds a new number and opens the personal center logged in', async ({ page }) => {
@@ -97,6 +104,9 @@ test('WeChat login in the sandbox binds a new number and opens the personal cent
 
   const bind = screen(page, 'pages/public/bind_mobile')
   await expect(bind.getByText('使用快捷登录方式需绑定手机号')).toBeVisible()
+  // the provider identity and its token stay out of the address and the history
+  expect(page.url()).toContain('pages/public/bind_mobile')
+  expect(page.url()).not.toMatch(/access_token|open_id/)
   await bind.locator('[data-test=mobile]').fill(mobile)
   await bind.locator('[data-test=sms-code]').click()
   await expect(bind.locator('[data-test=realname]')).toBeVisible()

@@ -35,6 +35,8 @@ test('a redeemed card grows the consumption fund and shows in its statement', as
   await password.fill(card.password)
   await fund.getByRole('button', { name: '立即充值' }).click()
   await expect(page.getByText(`充值成功，消费金增加${plain(card.amount)}元`)).toBeVisible()
+  // the new figure shows at once, not only when the screen is shown again
+  await expect(fund.locator('[data-fund]')).toHaveText(`${plain(before + card.amount)}元`)
   await expect(password).toHaveValue('')
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(card.password)
 

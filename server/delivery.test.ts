@@ -21,6 +21,8 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), PAGE)
   await writeFile(join(dist, 'assets', 'index-AbCd1234.js'), SCRIPT)
   await writeFile(join(dist, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(SCRIPT))
+  await writeFile(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"t","display":"standalone"}')
   t = await bootService({ distDir: dist })
 })
 afterAll(async () => {
@@ -79,6 +81,17 @@ describe('the page', () => {
 })
 
 describe('compression and caching', () => {
+  it.each([
+    ['/sw.js', 'application/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('never serves %s from a cache unasked, as %s, and lets the page use it', async (url, type) => {
+    const reply = await get(url)
+    expect([reply.statusCode, reply.headers['cache-control'], String(reply.headers['content-type']).split(';')[0]]).toEqual([200, 'no-cache', type])
+    const policy = String(reply.headers['content-security-policy'])
+    expect(policy).toContain("worker-src 'self'")
+    expect(policy).toContain("manifest-src 'self'")
+  })
+
   it('serves the build\'s own brotli file of a hashed asset, cached for a year', async () => {
     const reply = await get('/assets/index-AbCd1234.js', { 'accept-encoding': 'br, gzip' })
     expect(reply.headers['content-encoding']).toBe('br')

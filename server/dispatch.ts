@@ -185,7 +185,7 @@ function answerShared(reply: FastifyReply, data: object) {
 }
 
 /** Upload bodies read and decoded at once, across all clients. */
-export const UPLOADS_AT_ONCE = 8
+const UPLOADS_AT_ONCE = 8
 
 /** How long a service keeps retrying while another connection holds the database's write lock. */
 export const BUSY_PATIENCE_MS = 3000

@@ -45,7 +45,7 @@ function positive(raw: unknown, name: string): number | undefined {
   return Number(value)
 }
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 const LAST_PAGE = 100000
 
 export const kind = {
@@ -117,16 +117,7 @@ function field(fields: Fields, name: string): unknown {
   return Object.hasOwn(fields, name) ? fields[name] : undefined
 }
 
-// The readers below serve handlers that read their raw fields themselves.
-
-/** A text field, trimmed; numbers are taken as their text; a value of another kind is absent. */
-export function text(fields: Fields, name: string): string | undefined {
-  try {
-    return kind.text({ max: Infinity })(field(fields, name), name)
-  } catch {
-    return undefined
-  }
-}
+// The reader below serves a handler that reads its raw fields itself.
 
 /** A positive whole number (an id); anything else is absent. */
 export function id(fields: Fields, name: string): number | undefined {
@@ -135,13 +126,4 @@ export function id(fields: Fields, name: string): number | undefined {
   } catch {
     return undefined
   }
-}
-
-export function requireId(fields: Fields, name: string): number {
-  return required(kind.id())(field(fields, name), name)
-}
-
-/** The page asked for, 1 when missing; a page that is no page is refused. */
-export function page(fields: Fields): { limit: number; offset: number } {
-  return kind.page()(field(fields, 'page'), 'page')
 }

@@ -93,7 +93,7 @@ export interface PageSettings {
   pictureOrigins: readonly string[]
 }
 
-export function securityHeaders(settings: PageSettings): Record<string, string> {
+function securityHeaders(settings: PageSettings): Record<string, string> {
   const pictures = ["'self'", 'data:', 'blob:', ...settings.pictureOrigins].join(' ')
   return {
     'content-security-policy': [
@@ -105,6 +105,9 @@ export function securityHeaders(settings: PageSettings): Record<string, string> 
       `media-src ${pictures}`,
       "font-src 'self' data:",
       "connect-src 'self'",
+      // the service worker (sw.js) and the web app manifest, from the page's own origin only
+      "worker-src 'self'",
+      "manifest-src 'self'",
       "object-src 'none'",
       "base-uri 'self'",
       "form-action 'self'",

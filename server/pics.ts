@@ -99,7 +99,7 @@ export function catalogueCaptions(sql: (text: string) => Statement): Caption {
 }
 
 /** WebP of a drawing, at the drawing's own size (the size of the slot it fills). */
-export function rasterize(svg: string): Promise<Buffer> {
+function rasterize(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).webp({ quality: 78, effort: 4 }).toBuffer()
 }
 

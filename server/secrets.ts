@@ -8,8 +8,8 @@ import pLimit from 'p-limit'
 // the event loop nor takes every pool thread; beyond MAX_WAITING the service is busy.
 
 const KEY_LENGTH = 32
-export const HASHING_AT_ONCE = 2
-export const MAX_WAITING = 200
+const HASHING_AT_ONCE = 2
+const MAX_WAITING = 200
 
 const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number) => Promise<Buffer>
 const hashing = pLimit(HASHING_AT_ONCE)

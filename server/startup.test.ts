@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Database from 'better-sqlite3'
 import { execFileSync } from 'node:child_process'
 import { chmod, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -108,6 +109,17 @@ describe('a start that cannot serve stops with one clear line', { timeout: 20000
     const dir = await folder('not-a-database')
     await writeFile(join(dir, 'mall.db'), 'this is not SQLite'.repeat(400))
     await expectRefusal({ MALL_DATA_DIR: dir }, /mall\.db is not a usable database/)
+  })
+
+  it('when a migration the folder applied was changed since', async () => {
+    const dir = await folder('changed-migration')
+    await started(dir)
+    // what an edited migration file looks like to the folder: its recorded checksum no longer matches
+    const db = new Database(join(dir, 'mall.db'))
+    const name = db.prepare('SELECT name FROM schema_migrations ORDER BY name LIMIT 1').pluck().get() as string
+    db.prepare("UPDATE schema_migrations SET checksum = 'before' WHERE name = ?").run(name)
+    db.close()
+    await expectRefusal({ MALL_DATA_DIR: dir }, new RegExp(`changed-migration\\): migration ${name.replace('.', '\\.')} was changed after this data folder applied it`))
   })
 
   it('when another service holds the data folder', async () => {

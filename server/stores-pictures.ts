@@ -13,7 +13,7 @@ const POSTERS = [
   { title: '分享好物 轻松赚取收益', subtitle: '推广员成长计划', from: '#0fa47a', to: '#7bd389' },
 ] as const
 
-export const POSTER_COUNT = POSTERS.length
+const POSTER_COUNT = POSTERS.length
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
 
@@ -34,7 +34,7 @@ export function posterAddresses(inviteCode: string): string[] {
   return POSTERS.map((_, i) => `/posters/${encodeURIComponent(inviteCode)}/${i + 1}.png`)
 }
 
-export async function drawShopCode(link: string, shopName: string): Promise<Buffer> {
+async function drawShopCode(link: string, shopName: string): Promise<Buffer> {
   const qr = await QRCode.toDataURL(link, { margin: 1, width: 440, errorCorrectionLevel: 'M' })
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="620" viewBox="0 0 520 620">`
     + '<rect width="520" height="620" rx="24" fill="#fff"/>'
@@ -44,7 +44,7 @@ export async function drawShopCode(link: string, shopName: string): Promise<Buff
   return sharp(Buffer.from(svg)).png().toBuffer()
 }
 
-export async function drawPoster(index: number, inviteCode: string, name: string, link: string): Promise<Buffer> {
+async function drawPoster(index: number, inviteCode: string, name: string, link: string): Promise<Buffer> {
   const look = POSTERS[index]!
   const qr = await QRCode.toDataURL(link, { margin: 1, width: 300, errorCorrectionLevel: 'M' })
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1200" viewBox="0 0 750 1200">`
@@ -65,7 +65,7 @@ export async function drawPoster(index: number, inviteCode: string, name: string
 }
 
 /** A sandbox map tile: a plain grid with the tile's corner coordinates, in Web Mercator. */
-export function drawTile(z: number, x: number, y: number): string {
+function drawTile(z: number, x: number, y: number): string {
   const n = 2 ** z
   const lon = (x / n) * 360 - 180
   const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI

@@ -12,16 +12,16 @@ import { recordUpload, uploadMime, uploadsSince } from './repositories/stores'
 // type: JPEG, PNG and WebP only, up to MAX_UPLOAD_BYTES. It is decoded and encoded anew, so no
 // metadata (a location) and nothing active survives, and stored under a random name.
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const MAX_PIXELS = 40_000_000
 /**
  * Pictures decoded at once: a decoded picture takes up to MAX_PIXELS × 4 bytes, so a crowd of
  * uploads waits its turn instead of taking the memory all together.
  */
-export const DECODES_AT_ONCE = 2
+const DECODES_AT_ONCE = 2
 const decoding = pLimit(DECODES_AT_ONCE)
 /** pictures one customer may upload in a day (an application needs two) */
-export const UPLOADS_PER_DAY = 30
+const UPLOADS_PER_DAY = 30
 
 export type PictureKind = 'jpeg' | 'png' | 'webp'
 
@@ -29,7 +29,7 @@ const MIME: Record<PictureKind, string> = { jpeg: 'image/jpeg', png: 'image/png'
 const EXT: Record<PictureKind, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' }
 
 /** The picture kind its first bytes announce, or undefined. */
-export function sniffPicture(bytes: Uint8Array): PictureKind | undefined {
+function sniffPicture(bytes: Uint8Array): PictureKind | undefined {
   const at = (offset: number, sig: number[]) => sig.every((b, i) => bytes[offset + i] === b)
   if (at(0, [0xff, 0xd8, 0xff])) return 'jpeg'
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
@@ -39,7 +39,7 @@ export function sniffPicture(bytes: Uint8Array): PictureKind | undefined {
 
 export type StoredPicture = { ok: true; url: string; mime: string } | { ok: false; msg: string }
 
-export function uploadsDir(ctx: ServiceContext): string {
+function uploadsDir(ctx: ServiceContext): string {
   return join(ctx.dataDir, 'uploads')
 }
 

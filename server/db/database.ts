@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
 import type { Database as Db, Statement } from 'better-sqlite3'
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, statSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +9,7 @@ export type { Db }
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
-export const DATABASE_FILE = 'mall.db'
+const DATABASE_FILE = 'mall.db'
 const LOCK_FILE = 'mall.lock'
 
 /**
@@ -17,7 +18,7 @@ const LOCK_FILE = 'mall.lock'
  * each, again and again, keep the event loop busy); the dispatcher tries the service again a
  * little later instead, between other requests.
  */
-export const BUSY_TIMEOUT_MS = 0
+const BUSY_TIMEOUT_MS = 0
 
 /** A fault that stops the service at start: one line for the operator, naming setting and path. */
 export class StartupError extends Error {
@@ -126,6 +127,8 @@ function codeOf(error: unknown): string {
 
 /** The start-up fault for an SQLite or file error on `name` in the data folder. */
 function fault(dataDir: string, name: string, error: unknown): Error {
+  // the migrations' own refusal, said of this folder
+  if (error instanceof StartupError) return new StartupError(`${where(dataDir)}: ${error.message}`)
   const code = codeOf(error)
   const message = error instanceof Error ? error.message : String(error)
   const at = `${where(dataDir)}: ${name}`
@@ -141,24 +144,50 @@ function fault(dataDir: string, name: string, error: unknown): Error {
   return error instanceof Error ? error : new Error(message)
 }
 
-/** Applies, in name order, every `.sql` file of the migrations folder not yet recorded. */
-export function migrate(db: Db): string[] {
+/** A migration's fingerprint: its text with line ends made alike, so a checkout on Windows reads the same. */
+function checksumOf(sql: string): string {
+  return createHash('sha256').update(sql.replace(/\r\n/g, '\n')).digest('hex')
+}
+
+/**
+ * Applies, in name order, every `.sql` file of the migrations folder not yet recorded, and records
+ * each with its checksum. A migration is never edited once it has landed: a data folder that
+ * applied the old text would keep the old schema without a word. So an applied migration whose
+ * file no longer matches its checksum stops the start, naming it. Records from before checksums
+ * were kept get theirs from the files as they stand, once.
+ */
+export function migrate(db: Db, folder = migrationsDir): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
-    applied_at INTEGER NOT NULL
+    applied_at INTEGER NOT NULL,
+    checksum TEXT
   )`)
-  const done = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  )
-  const pending = readdirSync(migrationsDir)
-    .filter((name) => name.endsWith('.sql') && !done.has(name))
-    .sort()
-  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
+  const columns = db.prepare('SELECT name FROM pragma_table_info(\'schema_migrations\')').pluck().all() as string[]
+  if (!columns.includes('checksum')) db.exec('ALTER TABLE schema_migrations ADD COLUMN checksum TEXT')
+
+  const files = readdirSync(folder).filter((name) => name.endsWith('.sql')).sort()
+  const sums = new Map(files.map((name) => [name, checksumOf(readFileSync(join(folder, name), 'utf8'))]))
+  const applied = db.prepare('SELECT name, checksum FROM schema_migrations').all() as Array<{ name: string; checksum: string | null }>
+  const adopt = db.prepare('UPDATE schema_migrations SET checksum = ? WHERE name = ?')
+  for (const { name, checksum } of applied) {
+    const now = sums.get(name)
+    // a recorded migration whose file is gone (another branch's) is left as it is
+    if (now === undefined) continue
+    if (checksum === null) adopt.run(now, name)
+    else if (checksum !== now) {
+      throw new StartupError(`migration ${name} was changed after this data folder applied it: restore the file `
+        + 'as it was and put the change in a new migration, or start on a fresh MALL_DATA_DIR')
+    }
+  }
+
+  const done = new Set(applied.map(({ name }) => name))
+  const pending = files.filter((name) => !done.has(name))
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at, checksum) VALUES (?, ?, ?)')
   for (const name of pending) {
-    const sql = readFileSync(join(migrationsDir, name), 'utf8')
+    const sql = readFileSync(join(folder, name), 'utf8')
     db.transaction(() => {
       db.exec(sql)
-      record.run(name, Math.floor(Date.now() / 1000))
+      record.run(name, Math.floor(Date.now() / 1000), checksumOf(sql))
     }).immediate()
   }
   return pending

@@ -8,7 +8,7 @@ import { newCustomerId } from './seed'
 export const DEMO_PASSWORD_DEFAULT = 'tessaro123'
 
 /** number → user name of the demo accounts; the agent is added here, the others by the seed. */
-export const DEMO_ACCOUNTS = [
+const DEMO_ACCOUNTS = [
   { mobile: '13800000000', username: 'owner' },
   { mobile: '13900000000', username: 'shopper' },
   { mobile: '13300000000', username: 'agent' },

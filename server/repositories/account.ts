@@ -8,10 +8,10 @@ import type { ServiceContext } from '../context'
 type Store = Pick<ServiceContext, 'sql'>
 
 export const CODE_TTL = 5 * 60
-export const MAX_CODE_TRIES = 5
+const MAX_CODE_TRIES = 5
 export const RESEND_AFTER = 60
-export const TOKEN_TTL = 10 * 60
-export const CODE_DIGITS = 6
+const TOKEN_TTL = 10 * 60
+const CODE_DIGITS = 6
 export const DAY = 86400
 /** codes one number may be sent in a day, every purpose together */
 export const MAX_CODES_PER_DAY = 10
@@ -168,14 +168,14 @@ export function bindIdentity(store: Store, type: number, openId: string, cus: st
 // down (a wait before the next try that grows with its failures, at most MAX_ACCOUNT_WAIT), so
 // a stranger can make the owner wait a minute, never keep them out; the code login stays open.
 
-export const LOGIN_WINDOW = 15 * 60
+const LOGIN_WINDOW = 15 * 60
 /** wrong passwords one address may type for one account in the window */
-export const MAX_PAIR_FAILURES = 5
+const MAX_PAIR_FAILURES = 5
 /** wrong passwords one address may type for all accounts together in the window */
-export const MAX_ADDRESS_FAILURES = 20
+const MAX_ADDRESS_FAILURES = 20
 /** failures of an account (from anywhere) before each next try must wait */
-export const FREE_ACCOUNT_FAILURES = 5
-export const MAX_ACCOUNT_WAIT = 60
+const FREE_ACCOUNT_FAILURES = 5
+const MAX_ACCOUNT_WAIT = 60
 
 interface FailureRow { failures: number; window_start: number; last_at: number }
 

@@ -11,7 +11,7 @@ export const STATUS = { unpaid: 10, paid: 20, shipped: 30, received: 60, closed:
 export const SEND = { delivery: 1, pickup: 2, direct: 3 } as const
 
 /** A repeated submission within this many seconds answers the first order. */
-export const REPEAT_WINDOW = 10
+const REPEAT_WINDOW = 10
 
 /** A refusal raised inside a transaction, so everything it did is rolled back. */
 export class Refusal extends Error {}
@@ -56,7 +56,7 @@ interface SkuRow {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** An order number: the local time to the second and six random digits. */
-export function newOrderSn(now: number): string {
+function newOrderSn(now: number): string {
   return timeFormat(now).replace(/\D/g, '') + pad(randomInt(0, 1000000), 6)
 }
 
@@ -281,7 +281,7 @@ export function shopSubOrders(ctx: ServiceContext, shopId: number) {
     FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC`).all(shopId)
 }
 
-export const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
+const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
 
 /** A page of a store's paid sub-orders, in one state or all, newest first. */
 export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {

@@ -31,7 +31,7 @@ const SHOP_COLUMNS = `id, shop_name, shop_pic, shop_hour, shop_intro, address, m
   balance, frozen_money, owner_id, alias, province, city, area, town`
 
 /** A public store alias: opaque, and never of the form of a customer id (32 hex digits). */
-export function newShopAlias(): string {
+function newShopAlias(): string {
   return `st${randomBytes(12).toString('base64url')}`
 }
 
@@ -45,10 +45,6 @@ export function shopById(ctx: ServiceContext, shopId: number): ShopRow | undefin
 
 export function shopByAlias(ctx: ServiceContext, alias: string): ShopRow | undefined {
   return ctx.sql(`SELECT ${SHOP_COLUMNS} FROM shops WHERE alias = ?`).get(alias) as ShopRow | undefined
-}
-
-export function shopOwnedBy(ctx: ServiceContext, cusId: string): ShopRow | undefined {
-  return ctx.sql(`SELECT ${SHOP_COLUMNS} FROM shops WHERE owner_id = ? ORDER BY id LIMIT 1`).get(cusId) as ShopRow | undefined
 }
 
 export function goodsOfShop(ctx: ServiceContext, shopId: number, limit: number, offset: number): SummaryRow[] {

@@ -15,11 +15,6 @@ export interface CustomerFigures {
   consume_balance: number
 }
 
-export interface ShopFigures {
-  balance: number
-  frozen_money: number
-}
-
 /** Refusals of a move, named; the services choose the words. */
 export type Refusal =
   | 'insufficient' | 'no_receiver' | 'self' | 'no_account' | 'other_account' | 'not_owner'
@@ -34,15 +29,6 @@ export function customerFigures(ctx: ServiceContext, cus: string): CustomerFigur
   const figures: CustomerFigures = { balance: 0, frozen_money: 0, consume_money: 0, consume_balance: 0 }
   const rows = ctx.sql('SELECT account, SUM(amount) AS total FROM ledger_entries WHERE cus_id = ? GROUP BY account')
     .all(cus) as Array<{ account: Account; total: number }>
-  for (const { account, total } of rows) figures[account] = total
-  return figures
-}
-
-/** The two figures of a store: each the sum of its ledger entries. */
-export function shopFigures(ctx: ServiceContext, shopId: number): ShopFigures {
-  const figures: ShopFigures = { balance: 0, frozen_money: 0 }
-  const rows = ctx.sql('SELECT account, SUM(amount) AS total FROM ledger_entries WHERE shop_id = ? GROUP BY account')
-    .all(shopId) as Array<{ account: 'balance' | 'frozen_money'; total: number }>
   for (const { account, total } of rows) figures[account] = total
   return figures
 }

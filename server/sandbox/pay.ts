@@ -42,14 +42,14 @@ export interface PayRecord {
 const SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
 
 /** HMAC-SHA256 over the other six fields, as "key=value" pairs in name order joined by "&". */
-export function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
+function signPayRecord(fields: Omit<PayRecord, 'sign'>, key: string): string {
   const text = SIGNED.map((name) => `${name}=${fields[name]}`).join('&')
   return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
 }
 
 export type Prepared = { ok: true; record: PayRecord } | { ok: false; msg: string }
 
-export const EXPIRED = '订单已超时关闭，请重新下单'
+const EXPIRED = '订单已超时关闭，请重新下单'
 
 export function preparePayment(ctx: ServiceContext & { settings: PaySettings }, orderSn: string): Prepared {
   // an order past its time is closed first, so it is never paid

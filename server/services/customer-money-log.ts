@@ -8,7 +8,7 @@ import { NOT_LOGGED_IN } from './wallet-fields'
 
 // App.CustomerMoneyLog: the balance statement, newest first. POST.
 
-export const MAX_PER_PAGE = 100
+const MAX_PER_PAGE = 100
 const LAST_PAGE = 100000
 
 export const customerMoneyLog: ServiceTable = {

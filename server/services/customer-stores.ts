@@ -111,7 +111,7 @@ export const customerStores: ServiceTable = {
   }),
 }
 
-/** The store record as anyone may see it; the money figures are the owner's alone. */
+/** The store record as anyone may see it; the money figures (fen) are the owner's alone and left out for anyone else. */
 export function publicShop(shop: ShopRow, owner: boolean) {
   return {
     shop_id: shop.id,
@@ -124,8 +124,7 @@ export function publicShop(shop: ShopRow, owner: boolean) {
     shop_type: shop.shop_type,
     latitude: shop.latitude,
     longitude: shop.longitude,
-    balance: owner ? shop.balance : 0,
-    frozen_money: owner ? shop.frozen_money : 0,
+    ...(owner ? { balance: shop.balance, frozen_money: shop.frozen_money } : {}),
   }
 }
 

@@ -12,7 +12,7 @@ import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-field
 // bank card withdrawal request. All are POST (a card password never travels in an address).
 
 /** Flow records answered at most: the newest. */
-export const MAX_FLOW_RECORDS = 1000
+const MAX_FLOW_RECORDS = 1000
 
 const CARD_REFUSALS = {
   card_wrong: '充值账户或密码错误',

@@ -12,7 +12,7 @@ import { get, post } from '../service'
 import { cachedRead } from '../db/read-cache'
 import type { ServiceContext } from '../context'
 
-export { containsPattern, SUMMARY_COLUMNS } from '../repositories/catalogue'
+export { containsPattern } from '../repositories/catalogue'
 
 /** The goods record of every list; its price is a yuan text the screens show as it comes. */
 export function summary(row: SummaryRow, withRatio = false) {

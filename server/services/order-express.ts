@@ -12,7 +12,7 @@ import { post } from '../service'
 const HUBS = ['杭州转运中心', '上海转运中心', '南京转运中心', '苏州分拨中心', '嘉兴分拨中心', '宁波转运中心']
 const HOUR = 3600
 
-export function trackingSteps(expressNo: string, shippedAt: number, destination: string, received: boolean) {
+function trackingSteps(expressNo: string, shippedAt: number, destination: string, received: boolean) {
   const digest = createHash('sha256').update(expressNo).digest()
   const from = HUBS[digest[0]! % HUBS.length]!
   const via = HUBS[(digest[0]! + 1 + (digest[1]! % (HUBS.length - 1))) % HUBS.length]!

@@ -17,11 +17,11 @@ import { get, post } from '../service'
 
 const MAX_LINES = 100
 /** the most of one SKU one order may take: an unpaid order holds its stock until it closes */
-export const MAX_NUMBER = 99
+const MAX_NUMBER = 99
 /** the most items of all lines together one order may take */
-export const MAX_ORDER_UNITS = 999
+const MAX_ORDER_UNITS = 999
 /** unpaid orders one customer may hold at once */
-export const MAX_UNPAID_ORDERS = 5
+const MAX_UNPAID_ORDERS = 5
 /** The largest direct payment, in fen. */
 const MAX_DIRECT = 5_000_000
 

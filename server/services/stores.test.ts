@@ -81,7 +81,8 @@ describe('the public store alias and the balances', () => {
     expect(list.some((r) => /^[0-9a-f]{32}$/.test(String(r.cus_id)))).toBe(false)
 
     const shop = await s.post('App.Customer.QueryShopInfo', { cus_id: store3.cus_id })
-    expect(res(shop)).toMatchObject({ shop_name: '街角生活便利店', shop_type: 2, balance: 0, frozen_money: 0 })
+    expect(res(shop)).toMatchObject({ shop_name: '街角生活便利店', shop_type: 2 })
+    expect(res(shop)).not.toHaveProperty('balance')
 
     for (const [service, field] of [['App.Customer.Info', 'cus_id'], ['App.Customer.MyTeam', 'cus_id'], ['App.Merchant.GetInfo', 'cus_id']] as const) {
       const reply = service === 'App.Customer.Info' ? await s.get(service, { [field]: String(store3.cus_id) }) : await s.post(service, { [field]: store3.cus_id })
@@ -96,9 +97,12 @@ describe('the public store alias and the balances', () => {
     expect(res(await s.post('App.Customer.QueryShopInfo', { cus_id: demo }))).toMatchObject({ balance: 302345, frozen_money: 3000 })
     const byId = async (fields: Row) => res(await s.post('App.Customer.QueryShopInfoByShopId', fields))
     expect(await byId({ shop_id: 3, cus_id: demo })).toMatchObject({ shop_name: '街角生活便利店', balance: 302345, frozen_money: 3000 })
-    expect(await byId({ shop_id: 3, cus_id: plain })).toMatchObject({ balance: 0, frozen_money: 0 })
-    expect(await byId({ shop_id: 3 })).toMatchObject({ balance: 0, frozen_money: 0 })
-    expect(await byId({ shop_id: 1, cus_id: demo })).toMatchObject({ balance: 0 })
+    for (const fields of [{ shop_id: 3, cus_id: plain }, { shop_id: 3 }, { shop_id: 1, cus_id: demo }]) {
+      const record = await byId(fields)
+      expect(record).toHaveProperty('shop_name')
+      expect(record).not.toHaveProperty('balance')
+      expect(record).not.toHaveProperty('frozen_money')
+    }
   })
 
   it('lists a store\'s goods in fen and draws its collection code', async () => {

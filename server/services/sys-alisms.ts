@@ -11,7 +11,7 @@ import { post } from '../service'
 // outbox (GET /sandbox/sms) and only its HMAC to the database. The code is never logged.
 
 /** Purposes: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
-export const SMS_TYPES = [1, 2, 5, 6] as const
+const SMS_TYPES = [1, 2, 5, 6] as const
 
 const PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 5: '绑定手机', 6: '设置密码' }
 

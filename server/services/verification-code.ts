@@ -13,11 +13,11 @@ const require = createRequire(import.meta.url)
 // the library's own SVG renderer, which (unlike its file and data-URL writers) answers at once
 const svgTag = require('qrcode/lib/renderer/svg-tag.js') as { render: (qr: QRCode.QRCode, options: Record<string, unknown>) => string }
 
-export function verificationText(orderId: number, orderSn: string): string {
+function verificationText(orderId: number, orderSn: string): string {
   return `${orderId}+${orderSn}`
 }
 
-export function qrPicture(textToEncode: string): string {
+function qrPicture(textToEncode: string): string {
   const svg = svgTag.render(QRCode.create(textToEncode, { errorCorrectionLevel: 'M' }), { margin: 2, width: 480 })
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }

@@ -3,7 +3,7 @@ import { kind } from '../fields'
 // What the wallet's services share: the known customer, the amount rule, the messages.
 
 /** The largest amount one money move may carry: 1 000 000 yuan. */
-export const MAX_MOVE_FEN = 100_000_000
+const MAX_MOVE_FEN = 100_000_000
 
 const yuan = kind.yuan({ maxFen: MAX_MOVE_FEN })
 

@@ -10,9 +10,9 @@ import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-field
 // App.Withdraw: the customer's one Alipay account and withdrawals to it. All are GET.
 
 /** The lowest amount of an Alipay withdrawal, in fen. */
-export const MIN_WITHDRAWAL = 1000
+const MIN_WITHDRAWAL = 1000
 /** The fee of a withdrawal from the customer's balance, in percent, kept with the withdrawal. */
-export const FEE_PERCENT = 5
+const FEE_PERCENT = 5
 
 export const WITHDRAW_REFUSALS: Partial<Record<Refusal, string>> = {
   insufficient: '提现金额不得大于余额',

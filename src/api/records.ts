@@ -51,19 +51,6 @@ export interface CustomerInfo {
   [key: string]: unknown
 }
 
-export interface ShopInfo {
-  shop_name?: unknown
-  shop_pic?: unknown
-  shop_hour?: unknown
-  shop_intro?: unknown
-  address?: unknown
-  mobile?: unknown
-  shop_type?: unknown
-  balance?: unknown
-  frozen_money?: unknown
-  [key: string]: unknown
-}
-
 /** One chosen option value of a SKU, as a cart record keeps it. */
 export interface OptionChoice {
   id?: unknown

@@ -1,3 +1,4 @@
+import { isCode } from '../lib/flags'
 import { asRecord, isRecord } from '../lib/read'
 
 /** The body of every back-end reply. Members are unknown until tested: the back-end lies outside. */
@@ -20,14 +21,14 @@ export function parseReply(body: string): ServiceReply {
   }
 }
 
-/** List services: `ret` is 200. */
+/** List services: `ret` is 200 (or "200"). */
 export function retOk(result: CallResult): result is { ok: true; status: number; reply: ServiceReply } {
-  return result.ok && result.reply.ret === 200
+  return result.ok && isCode(result.reply.ret, 200)
 }
 
-/** Operations: `data.tag` is 1. */
+/** Operations: `data.tag` is 1 (or "1"). */
 export function tagOk(result: CallResult): boolean {
-  return result.ok && asRecord(result.reply.data).tag === 1
+  return result.ok && isCode(asRecord(result.reply.data).tag, 1)
 }
 
 /** Operations that go on to another screen: both. */

@@ -60,8 +60,8 @@ describe('show', () => {
     expect(t.services).not.toContain('App.Customer.Version')
   })
 
-  it('on Android with status 1 asks for the download on every foreground', async () => {
-    const t = bootSim({ platform: 'android', storage: { is_once_enter: true }, service: update(1), autoModal: true })
+  it.each([1, '1'])('on Android with status %j asks for the download on every foreground', async (status) => {
+    const t = bootSim({ platform: 'android', storage: { is_once_enter: true }, service: update(status), autoModal: true })
     await t.launch()
     expect(t.request('App.Customer.Version')?.fields).toEqual({ version: '1.0.0', mobile_type: 1 })
     expect(t.modals[0]).toMatchObject({ title: '温馨提示', showCancel: false })
@@ -71,7 +71,7 @@ describe('show', () => {
     expect(t.modals).toHaveLength(2)
   })
 
-  it.each([0, '1', null])('shows nothing for status %s, nor for a failed request', async (status) => {
+  it.each([0, '0', '', null])('shows nothing for status %j, nor for a failed request', async (status) => {
     const t = bootSim({ platform: 'android', storage: { is_once_enter: true }, service: update(status) })
     await t.launch()
     t.script('App.Customer.Version', { fail: 'offline' })

@@ -8,8 +8,8 @@ import type { Settings } from '../store/settings'
 import { CART_KEY, FIRST_RUN_DONE_KEY, LOGIN_RECORD_KEY, RESOURCE_VERSION_KEY } from '../store/storage-keys'
 import type { Navigator } from './navigator'
 
-export const UPDATE_TITLE = '温馨提示'
-export const UPDATE_TEXT = '修复已知BUG，请点击确认按钮，重新下载安装，给您带来的不便，请您谅解！'
+const UPDATE_TITLE = '温馨提示'
+const UPDATE_TEXT = '修复已知BUG，请点击确认按钮，重新下载安装，给您带来的不便，请您谅解！'
 
 /** The application object: the launch once per process, the show on every foreground. */
 export class MallApp {

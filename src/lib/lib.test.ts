@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { codeOf, flagOf, flagOn, isCode } from './flags'
 import { bannerWebAddress } from './links'
 import { fixedYuan, groupedYuan, plainYuan, yuanToFen } from './money'
 import { parseJsonParam } from './params'
@@ -89,5 +90,28 @@ describe('banner links', () => {
 describe('record parameters', () => {
   it.each([['{"id":7}', { id: 7 }], ['garbage{', {}], ['[1,2]', {}], ['"text"', {}], ['null', {}], [undefined, {}]])('%j parses to %j', (text, record) => {
     expect(parseJsonParam(text)).toEqual(record)
+  })
+})
+
+describe('reply flags and codes', () => {
+  it.each([
+    [0, 0, 0, false],
+    ['0', 0, 0, false],
+    [1, 1, 1, true],
+    ['1', 1, 1, true],
+    [' 1 ', 1, 1, true],
+    ['', NaN, null, false],
+    [undefined, NaN, null, false],
+    [null, NaN, null, false],
+    [true, NaN, null, false],
+    ['yes', NaN, null, false],
+    [1.5, NaN, null, false],
+    ['2', 2, null, false],
+  ])('%j reads as code %s, flag %s, on %s', (value, code, flag, on) => {
+    expect([codeOf(value), flagOf(value), flagOn(value)]).toEqual([code, flag, on])
+  })
+
+  it.each([[200, true], ['200', true], [' 200', true], [404, false], ['', false], [undefined, false]])('ret %j is 200: %s', (ret, yes) => {
+    expect(isCode(ret, 200)).toBe(yes)
   })
 })

@@ -17,7 +17,7 @@ function screen(load: () => Promise<{ default: new (ctx: ScreenContext) => objec
  * the registry that is not here shows "此页面尚未开放". Add one line per new screen; its view is
  * the `.vue` file of the same name beside the model.
  */
-export const screenModules: Readonly<Record<string, ScreenModule>> = {
+const screenModules: Readonly<Record<string, ScreenModule>> = {
   'pages/index/index': screen(() => import('./index/index')),
   'pages/intro/intro': screen(() => import('./intro/intro')),
   'pages/red_envelopes1/red_envelopes1': screen(() => import('./red_envelopes1/red_envelopes1')),

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../app/context'
 import { bannerWebAddress } from '../lib/links'
 import type { Rec } from '../lib/read'
+import { isCode } from '../lib/flags'
 
 /**
  * The banner tap rule: a product banner (`banner_class` 1) opens the product detail with the
@@ -8,7 +9,7 @@ import type { Rec } from '../lib/read'
  */
 export function openBanner(ctx: Pick<ScreenContext, 'nav' | 'device'>, banner: Rec | undefined): Promise<boolean> | void {
   if (!banner) return
-  if (Number(banner.banner_class) === 1) return ctx.nav.open('pages/product/product', { listData: JSON.stringify(banner) })
+  if (isCode(banner.banner_class, 1)) return ctx.nav.open('pages/product/product', { listData: JSON.stringify(banner) })
   const address = bannerWebAddress(banner.link)
   if (address !== null) ctx.device.system.openUrl(address)
 }

@@ -42,6 +42,24 @@ export function mergeIntoCart(cart: CartRecord[], record: NewCartRecord): CartRe
   return cart
 }
 
+/**
+ * Takes the goods of an accepted cart order out of the stored cart: for each ordered line, its
+ * quantity from the stored record of the same SKU, which goes when nothing is left of it. A record
+ * the cart got since (or more of the same SKU added meanwhile) stays.
+ */
+export function removeOrdered(store: Store, ordered: readonly { selectedSkuId?: unknown; selectCount?: unknown }[]): void {
+  const cart = readCart(store)
+  for (const line of ordered) {
+    const at = cart.findIndex((r) => sameId(r.selectedSkuId, line.selectedSkuId))
+    const record = cart[at]
+    if (!record) continue
+    const left = cartCount(record) - cartCount(line)
+    if (left > 0) record.selectCount = left
+    else cart.splice(at, 1)
+  }
+  writeCart(store, cart)
+}
+
 /** A price in yuan (two decimals) times a quantity; a price or a quantity that cannot be read adds nothing. */
 export function lineFen(record: { selectPrice?: unknown; selectCount?: unknown }): number {
   const price = yuanToFen(record.selectPrice)

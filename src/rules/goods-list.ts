@@ -5,7 +5,7 @@ import type { PagedList } from './paged-list'
 
 /**
  * A screen that shows one paged goods list as a grid of cards (a category's goods, the newcomer
- * goods, and the store goods to come): it names its list, the rest is here.
+ * goods): it names its list, the rest is here.
  */
 export abstract class GoodsListScreen {
   abstract readonly list: PagedList<GoodsSummary>

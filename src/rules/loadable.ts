@@ -17,7 +17,7 @@ export interface LoadState {
 }
 
 /** A value with nothing in it: an empty list, or no record (null, or the empty text some replies stand in with). */
-export function isBlank(value: unknown): boolean {
+function isBlank(value: unknown): boolean {
   return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
 }
 

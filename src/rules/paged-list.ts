@@ -1,5 +1,5 @@
-// One state for every list that loads page by page from a service: the goods lists, the search,
-// the promotion zone now, and orders, statements, stores and the team as they come.
+// The state of a list that loads page by page from a service: its records, the last page that
+// answered, and the phase of the last call, so a failure never reads as an empty list.
 
 import type { Outcome } from '../api/outcome'
 import type { LoadState } from './loadable'

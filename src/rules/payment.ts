@@ -4,8 +4,8 @@ import { appCreatePay } from '../api/services/sys-wxpay'
 // Paying an existing order: the service prepares the WeChat Pay record, the platform's payment
 // call takes it, and only the platform's success report opens the result screen.
 
-export const PAY_RESULT = 'pages/money/paySuccess'
-export const PAY_SCREEN = 'pages/money/pay'
+const PAY_RESULT = 'pages/money/paySuccess'
+const PAY_SCREEN = 'pages/money/pay'
 
 /**
  * Opens the payment screen above the current one for an order: `goodsPrice` is the amount to

@@ -121,6 +121,10 @@ export function bootSim(options: SimOptions = {}) {
   return t
 }
 
+/**
+ * The driver `bootSim` returns, for test helpers that take one.
+ * @public
+ */
 export type Sim = ReturnType<typeof bootSim>
 
 /** A reply in the envelope. */

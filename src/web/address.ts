@@ -1,4 +1,4 @@
-import { isTab, screenEntry } from '../app/registry'
+import { screenEntry } from '../app/registry'
 import { encodeQuery } from '../lib/params'
 
 // The page address holds the screen on top: `#/pages/x/y?a=1&b=2`, every part URL-encoded once.
@@ -13,10 +13,10 @@ const LAUNCH_ONLY = new Set(['pages/intro/intro'])
 
 /**
  * Parameters that never go into the address: the customer id is the only credential of the
- * back-end, and a provider identity or a payee's account and name are not for copied links or the
+ * back-end, and a provider identity (its open id and access token) or a payee's account and name are not for copied links or the
  * browser's history. The screen still gets them when opened from within the app.
  */
-const PRIVATE_PARAMS = new Set(['cus_id', 'customer_id', 'open_id', 'token', 'zhanghao', 'real_name'])
+const PRIVATE_PARAMS = new Set(['cus_id', 'customer_id', 'open_id', 'access_token', 'token', 'zhanghao', 'real_name'])
 
 export function addressOf(path: string, params: Record<string, string> = {}): string {
   const shown = Object.fromEntries(Object.entries(params).filter(([key]) => !PRIVATE_PARAMS.has(key)))
@@ -47,8 +47,4 @@ export function readAddress(hash: string): ScreenAddress | null {
   } catch {
     return null
   }
-}
-
-export function isTabAddress(address: ScreenAddress): boolean {
-  return isTab(address.path)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ScreenParams } from '../app/context'
 import { Navigator } from '../app/navigator'
 import { addressOf, readAddress } from './address'
-import { bindHistory, openAddress } from './history'
+import { bindHistory, openAddress, openEntry, readEntryState } from './history'
 
 describe('screen addresses', () => {
   const awkward: [string, string][] = [
@@ -35,6 +35,7 @@ describe('screen addresses', () => {
     const hash = addressOf('pages/shop_buy/shop_buy', { shopId: '3', cus_id: 'c-secret', open_id: 'o1' })
     expect(hash).toBe('#/pages/shop_buy/shop_buy?shopId=3')
     expect(addressOf('pages/bank_card/edit_Alipay', { type: '1', zhanghao: 'a@b.c', real_name: '张三' })).toBe('#/pages/bank_card/edit_Alipay?type=1')
+    expect(addressOf('pages/public/bind_mobile', { open_id: 'o1', type: '2', access_token: 'tk-secret' })).toBe('#/pages/public/bind_mobile?type=2')
   })
 
   it('reads a path with or without the leading slash, and bare keys', () => {
@@ -184,5 +185,31 @@ describe('the history binding', () => {
     expect(paths(nav)).toEqual(['pages/webcast/webcast'])
     expect(history.state).toMatchObject({ depth: 0 })
     expect(location.hash).toBe('#/pages/webcast/webcast')
+  })
+
+  it('a reload rebuilds every screen of the stack from its entry, so back walks down through them', async () => {
+    const base = 'pages/webcast/webcast'
+    const below = ['#/pages/cart/cart', '#/pages/order/createOrder?strData=%5B%5D']
+    history.pushState({ depth: 1, base, below: [] }, '', below[0])
+    history.pushState({ depth: 2, base, below: below.slice(0, 1) }, '', below[1])
+    history.pushState({ depth: 3, base, below }, '', '#/pages/address/address?source=1')
+    await openEntry(nav, readAddress(location.hash), readEntryState(history.state))
+    bind()
+    expect(paths(nav)).toEqual([base, 'pages/cart/cart', 'pages/order/createOrder', 'pages/address/address'])
+    expect(nav.stack[2]!.params).toEqual({ strData: '[]' })
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([base, 'pages/cart/cart', 'pages/order/createOrder'])
+    expect(history.state).toMatchObject({ depth: 2, below: below.slice(0, 1) })
+    await nav.open('pages/address/address', { source: '1' })
+    expect(history.state).toMatchObject({ depth: 3, below })
+  })
+
+  it.each([
+    ['no below list', { depth: 1, base: HOME }, []],
+    ['junk in the list', { depth: 1, base: HOME, below: ['#/pages/cart/cart', 3, null] }, ['#/pages/cart/cart']],
+    ['a list that is no list', { depth: 1, base: HOME, below: 'x' }, []],
+  ])('an entry with %s reads as a list of addresses', (_, state, below) => {
+    expect(readEntryState(state)?.below).toEqual(below)
   })
 })

@@ -5,12 +5,19 @@ import { addressOf, readAddress, type ScreenAddress } from './address'
 // Keeps the browser history in step with the screen stack, so the phone's back gesture (and the
 // browser's back button) closes the screen on top, and the address always names the screen on
 // top with its parameters: a reload rebuilds it and a copied link opens it elsewhere.
-// Each history entry of the app carries its depth in the stack and the tab at the stack's base.
+// Each history entry of the app carries its depth in the stack, the tab at the stack's base and
+// the addresses of the screens between the two, so a reload rebuilds the whole stack: a screen that
+// hands its answer to the one below (the address chooser) still finds it there.
 
 export interface EntryState {
   depth: number
   base: string
+  /** the addresses of the screens above the base and below the top, lowest first */
+  below: string[]
 }
+
+/** A stack deeper than this is rebuilt only up to here on a reload. */
+const MOST_BELOW = 30
 
 export interface HistoryWindow {
   readonly history: History
@@ -21,9 +28,27 @@ export interface HistoryWindow {
 
 export function readEntryState(state: unknown): EntryState | null {
   if (typeof state !== 'object' || state === null) return null
-  const { depth, base } = state as Partial<EntryState>
+  const { depth, base, below } = state as Partial<EntryState>
   if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null
-  return { depth, base: typeof base === 'string' ? base : FIRST_SCREEN }
+  const addresses = Array.isArray(below) ? below.filter((a): a is string => typeof a === 'string').slice(0, MOST_BELOW) : []
+  return { depth, base: typeof base === 'string' ? base : FIRST_SCREEN, below: addresses }
+}
+
+/**
+ * What the start does with the address and its history entry (a reload, or a link): the entry's
+ * tab, the screens that lay below the top one, then the top one. An address of the entry that no
+ * longer names a screen is left out.
+ */
+export async function openEntry(nav: Navigator, address: ScreenAddress | null, entry: EntryState | null): Promise<boolean> {
+  if (!address || isTab(address.path) || !entry) return openAddress(nav, address, entry?.base)
+  let base: string | undefined = entry.base
+  for (const text of entry.below) {
+    const below = readAddress(text)
+    if (!below || isTab(below.path)) continue
+    await openAddress(nav, below, base)
+    base = undefined
+  }
+  return openAddress(nav, address, base)
 }
 
 /**
@@ -63,7 +88,7 @@ function sameParams(a: Record<string, string>, b: Record<string, string>): boole
 export function bindHistory(nav: Navigator, win: HistoryWindow): () => void {
   const { history, location } = win
   const restored = readEntryState(history.state)
-  // A reload keeps the entries below; the stack rebuilt from the address is at most two deep.
+  // A reload keeps the entries below; the start rebuilt the stack from the entry's addresses.
   let depth = 0
   let ignorePops = 0
   let pendingBacks = 0
@@ -74,7 +99,11 @@ export function bindHistory(nav: Navigator, win: HistoryWindow): () => void {
     const top = nav.top
     return top ? addressOf(top.path, top.params) : location.hash
   }
-  const state = (): EntryState => ({ depth, base: nav.stack[0]?.path ?? FIRST_SCREEN })
+  const state = (): EntryState => ({
+    depth,
+    base: nav.stack[0]?.path ?? FIRST_SCREEN,
+    below: nav.stack.slice(1, -1).map((e) => addressOf(e.path, e.params)),
+  })
   const write = () => history.replaceState(state(), '', current())
   const rewind = () => {
     // back to the first entry of the app; the address is written when the browser arrives there

@@ -5,6 +5,7 @@ import { asRecord, isRecord } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk, tagOk } from '../reply'
+import { isCode } from '../../lib/flags'
 
 export interface RedPacket {
   id: unknown
@@ -36,6 +37,6 @@ export function getRedPacket(api: ServiceClient, fields: { cus_id: unknown; red_
 /** The update check: answers with whether a download is asked for (`data.res.status` 1). */
 export function version(api: ServiceClient, fields: { version: string | undefined; mobile_type: number }): Promise<Outcome<{ mustDownload: boolean }>> {
   return api.post('App.Customer.Version', fields).then((result) =>
-    result.ok ? answered({ mustDownload: asRecord(asRecord(result.reply.data).res).status === 1 }) : notAnswered(result),
+    result.ok ? answered({ mustDownload: isCode(asRecord(asRecord(result.reply.data).res).status, 1) }) : notAnswered(result),
   )
 }

@@ -2,6 +2,7 @@
 // delivery addresses, the stores (nearby, by id, the customer's own), their goods, the store
 // application and the team report.
 
+import { flagOn, isCode } from '../../lib/flags'
 import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -10,10 +11,10 @@ import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
 import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
 import type { GoodsRecord } from './goods'
 import { retListOutcome } from './list-reply'
-import { readStatement, replyMessage, type StatementEntry } from './wallet-records'
+import { readStatement, replyMessage, type MoveReply, type StatementEntry } from './wallet-records'
 
 // the start-up calls live apart (see customer-start); they stay reachable from here
-export { getRedPacket, queryRedPacket, version, type RedPacket, type RedPacketQuery } from './customer-start'
+export { getRedPacket, queryRedPacket, version } from './customer-start'
 
 /** One delivery address; the record travels unchanged to the screen that chose it. */
 export interface DeliveryAddress {
@@ -30,7 +31,7 @@ export interface DeliveryAddress {
   record: Rec
 }
 
-export function readAddress(r: Rec): DeliveryAddress {
+function readAddress(r: Rec): DeliveryAddress {
   return {
     id: r.id,
     contact: asText(r.contact),
@@ -40,7 +41,7 @@ export function readAddress(r: Rec): DeliveryAddress {
     area: asText(r.area),
     town: asText(r.town),
     address: asText(r.address),
-    is_default: Boolean(r.is_default),
+    is_default: flagOn(r.is_default),
     record: r,
   }
 }
@@ -79,15 +80,19 @@ export function addAddress(api: ServiceClient, fields: AddAddressFields): Promis
 
 // The account services: logins, registration, provider binding, the password and the record.
 
-/** A customer id as a login operation hands it out: a text that is not empty, or ''. */
-function idOf(value: unknown): string {
+/**
+ * A customer id as a login operation hands it out, kept as the back-end gives it (501 stays a
+ * number, "c1" a text); '' when there is none (empty, 0 or "0", or a value of another kind).
+ */
+function idOf(value: unknown): string | number {
   const id = asText(value)
-  return id === '0' ? '' : id
+  if (id === '' || id === '0') return ''
+  return typeof value === 'number' ? value : id
 }
 
 /** A login that went through: the customer id and the operation's whole `data`. */
 export interface LoginAnswer {
-  cus_id: string
+  cus_id: string | number
   /** `data` of the reply: the older code-login screen keeps all of it as its login record. */
   data: Rec
   msg: string
@@ -102,8 +107,8 @@ function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAn
   if (!result.ok) return notAnswered(result)
   const data = asRecord(result.reply.data)
   const cus_id = idOf(data.res)
-  const ran = result.reply.ret === 200
-  if (ran && data.tag === 1 && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
+  const ran = isCode(result.reply.ret, 200)
+  if (ran && isCode(data.tag, 1) && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
   if (ran) return { kind: 'refused', msg: asText(data.msg) }
   return { kind: 'refused', msg: envelopeMsg ? asText(result.reply.msg) : '' }
 }
@@ -135,7 +140,7 @@ export function register(api: ServiceClient, fields: RegisterFields): Promise<Ou
 /** What the back-end knows of a provider identity: `status` 0 means no account is bound. */
 export interface AuthAnswer {
   bound: boolean
-  cus_id: string
+  cus_id: string | number
 }
 
 /** Looks up the account of a provider identity (POST); neither `ret` nor `data.tag` is tested. */
@@ -144,7 +149,7 @@ export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3;
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
     if (!isRecord(res) || res.status === undefined) return { kind: 'refused', msg: '' }
-    const unbound = res.status === 0 || res.status === '0'
+    const unbound = isCode(res.status, 0)
     const cus_id = idOf(res.cus_id)
     // a bound identity without an id logs nobody in
     if (!unbound && cus_id === '') return { kind: 'refused', msg: '' }
@@ -169,7 +174,7 @@ export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Ou
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
     const cus_id = idOf(data.res)
-    return data.tag === 1 && cus_id !== '' ? answered({ cus_id, data, msg: asText(data.msg) }) : { kind: 'refused', msg: asText(data.msg) }
+    return isCode(data.tag, 1) && cus_id !== '' ? answered({ cus_id, data, msg: asText(data.msg) }) : { kind: 'refused', msg: asText(data.msg) }
   })
 }
 
@@ -178,7 +183,7 @@ export function setPassword(api: ServiceClient, fields: { cus_id: string | numbe
   return api.post('App.Customer.SetPassword', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
-    return retOk(result) && data.tag === 1 ? answered({ res: data.res }) : { kind: 'refused', msg: asText(data.msg) }
+    return retOk(result) && isCode(data.tag, 1) ? answered({ res: data.res }) : { kind: 'refused', msg: asText(data.msg) }
   })
 }
 
@@ -197,7 +202,7 @@ export function flowRecord(api: ServiceClient, fields: { cus_id: string | number
 }
 
 /** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
-export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<{ msg: string }>> {
+export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<MoveReply>> {
   return api.post('App.Customer.Recharge', fields).then(replyMessage)
 }
 

@@ -56,7 +56,7 @@ export interface GoodsDetail {
   sku: Rec[]
 }
 
-export function readGoodsDetail(res: Rec): GoodsDetail {
+function readGoodsDetail(res: Rec): GoodsDetail {
   return {
     title: asText(res.title),
     subtitle: asText(res.subtitle),

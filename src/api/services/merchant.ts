@@ -4,6 +4,7 @@ import { asRecord, asRecords, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retAndTagOk, tagOk } from '../reply'
+import { codeOf } from '../../lib/flags'
 
 export interface MerchantOrderLine {
   id: unknown
@@ -51,6 +52,5 @@ export async function getInfo(api: ServiceClient, fields: { cus_id: unknown }): 
   const result = await api.request.call('App.Merchant.GetInfo', { cus_id: fields.cus_id })
   if (!tagOk(result)) return notAnswered(result)
   const res = asRecord(resOf(result))
-  const status = typeof res.status === 'number' ? res.status : typeof res.status === 'string' && res.status.trim() !== '' ? Number(res.status) : NaN
-  return answered({ status, id: asText(res.id) })
+  return answered({ status: codeOf(res.status), id: asText(res.id) })
 }

@@ -5,6 +5,7 @@ import { asRecord, asRecords, asText, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
+import { codeOf } from '../../lib/flags'
 
 // the pickup verification lives apart (the home screen's scan uses it); it stays reachable from here
 export { verification } from './order-verification'
@@ -75,9 +76,9 @@ function parseFen(value: unknown): number {
 }
 
 /** A state code that arrives as text compares equal to the same number. */
-const stateCode = asNumber
+const stateCode = codeOf
 
-export function readSubOrder(r: Rec): SubOrder {
+function readSubOrder(r: Rec): SubOrder {
   return {
     order_sub_sn: asText(r.order_sub_sn),
     img: asText(r.img),
@@ -90,7 +91,7 @@ export function readSubOrder(r: Rec): SubOrder {
   }
 }
 
-export function readOrder(r: Rec): CustomerOrder {
+function readOrder(r: Rec): CustomerOrder {
   return {
     order_sn: asText(r.order_sn),
     order_status: stateCode(r.order_status),

@@ -66,7 +66,8 @@ describe('readers', () => {
 
   it.each([
     [op(1, { status: 1 }), true],
-    [op(1, { status: '1' }), false],
+    [op(1, { status: '1' }), true],
+    [op(1, { status: '0' }), false],
     [ok(null), false],
   ])('the update check %j asks for a download: %s', async (answer, must) => {
     expect(await version(api(answer), { version: '1.0.0', mobile_type: 1 })).toEqual({ kind: 'answered', value: { mustDownload: must } })

@@ -28,7 +28,7 @@ export interface RegionListFields {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
-export function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionEntry[]> {
+function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionEntry[]> {
   const data = result.ok ? result.reply.data : undefined
   if (!Array.isArray(data)) return notAnswered(result)
   return answered(asRecords(data).map((r) => ({

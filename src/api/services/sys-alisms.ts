@@ -3,6 +3,7 @@
 import { asRecord, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
+import { flagOf, isCode } from '../../lib/flags'
 
 /** Purpose of a code: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
 export type SmsType = 1 | 2 | 5 | 6
@@ -24,8 +25,8 @@ export function sendSms(api: ServiceClient, fields: { mobile: string; type: SmsT
     const data = asRecord(result.reply.data)
     const isNew = asRecord(data.res).is_new
     return answered({
-      sent: data.tag === 1,
-      isNew: isNew === 0 || isNew === '0' ? 0 : isNew === 1 || isNew === '1' ? 1 : null,
+      sent: isCode(data.tag, 1),
+      isNew: flagOf(isNew),
       msg: asText(data.msg),
       status: result.status,
     })

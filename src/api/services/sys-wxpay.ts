@@ -4,6 +4,7 @@ import { asRecord } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, tagOk } from '../reply'
+import { isCode } from '../../lib/flags'
 
 const PAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
 
@@ -17,7 +18,7 @@ export type PayOrderRecord = Record<(typeof PAY_FIELDS)[number], unknown>
 export function appCreatePay(api: ServiceClient, fields: { order_sn: string }): Promise<Outcome<PayOrderRecord>> {
   return api.post('App.Sys_Wxpay.AppCreatePay', fields).then((result): Outcome<PayOrderRecord> => {
     if (!result.ok) return notAnswered(result)
-    if (result.reply.ret !== 200) return { kind: 'failed', error: `ret ${String(result.reply.ret)}` }
+    if (!isCode(result.reply.ret, 200)) return { kind: 'failed', error: `ret ${String(result.reply.ret)}` }
     if (!tagOk(result)) return notAnswered(result)
     const res = asRecord(resOf(result))
     return answered(Object.fromEntries(PAY_FIELDS.map((name) => [name, res[name]])) as PayOrderRecord)

@@ -1,6 +1,7 @@
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { dataMsg, type CallResult } from '../reply'
+import { dataMsg, tagOk, type CallResult } from '../reply'
 import { asRecords } from '../../lib/read'
+import { codeOf } from '../../lib/flags'
 
 // Records of the wallet's replies, as the screens read them.
 
@@ -14,25 +15,27 @@ export interface StatementEntry {
   create_time: unknown
 }
 
-/** A type code as a number: 1 and "1" alike; NaN for anything else. */
-function typeCode(value: unknown): number {
-  if (typeof value === 'number') return value
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
 
 export function readStatement(value: unknown): StatementEntry[] {
-  return asRecords(value).map((r) => ({ money_type: typeCode(r.money_type), money: r.money, create_time: r.create_time }))
+  return asRecords(value).map((r) => ({ money_type: codeOf(r.money_type), money: r.money, create_time: r.create_time }))
 }
 
 /**
  * Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport
  * failure does not. A reply without a `data.msg` of its own (a busy service, a field it refused)
- * shows the envelope's `msg`, so a move that did not happen never passes in silence.
+ * shows the envelope's `msg`, so a move that did not happen never passes in silence. `done` says
+ * whether the move went through (`data.tag` 1), so the screen reads its figures again.
  */
-export function replyMessage(result: CallResult): Outcome<{ msg: string }> {
+/** The answer of a money move or another operation that shows its message. */
+export interface MoveReply {
+  msg: string
+  done: boolean
+}
+
+export function replyMessage(result: CallResult): Outcome<MoveReply> {
   if (!result.ok) return notAnswered(result)
   const msg = dataMsg(result)
-  return answered({ msg: msg !== '' ? msg : envelopeMsg(result) })
+  return answered({ msg: msg !== '' ? msg : envelopeMsg(result), done: tagOk(result) })
 }
 
 function envelopeMsg(result: CallResult): string {

@@ -12,8 +12,9 @@ const offline: ScriptedAnswer = { fail: 'offline' }
 
 describe('wallet services', () => {
   it.each([
-    ['tag 1', op(1, '', '转账成功'), { kind: 'answered', value: { msg: '转账成功' } }],
-    ['tag 0', op(0, '', '余额不足'), { kind: 'answered', value: { msg: '余额不足' } }],
+    ['tag 1', op(1, '', '转账成功'), { kind: 'answered', value: { msg: '转账成功', done: true } }],
+    ['tag "1"', { reply: { ret: 200, data: { tag: '1', msg: '转账成功' } } }, { kind: 'answered', value: { msg: '转账成功', done: true } }],
+    ['tag 0', op(0, '', '余额不足'), { kind: 'answered', value: { msg: '余额不足', done: false } }],
     ['no answer', offline, { kind: 'failed', error: 'offline' }],
   ])('a transfer answered with %s shows its message either way', async (_, answer, outcome) => {
     expect(await account(api(answer), { cus_id: 'c1', to_mobile: '13900000000', money: '1' })).toEqual(outcome)

@@ -4,7 +4,7 @@ import { asRecord, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, tagOk } from '../reply'
-import { replyMessage } from './wallet-records'
+import { replyMessage, type MoveReply } from './wallet-records'
 
 export interface WithdrawAccountReply {
   /** `data.tag` is 1: an account is on file */
@@ -38,7 +38,7 @@ export function editWithdrawAccount(api: ServiceClient, fields: AccountFields): 
 }
 
 /** From the customer's balance; `money` in yuan as typed. Any reply shows its `data.msg`. */
-export function customer(api: ServiceClient, fields: AccountFields & { money: string }): Promise<Outcome<{ msg: string }>> {
+export function customer(api: ServiceClient, fields: AccountFields & { money: string }): Promise<Outcome<MoveReply>> {
   return api.get('App.Withdraw.Customer', fields).then(replyMessage)
 }
 

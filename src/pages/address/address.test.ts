@@ -23,6 +23,16 @@ function boot(list: unknown[] = [home, work]) {
 }
 
 describe('the address list', () => {
+  // the flag comes as a number or a numeric text; only 1 and "1" mark the default address
+  it.each([
+    [0, false], ['0', false], [1, true], ['1', true], ['', false], [undefined, false],
+  ])('shows "默认" for is_default %j: %s', async (flag, shown) => {
+    const { is_default: _flag, ...plain } = home
+    const t = boot([flag === undefined ? plain : { ...plain, is_default: flag }])
+    const list = await t.open<AddressScreen>('pages/address/address')
+    expect(list.addressList[0]!.is_default).toBe(shown)
+  })
+
   it('in chooser mode hands the tapped row to the screen below and closes', async () => {
     const t = boot()
     const opener = await t.open<{ addressData: unknown }>('pages/order/createOrder', { strData: '[]' })
@@ -67,7 +77,7 @@ describe('the address list', () => {
     await t.answer(true)
     await removing
     expect(list.addressList).toHaveLength(2)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     const cancelled = t.act(() => list.remove(0))
     await t.answer(false)
     await cancelled
@@ -126,7 +136,7 @@ describe('the address editor', () => {
     t.script('App.Customer.AddAddress', { fail: 'offline' })
     await t.act(() => editor.submit())
     await t.clock.advance(2000)
-    expect(t.toasts).toEqual(['offline'])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     expect(t.stack).toHaveLength(2)
     expect(editor.saving).toBe(false)
   })

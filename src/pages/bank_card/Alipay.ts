@@ -140,6 +140,8 @@ export default class AlipayScreen {
     if (outcome.kind === 'failed') return
     if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.replace('pages/balance/balance'), MOVE_ON_DELAY)
+    // the amount left the balance: what shows until the balance screen follows is the new figure
+    if (outcome.kind === 'answered' && outcome.value.done) await this.loadCustomer()
   }
 
   private async withdrawShop() {
@@ -153,5 +155,6 @@ export default class AlipayScreen {
     }
     const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.msg
     if (msg) this.ctx.ui.toast(msg)
+    if (outcome.kind === 'answered') await this.loadShop()
   }
 }

@@ -89,11 +89,36 @@ describe('on show', () => {
     expect(t.errors).toEqual([])
   })
 
-  it('without a login in this process shows the login link whatever is stored', async () => {
-    const { t, s } = await openCart(twoRecords(), { login: false })
-    expect(s).toMatchObject({ hasLogin: false, showEmpty: true, emptyLink: '去登陆>' })
+  // a login kept from an earlier visit is a stored customer id (and a login record that may be
+  // that bare id): after a restart the cart shows its records to it, as every other screen does
+  it.each([
+    ['no stored id', {}, false],
+    ['an empty id', { is_cus_id: '' }, false],
+    ['a text id with its bare login record', { is_cus_id: 'c1', userInfo: 'c1' }, true],
+    ['a numeric id without a login record', { is_cus_id: 501 }, true],
+    ['the code login record', { is_cus_id: 501, userInfo: { tag: 1, res: 501, msg: '' } }, true],
+  ])('after a restart with %s shows the records: %s', async (_, stored, shown) => {
+    const t = bootSim({ storage: { is_once_enter: true, ...stored, shopping_car: twoRecords() } })
+    await t.launch()
+    const s = await t.open<CartScreen>('pages/cart/cart')
+    expect(s).toMatchObject({ hasLogin: shown, showEmpty: !shown, emptyLink: shown ? '随便逛逛>' : '去登陆>' })
+    if (shown) return
     await t.act(() => s.tapEmptyLink())
     expect(t.stack.at(-1)).toBe('pages/public/to_login')
+  })
+
+  it('a logout empties the view on the next show and keeps the stored records', async () => {
+    const { t, s } = await openCart()
+    expect(s.showEmpty).toBe(false)
+    const settings = await t.open<{ toLogout(): Promise<void> }>('pages/set/set')
+    void settings.toLogout()
+    await t.answer(true)
+    await t.clock.advance(200)
+    expect(t.stack).toEqual(['pages/public/to_login'])
+    await t.act(() => t.core.nav.relaunch('pages/cart/cart'))
+    const again = t.top!.model as CartScreen
+    expect(again).toMatchObject({ hasLogin: false, showEmpty: true, emptyLink: '去登陆>' })
+    expect(storedCart(t)).toHaveLength(2)
   })
 
   it('an empty cart offers a stroll through the shop', async () => {

@@ -3,7 +3,7 @@ import type { CartRecord } from '../../api/records'
 import { asText, isRecord } from '../../lib/read'
 import { cartCount, readCart, summarize, writeCart } from '../../rules/cart'
 import { openProductDetail } from '../../rules/goods'
-import { LOGIN_SCREEN } from '../../rules/login'
+import { isLoggedIn, LOGIN_SCREEN } from '../../rules/login'
 import { parseQuantity } from '../../rules/money'
 import { stored } from '../../rules/stored'
 
@@ -13,14 +13,15 @@ export default class CartScreen {
   total = 0
   allChecked = false
   empty = false
-  /** The login flag of this process, read on every show so the view follows it. */
+  /** Whether a customer is logged in (a stored customer id), read on every show so the view follows it. */
   hasLogin = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
-    // this screen follows the login of this process, not the stored customer id
-    this.hasLogin = this.ctx.state.hasLogin === true
+    // the stored customer id, as on every other screen: a login kept from an earlier visit shows
+    // its cart too, and a logout (which removes the id) empties the view again
+    this.hasLogin = isLoggedIn(this.ctx.store)
     const list = readCart(this.ctx.store)
     for (const record of list) record.checked = true
     this.list = list

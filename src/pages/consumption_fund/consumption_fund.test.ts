@@ -35,23 +35,24 @@ describe('the consumption fund', () => {
     expect(t.services).not.toContain('App.Customer.Recharge')
   })
 
-  it('redeems, shows the answer, keeps the fund until shown again and keeps the password nowhere', async () => {
+  it('redeems, shows the answer and the new fund at once, and keeps the password nowhere', async () => {
     const { t, s } = await fund()
     s.typeAccount('TSC1')
     s.typePassword(SECRET)
+    t.script('App.Customer.Info', ok({ tag: 1, res: { consume_balance: 11050 }, msg: '' }))
     await t.act(() => s.redeem())
     expect(t.request('App.Customer.Recharge')).toMatchObject({ method: 'POST', fields: { cus_id: 'c1', account: 'TSC1', password: SECRET } })
     expect(t.toasts).toEqual(['充值成功，消费金增加100元'])
-    expect(s).toMatchObject({ is_account: 'TSC1', is_password: '', fundText: '10.5' })
+    expect(s).toMatchObject({ is_account: 'TSC1', is_password: '', fundText: '110.5' })
     expect(JSON.stringify(Object.entries(s).filter(([key]) => key !== 'ctx'))).not.toContain(SECRET)
     expect([...t.sim.memory.values()].join()).not.toContain(SECRET)
     expect(t.stack.at(-1)).toBe('pages/consumption_fund/consumption_fund')
 
-    t.script('App.Customer.Info', ok({ tag: 1, res: { consume_balance: 11050 }, msg: '' }))
+    t.script('App.Customer.Info', ok({ tag: 1, res: { consume_balance: 12050 }, msg: '' }))
     await t.act(() => s.openDetails())
     expect(t.top?.path).toBe('pages/consumption_details/consumption_details')
     await t.act(() => t.core.nav.back())
-    expect(s.fundText).toBe('110.5')
+    expect(s.fundText).toBe('120.5')
   })
 
   it('sends one redemption for repeated taps', async () => {

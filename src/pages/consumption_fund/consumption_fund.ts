@@ -18,8 +18,12 @@ export default class ConsumptionFundScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onShow() {
+  onShow() {
     this.cus_id = customerId(this.ctx.store)
+    return this.loadFigures()
+  }
+
+  private async loadFigures() {
     const outcome = await info(this.ctx.api, { cus_id: this.cus_id })
     if (outcome.kind !== 'answered' || !outcome.value) return
     this.userInfoList = outcome.value
@@ -56,6 +60,9 @@ export default class ConsumptionFundScreen {
     this.is_password = ''
     const outcome = await recharge(this.ctx.api, { cus_id: this.cus_id, account: this.is_account, password })
     this.sending = false
-    if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
+    if (outcome.kind !== 'answered') return
+    if (outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
+    // the card's value is in the fund now: show the new figure at once
+    if (outcome.value.done) await this.loadFigures()
   }
 }

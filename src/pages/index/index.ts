@@ -12,6 +12,7 @@ import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
 import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
+import { isCode } from '../../lib/flags'
 
 /** The five fixed entries under the carousel, left to right. */
 export const ENTRIES = [
@@ -38,6 +39,8 @@ export default class IndexScreen {
   carouselList: Rec[] = []
   swiperCurrent = 0
   swiperLength = 0
+  /** The banner call has come back (with banners, without, or not at all). */
+  bannersSettled = false
   /** the news of the ticker; a failure keeps what was shown */
   readonly news = new Loadable<Rec[] | ''>(() => getNews(this.ctx.api), '')
   /** the theme of the picture below the entries; a failure keeps what was shown */
@@ -70,6 +73,11 @@ export default class IndexScreen {
   /** The carousel counter, e.g. "1/3"; an empty carousel reads "1/0". */
   get counterText(): string {
     return `${this.swiperCurrent + 1}/${this.swiperLength}`
+  }
+
+  /** The counter shows once the banners have come back, an empty list too ("1/0"); not while they load. */
+  get showCounter(): boolean {
+    return this.bannersSettled
   }
 
   get list(): Rec[] | '' {
@@ -120,6 +128,7 @@ export default class IndexScreen {
 
   private async loadBanners() {
     const outcome = await getBanner(this.ctx.api, { type: 1 })
+    this.bannersSettled = true
     if (outcome.kind !== 'answered') return
     this.carouselList = outcome.value
     this.swiperLength = this.carouselList.length
@@ -197,7 +206,7 @@ export default class IndexScreen {
   bannerTap(index: number) {
     const banner = this.carouselList[index]
     if (!banner) return
-    if (Number(banner.banner_class) === 1) {
+    if (isCode(banner.banner_class, 1)) {
       return openProductDetail(this.ctx.nav, banner)
     }
     // Links come from the back-end: only a plain http(s) address is handed to the browser.
@@ -235,14 +244,12 @@ export default class IndexScreen {
     return this.ctx.nav.open('pages/category/category')
   }
 
-  goodsTap(index: number) {
-    const goods = this.goodsList[index]
-    if (goods) return openProductDetail(this.ctx.nav, goods)
+  goodsTap(goods: GoodsCard['record']) {
+    return openProductDetail(this.ctx.nav, goods)
   }
 
-  shopTap(index: number) {
-    const goods = this.goodsList[index]
-    if (goods) return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
+  shopTap(goods: GoodsCard['record']) {
+    return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
   }
 
   // ---- red envelope --------------------------------------------------------------------------

@@ -66,7 +66,25 @@ describe('the delivery order', () => {
     } })
     expect(t.stack).toEqual(['pages/order/createOrder', 'pages/money/pay'])
     expect(JSON.parse(t.top!.params.orderData!)).toEqual({ goodsPrice: '9.90', orderCode: '2026010112000000001' })
-    expect(t.stored('shopping_car')).toBe('')
+  })
+
+  // what stays in the stored cart [5 ×3, 9 ×1, 11 ×2] after an order of [5 ×3, 9 ×1]
+  const stays = (cart: unknown) => (cart as Rec[]).map((r) => [r.selectedSkuId, r.selectCount])
+  const ordered = [cartItem(), cartItem({ selectedSkuId: 9, selectCount: 1 })]
+  it.each([
+    ['an accepted cart order takes out exactly its lines', undefined, {}, [5, 9, 11], [[11, 2]]],
+    ['more of a line added since stays', undefined, {}, [5, 9, 11], [[5, 2], [11, 2]], 5],
+    ['a refused order leaves the cart', op(0, '', '库存不足'), {}, [5, 9, 11], [[5, 3], [9, 1], [11, 2]]],
+    ['a lost answer leaves the cart', { fail: 'timeout' }, {}, [5, 9, 11], [[5, 3], [9, 1], [11, 2]]],
+    ['buy-now leaves the cart', undefined, { buy_flag: 'true' }, [5, 9, 11], [[5, 3], [9, 1], [11, 2]]],
+  ])('%s', async (_, reply, params, skus, left, moreOf?: number) => {
+    const cart = skus.map((id) => cartItem({ selectedSkuId: id, selectCount: id === 9 ? 1 : id === 11 ? 2 : moreOf === id ? 5 : 3 }))
+    const t = boot({ shopping_car: cart }, reply as never)
+    const strData = 'buy_flag' in params ? JSON.stringify(buyNow({ selectedSkuId: 5 })) : JSON.stringify(ordered)
+    const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData, ...params })
+    s.addressData = { id: 7 }
+    await t.act(() => s.submit())
+    expect(stays(t.stored('shopping_car'))).toEqual(left)
   })
 
   it('sends a buy-now record as a one-line order, region 0 when none is stored', async () => {
@@ -99,7 +117,7 @@ describe('the delivery order', () => {
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
     s.addressData = { id: 7 }
     await t.act(() => s.submit())
-    expect(t.toasts).toEqual(['timeout'])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
   })
 })
 

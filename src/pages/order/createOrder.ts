@@ -5,6 +5,7 @@ import { fixedYuan } from '../../lib/money'
 import { openPayment } from '../../rules/payment'
 import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
 import { customerId } from '../../rules/login'
+import { removeOrdered } from '../../rules/cart'
 
 /** An order for delivery to one of the customer's addresses. */
 export default class CreateOrderScreen {
@@ -21,6 +22,8 @@ export default class CreateOrderScreen {
   payPrice = ''
   cus_id: string | number = ''
   region_id: unknown = ''
+  /** opened with one "立即购买" line, which is not in the cart */
+  private buyNow = false
   /** "提交订单" is on its way: a second tap sends nothing */
   submitting = false
 
@@ -28,6 +31,7 @@ export default class CreateOrderScreen {
 
   onLoad(params: ScreenParams) {
     const { records, buyNow } = goodsRecords(params)
+    this.buyNow = buyNow
     this.arr_goodsData = records
     this.goodsData = showGoods(records)
     Object.assign(this, orderAmounts(records, buyNow, true))
@@ -87,10 +91,15 @@ export default class CreateOrderScreen {
         pickup_time: '',
         send_type: 1,
       })
-      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
-      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-      else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
+      if (placed.kind === 'answered') {
+        // the order exists now (paid or not): its goods leave the cart, so they are not bought twice
+        if (!this.buyNow) removeOrdered(this.ctx.store, this.arr_goodsData)
+        await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
+      } else if (placed.kind === 'refused' && placed.msg !== '') {
+        // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
+        this.ctx.ui.toast(placed.msg)
+      }
+      // no answer at all: the service client has said so, and the cart keeps its goods
     } finally {
       this.submitting = false
     }

@@ -112,7 +112,8 @@ export default class IsCreateOrderScreen {
         send_type: 2,
       })
       if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      else if (placed.kind === 'failed') this.ctx.ui.toast(placed.error)
+      // no answer: the service client has said so
+      else if (placed.kind === 'failed') return
       // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
       else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
     } finally {

@@ -17,9 +17,15 @@ describe('the newcomer list', () => {
     expect(t.request('App.Goods.GetGoodsNewerList')?.fields).toEqual({ page: '1' })
   })
 
+  it('a login kept from an earlier visit (only the stored id) stays alone', async () => {
+    const t = bootSim({ service, storage: { is_once_enter: true, is_cus_id: 501, userInfo: 501 } })
+    await t.launch()
+    await t.open('pages/product/newerList')
+    expect(t.stack.at(-1)).toBe('pages/product/newerList')
+  })
+
   it('with a login stays alone and opens the tapped goods', async () => {
-    const t = bootSim({ service })
-    t.core.state.login({ tag: 1, res: 'c1', msg: '' })
+    const t = bootSim({ service, storage: { is_cus_id: 'c1' } })
     const s = await t.open<NewerListScreen>('pages/product/newerList')
     expect(t.stack).toEqual(['pages/product/newerList'])
     await t.act(() => s.openProduct(s.goodsList[1]!))
@@ -32,8 +38,7 @@ describe('the newcomer list', () => {
     ['data not a list', ok('')],
     ['a transport failure', { fail: 'offline' }],
   ])('%s leaves the list empty', async (_, answer) => {
-    const t = bootSim({ service: { 'App.Goods.GetGoodsNewerList': answer } })
-    t.core.state.login('c1')
+    const t = bootSim({ service: { 'App.Goods.GetGoodsNewerList': answer }, storage: { is_cus_id: 'c1' } })
     const s = await t.open<NewerListScreen>('pages/product/newerList')
     expect(s.goodsList).toEqual([])
     expect(s.empty).toBe(true)

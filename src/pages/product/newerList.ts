@@ -1,3 +1,4 @@
+import { isLoggedIn } from '../../rules/login'
 import { getGoodsNewerList, type GoodsRecord } from '../../api/services/goods'
 import { GoodsListScreen } from '../../rules/goods-list'
 import { PagedList } from '../../rules/paged-list'
@@ -8,8 +9,8 @@ export default class NewerListScreen extends GoodsListScreen {
 
   onLoad() {
     const loading = this.load()
-    // this screen follows the login of this process, not the stored customer id
-    if (!this.ctx.state.hasLogin) void this.ctx.nav.open('pages/public/login')
+    // a login kept from an earlier visit (the stored customer id) counts, as on every other screen
+    if (!isLoggedIn(this.ctx.store)) void this.ctx.nav.open('pages/public/login')
     return loading
   }
 }

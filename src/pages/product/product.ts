@@ -11,6 +11,7 @@ import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
 import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
 import { EMPTY_SKU_INDEX, buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue, type SkuIndex } from './sku'
+import { isCode } from '../../lib/flags'
 
 /** How long the panel takes to slide away. */
 export const PANEL_CLOSE_MS = 250
@@ -143,8 +144,7 @@ export default class ProductScreen {
 
   /** Only ordinary goods go into the cart. The record comes as JSON, so 1 and "1" both occur. */
   get showAddToCart(): boolean {
-    const kind = this.goodList.spu_type
-    return kind === 1 || kind === '1'
+    return isCode(this.goodList.spu_type, 1)
   }
 
   // ---- the panel ----

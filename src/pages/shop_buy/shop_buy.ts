@@ -1,6 +1,6 @@
 import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { getSpuList, queryShopInfo } from '../../api/services/customer'
+import { getSpuList, queryShopInfo, queryShopInfoByShopId } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import type { StoreRecord } from '../../api/store-records'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
@@ -39,7 +39,11 @@ export default class ShopBuyScreen {
   }
 
   private async loadStore() {
-    const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'ret')
+    // the owner's public name stays out of the page address, so after a reload or from a copied
+    // link only the store id is here: the store's record is read by that id instead
+    const outcome = this.cus_id === '' && this.shopId !== ''
+      ? await queryShopInfoByShopId(this.ctx.api, { shop_id: this.shopId })
+      : await queryShopInfo(this.ctx.api, { cus_id: this.cus_id }, 'ret')
     if (outcome.kind !== 'answered') return
     const record = outcome.value
     this.shop_info = record

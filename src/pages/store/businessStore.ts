@@ -3,12 +3,15 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfoByShopId } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import { readStoreRecord, type StoreRecord } from '../../api/store-records'
-import { asText } from '../../lib/read'
-import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
+import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 
-/** Any store by its id: name, figures as they come, contact cells and goods. */
+/**
+ * Any store by its id: name, contact cells and goods; the money figures (fen, shown in yuan) only
+ * when the back-end sends them, which it does to the store's owner alone.
+ */
 export default class BusinessStoreScreen {
   shopId = ''
   storeInfo: StoreRecord = readStoreRecord({})
@@ -37,16 +40,22 @@ export default class BusinessStoreScreen {
     return this.goods.value
   }
 
+  /** The figures are the owner's: a record without them (anyone else's view) shows no figure lines. */
+  get showFigures(): boolean {
+    return this.balanceText !== '' || this.frozenText !== ''
+  }
+
   get balanceText(): string {
-    return asText(this.storeInfo.balance)
+    return plainAmount(this.storeInfo.balance)
   }
 
   get frozenText(): string {
-    return asText(this.storeInfo.frozen_money)
+    return plainAmount(this.storeInfo.frozen_money)
   }
 
+  // the same goods service feeds the own store and in-store buying, so its fen read the same here
   get goodsCards(): GoodsCard[] {
-    return goodsCards(this.goodsList)
+    return fenGoodsCards(this.goodsList)
   }
 
   /** A goods card: the product detail with the record whole as `listData`. */

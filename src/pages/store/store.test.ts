@@ -110,6 +110,16 @@ describe('in-store buying', () => {
     expect(t.sim.calls).toEqual(['13800000000'])
   })
 
+  it('with the store id alone (a reload, a copied link) reads the store by its id, so its goods offer pickup', async () => {
+    const t = bootSim({ service: services() })
+    const s = await t.open<ShopBuyScreen>('pages/shop_buy/shop_buy', { shopId: '3' })
+    expect(t.request('App.Customer.QueryShopInfoByShopId')?.fields).toEqual({ shop_id: '3' })
+    expect(t.services).not.toContain('App.Customer.QueryShopInfo')
+    expect([s.shop_info?.shop_name, s.backgroundUrl]).toEqual(['街角生活便利店', '/pics/shop/3.svg'])
+    await t.act(() => s.openProduct(s.shopList[0]!))
+    expect(t.top?.params.shop_type).toBe('2')
+  })
+
   it('without parameters asks with empty ids; a record without ret 200 is not kept', async () => {
     const t = bootSim({ service: services({ 'App.Customer.QueryShopInfo': { reply: { ret: 500, data: { res: record() } } } }) })
     const s = await t.open<ShopBuyScreen>('pages/shop_buy/shop_buy', {})
@@ -119,13 +129,35 @@ describe('in-store buying', () => {
   })
 })
 
+// one goods service feeds all four screens, so one price (fen, shown in yuan) on each
+describe.each([
+  ['pages/store/store', { shopId: '3' }],
+  ['pages/shop_buy/shop_buy', { shopId: '3', cus_id: 'stAlias3' }],
+  ['pages/store/businessStore', { shopId: '3' }],
+  ['pages/store/storeShopList', { shopId: '3' }],
+])('%s', (path, params) => {
+  it('shows default_price 1990 as 19.9 and 1000 as 10', async () => {
+    const t = bootSim({ service: services(), storage: { is_cus_id: 'c1' } })
+    await t.open(path, params)
+    const s = t.core.nav.stack[0]!.model as { goodsCards: { price: string }[] }
+    expect(s.goodsCards.map((g) => g.price)).toEqual(['19.9', '10'])
+  })
+})
+
 describe('the business store and the store goods', () => {
-  it('shows the figures and prices unchanged, and sends the user\'s id so an owner sees the figures', async () => {
+  it('sends the user\'s id and shows the owner the figures in yuan', async () => {
     const t = bootSim({ service: services(), storage: { is_cus_id: 'c1' } })
     const s = await t.open<BusinessStoreScreen>('pages/store/businessStore', { shopId: '3' })
     expect(t.request('App.Customer.QueryShopInfoByShopId')?.fields).toEqual({ shop_id: '3', cus_id: 'c1' })
-    expect([s.balanceText, s.frozenText]).toEqual(['12345', '5000'])
-    expect(s.goodsCards[0]!.price).toBe('1990')
+    expect([s.showFigures, s.balanceText, s.frozenText]).toEqual([true, '123.45', '50'])
+  })
+
+  it('shows no figure lines for a record without them (anyone but the owner)', async () => {
+    const { balance: _b, frozen_money: _f, ...others } = record()
+    const t = bootSim({ service: services({ 'App.Customer.QueryShopInfoByShopId': op(1, others) }) })
+    const s = await t.open<BusinessStoreScreen>('pages/store/businessStore', { shopId: '3' })
+    expect(s.storeInfo.shop_name).toBe('街角生活便利店')
+    expect(s.showFigures).toBe(false)
   })
 
   it.each([
@@ -144,6 +176,6 @@ describe('the business store and the store goods', () => {
     const s = t.core.nav.stack[0]!.model as StoreShopListScreen
     expect(t.stack).toEqual(['pages/store/storeShopList', 'pages/public/to_login'])
     expect(t.request('App.Customer.GetSpuList')?.fields).toEqual({ shop_id: '4', page: 1 })
-    expect(s.goodsCards.map((g) => g.price)).toEqual(['1990', '1000'])
+    expect(s.goodsCards).toHaveLength(2)
   })
 })

@@ -2,9 +2,10 @@ import type { GoodsSummary } from '../../api/records'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
-import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
+import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { Loadable } from '../../rules/loadable'
 import { customerId, LOGIN_SCREEN, requireLogin } from '../../rules/login'
+import { fenGoodsCards } from '../../rules/store-goods'
 
 /** A store's goods alone; without a login the login screen opens on top. */
 export default class StoreShopListScreen {
@@ -32,8 +33,9 @@ export default class StoreShopListScreen {
     return this.goods.value
   }
 
+  // fen, as on the other store screens that show the same goods service
   get goodsCards(): GoodsCard[] {
-    return goodsCards(this.goodsList)
+    return fenGoodsCards(this.goodsList)
   }
 
   /** A goods card: the product detail with the record whole as `listData`. */

@@ -19,8 +19,12 @@ export default class TransferAccountsScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onShow() {
+  onShow() {
     this.cus_id = customerId(this.ctx.store)
+    return this.loadFigures()
+  }
+
+  private async loadFigures() {
     const outcome = await info(this.ctx.api, { cus_id: this.cus_id })
     if (outcome.kind !== 'answered' || !outcome.value) return
     this.userInfoList = outcome.value
@@ -52,5 +56,7 @@ export default class TransferAccountsScreen {
     const outcome = await account(this.ctx.api, { cus_id: this.cus_id, to_mobile: this.tell, money: this.the_moeny })
     if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)
+    // the balance shown until the screen goes back is the one after the transfer
+    if (outcome.kind === 'answered' && outcome.value.done) await this.loadFigures()
   }
 }

@@ -6,6 +6,7 @@ import { asText } from '../../lib/read'
 import { customerId, LOGIN_SCREEN } from '../../rules/login'
 import { fixedOrEmpty } from '../../rules/money'
 import { CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY } from '../../rules/storage-keys'
+import { flagOf } from '../../lib/flags'
 
 /** Banner place of the two video covers. */
 export const VIDEO_BANNERS = 4
@@ -69,8 +70,8 @@ export default class UserScreen {
   /** The business entries for the record's role; none while no record is loaded. */
   get businessEntries(): Entry[] {
     // a record that names no role (a customer the service no longer knows) offers neither entry
-    const role = this.userInfoList === '' ? undefined : String(this.record.is_store ?? '')
-    const store = role === '1' ? true : role === '0' ? false : null
+    const role = this.userInfoList === '' ? null : flagOf(this.record.is_store)
+    const store = role === 1 ? true : role === 0 ? false : null
     const entries: Entry[] = []
     if (store === false) entries.push({ text: '门店申请', url: 'pages/applyStore/applyStore', open: true })
     if (store === true) entries.push({ text: '我的店铺', url: 'pages/store/store', params: { shopId: this.record.shop_id } })
