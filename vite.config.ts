@@ -7,6 +7,8 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -114,10 +116,47 @@ export default defineConfig({
     // Vant components and their styles are imported where a template uses them, not as a whole.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadFirstScreen(['./src/pages/index/index.ts', './src/pages/index/index.vue']),
+    // The web app manifest and the service worker (src/worker/sw.ts, built to sw.js beside the page).
+    // The page registers it itself once the first screen is up (src/web/offline.ts).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: '../worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        name: DEFAULT_TITLE,
+        short_name: 'Tessaro',
+        description: 'Tessaro商城：手机上逛商城、选规格、加购物车、下单支付，附近店铺到店自提。',
+        lang: 'zh-CN',
+        theme_color: TITLE_BAR_COLOR,
+        // the page's background (--mall-bg in src/web/base.css), shown while the shop starts
+        background_color: '#f8f8f8',
+        display: 'standalone',
+        orientation: 'portrait',
+        // the home screen: the page with no address after it
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // every built file (each screen opens offline, and an open page never misses a file of its
+        // build after a deploy), the page, the icons; not the .br/.gz copies beside them
+        globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,ico,webmanifest}'],
+        globIgnores: ['sw.js'],
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+    }),
     precompress(),
   ],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // the installed version the update check sends and the settings show; a release may stamp
+    // its own (MALL_APP_VERSION=1.2.3 npm run build), else package.json's
+    __APP_VERSION__: JSON.stringify(process.env.MALL_APP_VERSION || pkg.version),
     // every component here and in the kit is written with setup(): the code Vue keeps for
     // data/methods/watch options is left out of the build, and out of each component's start
     __VUE_OPTIONS_API__: 'false',

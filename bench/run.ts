@@ -16,6 +16,7 @@ import { orderFigures } from './orders'
 import { serviceFigures } from './service'
 import { walletFigures } from './wallet'
 import { hugeListLines } from './huge-list'
+import { offlineLines } from './offline'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
@@ -24,7 +25,7 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
-/** BENCH_ONLY=startup,cart,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
+/** BENCH_ONLY=startup,offline,cart,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
 // the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port
@@ -64,6 +65,7 @@ async function main() {
       for (const line of startupLines(startup)) console.log(`  ${line}`)
       for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
     }
+    if (runs('offline')) for (const line of await offlineLines(browser, `${base}/`, dist, ROUNDS)) console.log(line)
     if (runs('cart')) for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
     if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
     if (runs('huge')) for (const line of await hugeListLines(browser, base, 5)) console.log(line)

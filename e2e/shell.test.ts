@@ -64,47 +64,52 @@ test('a screen without a title bar opened from a link still has a way back', asy
   await expect(screen(page, HOME)).toBeVisible()
 })
 
-test('offline, a tap on a screen not loaded yet says so and offers 重试, which works once the service is back', async ({ page, context }) => {
-  await returning(page)
-  await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
-  await context.setOffline(true)
-  await page.locator('nav.tab-bar').getByText('创业素材').click()
-  const materials = screen(page, 'pages/source_material/source_material')
-  await expect(materials.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
-  await context.setOffline(false)
-  await materials.getByRole('button', { name: '重试' }).click()
-  await expect(materials.locator('.row').first()).toBeVisible()
-})
+// A browser without the service worker (or before it has taken the page over): what a failed load shows.
+test.describe('without a service worker', () => {
+  test.use({ serviceWorkers: 'block' })
 
-test('offline, a screen already loaded shows its own failure message (the toast code came with the shell)', async ({ page, context }) => {
-  // the toast code is fetched just after the first screen, without any message asking for it
-  const kit = page.waitForResponse((r) => /\/assets\/dialogs-[^/]*\.js$/.test(r.url()))
-  await returning(page)
-  await kit
-  await screen(page, HOME).getByText('商品', { exact: true }).click()
-  await expect(screen(page, 'pages/category/category').locator('[data-tile]').first()).toBeVisible()
-  await page.goBack()
-  await context.setOffline(true)
-  await screen(page, HOME).getByText('商品', { exact: true }).click()
-  await expect(page.getByText('服务器异常')).toBeVisible()
-  await context.setOffline(false)
-})
+  test('offline, a tap on a screen not loaded yet says so and offers 重试, which works once the service is back', async ({ page, context }) => {
+    await returning(page)
+    await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+    await context.setOffline(true)
+    await page.locator('nav.tab-bar').getByText('创业素材').click()
+    const materials = screen(page, 'pages/source_material/source_material')
+    await expect(materials.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+    await context.setOffline(false)
+    await materials.getByRole('button', { name: '重试' }).click()
+    await expect(materials.locator('.row').first()).toBeVisible()
+  })
 
-test('offline, a search ends with the network message and its retry', async ({ page, context }) => {
-  await returning(page)
-  await screen(page, HOME).locator('.title-bar .search').click()
-  const search = screen(page, 'pages/search/search')
-  await expect(search.locator('[data-goods-card]').first()).toBeVisible()
-  await context.setOffline(true)
-  await search.getByPlaceholder('输入关键字搜索').fill('毛巾')
-  await search.getByPlaceholder('输入关键字搜索').press('Enter')
-  // the earlier results stay; a first search that fails shows the message instead of a spinner
-  await page.goBack()
-  await screen(page, HOME).locator('.title-bar .search').click()
-  await expect(search.getByText('网络不给力，请稍后重试')).toBeVisible()
-  await context.setOffline(false)
-  await search.getByRole('button', { name: '重试' }).click()
-  await expect(search.locator('[data-goods-card]').first()).toBeVisible()
+  test('offline, a screen already loaded shows its own failure message (the toast code came with the shell)', async ({ page, context }) => {
+    // the toast code is fetched just after the first screen, without any message asking for it
+    const kit = page.waitForResponse((r) => /\/assets\/dialogs-[^/]*\.js$/.test(r.url()))
+    await returning(page)
+    await kit
+    await screen(page, HOME).getByText('商品', { exact: true }).click()
+    await expect(screen(page, 'pages/category/category').locator('[data-tile]').first()).toBeVisible()
+    await page.goBack()
+    await context.setOffline(true)
+    await screen(page, HOME).getByText('商品', { exact: true }).click()
+    await expect(page.getByText('服务器异常')).toBeVisible()
+    await context.setOffline(false)
+  })
+
+  test('offline, a search ends with the network message and its retry', async ({ page, context }) => {
+    await returning(page)
+    await screen(page, HOME).locator('.title-bar .search').click()
+    const search = screen(page, 'pages/search/search')
+    await expect(search.locator('[data-goods-card]').first()).toBeVisible()
+    await context.setOffline(true)
+    await search.getByPlaceholder('输入关键字搜索').fill('毛巾')
+    await search.getByPlaceholder('输入关键字搜索').press('Enter')
+    // the earlier results stay; a first search that fails shows the message instead of a spinner
+    await page.goBack()
+    await screen(page, HOME).locator('.title-bar .search').click()
+    await expect(search.getByText('网络不给力，请稍后重试')).toBeVisible()
+    await context.setOffline(false)
+    await search.getByRole('button', { name: '重试' }).click()
+    await expect(search.locator('[data-goods-card]').first()).toBeVisible()
+  })
 })
 
 test('back with the option panel open closes the panel and keeps the product and the choice', async ({ page }) => {

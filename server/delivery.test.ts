@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CLIENT_CONFIG } from './app'
+import { optionalDefaults, parseSettings } from '../src/store/settings'
+import { CLIENT_CONFIG } from './client-settings'
 import { withSettings } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { bootService, type Service } from './test-helper'
@@ -20,6 +21,8 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), PAGE)
   await writeFile(join(dist, 'assets', 'index-AbCd1234.js'), SCRIPT)
   await writeFile(join(dist, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(SCRIPT))
+  await writeFile(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"t","display":"standalone"}')
   t = await bootService({ distDir: dist })
 })
 afterAll(async () => {
@@ -65,11 +68,30 @@ describe('the page', () => {
     const reply = await get('/config.json')
     expect(reply.headers['cache-control']).toBe('no-cache')
     // the dev service's own page has its sandboxes on; a config.json elsewhere says so or has none
-    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', sandbox: true, sandboxBaseUrl: '/sandbox' })
+    expect(reply.json()).toEqual(CLIENT_CONFIG)
+    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', sandbox: true })
+  })
+
+  it("writes only what differs from the client's defaults, each member read back as written", () => {
+    expect(parseSettings(CLIENT_CONFIG)).toEqual({ ok: true, settings: { ...optionalDefaults, ...CLIENT_CONFIG } })
+    for (const [name, value] of Object.entries(CLIENT_CONFIG)) {
+      expect(optionalDefaults[name as keyof typeof optionalDefaults], name).not.toEqual(value)
+    }
   })
 })
 
 describe('compression and caching', () => {
+  it.each([
+    ['/sw.js', 'application/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('never serves %s from a cache unasked, as %s, and lets the page use it', async (url, type) => {
+    const reply = await get(url)
+    expect([reply.statusCode, reply.headers['cache-control'], String(reply.headers['content-type']).split(';')[0]]).toEqual([200, 'no-cache', type])
+    const policy = String(reply.headers['content-security-policy'])
+    expect(policy).toContain("worker-src 'self'")
+    expect(policy).toContain("manifest-src 'self'")
+  })
+
   it('serves the build\'s own brotli file of a hashed asset, cached for a year', async () => {
     const reply = await get('/assets/index-AbCd1234.js', { 'accept-encoding': 'br, gzip' })
     expect(reply.headers['content-encoding']).toBe('br')

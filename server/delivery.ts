@@ -7,12 +7,19 @@ import { banners } from './repositories/content'
 
 // How the service hands its answers over: compressed (brotli or gzip, whatever the client
 // accepts; the build's own .br/.gz files where they exist), hashed assets cached for a year,
-// and the page and its settings never taken from a cache without asking.
+// and the page, its settings, the service worker and the manifest never taken from a cache
+// without asking: a new build reaches the worker's update check, and through it the next start.
 
 /** Vite names every built asset after its content: a changed file is a new address. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
 const LONG_LIVED = 'public, max-age=31536000, immutable'
+
+/** Files at fixed addresses whose content changes with each build or setting. */
+const ALWAYS_ASKED = new Set(['/', '/config.json', '/sw.js', '/manifest.webmanifest'])
+
+/** The manifest's own type, which the static files do not know by its extension. */
+const MANIFEST_TYPE = 'application/manifest+json; charset=utf-8'
 
 function pathOf(url: string): string {
   const q = url.indexOf('?')
@@ -66,7 +73,8 @@ export async function registerDelivery(app: FastifyInstance, opts: { distDir?: s
     if (request.method === 'GET' || request.method === 'HEAD') {
       const path = pathOf(request.url)
       if (reply.statusCode === 200 && HASHED.test(path)) reply.header('cache-control', LONG_LIVED)
-      else if (path === '/' || path.endsWith('.html') || path === '/config.json') reply.header('cache-control', 'no-cache')
+      else if (ALWAYS_ASKED.has(path) || path.endsWith('.html')) reply.header('cache-control', 'no-cache')
+      if (path === '/manifest.webmanifest' && reply.statusCode === 200) reply.header('content-type', MANIFEST_TYPE)
     }
     done(null, payload)
   })

@@ -141,3 +141,32 @@ describe('upload', () => {
     expect(result).toMatchObject({ ok: true, reply: { data: { res: '/up/1.png' } } })
   })
 })
+
+describe('a write without an answer', () => {
+  const NETWORK = '网络不给力，请稍后重试'
+  const file = { previewUrl: 'blob:1', name: 'a.png', handle: {} }
+  const calls: [string, string, (api: ReturnType<typeof bootSim>['core']['api']) => Promise<unknown>][] = [
+    ['an order (POST)', 'App.Order.AddOrder', (api) => api.post('App.Order.AddOrder', { cus_id: 'c1' })],
+    ['a transfer (GET)', 'App.Transfer.Account', (api) => api.get('App.Transfer.Account', { cus_id: 'c1', money: '1' })],
+    ['a confirmation (request instance)', 'App.Order.Confirm', (api) => api.request.call('App.Order.Confirm', { order_sn: 'A1' })],
+    ['an upload', 'App.Sys_Upload.Pic', (api) => api.upload('App.Sys_Upload.Pic', file)],
+  ]
+
+  it.each(calls)('says the network message once for %s, after the mask, and sends it once', async (_, service, call) => {
+    const t = bootSim({ service: { [service]: { fail: 'offline' } } })
+    expect(await call(t.core.api)).toMatchObject({ ok: false })
+    await t.clock.advance(200)
+    expect([t.toasts, t.sim.loading, t.services.filter((s) => s === service)]).toEqual([[NETWORK], null, [service]])
+  })
+
+  it.each([
+    ['a read that finds no network', { 'App.Goods.GetCategory': { fail: 'offline' } }, 'App.Goods.GetCategory'],
+    ['the update check', { 'App.Customer.Version': { fail: 'offline' } }, 'App.Customer.Version'],
+    ['a write that was answered with an error status', { 'App.Order.AddOrder': { reply: { ret: 500, msg: 'x' }, status: 500 } }, 'App.Order.AddOrder'],
+  ])('stays silent for %s', async (_, service, name) => {
+    const t = bootSim({ service })
+    await t.core.api.post(name, {})
+    await t.clock.advance(200)
+    expect(t.toasts).toEqual([])
+  })
+})

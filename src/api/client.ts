@@ -1,8 +1,10 @@
+import { NETWORK_TEXT } from '../lib/texts'
 import type { Dialogs, HttpOutcome, Platform, PickedFile, Timers } from '../platform/platform'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
 import { TOKEN_KEY } from '../store/storage-keys'
 import { parseReply, type CallResult } from './reply'
+import { isWrite } from './writes'
 
 export type Fields = Record<string, unknown>
 
@@ -57,6 +59,7 @@ export class RequestInstance {
   }
 
   async post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
+    const service = /[?&]s=([^&]+)/.exec(relative)?.[1] ?? ''
     const token = this.store.get(TOKEN_KEY)
     const showLoading = options.showLoading ?? true
     if (showLoading !== false) this.dialogs.showLoading(typeof showLoading === 'string' ? showLoading : '加载中...')
@@ -69,6 +72,8 @@ export class RequestInstance {
     this.timers.setTimeout(() => {
       if (showLoading !== false) this.dialogs.hideLoading()
       this.onSettled()
+      // after the mask, so the message is what stays on the screen
+      if (!outcome.ok && isWrite(service)) this.dialogs.toast(NETWORK_TEXT)
     }, LOADING_HIDE_DELAY)
     if (!outcome.ok) return { ok: false, error: outcome.error }
     // This instance treats an error status as a failure, unlike the plain call.
@@ -87,6 +92,7 @@ export class ServiceClient {
   private readonly early = new Map<string, Promise<CallResult>>()
   private startingAhead = false
   private readonly timers: Timers
+  private readonly dialogs: Dialogs
 
   constructor(
     private readonly platform: Pick<Platform, 'http'>,
@@ -97,6 +103,7 @@ export class ServiceClient {
   ) {
     this.request = new RequestInstance(platform, dialogs, timers, store)
     this.timers = timers
+    this.dialogs = dialogs
   }
 
   /**
@@ -130,7 +137,8 @@ export class ServiceClient {
 
   async upload(service: string, file: PickedFile): Promise<CallResult> {
     const outcome = await safely(() => this.platform.http.upload({ url: serviceAddress(this.settings.serviceBaseUrl, service), field: 'pic', file }))
-    return outcome.ok ? { ok: true, status: outcome.status, reply: parseReply(outcome.body) } : { ok: false, error: outcome.error }
+    if (!outcome.ok) return this.unanswered(service, outcome.error)
+    return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
   }
 
   /** Settles once every answer started ahead and not yet taken has come (or failed). */
@@ -163,7 +171,17 @@ export class ServiceClient {
         ? this.platform.http.request({ method, url: withQuery(address, fields) })
         : this.platform.http.request({ method, url: address, body: JSON.stringify(fields), headers: { 'Content-Type': 'application/json' } }),
     )
-    if (!outcome.ok) return { ok: false, error: outcome.error }
+    if (!outcome.ok) return this.unanswered(service, outcome.error)
     return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
+  }
+
+  /**
+   * A call that got no answer (no network, a time-out). A write says so here, for every screen
+   * alike, and is neither retried nor kept for later; a read stays silent (its screen keeps what
+   * it showed, or offers its retry).
+   */
+  private unanswered(service: string, error: string): CallResult {
+    if (isWrite(service)) this.dialogs.toast(NETWORK_TEXT)
+    return { ok: false, error }
   }
 }

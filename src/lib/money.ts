@@ -44,6 +44,14 @@ export function fixedYuan(fen: number): string {
   return whole < 0 ? `-${text}` : text
 }
 
+/**
+ * The fixed form with "," between thousands (129900 → "1,299.00"), as the goods services write
+ * a price text.
+ */
+export function groupedYuan(fen: number): string {
+  return fixedYuan(fen).replace(/^(-?\d+)/, (whole) => whole.replace(/\B(?=(\d{3})+$)/g, ','))
+}
+
 /** The plain form: fen / 100 as the shortest decimal (1050 → "10.5", 1000 → "10", 7 → "0.07"). */
 export function plainYuan(fen: number): string {
   return fixedYuan(fen).replace(/\.?0+$/, '')

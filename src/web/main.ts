@@ -12,6 +12,7 @@ import { readAddress } from './address'
 import { afterPaint } from './after-paint'
 import { bindHistory, openEntry, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
+import { listenToWorker, registerWorker } from './offline'
 import { readSettings } from './read-settings'
 import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
@@ -29,6 +30,7 @@ function nextTask(): Promise<void> {
 }
 
 async function start() {
+  listenToWorker()
   // Most visits open the home screen first: it ships inside the main module, which arrives
   // sooner as one file than as a dozen found one after another.
   provideView(FIRST_SCREEN, HomeView)
@@ -78,6 +80,7 @@ async function start() {
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames
   afterPaint(warmDialogs)
+  registerWorker()
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).
   const address = window.location.hash ? readAddress(window.location.hash) : null

@@ -78,7 +78,7 @@ describe('the address list', () => {
     await t.answer(true)
     await removing
     expect(list.addressList).toHaveLength(2)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     const cancelled = t.act(() => list.remove(0))
     await t.answer(false)
     await cancelled
@@ -137,7 +137,7 @@ describe('the address editor', () => {
     t.script('App.Customer.AddAddress', { fail: 'offline' })
     await t.act(() => editor.submit())
     await t.clock.advance(2000)
-    expect(t.toasts).toEqual(['offline'])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     expect(t.stack).toHaveLength(2)
     expect(editor.saving).toBe(false)
   })

@@ -61,7 +61,7 @@ export default class AddressManageScreen {
     })
     if (outcome.kind !== 'answered') {
       this.saving = false
-      if (outcome.kind === 'failed') this.ctx.ui.toast(outcome.error)
+      // no answer: the service client has said so
       return
     }
     // whatever the service said, its message shows and the editor closes

@@ -137,7 +137,7 @@ describe('the form', () => {
     expect(t.stack.at(-1)).toBe('pages/applyStore/applyStore')
     t.script('App.Customer.ApplyShop', { fail: 'timeout' })
     await t.act(() => s.submit())
-    expect(t.toasts.at(-1)).toBe('timeout')
+    expect(t.toasts.at(-1)).toBe('网络不给力，请稍后重试')
     expect(s.storeName).toBe('晓峰水果店')
   })
 

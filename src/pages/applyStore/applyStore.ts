@@ -135,10 +135,8 @@ export default class ApplyStoreScreen {
       business_license: this.licensePic,
     })
     this.submitting = false
-    if (outcome.kind === 'failed') {
-      this.ctx.ui.toast(outcome.error)
-      return
-    }
+    // no answer: the service client has said so
+    if (outcome.kind === 'failed') return
     if (outcome.kind === 'answered') {
       await this.ctx.nav.open('./applyStore_examine')
       this.ctx.store.set(STORE_APPLIED_KEY, 1)

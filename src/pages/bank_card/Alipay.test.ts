@@ -129,7 +129,7 @@ describe('submit', () => {
     void s.submit()
     await t.act(() => s.submit())
     expect(t.services.filter((n) => n === 'App.Withdraw.Customer')).toHaveLength(1)
-    expect(t.toasts).toEqual(['请稍后再试', '请稍后再试'])
+    expect(t.toasts).toEqual(['请稍后再试', '请稍后再试', '网络不给力，请稍后重试'])
     expect(s.tixian_txt).toBe('提现中')
   })
 

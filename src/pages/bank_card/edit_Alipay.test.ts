@@ -41,7 +41,7 @@ describe('the Alipay account screen', () => {
     void s.confirm()
     await t.clock.advance(100 + BACK_DELAY)
     expect(t.services.filter((n) => n === 'App.Withdraw.Add_withdraw_account')).toHaveLength(1)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     expect(t.stack).toEqual(['pages/index/index'])
   })
 })

@@ -274,15 +274,16 @@ describe('red envelope', () => {
   })
 
   it.each([
-    ['refused', op(0, '', '已领取')],
-    ['failed in transport', { fail: 'offline' }],
-  ])('keeps the closed envelope when receiving is %s', async (_, answer) => {
+    ['refused', op(0, '', '已领取'), ['领取失败']],
+    // the network's word first, then the envelope's own
+    ['failed in transport', { fail: 'offline' }, ['网络不给力，请稍后重试', '领取失败']],
+  ])('keeps the closed envelope when receiving is %s', async (_, answer, toasts) => {
     const { t, s } = await home({
       storage: { is_cus_id: 'c1' },
       service: { 'App.Customer.QueryRedPacket': waiting(5, 150), 'App.Customer.GetRedPacket': answer as ServiceScript },
     })
     await t.act(() => s.receiveEnvelope())
-    expect(t.toasts).toEqual(['领取失败'])
+    expect(t.toasts).toEqual(toasts)
     expect(s).toMatchObject({ show_hongbao: true, show_money: false })
     t.script('App.Customer.GetRedPacket', op(1, { id: 5, money: 150 }))
     await t.act(() => s.receiveEnvelope())
@@ -367,14 +368,14 @@ describe('title bar', () => {
     expect(t.toasts).toEqual(['核销成功'])
   })
 
-  it('does nothing after a cancelled scan or a lost verification reply', async () => {
+  it('does nothing after a cancelled scan, and only says the network message after a lost verification reply', async () => {
     const { t, s } = await home({ storage: { is_cus_id: 'c1' }, service: { 'App.Order.Verification': { fail: 'offline' } } })
     t.sim.scanResult = null
     await t.act(() => s.onNavigationBarButtonTap(0))
     expect(t.services).not.toContain('App.Order.Verification')
     t.sim.scanResult = '1+2'
     await t.act(() => s.onNavigationBarButtonTap(0))
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
   })
 
   it('hides the scan button on a phone that cannot scan, and a tap that still comes scans nothing', async () => {

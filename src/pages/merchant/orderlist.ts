@@ -4,7 +4,7 @@ import { getOrderList, type MerchantOrderLine } from '../../api/services/merchan
 import { plainYuan, yuanToFen } from '../../lib/money'
 import { customerId } from '../../rules/login'
 import { PagedList } from '../../rules/paged-list'
-import { MERCHANT_TABS } from '../../rules/order-states'
+import { MERCHANT_TABS } from '../../lib/order-states'
 
 /** The next page follows this long after the end of the list is reached. */
 export const NEXT_PAGE_DELAY = 1200

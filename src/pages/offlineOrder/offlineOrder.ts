@@ -7,7 +7,7 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
-import { offlineStateText, ORDER_STATE } from '../../rules/order-states'
+import { offlineStateText, ORDER_STATE } from '../../lib/order-states'
 
 const PICKUP = 2
 

@@ -118,7 +118,7 @@ describe('the delivery order', () => {
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
     s.addressData = readAddress({ id: 7 })
     await t.act(() => s.submit())
-    expect(t.toasts).toEqual(['timeout'])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
   })
 })
 

@@ -5,7 +5,7 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
-import { CLOSED_UNPAID_TEXT, ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../rules/order-states'
+import { CLOSED_UNPAID_TEXT, ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
 
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */

@@ -1,5 +1,5 @@
 // The one submit of both order screens: send `App.Order.AddOrder`, take an accepted cart order's
-// goods out of the cart, open the payment with the amount the service fixed, or say why not.
+// goods out of the cart, open the payment with the amount the service fixed, or show the refusal.
 
 import type { ScreenContext } from '../../app/context'
 import { addOrder, type AddOrderFields } from '../../api/services/order'
@@ -31,9 +31,11 @@ export async function placeOrder(
     if (placed.kind === 'answered') {
       if (fromCart) removeOrdered(ctx.store, goods)
       await openPayment(ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-    } else if (placed.kind === 'failed') ctx.ui.toast(placed.error)
-    // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-    else if (placed.msg !== '') ctx.ui.toast(placed.msg)
+    } else if (placed.kind === 'refused' && placed.msg !== '') {
+      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
+      ctx.ui.toast(placed.msg)
+    }
+    // no answer at all: the service client has said so, and the cart keeps its goods
   } finally {
     screen.submitting = false
   }

@@ -25,7 +25,7 @@ describe('the password login', () => {
   it.each([
     ['a refusal shows data.msg', op(0, '', '账号或密码错误'), ['账号或密码错误']],
     ['another ret shows the envelope msg', { reply: { ret: 400, data: '', msg: '请求无效' } }, ['请求无效']],
-    ['a transport failure shows its message', { fail: 'timeout' }, ['timeout']],
+    ['a transport failure shows the network message', { fail: 'timeout' }, ['网络不给力，请稍后重试']],
   ] as const)('%s and keeps the fields', async (_, answer, toasts) => {
     const { t, s } = await screen(answer)
     s.input('mobile', 'shopper')

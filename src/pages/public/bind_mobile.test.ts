@@ -44,7 +44,7 @@ describe('binding a number after a provider login', () => {
 
   it.each([
     ['a refusal toasts its message', op(0, '', '验证码错误'), ['验证码错误']],
-    ['a transport failure shows nothing', { fail: 'offline' }, []],
+    ['a transport failure shows the network message', { fail: 'offline' }, ['网络不给力，请稍后重试']],
   ] as const)('%s and stays', async (_, answer, toasts) => {
     const { t, s } = await bind({ 'App.Customer.AuthBind': answer })
     s.input('mobile', '13512345678')

@@ -40,20 +40,18 @@ export async function finishLogin(
 
 /**
  * A login or registration reply as the login screens treat it: a login finishes with the record
- * the screen keeps, a refusal shows its message, a transport failure its error (unless the
- * screen stays silent on those).
+ * the screen keeps, a refusal shows its message; a call without an answer has said so already
+ * (the service client's network message).
  */
 export async function afterLogin(
   ctx: Pick<ScreenContext, 'state' | 'store' | 'nav' | 'ui'>,
   screen: { logining: boolean },
   outcome: Outcome<LoginAnswer>,
-  options: { record?: (answer: LoginAnswer) => unknown; silentFailure?: boolean } = {},
+  options: { record?: (answer: LoginAnswer) => unknown } = {},
 ): Promise<void> {
   if (outcome.kind === 'answered') {
     await finishLogin(ctx, screen, outcome.value.cus_id, options.record ? options.record(outcome.value) : outcome.value.cus_id)
   } else if (outcome.kind === 'refused') {
     if (outcome.msg !== '') ctx.ui.toast(outcome.msg)
-  } else if (!options.silentFailure) {
-    ctx.ui.toast(outcome.error)
   }
 }

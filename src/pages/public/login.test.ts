@@ -20,15 +20,15 @@ describe('the older code login', () => {
     const s = await t.open<LoginScreen>('pages/public/login')
     s.input('mobile', '13900000000')
     await t.act(() => s.getCode())
-    expect([s.showText, s.second, t.toasts]).toEqual([false, 60, []])
+    expect([s.showText, s.second, t.toasts]).toEqual([false, 60, ['网络不给力，请稍后重试']])
     await t.clock.advance(60000)
     t.script('App.Sys_Alisms.SendSms', { reply: { ret: 200, data: { tag: 0, msg: '发送过于频繁' } }, status: 500 })
     await t.act(() => s.getCode())
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     await t.clock.advance(60000)
     t.script('App.Sys_Alisms.SendSms', op(0, '', '发送过于频繁'))
     await t.act(() => s.getCode())
-    expect(t.toasts).toEqual(['发送过于频繁'])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试', '发送过于频繁'])
   })
 
   it('asks for number and code, and its provider buttons go no further than the platform', async () => {

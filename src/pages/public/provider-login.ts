@@ -17,10 +17,7 @@ export async function providerLogin(ctx: ScreenContext, screen: { logining: bool
   if (!login.ok) return
   const type = TYPES[provider]
   const outcome = await auth(ctx.api, { open_id: login.openid, type, access_token: login.accessToken })
-  if (outcome.kind === 'failed') {
-    ctx.ui.toast(outcome.error)
-    return
-  }
+  // no answer: the service client has said so
   if (outcome.kind !== 'answered') return
   if (!outcome.value.bound) {
     // the token goes along: the binding is checked with it as the lookup was

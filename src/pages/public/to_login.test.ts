@@ -66,7 +66,7 @@ describe('the main login screen', () => {
   it.each([
     ['a refusal', op(0, '', '验证码错误'), ['验证码错误']],
     ['another ret', { reply: { ret: 500, data: '', msg: '服务器繁忙' } }, []],
-    ['a transport failure', { fail: 'offline' }, ['offline']],
+    ['a transport failure', { fail: 'offline' }, ['网络不给力，请稍后重试']],
     ['tag 1 without an id', op(1, ''), []],
   ] as const)('stays with the fields on %s', async (_, answer, toasts) => {
     const { t, s } = await loginScreen({ 'App.Customer.Login': answer })

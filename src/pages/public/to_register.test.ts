@@ -43,7 +43,7 @@ describe('the quick registration', () => {
     await t.act(() => s.code_login())
     t.script('App.Customer.Register', { fail: 'offline' })
     await t.act(() => s.code_login())
-    expect([t.toasts, s.mobile]).toEqual([['该手机号已注册，请直接登录', 'offline'], '13900000000'])
+    expect([t.toasts, s.mobile]).toEqual([['该手机号已注册，请直接登录', '网络不给力，请稍后重试'], '13900000000'])
   })
 })
 
@@ -72,13 +72,13 @@ describe('the older registration form', () => {
     expect([t.toasts, t.requests]).toEqual([['请输入正确的验证码、真实姓名'], []])
   })
 
-  it('stays silent on a transport failure', async () => {
+  it('says the network message on a transport failure and stays', async () => {
     const t = bootSim({ service: { 'App.Customer.Register': { fail: 'offline' } } })
     const s = await t.open<RegisterScreen>('pages/public/register')
     s.input('mobile', '13512345678')
     s.input('realName', '王五')
     s.input('smsCode', '1234')
     await t.act(() => s.register())
-    expect([t.toasts, t.stack]).toEqual([[], ['pages/public/register']])
+    expect([t.toasts, t.stack]).toEqual([['网络不给力，请稍后重试'], ['pages/public/register']])
   })
 })

@@ -69,15 +69,15 @@ describe('receiving on the opened envelope', () => {
     expect(t.toasts).toEqual([toast])
   })
 
-  it('shows nothing and stays open after a transport failure, and can try again', async () => {
+  it('says the network message and stays open after a transport failure, and can try again', async () => {
     const { t, s } = await second({ 'App.Customer.GetRedPacket': { fail: 'offline' } })
     await t.act(() => s.receive())
     await t.clock.advance(RETURN_DELAY * 2)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     expect(t.stack.at(-1)).toBe('pages/red_envelopes2/red_envelopes2')
     t.script('App.Customer.GetRedPacket', op(1, { id: 9, money: 500 }))
     await t.act(() => s.receive())
-    expect(t.toasts).toEqual(['成功领取5元'])
+    expect(t.toasts.at(-1)).toBe('成功领取5元')
   })
 
   it('sends an empty red_id when no envelope waits', async () => {

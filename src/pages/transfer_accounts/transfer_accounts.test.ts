@@ -73,7 +73,7 @@ describe('the transfer screen', () => {
     await t.clock.advance(100)
     await t.act(() => s.confirm())
     expect(t.services.filter((n) => n === 'App.Transfer.Account')).toHaveLength(1)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     await t.clock.advance(BACK_DELAY)
     expect(t.stack).toEqual(['pages/index/index'])
   })

@@ -1,0 +1,82 @@
+// What the service worker may keep of the service's answers: the catalogue's GETs, which name no
+// customer. Everything else (a customer's record, wallet, orders, addresses, any write, GET or POST)
+// goes to the network untouched and is never stored. Pure, so the rules are tested in Node.
+
+/** The catalogue's GET services: the home screen, the categories, the product lists and detail. */
+const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
+  'App.Platform.GetBanner',
+  'App.Platform.GetThemeSpuByThemeId',
+  'App.Platform.GetNews',
+  'App.Platform.GetTips',
+  'App.Goods.GetNewGoodsList',
+  'App.Goods.GetCategory',
+  'App.Goods.GetGoodsListByCateId',
+  'App.Goods.GetGoodsNewerList',
+  'App.Goods.Search',
+  'App.Goods.GetGoodsDetail',
+])
+
+/** Fields by which a request names a customer. */
+const CUSTOMER_FIELDS = ['cus_id', 'customer_id']
+
+/**
+ * Catalogue answers that carry a customer's figure beside the product (the detail answers the
+ * customer's consumption fund): the worker keeps them under a key without the customer and
+ * without those members of `data.res`, one record per product for whoever is logged in.
+ */
+const CUSTOMER_PARTS: Readonly<Record<string, readonly string[]>> = {
+  'App.Goods.GetGoodsDetail': ['consume_balance'],
+}
+
+function serviceOf(url: URL): string {
+  return url.searchParams.get('s') ?? ''
+}
+
+/** A customer id that names someone: not missing, not '' and not 0 (the app's "nobody"). */
+function namesSomeone(value: string | null): boolean {
+  return value !== null && value.trim() !== '' && value.trim() !== '0'
+}
+
+/** Whether the answer to a GET of `url` may be kept. */
+export function keepsAnswer(url: URL): boolean {
+  const service = serviceOf(url)
+  if (!CATALOGUE_SERVICES.has(service)) return false
+  if (CUSTOMER_PARTS[service]) return true
+  return !CUSTOMER_FIELDS.some((field) => namesSomeone(url.searchParams.get(field)))
+}
+
+/** The key an answer is kept under: the address without the fields that name a customer. */
+export function answerKey(url: URL): string {
+  const key = new URL(url.href)
+  for (const field of CUSTOMER_FIELDS) key.searchParams.delete(field)
+  return key.href
+}
+
+/**
+ * The body to keep for an answer, or null when it must not be kept: only a JSON envelope whose
+ * `ret` is 200 and, for an operation, whose `data.tag` is 1 (a busy or refused answer never
+ * replaces a good one), with the customer's parts taken out of it.
+ */
+export function keptBody(url: URL, body: string): string | null {
+  let reply: unknown
+  try {
+    reply = JSON.parse(body)
+  } catch {
+    return null
+  }
+  if (typeof reply !== 'object' || reply === null || (reply as { ret?: unknown }).ret !== 200) return null
+  // an operation's answer (the detail's) is kept only when it succeeded: a refusal is not the product
+  const data = (reply as { data?: unknown }).data
+  if (typeof data === 'object' && data !== null && !Array.isArray(data) && 'tag' in data && (data as { tag: unknown }).tag !== 1) return null
+  const parts = CUSTOMER_PARTS[serviceOf(url)]
+  if (!parts) return body
+  const res = ((reply as { data?: { res?: unknown } }).data ?? {}).res
+  if (typeof res !== 'object' || res === null) return body
+  for (const part of parts) delete (res as Record<string, unknown>)[part]
+  return JSON.stringify(reply)
+}
+
+/** The app's built files a page names (`./assets/…`), as paths relative to the page. */
+export function builtFilesOf(html: string): string[] {
+  return [...html.matchAll(/\b(?:src|href)="(?:\.\/)?(assets\/[^"?#]+)"/g)].map((m) => m[1]!)
+}

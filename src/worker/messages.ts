@@ -1,0 +1,6 @@
+// What the service worker tells a page, and the page listens for (src/web/offline.ts).
+
+/** An answer came from the worker's kept copy: the figures on the screen may be old. */
+export const ANSWERS_FROM_CACHE = 'mall:answers-from-cache'
+/** Answers come from the network again. */
+export const ANSWERS_FROM_NETWORK = 'mall:answers-from-network'

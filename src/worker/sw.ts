@@ -1,0 +1,123 @@
+/// <reference lib="webworker" />
+// The service worker: the app's built files precached, so a returning visit starts from them and
+// a new build never mixes with an old one in one page; the page itself and the catalogue's answers
+// and pictures from the network first, their last good copy when the network is gone or slow.
+// Nothing that names a customer is kept, and nothing is queued: a write without a network fails.
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { enable as enableNavigationPreload } from 'workbox-navigation-preload'
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { getOrCreateDefaultRouter } from 'workbox-routing/utils/getOrCreateDefaultRouter.js'
+import { NetworkFirst } from 'workbox-strategies'
+import { answerKey, builtFilesOf, keepsAnswer, keptBody } from './catalogue'
+import { ANSWERS_FROM_CACHE, ANSWERS_FROM_NETWORK } from './messages'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
+
+/** A network slower than this serves the kept copy instead (when there is one). */
+const NETWORK_TIMEOUT_S = 3
+const DAY_S = 24 * 60 * 60
+
+const scope = new URL(self.registration.scope)
+const PAGE = new URL('./', scope).href
+const SHELL = 'index.html'
+
+// A new worker waits until no page of the old build is open, then takes the pages of its own
+// build as they start (the first one too: the first visit's later answers are kept already).
+clientsClaim()
+enableNavigationPreload()
+
+/** Whether every built file a kept page names is in this worker's precache: same build. */
+async function ofThisBuild(page: Response): Promise<boolean> {
+  const files = builtFilesOf(await page.clone().text())
+  return files.length > 0 && files.every((file) => getCacheKeyForURL(new URL(file, scope).href) !== undefined)
+}
+
+// The page: from the network, so its settings and first fetches are the service's of today; the
+// last one seen of this build when the network fails; the precached shell when there is none.
+const pages = new NetworkFirst({
+  cacheName: 'mall-page',
+  networkTimeoutSeconds: NETWORK_TIMEOUT_S,
+  plugins: [{
+    cacheKeyWillBeUsed: async () => PAGE,
+    cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null),
+    // a page of another build would ask for files this worker does not hold
+    cachedResponseWillBeUsed: async ({ cachedResponse }) => (cachedResponse && (await ofThisBuild(cachedResponse)) ? cachedResponse : null),
+  }],
+})
+registerRoute(new NavigationRoute(async (options) => {
+  try {
+    const page = await pages.handle(options)
+    if (page) return page
+  } catch {
+    // no network and no page kept: the shell
+  }
+  return (await matchPrecache(SHELL)) ?? Response.error()
+}, { allowlist: [new RegExp(`^${scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`)] }))
+
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+// the pages that were told they see kept answers, so they hear when fresh ones come again
+const toldStale = new Set<string>()
+
+async function tell(event: ExtendableEvent | undefined, type: string): Promise<void> {
+  const clientId = event && 'clientId' in event ? (event as FetchEvent).clientId : ''
+  if (!clientId) return
+  if (type === ANSWERS_FROM_CACHE) toldStale.add(clientId)
+  else if (!toldStale.delete(clientId)) return
+  const client = await self.clients.get(clientId)
+  client?.postMessage({ type })
+}
+
+const answersKept: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => answerKey(new URL(request.url)),
+  cacheWillUpdate: async ({ request, response }) => {
+    if (response.status !== 200) return null
+    const body = keptBody(new URL(request.url), await response.text())
+    // the body is decoded here: of the headers only its type goes along
+    return body === null ? null : new Response(body, { status: 200, headers: { 'content-type': response.headers.get('content-type') ?? 'application/json' } })
+  },
+  cachedResponseWillBeUsed: async ({ cachedResponse, event }) => {
+    if (cachedResponse) await tell(event, ANSWERS_FROM_CACHE)
+    return cachedResponse
+  },
+  fetchDidSucceed: async ({ response, event }) => {
+    if (response.ok) void tell(event, ANSWERS_FROM_NETWORK)
+    return response
+  },
+}
+
+registerRoute(({ request, url }) => request.method === 'GET' && keepsAnswer(url), new NetworkFirst({
+  cacheName: 'mall-answers',
+  networkTimeoutSeconds: NETWORK_TIMEOUT_S,
+  plugins: [answersKept, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 7 * DAY_S, purgeOnQuotaError: true })],
+}))
+
+// The settings file, for a host that serves the page without them inline.
+registerRoute(({ request, url }) => request.method === 'GET' && url.href === new URL('config.json', scope).href, new NetworkFirst({
+  cacheName: 'mall-settings',
+  networkTimeoutSeconds: NETWORK_TIMEOUT_S,
+  plugins: [{ cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) }],
+}))
+
+// The catalogue's pictures under /pics/ (by the path: the addresses the page hands over below come
+// without a destination). Uploads, collection and pickup codes and posters belong to a customer or
+// a store: never kept. Pictures of other origins are left to the page: a worker's own requests
+// answer to connect-src, which need not name them.
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && url.origin === scope.origin && url.pathname.startsWith('/pics/'),
+  new NetworkFirst({
+    cacheName: 'mall-pictures',
+    networkTimeoutSeconds: NETWORK_TIMEOUT_S,
+    plugins: [
+      { cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) },
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY_S, purgeOnQuotaError: true }),
+    ],
+  }),
+)
+
+// The page sends the addresses it loaded before this worker took it over (the first visit's
+// home screen, its categories, a product): they go through the routes above and are kept.
+getOrCreateDefaultRouter().addCacheListener()
