@@ -3,7 +3,7 @@
 // service in the bench.
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
-import { CLIENT_CONFIG } from '../server/app'
+import { CLIENT_CONFIG } from '../server/client-settings'
 import { registerDelivery } from '../server/delivery'
 
 const floor = process.env.FLOOR_DIR
