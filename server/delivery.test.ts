@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Database from 'better-sqlite3'
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -6,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { optionalDefaults, parseSettings } from '../src/store/settings'
 import { CLIENT_CONFIG } from './client-settings'
+import { OUTSIDE_CHECK_MS } from './db/read-cache'
 import { withSettings } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { bootService, type Service } from './test-helper'
@@ -107,5 +109,33 @@ describe('compression and caching', () => {
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
     expect(plain.json().data.length).toBeGreaterThan(0)
+  })
+
+  it('sends the kept compressed bytes of a list again, per encoding, and new ones after a write', async () => {
+    const url = '/api/?s=App.Goods.GetNewGoodsList&page=1'
+    const titles = async () => {
+      const plain = (await get(url)).json()
+      for (const [accepted, decode] of [['br, gzip', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+        for (let round = 0; round < 2; round++) {
+          const reply = await get(url, { 'accept-encoding': accepted })
+          expect([reply.headers['content-encoding'], reply.headers.vary, reply.headers['content-security-policy']])
+            .toEqual([accepted === 'gzip' ? 'gzip' : 'br', 'accept-encoding', expect.stringContaining("default-src 'self'")])
+          expect(JSON.parse(decode(reply.rawPayload).toString())).toEqual(plain)
+        }
+      }
+      expect((await get(url, { 'accept-encoding': 'gzip', 'x-no-compression': '1' })).headers['content-encoding']).toBeUndefined()
+      return plain.data as { id: number; title: string }[]
+    }
+    const before = await titles()
+    const first = before[0]!
+    const db = new Database(join(t.dataDir, 'mall.db'), { timeout: 5000 })
+    try {
+      db.prepare('UPDATE goods SET title = ? WHERE id = ?').run('改过的标题', first.id)
+    } finally {
+      db.close()
+    }
+    await new Promise((resolve) => setTimeout(resolve, OUTSIDE_CHECK_MS + 20))
+    const after = await titles()
+    expect(after[0]).toEqual({ ...first, title: '改过的标题' })
   })
 })

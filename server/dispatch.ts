@@ -76,6 +76,11 @@ export function registerDispatcher(
   tables: Record<string, ServiceTable> = SERVICES,
 ) {
   app.register(async (scope) => {
+    // after every hook the route has already (the compression plugin's last of all)
+    scope.addHook('onRoute', (route) => {
+      route.onSend = [...(route.onSend === undefined ? [] : [route.onSend].flat()), keepCompressed]
+    })
+
     // The body is read here, not by Fastify, so a broken body becomes an envelope, not an error page.
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, doneParsing) => {
@@ -145,7 +150,7 @@ export function registerDispatcher(
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
         const answered = await whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
         const data = session.foreign ? signedOutAnswer(answered) : answered
-        return isShared(data) ? answerShared(reply, data) : answer(reply, { ret: 200, data, msg: '' })
+        return isShared(data) ? answerShared(request, reply, data) : answer(reply, { ret: 200, data, msg: '' })
       } catch (error) {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         if (isBusy(error)) {
@@ -172,16 +177,63 @@ function answer(reply: FastifyReply, envelope: Envelope) {
   return reply.code(200).header('cache-control', 'no-store').send(envelope)
 }
 
-/** Answers of cached lists, written out once: the same bytes as `answer` would send. */
-const sharedAnswers = new WeakMap<object, Buffer>()
+/**
+ * Answers of cached lists, written out once: the same bytes as `answer` would send, and, per
+ * Accept-Encoding header, the compressed bytes the compression plugin made of them the first
+ * time. Kept beside the cached value, they go when it goes (on any write, `db/read-cache.ts`).
+ */
+interface SharedAnswer {
+  body: Buffer
+  compressed: Map<string, { encoding: string; body: Buffer }>
+}
 
-function answerShared(reply: FastifyReply, data: object) {
-  let body = sharedAnswers.get(data)
-  if (!body) {
-    body = Buffer.from(JSON.stringify({ ret: 200, data, msg: '' } satisfies Envelope))
-    sharedAnswers.set(data, body)
+const sharedAnswers = new WeakMap<object, SharedAnswer>()
+
+/** Distinct Accept-Encoding headers kept per answer: browsers send a handful, nobody gets to fill memory. */
+const ENCODINGS_KEPT = 8
+
+/** Requests answered from a shared answer whose compressed bytes are not kept yet. */
+const compressing = new WeakMap<FastifyRequest, SharedAnswer>()
+
+function answerShared(request: FastifyRequest, reply: FastifyReply, data: object) {
+  let shared = sharedAnswers.get(data)
+  if (!shared) {
+    shared = { body: Buffer.from(JSON.stringify({ ret: 200, data, msg: '' } satisfies Envelope)), compressed: new Map() }
+    sharedAnswers.set(data, shared)
   }
-  return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
+  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8')
+  // the header the compression plugin reads; one asking for no compression is sent what it asks for
+  const accepted = request.headers['x-no-compression'] === undefined ? request.headers['accept-encoding'] : undefined
+  const kept = accepted === undefined ? undefined : shared.compressed.get(accepted)
+  if (kept) {
+    // what the compression plugin sets beside its bytes; it leaves an answer already encoded alone
+    varyOnEncoding(reply)
+    return reply.header('content-encoding', kept.encoding).send(kept.body)
+  }
+  if (accepted !== undefined && shared.compressed.size < ENCODINGS_KEPT) compressing.set(request, shared)
+  return reply.send(shared.body)
+}
+
+function varyOnEncoding(reply: FastifyReply) {
+  const vary = reply.getHeader('vary')
+  if (vary === undefined) reply.header('vary', 'accept-encoding')
+  else if (!String(vary).includes('accept-encoding')) reply.header('vary', `${String(vary)}, accept-encoding`)
+}
+
+/**
+ * Runs after the compression plugin's own hook on each service route (see the `onRoute` hook
+ * above): keeps the compressed bytes of a shared answer for the next request with that header.
+ */
+function keepCompressed(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void) {
+  const shared = compressing.get(request)
+  if (shared) {
+    const encoding = reply.getHeader('content-encoding')
+    const accepted = request.headers['accept-encoding']
+    if (typeof encoding === 'string' && encoding !== 'identity' && Buffer.isBuffer(payload) && accepted !== undefined) {
+      shared.compressed.set(accepted, { encoding, body: payload })
+    }
+  }
+  done(null, payload)
 }
 
 /** Upload bodies read and decoded at once, across all clients. */
