@@ -68,6 +68,9 @@ async function paired(ours: Load, bare: Load, workers: number, rounds: number, s
   return { ...figures, ratio }
 }
 
+/** What Chromium sends with every call, so the list is measured as a browser asks for it (compressed). */
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' }
+
 const REGION = JSON.stringify({ province: '浙江省', province_code: '33', city: '杭州市', city_code: '3301', area: '上城区', area_code: '330102', town: '清波街道', town_code: '330102001' })
 
 export async function throughputLines(ports: { ours: number; bare: number }, rounds: number, seconds: number): Promise<string[]> {
@@ -86,9 +89,9 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
     const best = ceiling.reduce((a, b) => (b.rate > a.rate * 1.03 ? b : a))
     lines.push(`bare Fastify "hello", 100 connections, by load-generator processes: ${ceiling.map((c) => `${c.workers}: ${k(c.rate)}`).join(', ')} req/s; ${best.workers} used below`)
 
-    const list = await paired({ url: ours.url + path, connections: 100 }, { url: `${bare.url}/`, connections: 100 }, best.workers, rounds, seconds)
+    const list = await paired({ url: ours.url + path, connections: 100, headers: BROWSER }, { url: `${bare.url}/`, connections: 100, headers: BROWSER }, best.workers, rounds, seconds)
     lines.push(
-      `App.Goods.GetNewGoodsList, 100 connections, ${best.workers} generator processes, median of ${rounds} × ${seconds} s: ${k(median(list.ours))} req/s (${range(list.ours)}); `
+      `App.Goods.GetNewGoodsList as a browser asks for it (Accept-Encoding: ${BROWSER['accept-encoding']}, answered br), 100 connections, ${best.workers} generator processes, median of ${rounds} × ${seconds} s: ${k(median(list.ours))} req/s (${range(list.ours)}); `
         + `bare Fastify "hello": ${k(median(list.bare))} req/s (${range(list.bare)}); ratio ${(median(list.ours) / median(list.bare)).toFixed(2)}×, `
         + `median of each round's ratio ${list.ratio.toFixed(2)}× (target ≥ 0.70×)`,
     )
