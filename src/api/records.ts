@@ -65,37 +65,39 @@ export interface CustomerInfo {
   record: Rec
 }
 
-/** One chosen option value of a SKU, as a cart record keeps it. */
+/** One chosen option value of a SKU, as a cart record keeps it (ids as sent, '' when neither). */
 export interface OptionChoice {
-  id?: unknown
-  pid?: unknown
-  name?: unknown
+  id: string | number
+  pid: string | number
+  name: string
   selected?: boolean
-  [key: string]: unknown
 }
 
 /**
- * A record of the cart as read back from the device (`readCart`): what was stored, with a count
- * stored as text turned into a number. Members stay unknown because the storage is outside.
+ * A record of the cart as read back from the device (`readCart`): typed members with defaults
+ * ('' for a text or an id that did not come), and the record as it was stored, which is written
+ * back with every member it had (`storedCartRecord`).
  */
 export interface CartRecord {
-  selectedSkuId?: unknown
-  title?: unknown
-  selectPrice?: unknown
-  selectCount?: unknown
-  selectFreight?: unknown
-  selectedSkuImg?: unknown
-  selectTotalPrice?: unknown
-  selectType?: unknown
-  id?: unknown
-  count?: unknown
-  specSelected?: unknown
-  checked?: boolean
-  [key: string]: unknown
+  selectedSkuId: string | number
+  title: string
+  selectPrice: string
+  /** the quantity; 0 when the stored count reads as none */
+  selectCount: number
+  selectFreight: string
+  selectedSkuImg: string
+  selectTotalPrice: string | number
+  selectType: string | number
+  id: string | number
+  /** the chosen option values; none for a product without options */
+  specSelected: OptionChoice[]
+  checked: boolean
+  /** the record as it was stored */
+  record: Rec
 }
 
 /** A record the cart is given by the product detail (`cartRecord`). */
-export interface NewCartRecord extends CartRecord {
+export interface NewCartRecord {
   selectedSkuId: string | number
   title: string
   selectPrice: string
