@@ -18,7 +18,7 @@ function optionChoice(value: unknown): OptionChoice {
 }
 
 /** A stored record, typed with defaults; the record itself comes along to be written back. */
-export function cartLine(record: Rec): CartRecord {
+function cartLine(record: Rec): CartRecord {
   return {
     selectedSkuId: asTextOrNumber(record.selectedSkuId),
     title: asText(record.title),
@@ -57,7 +57,7 @@ export function writeCart(store: Store, cart: readonly CartRecord[]): StoreWrite
 }
 
 /** The quantity of a stored record; 0 when it holds none. */
-export function cartCount(record: { selectCount?: unknown }): number {
+function cartCount(record: { selectCount?: unknown }): number {
   return parseQuantity(record.selectCount) ?? 0
 }
 
