@@ -62,8 +62,9 @@ export default class CartScreen {
     return record.selectCount
   }
 
-  names(record: CartRecord): string[] {
-    return record.specSelected.map((v) => v.name).filter((n) => n !== '')
+  /** The names of the row's chosen option values; a value that is no cart record (a row index) has none. */
+  names(record: CartRecord | number): string[] {
+    return typeof record === 'number' ? [] : record.specSelected.map((v) => v.name).filter((n) => n !== '')
   }
 
   computeTotal() {
