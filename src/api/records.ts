@@ -73,21 +73,27 @@ export interface OptionChoice {
   selected?: boolean
 }
 
-/**
- * A record of the cart as read back from the device (`readCart`): typed members with defaults
- * ('' for a text or an id that did not come), and the record as it was stored, which is written
- * back with every member it had (`storedCartRecord`).
- */
-export interface CartRecord {
+/** The members every line record shares: one chosen SKU with its quantity, in the cart's field order. */
+interface SkuLine {
   selectedSkuId: string | number
   title: string
+  /** unit price, fixed form */
   selectPrice: string
-  /** the quantity; 0 when the stored count reads as none */
   selectCount: number
+  /** fixed form */
   selectFreight: string
   selectedSkuImg: string
   selectTotalPrice: string | number
+  /** the product's `spu_type` */
   selectType: string | number
+}
+
+/**
+ * A record of the cart as read back from the device (`readCart`): typed members with defaults
+ * ('' for a text or an id that did not come; a count that reads as none is 0), and the record as
+ * it was stored, which is written back with every member it had (`storedCartRecord`).
+ */
+export interface CartRecord extends SkuLine {
   id: string | number
   /** the chosen option values; none for a product without options */
   specSelected: OptionChoice[]
@@ -97,31 +103,15 @@ export interface CartRecord {
 }
 
 /** A record the cart is given by the product detail (`cartRecord`). */
-export interface NewCartRecord {
-  selectedSkuId: string | number
-  title: string
-  selectPrice: string
-  selectCount: number
-  selectFreight: string
-  selectedSkuImg: string
-  selectTotalPrice: number | string
-  selectType: string | number
+export interface NewCartRecord extends SkuLine {
   id: string | number
   count: number
   specSelected: OptionChoice[] | ''
 }
 
-/** The goods handed to order creation by "立即购买". */
-export interface BuyNowRecord {
-  /** the product's fund terms: percent and the customer's fund in fen, as the detail sent them */
+/** The goods handed to order creation by "立即购买": the product's fund terms, then the line. */
+export interface BuyNowRecord extends SkuLine {
+  /** percent and the customer's fund in fen, as the detail sent them */
   offset_ratio: string | number
   xiaofei: string | number
-  selectedSkuId: string | number
-  title: string
-  selectPrice: string
-  selectCount: number
-  selectFreight: string
-  selectedSkuImg: string
-  selectTotalPrice: number | string
-  selectType: string | number
 }
