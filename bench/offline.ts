@@ -69,29 +69,44 @@ async function start(context: BrowserContext, url: string): Promise<number> {
   return at
 }
 
-async function returningVisit(browser: Browser, url: string, kind: Kind): Promise<number> {
+async function returningVisit(browser: Browser, network: OfflineNetwork, kind: Kind): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: kind === 'worker' ? 'allow' : 'block' })
   try {
-    await visit(context, url, kind)
-    return await start(context, url)
+    network.shape?.(false)
+    await visit(context, network.url, kind)
+    network.shape?.(true)
+    return await start(context, network.url)
   } finally {
     await context.close()
   }
 }
 
-export async function offlineLines(browser: Browser, url: string, dist: string, rounds: number): Promise<string[]> {
-  const times: Record<Kind, number[]> = { worker: [], none: [] }
-  for (let round = 0; round < rounds; round++) {
-    const order: Kind[] = round % 2 === 0 ? ['none', 'worker'] : ['worker', 'none']
-    for (const kind of order) times[kind].push(await returningVisit(browser, url, kind))
+/** Where the pages are reached: the server itself, or through an emulated phone network. */
+export interface OfflineNetwork {
+  /** What the line says it measures. */
+  label: string
+  url: string
+  /** Turns the network's delays on for the measured start, off for the visit before it. */
+  shape?: (on: boolean) => void
+}
+
+export async function offlineLines(browser: Browser, networks: OfflineNetwork[], dist: string, rounds: number): Promise<string[]> {
+  const lines: string[] = []
+  for (const network of networks) {
+    const times: Record<Kind, number[]> = { worker: [], none: [] }
+    for (let round = 0; round < rounds; round++) {
+      const order: Kind[] = round % 2 === 0 ? ['none', 'worker'] : ['worker', 'none']
+      for (const kind of order) times[kind].push(await returningVisit(browser, network, kind))
+    }
+    const ratio = median(times.worker) / median(times.none)
+    const roundRatios = times.worker.map((t, i) => t / times.none[i]!)
+    lines.push(
+      `returning visit ${network.label}, first goods card painted at 4× slowdown, the worker stopped before each start, median of ${rounds}: with the worker ${median(times.worker).toFixed(0)} ms, without ${median(times.none).toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤ 0.80×)`,
+      `  the same, as the median of each round's own ratio: ${median(roundRatios).toFixed(2)}×`,
+    )
   }
-  const ratio = median(times.worker) / median(times.none)
-  const roundRatios = times.worker.map((t, i) => t / times.none[i]!)
   const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
   const windowChunk = readdirSync(join(dist, 'assets')).find((f) => /^workbox-window[^/]*\.js$/.test(f))
-  return [
-    `returning visit, first goods card painted at 4× slowdown, the worker stopped before each start, median of ${rounds}: with the worker ${median(times.worker).toFixed(0)} ms, without ${median(times.none).toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤ 0.80×)`,
-    `  the same, as the median of each round's own ratio: ${median(roundRatios).toFixed(2)}×`,
-    `  the worker's code: sw.js ${(gzip(join(dist, 'sw.js')) / 1024).toFixed(1)} kB gzip; its registration${windowChunk ? ` (${(gzip(join(dist, 'assets', windowChunk)) / 1024).toFixed(1)} kB gzip)` : ''} loads after the first screen is painted`,
-  ]
+  lines.push(`  the worker's code: sw.js ${(gzip(join(dist, 'sw.js')) / 1024).toFixed(1)} kB gzip; its registration${windowChunk ? ` (${(gzip(join(dist, 'assets', windowChunk)) / 1024).toFixed(1)} kB gzip)` : ''} loads after the first screen is painted`)
+  return lines
 }

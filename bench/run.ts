@@ -17,6 +17,7 @@ import { serviceFigures } from './service'
 import { walletFigures } from './wallet'
 import { hugeListLines } from './huge-list'
 import { offlineLines } from './offline'
+import { SLOW_4G, startPhoneNetwork } from './phone-network'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
@@ -28,8 +29,11 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 /** BENCH_ONLY=startup,offline,cart,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
-// the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port
-const PORTS = { pages: 18620, floor: 18621, ours: 18622, bare: 18623, lighthouse: 18624 }
+// the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port, the
+// emulated phone network in front of the pages; BENCH_PORT_BASE moves them all (a second bench
+// on the same machine)
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18620)
+const PORTS = { pages: PORT_BASE, floor: PORT_BASE + 1, ours: PORT_BASE + 2, bare: PORT_BASE + 3, lighthouse: PORT_BASE + 4, phoneNetwork: PORT_BASE + 5 }
 
 function machineLoad(): string {
   const [one, five] = loadavg()
@@ -65,7 +69,18 @@ async function main() {
       for (const line of startupLines(startup)) console.log(`  ${line}`)
       for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
     }
-    if (runs('offline')) for (const line of await offlineLines(browser, `${base}/`, dist, ROUNDS)) console.log(line)
+    if (runs('offline')) {
+      const phone = await startPhoneNetwork(PORTS.phoneNetwork, PORTS.pages, SLOW_4G)
+      try {
+        const networks = [
+          { label: `over a phone's slow 4G (${SLOW_4G.rttMs} ms round trip, ${SLOW_4G.downKbps / 1000} Mbit/s down, ${SLOW_4G.upKbps} kbit/s up, a relay in front of the service)`, url: `${phone.url}/`, shape: phone.shape },
+          { label: 'on localhost (no network delay)', url: `${base}/` },
+        ]
+        for (const line of await offlineLines(browser, networks, dist, ROUNDS)) console.log(line)
+      } finally {
+        await phone.stop()
+      }
+    }
     if (runs('cart')) for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
     if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
     if (runs('huge')) for (const line of await hugeListLines(browser, base, 5)) console.log(line)
