@@ -75,6 +75,8 @@ async function main() {
         const networks = [
           { label: `over a phone's slow 4G (${SLOW_4G.rttMs} ms round trip, ${SLOW_4G.downKbps / 1000} Mbit/s down, ${SLOW_4G.upKbps} kbit/s up, a relay in front of the service)`, url: `${phone.url}/`, shape: phone.shape },
           { label: 'on localhost (no network delay)', url: `${base}/` },
+          // a fast phone on the same slow network: the start waits on the network, not on the CPU
+          { label: 'over the same slow 4G on a fast phone', url: `${phone.url}/`, shape: phone.shape, cpuRate: 1 },
         ]
         for (const line of await offlineLines(browser, networks, dist, ROUNDS)) console.log(line)
       } finally {
