@@ -129,9 +129,10 @@ registerRoute(({ request, url }) => request.method === 'GET' && keepsAnswer(url)
     if (kept && Date.now() - keptAt < OPENING_MAX_AGE_MS) {
       const shown = await kept.clone().text()
       event.waitUntil((async () => {
+        // (without a network this is the kept copy again; a busy answer is not news either)
         const fresh = await answers.handle({ event, request: request.clone() }).catch(() => undefined)
-        const body = fresh ? await fresh.text() : shown
-        if ((keptBody(new URL(request.url), body) ?? body) !== shown) void tell(event, ANSWERS_UPDATED, { service: new URL(request.url).searchParams.get('s') ?? '' })
+        const body = fresh?.ok ? keptBody(new URL(request.url), await fresh.text()) : null
+        if (body !== null && body !== shown) void tell(event, ANSWERS_UPDATED, { service: new URL(request.url).searchParams.get('s') ?? '' })
       })())
       return kept
     }
