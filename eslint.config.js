@@ -47,6 +47,15 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
   },
+  // The service shares the client's pure helpers (money and time texts) so a rule has one home,
+  // and nothing else of it: the screens, the store and the platform stay the client's own.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/(?!lib/)', message: 'The service imports only the pure helpers of src/lib/ from the client.' }] }],
+    },
+  },
   {
     files: frameworkFree.map((layer) => `src/${layer}/**/*.ts`),
     ignores: ['**/*.test.ts'],

@@ -2,7 +2,7 @@
 // cache headers. A process of its own, like the dev service in the bench.
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
-import { CLIENT_CONFIG } from '../server/app'
+import { CLIENT_CONFIG } from '../server/client-settings'
 import { registerDelivery } from '../server/delivery'
 
 const root = process.env.FLOOR_DIR

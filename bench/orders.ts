@@ -9,6 +9,7 @@ import { writeSession } from '../server/test-helper'
 import { createCore } from '../src/app/core'
 import { loadScreen } from '../src/pages/models'
 import type CreateOrderScreen from '../src/pages/order/createOrder'
+import { readAddress } from '../src/api/services/customer'
 import { SimPlatform } from '../src/platform/sim/adapter'
 import { optionalDefaults } from '../src/store/settings'
 
@@ -38,7 +39,7 @@ async function orderScreenFigure(): Promise<string> {
     const started = performance.now()
     await core.nav.open('pages/order/createOrder', { strData: JSON.stringify(cart) })
     const screen = core.nav.top!.model as CreateOrderScreen
-    screen.addressData = { id: 1 }
+    screen.addressData = readAddress({ id: 1 })
     await screen.submit()
     await flush()
     times.push(performance.now() - started)

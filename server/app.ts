@@ -5,17 +5,18 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
-import { corsOrigins, registerCrossOrigin } from './cross-origin'
+import { CLIENT_CONFIG } from './client-settings'
+import { registerCrossOrigin } from './cross-origin'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
-import { envelopeText, LIMITS, limitConnectionsPerAddress, pageSettings, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
+import { envelopeText, LIMITS, limitConnectionsPerAddress, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
-import { paySettings } from './sandbox/pay'
+import { payKeyIn } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL } from './repositories/account'
@@ -25,53 +26,47 @@ import { registerUploads } from './uploads'
 import { registerStoresSandbox } from './sandbox/stores'
 import { NO_SESSION } from './session'
 import { closeExpiredOrders } from './repositories/orders'
-import { envSettings } from './settings'
+import { envSettings, pageSettings } from './settings'
+import type { LogLevel } from './settings'
 
 export interface AppOptions {
   dataDir: string
   /** the built client; served with an index.html fallback when given */
   distDir?: string
   logger?: boolean
-  /** Fastify's log level when logging (request lines are info) */
-  logLevel?: string
+  /** Fastify's log level when logging (info unless given; request lines at debug) */
+  logLevel?: LogLevel
+  /** the services' settings; each one left out has its default (`envSettings({})`) */
   settings?: Partial<ServiceSettings>
-  /** host names and picture origins; from MALL_HOSTS and MALL_PICTURE_ORIGINS by default */
+  /** host names and picture origins; the local names only unless given */
   page?: PageSettings
-  /** origins of pages elsewhere that may call this service; from MALL_CORS_ORIGINS by default */
+  /** origins of pages elsewhere that may call this service; none unless given */
   corsOrigins?: readonly string[]
+  /** the demo accounts' password in a fresh database */
+  demoPassword?: string
 }
 
-/** The settings of the page this service serves: its own bases, and its sandboxes on. */
-export const CLIENT_CONFIG = {
-  serviceBaseUrl: '/api',
-  themeBaseUrl: '/theme-api',
-  sandbox: true,
-  sandboxBaseUrl: '/sandbox',
-  downloadUrl: '/sandbox/download',
-  // the dev service draws its own map tiles, so the map works with no internet
-  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
-  mapTileAttribution: '沙箱地图 · 开发服务绘制',
-  mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
-} as const
+// The app takes its settings as given (main.ts reads them from the environment through
+// settings.ts), so a test builds one with its own and the environment never leaks in.
 
 /** How often the service closes the unpaid orders past their time (the services also do before they read them). */
 const ORDER_CLOSE_EVERY_MS = 60_000
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const level = opts.logLevel ?? process.env.LOG_LEVEL ?? 'info'
+  const level = opts.logLevel ?? 'info'
   const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
   app.server.maxConnections = LIMITS.maxConnections
   limitConnectionsPerAddress(app.server, LIMITS.connectionsPerAddress)
   registerHttpRules(app, opts.page ?? pageSettings())
-  await registerCrossOrigin(app, opts.corsOrigins ?? corsOrigins(process.env.MALL_CORS_ORIGINS))
+  await registerCrossOrigin(app, opts.corsOrigins ?? [])
 
   checkDataDir(opts.dataDir)
   const unlock = lockDataDir(opts.dataDir)
   let db: Db
   try {
-    db = openDatabase(opts.dataDir, (opened) => { seedIfEmpty(opened) })
+    db = openDatabase(opts.dataDir, (opened) => { seedIfEmpty(opened, { demoPassword: opts.demoPassword }) })
   } catch (error) {
     unlock()
     throw error
@@ -81,11 +76,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     unlock()
   })
 
+  const settings = { ...envSettings(), busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...opts.settings }
   const context: ServiceContext = {
     db,
     sql: statementCache(db),
     transaction: (work) => db.transaction(work).immediate(),
-    settings: { ...envSettings(), busyPatienceMs: BUSY_PATIENCE_MS, smsPerClientPerHour: 30, ...paySettings(opts.dataDir), ...opts.settings },
+    settings: { ...settings, payKey: payKeyIn(opts.dataDir, settings.payKey) },
     now: () => Math.floor(Date.now() / 1000),
     dataDir: opts.dataDir,
     client: '',

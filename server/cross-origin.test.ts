@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { absoluteAddresses, corsOrigins } from './cross-origin'
 import { bootService, type Service } from './test-helper'
 import { uploadName } from './uploads'
@@ -9,10 +9,10 @@ const OTHER = 'http://127.0.0.1:9001'
 const HOST = '127.0.0.1:8080'
 
 let t: Service
-beforeAll(async () => {
+beforeEach(async () => {
   t = await bootService({ corsOrigins: [PAGE] })
 })
-afterAll(() => t.close())
+afterEach(() => t.close())
 
 const call = (method: 'GET' | 'POST' | 'OPTIONS', url: string, headers: Record<string, string>, payload?: object) =>
   t.app.inject({ method, url, headers: { host: HOST, ...headers }, ...(payload ? { payload } : {}) })

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CLIENT_CONFIG } from './app'
+import { optionalDefaults, parseSettings } from '../src/store/settings'
+import { CLIENT_CONFIG } from './client-settings'
 import { withSettings } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { bootService, type Service } from './test-helper'
@@ -67,7 +68,15 @@ describe('the page', () => {
     const reply = await get('/config.json')
     expect(reply.headers['cache-control']).toBe('no-cache')
     // the dev service's own page has its sandboxes on; a config.json elsewhere says so or has none
-    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', sandbox: true, sandboxBaseUrl: '/sandbox' })
+    expect(reply.json()).toEqual(CLIENT_CONFIG)
+    expect(reply.json()).toMatchObject({ serviceBaseUrl: '/api', sandbox: true })
+  })
+
+  it("writes only what differs from the client's defaults, each member read back as written", () => {
+    expect(parseSettings(CLIENT_CONFIG)).toEqual({ ok: true, settings: { ...optionalDefaults, ...CLIENT_CONFIG } })
+    for (const [name, value] of Object.entries(CLIENT_CONFIG)) {
+      expect(optionalDefaults[name as keyof typeof optionalDefaults], name).not.toEqual(value)
+    }
   })
 })
 

@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context'
 import { findService, registerDispatcher } from './dispatch'
 import { kind, required } from './fields'
@@ -13,8 +13,8 @@ import { bootService } from './test-helper'
 import type { Service } from './test-helper'
 
 let t: Service
-beforeAll(async () => { t = await bootService() })
-afterAll(() => t.close())
+beforeEach(async () => { t = await bootService() })
+afterEach(() => t.close())
 
 const raw = (method: 'GET' | 'POST', url: string, payload?: string, contentType = 'application/json') =>
   t.app.inject({ method, url, payload, headers: payload === undefined ? {} : { 'content-type': contentType } })

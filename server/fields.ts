@@ -13,6 +13,12 @@ import type { Session } from './session'
  */
 export type Kind<T> = (raw: unknown, name: string, session?: Session) => T
 
+/**
+ * A mobile number as the service takes it: eleven ASCII digits beginning with 1. Each service
+ * refuses a number of another form in `data.tag`, with its own message.
+ */
+export const MOBILE = /^1\d{10}$/
+
 const bad = (name: string) => new BadRequest(`参数错误：${name}`)
 
 /** A repeated query field arrives as a list: the first one counts. */

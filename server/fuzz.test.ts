@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SERVICES } from './dispatch'
 import { bootService } from './test-helper'
 import type { Service } from './test-helper'
@@ -10,11 +10,11 @@ import type { Service } from './test-helper'
 
 let t: Service
 let demo: string
-beforeAll(async () => {
+beforeEach(async () => {
   t = await bootService()
   demo = t.customerId('13800000000')
 })
-afterAll(() => t.close())
+afterEach(() => t.close())
 
 const NAMES = Object.entries(SERVICES).flatMap(([cls, table]) => Object.keys(table).map((m) => `App.${cls}.${m}`))
 const FIELD_NAMES = ['cus_id', 'red_id', 'spu_id', 'cate_id', 'theme_id', 'page', 'keywords', 'type', 'order_id',

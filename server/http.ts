@@ -93,14 +93,6 @@ export interface PageSettings {
   pictureOrigins: readonly string[]
 }
 
-export function pageSettings(env: NodeJS.ProcessEnv = process.env): PageSettings {
-  const list = (value: string | undefined) => (value ?? '').split(/[\s,]+/).filter(Boolean)
-  return {
-    hosts: ['127.0.0.1', 'localhost', '::1', ...list(env.MALL_HOSTS)],
-    pictureOrigins: list(env.MALL_PICTURE_ORIGINS),
-  }
-}
-
 function securityHeaders(settings: PageSettings): Record<string, string> {
   const pictures = ["'self'", 'data:', 'blob:', ...settings.pictureOrigins].join(' ')
   return {

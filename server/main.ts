@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { lanAddresses, startBanner } from './banner'
 import { StartupError } from './db/database'
-import { closeWithin, pageSettings } from './http'
+import { closeWithin } from './http'
+import { LOCAL_HOSTS, readSettings } from './settings'
+import type { StartSettings } from './settings'
 
 // The dev service: the stand-in back-end and the built client on one origin.
 
@@ -15,23 +17,30 @@ function stop(error: unknown): never {
   process.exit(1)
 }
 
+// The one place the environment is read: every setting, checked before anything starts.
+let settings: StartSettings
+try {
+  settings = readSettings(process.env)
+} catch (error) {
+  stop(error)
+}
+const { host: HOST, port, dataDir, page } = settings
 // HOST=0.0.0.0 lets a phone on the same network open the shop (the banner warns about it).
-const HOST = process.env.HOST || '127.0.0.1'
 const everywhere = HOST === '0.0.0.0' || HOST === '::'
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
-const logLevel = process.env.LOG_LEVEL || 'info'
-if (!LOG_LEVELS.includes(logLevel)) stop(new StartupError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${logLevel}`))
-
-const port = Number(process.env.PORT ?? 8080)
-if (!Number.isInteger(port) || port < 0 || port > 65535) stop(new StartupError(`PORT must be a port number, not ${process.env.PORT}`))
-
-const dataDir = resolve(process.env.MALL_DATA_DIR ?? './data')
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 // the host check answers to the names this service is reached by: on every interface, the LAN too
-const page = pageSettings()
 const lan = everywhere ? lanAddresses() : []
-const hosts = [...page.hosts, ...(HOST === '127.0.0.1' || everywhere ? [] : [HOST]), ...lan]
-const app = await buildApp({ dataDir, distDir, logger: true, logLevel, page: { ...page, hosts } }).catch(stop)
+const hosts = [...page.hosts, ...((LOCAL_HOSTS as readonly string[]).includes(HOST) || everywhere ? [] : [HOST]), ...lan]
+const app = await buildApp({
+  dataDir,
+  distDir,
+  logger: true,
+  logLevel: settings.logLevel,
+  page: { ...page, hosts },
+  corsOrigins: settings.corsOrigins,
+  demoPassword: settings.demoPassword,
+  settings: settings.service,
+}).catch(stop)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -42,7 +51,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   const address = await app.listen({ host: HOST, port })
   const serving = existsSync(join(distDir, 'index.html'))
-  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: Boolean(process.env.MALL_DEMO_PASSWORD) }, lan))
+  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: settings.ownDemoPassword }, lan))
 } catch (error) {
   await app.close().catch(() => undefined)
   const code = (error as { code?: unknown }).code

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD_DEFAULT } from './db/seed-account'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from './test-helper'
 import type { Headers, Service } from './test-helper'
@@ -10,12 +10,12 @@ import type { Headers, Service } from './test-helper'
 let t: Service
 let demo: string
 let plain: string
-beforeAll(async () => {
+beforeEach(async () => {
   t = await bootService({ settings: { smsPerClientPerHour: 1000 } })
   demo = t.customerId(DEMO_MOBILE)
   plain = t.customerId(PLAIN_MOBILE)
 })
-afterAll(() => t.close())
+afterEach(() => t.close())
 afterEach(() => void vi.useRealTimers())
 
 type Data = { tag: number; res: unknown; msg: string }

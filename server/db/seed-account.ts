@@ -7,10 +7,6 @@ import { newCustomerId } from './seed'
 
 export const DEMO_PASSWORD_DEFAULT = 'tessaro123'
 
-function demoPassword(): string {
-  return process.env.MALL_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT
-}
-
 /** number → user name of the demo accounts; the agent is added here, the others by the seed. */
 const DEMO_ACCOUNTS = [
   { mobile: '13800000000', username: 'owner' },
@@ -21,13 +17,12 @@ const DEMO_ACCOUNTS = [
 // scrypt is slow on purpose: one hash serves the demo accounts of every fresh database of a process
 let cached: { password: string; hash: string } | undefined
 
-function demoHash(): string {
-  const password = demoPassword()
+function demoHash(password: string): string {
   if (cached?.password !== password) cached = { password, hash: hashSecret(password) }
   return cached.hash
 }
 
-export function seedAccounts(db: Db, now: number): void {
+export function seedAccounts(db: Db, now: number, demoPassword = DEMO_PASSWORD_DEFAULT): void {
   const referrer = db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck().get('13800000000') as string | undefined
   db.prepare(`INSERT INTO customers (id, realname, mobile, avatar, sys_name, level_name, agent_name, invite_code,
     is_store, shop_id, balance, frozen_money, consume_money, consume_balance, referrer_id, created_at)
@@ -36,7 +31,7 @@ export function seedAccounts(db: Db, now: number): void {
   const named = db.prepare('UPDATE customers SET username = ? WHERE mobile = ?')
   const password = db.prepare(`INSERT INTO customer_passwords (cus_id, hash, updated_at)
     SELECT id, ?, ? FROM customers WHERE mobile = ?`)
-  const hash = demoHash()
+  const hash = demoHash(demoPassword)
   for (const account of DEMO_ACCOUNTS) {
     named.run(account.username, account.mobile)
     password.run(hash, now, account.mobile)

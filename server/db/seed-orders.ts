@@ -4,7 +4,8 @@ import type { ServiceContext } from '../context'
 import { SmsOutbox } from '../sandbox/sms-outbox'
 import { NO_SESSION } from '../session'
 import type { AddressRow } from '../repositories/addresses'
-import { placeOrder, SEND, timeText } from '../repositories/orders'
+import { timeFormat } from '../../src/lib/time'
+import { placeOrder, SEND } from '../repositories/orders'
 import { statementCache, type Db } from './database'
 
 // Reference and demo data of the purchase path: the real administrative divisions from the
@@ -118,7 +119,7 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
       lines: o.lines.map(([goods, number]) => ({ sku_id: firstSku.get(goods) as number, sku_number: number })),
       address: o.pickup ? undefined : addressOf(cus),
       tel: o.pickup ? (o.cus === 'demo' ? '13800000000' : '13900000000') : '',
-      pickupTime: o.pickup ? timeText(at + DAY).slice(0, 16) : '',
+      pickupTime: o.pickup ? timeFormat(at + DAY).slice(0, 16) : '',
       regionId: 0,
       requestKey: `seed-${i}`,
     })

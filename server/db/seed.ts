@@ -166,11 +166,11 @@ export interface SeededCustomers {
 }
 
 /** Seeds the demo mall when the catalogue is empty; answers whether it did. */
-export function seedIfEmpty(db: Db, now = Math.floor(Date.now() / 1000)): boolean {
+export function seedIfEmpty(db: Db, { now = Math.floor(Date.now() / 1000), demoPassword }: { now?: number; demoPassword?: string } = {}): boolean {
   loadRegions(db, now)
   const count = db.prepare('SELECT COUNT(*) FROM categories').pluck().get() as number
   if (count > 0) return false
-  db.transaction(() => seed(db, now))()
+  db.transaction(() => seed(db, now, demoPassword))()
   return true
 }
 
@@ -178,7 +178,7 @@ export function newCustomerId(): string {
   return randomBytes(16).toString('hex')
 }
 
-function seed(db: Db, now: number): SeededCustomers {
+function seed(db: Db, now: number, demoPassword?: string): SeededCustomers {
   const category = db.prepare('INSERT INTO categories (id, pid, name, picture, position) VALUES (?, ?, ?, ?, ?)')
   let position = 0
   for (const [firstId, firstName] of CATEGORIES) category.run(firstId, 0, firstName, '', position++)
@@ -274,7 +274,7 @@ function seed(db: Db, now: number): SeededCustomers {
   db.prepare('INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, ?, 0, ?)').run(demo, 500, now)
   seedOrders(db, { demo, plain }, now)
   seedWallet(db, now)
-  seedAccounts(db, now)
+  seedAccounts(db, now, demoPassword)
   seedStores(db, now, demo)
   return { demo, plain }
 }

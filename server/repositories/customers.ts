@@ -27,7 +27,8 @@ export function findCustomer(store: Store, cus: string | undefined): CustomerRow
     balance, frozen_money, consume_money, consume_balance FROM customers WHERE id = ?`).get(cus) as CustomerRow | undefined
 }
 
-export function customerExists(store: Store, cus: string | undefined): boolean {
+/** Whether the id names a customer: the one "customer exists" check of the service. */
+export function customerExists(store: Store, cus: string | undefined): cus is string {
   return cus !== undefined && store.sql('SELECT 1 FROM customers WHERE id = ?').get(cus) !== undefined
 }
 

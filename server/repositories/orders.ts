@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { timeFormat } from '../../src/lib/time'
 import type { ServiceContext } from '../context'
 import type { AddressRow } from './addresses'
 import { customerFigures, postEntry } from './wallet'
@@ -54,15 +55,9 @@ interface SkuRow {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** Local time text YYYY-MM-DD hh:mm:ss of a Unix time in seconds. */
-export function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** An order number: the local time to the second and six random digits. */
 function newOrderSn(now: number): string {
-  return timeText(now).replace(/\D/g, '') + pad(randomInt(0, 1000000), 6)
+  return timeFormat(now).replace(/\D/g, '') + pad(randomInt(0, 1000000), 6)
 }
 
 /** The option value names of an SKU code ("7$3-11#4-15"), in the code's order. */
@@ -310,7 +305,7 @@ export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number,
   const rows = ctx.sql(`SELECT id, order_sn, order_status, order_money, create_time, send_type FROM orders
     WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
     Array<{ create_time: number }>
-  return rows.map((r) => ({ ...r, create_time: timeText(r.create_time) }))
+  return rows.map((r) => ({ ...r, create_time: timeFormat(r.create_time) }))
 }
 
 /** The shipped sub-orders that carry a tracking number, with the time they were paid. */

@@ -15,20 +15,17 @@ export interface PaySettings {
   payKey: string
 }
 
-/** The key from the environment, or the one kept in `<dataDir>/pay.key` (made on first use). */
-export function paySettings(dataDir: string, env: NodeJS.ProcessEnv = process.env): PaySettings {
-  let key = env.MALL_PAY_KEY ?? ''
-  if (key === '') {
-    const file = join(dataDir, 'pay.key')
-    try {
-      // 'wx': of two services starting on one data directory, the first one's key stays
-      writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-    }
-    key = readFileSync(file, 'utf8').trim()
+/** The key a setting gives, or else the one kept in `<dataDir>/pay.key` (made on first use). */
+export function payKeyIn(dataDir: string, configured: string): string {
+  if (configured !== '') return configured
+  const file = join(dataDir, 'pay.key')
+  try {
+    // 'wx': of two services starting on one data directory, the first one's key stays
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
   }
-  return { payAppId: env.MALL_PAY_APPID ?? 'wxsandbox0000001', payPartnerId: env.MALL_PAY_PARTNERID ?? '1900000001', payKey: key }
+  return readFileSync(file, 'utf8').trim()
 }
 
 /** The seven fields of the app payment request, in their order. */

@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD_DEFAULT } from '../db/seed-account'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
 import type { Service } from '../test-helper'
 
 let t: Service
-beforeAll(async () => {
+beforeEach(async () => {
   // every test here asks from the same address: the address limit has a test of its own
   t = await bootService({ settings: { smsPerClientPerHour: 1000 } })
 })
-afterAll(() => t.close())
+afterEach(() => t.close())
 afterEach(() => void vi.useRealTimers())
 
 let next = 0

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { BadRequest, done, refused } from '../context'
 import type { OperationResult, ServiceContext, ServiceTable } from '../context'
 import { newCustomerId } from '../db/seed'
-import { kind, required, type Kind } from '../fields'
+import { kind, MOBILE, required, type Kind } from '../fields'
 import { hashSecretAsync, HashingBusy, verifySecretAsync } from '../secrets'
 import {
   bindIdentity, boundCustomer, clearLoginFailures, countLoginFailure, customerByAccount, customerByInviteCode,
@@ -10,7 +10,6 @@ import {
   setPasswordHash, tokenFits, useCode, type CodeCheck,
 } from '../repositories/account'
 import { post } from '../service'
-import { MOBILE } from './sys-alisms'
 
 // App.Customer.*: the account services. Every one is a POST with its fields in the JSON body.
 

@@ -1,6 +1,6 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { kind } from '../fields'
+import { kind, MOBILE } from '../fields'
 import { addAddress, addressesOf, deleteAddress, type AddressInput } from '../repositories/addresses'
 import { customerExists } from '../repositories/customers'
 import { isChain, regionNames } from '../repositories/regions'
@@ -8,7 +8,6 @@ import { get, post } from '../service'
 
 // App.Customer.QueryAddress (GET), AddAddress and DelAddress (POST): a customer's own addresses.
 
-export const MOBILE = /^1\d{10}$/
 const REGION_KEYS = ['province', 'province_code', 'city', 'city_code', 'area', 'area_code', 'town', 'town_code'] as const
 type Region = Pick<AddressInput, (typeof REGION_KEYS)[number]>
 

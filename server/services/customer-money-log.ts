@@ -1,9 +1,10 @@
 import { BadRequest, done, refused } from '../context'
 import type { ServiceTable } from '../context'
+import { customerExists } from '../repositories/customers'
 import { kind } from '../fields'
 import { moneyLog } from '../repositories/wallet'
 import { post } from '../service'
-import { knownCustomer, NOT_LOGGED_IN } from './wallet-fields'
+import { NOT_LOGGED_IN } from './wallet-fields'
 
 // App.CustomerMoneyLog: the balance statement, newest first. POST.
 
@@ -17,8 +18,8 @@ export const customerMoneyLog: ServiceTable = {
     const perpage = fields.perpage ?? MAX_PER_PAGE
     if (page > LAST_PAGE) throw new BadRequest('参数错误：page')
     if (perpage > MAX_PER_PAGE) throw new BadRequest('参数错误：perpage')
-    const cus = knownCustomer(ctx, fields.cus_id)
-    if (cus === undefined) return refused(NOT_LOGGED_IN, [])
+    const cus = fields.cus_id
+    if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN, [])
     return done(moneyLog(ctx, cus, perpage, (page - 1) * perpage))
   }),
 }

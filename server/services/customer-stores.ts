@@ -1,5 +1,6 @@
 import { BadRequest, done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
+import { customerExists } from '../repositories/customers'
 import { kind } from '../fields'
 import { distanceMetres, distanceText, validPosition } from '../geo'
 import {
@@ -14,10 +15,6 @@ import { uploadName } from '../uploads'
 
 /** A shop id as the screens send it: digits, or '' when the screen has none (which names no store). */
 const shopIdOf = (value: string | undefined): number | undefined => (value && /^\d{1,9}$/.test(value) ? Number(value) : undefined)
-
-function knownCustomer(ctx: ServiceContext, cus: string | undefined): cus is string {
-  return cus !== undefined && ctx.sql('SELECT 1 FROM customers WHERE id = ?').get(cus) !== undefined
-}
 
 export const customerStores: ServiceTable = {
   // the listed stores, nearest first, from the position sent
@@ -76,7 +73,7 @@ export const customerStores: ServiceTable = {
     business_license: kind.text({ max: 200 }),
   }, (f, ctx) => {
     const cus = f.cus_id
-    if (!knownCustomer(ctx, cus)) return refused('请先登录')
+    if (!customerExists(ctx, cus)) return refused('请先登录')
     const mobile = f.mobile ?? ''
     if (!/^\d{6,11}$/.test(mobile)) return refused('请输入正确的手机号码')
     const shopType = f.shop_type === '1' ? 1 : f.shop_type === '2' ? 2 : undefined

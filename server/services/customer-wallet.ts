@@ -1,11 +1,12 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind } from '../fields'
-import { plainYuanText } from '../money'
+import { customerExists } from '../repositories/customers'
+import { kind, MOBILE } from '../fields'
+import { plainYuan } from '../../src/lib/money'
 import { flowRecords, redeemCard, withdraw } from '../repositories/wallet'
 import { post } from '../service'
 import { WITHDRAW_REFUSALS, WITHDRAWAL_SENT } from './withdraw'
-import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, MOBILE, NOT_LOGGED_IN } from './wallet-fields'
+import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-fields'
 
 // The wallet's services of App.Customer: the consumption statement, card redemption and the
 // bank card withdrawal request. All are POST (a card password never travels in an address).
@@ -23,18 +24,17 @@ const CARD_REFUSALS = {
 export const customerWallet: ServiceTable = {
   // `data` is the list itself
   FlowRecord: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    const cus = knownCustomer(ctx, cus_id)
-    return cus === undefined ? [] : flowRecords(ctx, cus, MAX_FLOW_RECORDS)
+    return !customerExists(ctx, cus_id) ? [] : flowRecords(ctx, cus_id, MAX_FLOW_RECORDS)
   }),
 
   Recharge: post({ cus_id: kind.customer(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, (fields, ctx) => {
-    const cus = knownCustomer(ctx, fields.cus_id)
-    if (cus === undefined) return refused(NOT_LOGGED_IN)
+    const cus = fields.cus_id
+    if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
     const account = fields.account ?? ''
     const password = fields.password ?? ''
     if (account === '' || password === '') return refused(INCOMPLETE)
     const outcome = redeemCard(ctx, cus, account, password)
-    if (outcome.ok) return done('', `充值成功，消费金增加${plainYuanText(outcome.value.amount)}元`)
+    if (outcome.ok) return done('', `充值成功，消费金增加${plainYuan(outcome.value.amount)}元`)
     return refused(outcome.refusal in CARD_REFUSALS ? CARD_REFUSALS[outcome.refusal as keyof typeof CARD_REFUSALS] : '充值失败')
   }),
 
@@ -42,8 +42,8 @@ export const customerWallet: ServiceTable = {
     cus_id: kind.customer(), realname: kind.text({ max: 30 }), money: kind.text({ max: 32 }),
     bank_number: kind.text({ max: 40 }), account_bank: kind.text({ max: 60 }), phone: kind.text({ max: 20 }),
   }, (fields, ctx) => {
-    const cus = knownCustomer(ctx, fields.cus_id)
-    if (cus === undefined) return refused(NOT_LOGGED_IN)
+    const cus = fields.cus_id
+    if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
     const { realname, account_bank: bank, phone, money } = fields
     const number = (fields.bank_number ?? '').replace(/\s+/g, '')
     if (!realname || !bank || !number || !phone || !money) return refused(INCOMPLETE)

@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
 import type { Service } from '../test-helper'
 
 let t: Service
 let demo: string
 let plain: string
-beforeAll(async () => {
+beforeEach(async () => {
   t = await bootService({ settings: { forceUpdate: false } })
   demo = t.customerId(DEMO_MOBILE)
   plain = t.customerId(PLAIN_MOBILE)
 })
-afterAll(() => t.close())
+afterEach(() => t.close())
 
 const NOBODY = ['', 'abc', '0', 'ffffffffffffffffffffffffffffffff', "' OR '1'='1"]
 

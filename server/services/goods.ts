@@ -6,7 +6,7 @@ import {
   allGoods, categories, goodsFlagged, goodsInCategory, goodsMatching, product, productOptions, productPictures,
 } from '../repositories/catalogue'
 import type { SummaryRow } from '../repositories/catalogue'
-import { yuanText } from '../money'
+import { groupedYuan } from '../../src/lib/money'
 import { agencyGoods } from '../repositories/stores'
 import { get, post } from '../service'
 import { cachedRead } from '../db/read-cache'
@@ -21,7 +21,7 @@ export function summary(row: SummaryRow, withRatio = false) {
     spu_type: row.spu_type,
     title: row.title,
     img: row.img,
-    default_price: yuanText(row.default_price),
+    default_price: groupedYuan(row.default_price),
     shop_name: row.shop_name,
     shop_id: row.shop_id,
   }

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
 import { kind } from '../fields'
-import { shipmentOf, STATUS, timeText } from '../repositories/orders'
+import { timeFormat } from '../../src/lib/time'
+import { shipmentOf, STATUS } from '../repositories/orders'
 import { post } from '../service'
 
 // App.Order_Express.getInfo (POST): the carrier's steps of a shipment, newest first. The
@@ -28,7 +29,7 @@ function trackingSteps(expressNo: string, shippedAt: number, destination: string
   let at = shippedAt
   const timed = steps.map((status, i) => {
     at += i === 0 ? HOUR : gap(i)
-    return { status, time: timeText(at) }
+    return { status, time: timeFormat(at) }
   })
   return timed.reverse()
 }

@@ -1,18 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
 import type { Service } from '../test-helper'
 
 let t: Service
 let demo: string
 let plain: string
-beforeAll(async () => {
+beforeEach(async () => {
   // these tests place many orders for two customers: the cap on unpaid ones has its own test
   t = await bootService({ settings: { maxUnpaidOrders: 1000 } })
   demo = t.customerId(DEMO_MOBILE)
   plain = t.customerId(PLAIN_MOBILE)
 })
-afterAll(() => t.close())
+afterEach(() => t.close())
 
 type Op = { tag: number; res: Record<string, unknown> & Array<Record<string, unknown>>; msg: string }
 const op = async (s: string, fields: Record<string, unknown>) => (await t.post(s, fields)).data as Op
@@ -113,12 +113,14 @@ describe('creating an order', () => {
   })
 
   it.each([
-    // the demo customer holds 88.00: 30 % of 399.00 is more, 10 % of 499.00 is covered, 50 % of 129.00 no longer is
-    ['not taken when above the fund', 13, 1, 0],
-    ['taken when the fund covers it', 9, 1, 4990],
-    ['not cut down to what is left', 25, 1, 0],
-    ['never taken for two lines', 9, 2, 0],
-  ])('the fund share of a fund product is %s', async (_case, goods, lines, offset) => {
+    // the demo customer holds 88.00: 30 % of 399.00 is more, 10 % of 499.00 is covered, and once
+    // that 49.90 is spent, 50 % of 129.00 (covered by 88.00) no longer is
+    ['not taken when above the fund', 13, 1, 0, false],
+    ['taken when the fund covers it', 9, 1, 4990, false],
+    ['not cut down to what is left', 25, 1, 0, true],
+    ['never taken for two lines', 9, 2, 0, false],
+  ])('the fund share of a fund product is %s', async (_case, goods, lines, offset, afterSpending) => {
+    if (afterSpending) expect((await addOrder(demo, [{ sku_id: skuOf(9).id, sku_number: 1 }])).res.pay_money).toBe(skuOf(9).price + skuOf(9).freight - 4990)
     const sku = skuOf(goods)
     const before = fund(demo)
     const info = Array.from({ length: lines }, () => ({ sku_id: sku.id, sku_number: 1 }))
@@ -264,11 +266,11 @@ describe('pickup verification', () => {
 
 describe('the payment key', () => {
   it('is made once per data directory and kept, unless a setting gives it', async () => {
-    const { paySettings } = await import('../sandbox/pay')
-    const first = paySettings(t.dataDir, {})
-    expect(first.payKey).toMatch(/^[0-9a-f]{64}$/)
-    expect(paySettings(t.dataDir, {}).payKey).toBe(first.payKey)
-    expect(paySettings(t.dataDir, { MALL_PAY_KEY: 'from-a-setting' }).payKey).toBe('from-a-setting')
+    const { payKeyIn } = await import('../sandbox/pay')
+    const first = payKeyIn(t.dataDir, '')
+    expect(first).toMatch(/^[0-9a-f]{64}$/)
+    expect(payKeyIn(t.dataDir, '')).toBe(first)
+    expect(payKeyIn(t.dataDir, 'from-a-setting')).toBe('from-a-setting')
     const { statSync } = await import('node:fs')
     expect(statSync(`${t.dataDir}/pay.key`).mode & 0o077).toBe(0)
   })

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { Fields, ServiceContext, ServiceTable } from '../context'
-import { id, kind, required } from '../fields'
+import { id, kind, MOBILE, required } from '../fields'
 import { addressOf } from '../repositories/addresses'
 import { customerExists } from '../repositories/customers'
 import {
@@ -10,7 +10,6 @@ import {
 } from '../repositories/orders'
 import { regionById } from '../repositories/regions'
 import { get, post } from '../service'
-import { MOBILE } from './customer-address'
 
 // App.Order: creating orders (AddOrder, AddDirectOrder), the customer's lists (Query,
 // OfflineQuery), the receipt (Confirm), the store's sub-orders (QueryShop) and the pickup

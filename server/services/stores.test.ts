@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE, type Service } from '../test-helper'
 import { distanceText } from '../geo'
 
@@ -10,10 +10,10 @@ const WEST_LAKE = { lon: 120.1551, lat: 30.2741 } // beside store 1
 const BINJIANG = { lon: 120.2106, lat: 30.2085 } // beside store 5
 
 let s: Service
-beforeAll(async () => {
+beforeEach(async () => {
   s = await bootService()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 type Row = Record<string, unknown>
 const res = (e: { data: unknown }) => (e.data as { res: Row }).res

@@ -1,6 +1,6 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind, required } from '../fields'
+import { kind, MOBILE, required } from '../fields'
 import {
   CODE_TTL, codesSentBy, codesSentTo, customerByMobile, DAY, lastCodeAge, MAX_CODES_PER_DAY, MAX_WRONG_CODES_PER_DAY, newCode,
   recordCode, RESEND_AFTER, wrongCodesFor,
@@ -9,9 +9,6 @@ import { post } from '../service'
 
 // App.Sys_Alisms.*: the SMS sandbox. No SMS leaves the machine: the code goes to the sandbox
 // outbox (GET /sandbox/sms) and only its HMAC to the database. The code is never logged.
-
-/** Eleven digits beginning with 1. */
-export const MOBILE = /^1\d{10}$/
 
 /** Purposes: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
 const SMS_TYPES = [1, 2, 5, 6] as const

@@ -1,16 +1,9 @@
-import type { ServiceContext } from '../context'
 import { kind } from '../fields'
 
 // What the wallet's services share: the known customer, the amount rule, the messages.
 
 /** The largest amount one money move may carry: 1 000 000 yuan. */
 const MAX_MOVE_FEN = 100_000_000
-
-/** The id of an existing customer, or undefined. */
-export function knownCustomer(ctx: ServiceContext, cus: string | undefined): string | undefined {
-  if (cus === undefined) return undefined
-  return ctx.sql('SELECT 1 FROM customers WHERE id = ?').pluck().get(cus) === undefined ? undefined : cus
-}
 
 const yuan = kind.yuan({ maxFen: MAX_MOVE_FEN })
 
@@ -28,8 +21,6 @@ export function amountFen(text: string | undefined): number | undefined {
     return undefined
   }
 }
-
-export const MOBILE = /^1[0-9]{10}$/
 
 export const NOT_LOGGED_IN = '请先登录'
 export const BAD_AMOUNT = '请输入正确的金额'

@@ -1,10 +1,11 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
+import { customerExists } from '../repositories/customers'
 import { kind } from '../fields'
 import { saveWithdrawAccount, withdraw, withdrawAccount } from '../repositories/wallet'
 import type { Refusal, WithdrawalRequest } from '../repositories/wallet'
 import { get } from '../service'
-import { amountFen, BAD_AMOUNT, INCOMPLETE, knownCustomer, NOT_LOGGED_IN } from './wallet-fields'
+import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-fields'
 
 // App.Withdraw: the customer's one Alipay account and withdrawals to it. All are GET.
 
@@ -26,8 +27,8 @@ const account = { cus_id: kind.customer(), realname: kind.text({ max: 30 }), acc
 type AccountFields = { cus_id: string | undefined; realname: string | undefined; account: string | undefined }
 
 function saveAccount(fields: AccountFields, ctx: ServiceContext, mode: 'add' | 'edit') {
-  const cus = knownCustomer(ctx, fields.cus_id)
-  if (cus === undefined) return refused(NOT_LOGGED_IN)
+  const cus = fields.cus_id
+  if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
   const alipay_realname = fields.realname ?? ''
   const alipay_account = fields.account ?? ''
   if (alipay_realname === '' || alipay_account === '') return refused(INCOMPLETE)
@@ -37,8 +38,8 @@ function saveAccount(fields: AccountFields, ctx: ServiceContext, mode: 'add' | '
 }
 
 function alipayWithdrawal(fields: AccountFields & { money: string | undefined }, ctx: ServiceContext, shopId: number | undefined) {
-  const cus = knownCustomer(ctx, fields.cus_id)
-  if (cus === undefined) return refused(NOT_LOGGED_IN)
+  const cus = fields.cus_id
+  if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
   const fen = amountFen(fields.money)
   if (fen === undefined) return refused(BAD_AMOUNT)
   if (fen < MIN_WITHDRAWAL) return refused('最低提现金额为10元')
@@ -54,8 +55,7 @@ function alipayWithdrawal(fields: AccountFields & { money: string | undefined },
 
 export const withdrawService: ServiceTable = {
   Get_withdraw_account: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    const cus = knownCustomer(ctx, cus_id)
-    const onFile = cus === undefined ? undefined : withdrawAccount(ctx, cus)
+    const onFile = customerExists(ctx, cus_id) ? withdrawAccount(ctx, cus_id) : undefined
     return onFile ? done(onFile) : refused('暂无支付宝账号')
   }),
 

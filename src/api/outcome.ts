@@ -1,4 +1,4 @@
-import { asRecord } from '../lib/read'
+import { asRecord, asText } from '../lib/read'
 import type { CallResult } from './reply'
 
 /**
@@ -13,15 +13,11 @@ export function answered<T>(value: T): Outcome<T> {
   return { kind: 'answered', value }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** The refusal of an answered call, or the failure of one that got no answer. */
 export function notAnswered(result: CallResult): Outcome<never> {
   if (!result.ok) return { kind: 'failed', error: result.error }
-  const inner = text(asRecord(result.reply.data).msg)
-  return { kind: 'refused', msg: inner !== '' ? inner : text(result.reply.msg) }
+  const inner = asText(asRecord(result.reply.data).msg)
+  return { kind: 'refused', msg: inner !== '' ? inner : asText(result.reply.msg) }
 }
 
 /** The value of an answered call, or `fallback`. */

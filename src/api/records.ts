@@ -1,54 +1,68 @@
-// The records that travel between screens and the back-end, as the screens read them. Members are
-// optional and loosely typed because they come from outside; readers in lib/read.ts make them safe.
+// The records that travel between screens and the back-end, as the screens read them. Each reply
+// is read once, in its service function, into one of these with defaults filled in: a screen
+// reads typed members only. `record` members keep a record as it came where it is handed on whole.
 
-/** One goods record of every goods list. */
+import type { Rec } from '../lib/read'
+
+/** One goods record of every goods list. Ids and amounts stay a text or a number as sent ('' when neither). */
 export interface GoodsSummary {
-  id?: unknown
-  spu_type?: unknown
-  title?: unknown
-  img?: unknown
+  id: string | number
+  spu_type: string | number
+  title: string
+  img: string
   /** A price text formatted by the back-end (most lists), or fen where a screen says so. */
-  default_price?: unknown
-  shop_name?: unknown
-  shop_id?: unknown
-  offset_ratio?: unknown
-  [key: string]: unknown
+  default_price: string | number
+  shop_name: string
+  shop_id: string
+  /** percent, as sent */
+  offset_ratio: string | number
+  /** the record as the back-end sent it: the product detail is handed it whole */
+  record: Rec
 }
 
+/** A banner of one place. */
 export interface BannerRecord {
-  img?: unknown
-  link?: unknown
-  /** 1: the banner stands for the product whose id is `id`. */
-  banner_class?: unknown
-  id?: unknown
-  background?: unknown
-  [key: string]: unknown
+  img: string
+  link: string
+  /** 1: the banner stands for the product whose id is `id` */
+  banner_class: number
+  id: string | number
+  background: string
+  /** the banner as it came: a product banner is handed whole to the product detail */
+  record: Rec
 }
 
+/** A news entry. */
 export interface NewsRecord {
-  title?: unknown
-  subtitle?: unknown
-  img?: unknown
-  create_time?: unknown
-  content?: unknown
-  [key: string]: unknown
+  title: string
+  subtitle: string
+  img: string
+  /** Unix seconds or a time text, as sent */
+  create_time: string | number
+  content: string
+  /** the entry as it came: the news detail is handed it whole */
+  record: Rec
 }
 
+/** The account record of `App.Customer.Info`. Money is in fen (NaN when it did not come). */
 export interface CustomerInfo {
-  realname?: unknown
-  mobile?: unknown
-  userAvatarurl?: unknown
-  sys_name?: unknown
-  level_name?: unknown
-  agent_name?: unknown
-  invite_code?: unknown
-  is_store?: unknown
-  shop_id?: unknown
-  balance?: unknown
-  frozen_money?: unknown
-  consume_money?: unknown
-  consume_balance?: unknown
-  [key: string]: unknown
+  realname: string
+  mobile: string
+  userAvatarurl: string
+  sys_name: string
+  level_name: string
+  agent_name: string
+  invite_code: string
+  /** 1 the customer owns a store, 0 not; null when the record names no role */
+  is_store: 0 | 1 | null
+  /** the own store's id, a text or a number as sent ('' when none) */
+  shop_id: string | number
+  balance: number
+  frozen_money: number
+  consume_money: number
+  consume_balance: number
+  /** the record as it came: kept on the device as `user_info` */
+  record: Rec
 }
 
 /** One chosen option value of a SKU, as a cart record keeps it. */
@@ -82,29 +96,30 @@ export interface CartRecord {
 
 /** A record the cart is given by the product detail (`cartRecord`). */
 export interface NewCartRecord extends CartRecord {
-  selectedSkuId: unknown
+  selectedSkuId: string | number
   title: string
   selectPrice: string
   selectCount: number
   selectFreight: string
-  selectedSkuImg: unknown
+  selectedSkuImg: string
   selectTotalPrice: number | string
-  selectType: unknown
-  id: unknown
+  selectType: string | number
+  id: string | number
   count: number
   specSelected: OptionChoice[] | ''
 }
 
 /** The goods handed to order creation by "立即购买". */
 export interface BuyNowRecord {
-  offset_ratio: unknown
-  xiaofei: unknown
-  selectedSkuId: unknown
+  /** the product's fund terms: percent and the customer's fund in fen, as the detail sent them */
+  offset_ratio: string | number
+  xiaofei: string | number
+  selectedSkuId: string | number
   title: string
   selectPrice: string
   selectCount: number
   selectFreight: string
-  selectedSkuImg: unknown
+  selectedSkuImg: string
   selectTotalPrice: number | string
-  selectType: unknown
+  selectType: string | number
 }

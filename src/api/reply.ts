@@ -1,5 +1,5 @@
 import { isCode } from '../lib/flags'
-import { asRecord, isRecord } from '../lib/read'
+import { asRecord, asText, isRecord } from '../lib/read'
 
 /** The body of every back-end reply. Members are unknown until tested: the back-end lies outside. */
 export interface ServiceReply {
@@ -48,6 +48,5 @@ export function resOf(result: CallResult): unknown {
 
 /** `data.msg` as a text for a toast (empty when absent). */
 export function dataMsg(result: CallResult): string {
-  const msg = asRecord(dataOf(result)).msg
-  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+  return asText(asRecord(dataOf(result)).msg)
 }

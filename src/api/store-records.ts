@@ -1,13 +1,17 @@
-import { asList, asRecord, asText, isRecord, type Rec } from '../lib/read'
+import { parseFen } from '../lib/money'
+import { asList, asRecord, asText, asTextOrNumber, isRecord, type Rec } from '../lib/read'
 
 // Readers for the records of the stores and referral services: replies come from outside, so
 // every member is read with a default and nothing of the wrong kind reaches a screen.
+
+/** The public name a nearby store is listed under (`cus_id` of the list): the store's, never a customer's id. */
+export type StoreAlias = string
 
 /** One store of the nearby list. `id` and `cus_id` are passed on as they came. */
 export interface NearbyStore {
   id: string
   /** A public store alias (the dev service) or whatever the back-end names the owner by. */
-  cus_id: string
+  cus_id: StoreAlias
   shop_pic_img: string
   shop_name: string
   mobile: string
@@ -39,7 +43,7 @@ export function readNearbyStore(r: Rec): NearbyStore {
   }
 }
 
-/** A store record (`ShopInfo`, or the record by shop id). Money stays as it came (fen). */
+/** A store record (`ShopInfo`, or the record by shop id). Money in fen, NaN when none came. */
 export interface StoreRecord {
   shop_name: string
   shop_pic: string
@@ -48,8 +52,8 @@ export interface StoreRecord {
   address: string
   mobile: string
   shop_type: string
-  balance: unknown
-  frozen_money: unknown
+  balance: number
+  frozen_money: number
 }
 
 export function readStoreRecord(value: unknown): StoreRecord {
@@ -62,25 +66,27 @@ export function readStoreRecord(value: unknown): StoreRecord {
     address: asText(r.address),
     mobile: asText(r.mobile),
     shop_type: asText(r.shop_type),
-    balance: r.balance,
-    frozen_money: r.frozen_money,
+    balance: parseFen(r.balance),
+    frozen_money: parseFen(r.frozen_money),
   }
 }
 
 /** The team report of `App.Customer.MyTeam`. */
 export interface TeamReport {
   /** null when the report holds no customer summary */
-  customerInfo: { wx_avatarurl: string; realname: string; balance: unknown } | null
+  /** null when the report holds no customer summary; `balance` in fen (NaN when none came) */
+  customerInfo: { wx_avatarurl: string; realname: string; balance: number } | null
   teamsNum: string
-  teams: { realname: string; register_time: unknown; consume_money: unknown }[]
+  /** `register_time` in Unix seconds as sent ('' when none), `consume_money` in fen (NaN when none) */
+  teams: { realname: string; register_time: string | number; consume_money: number }[]
 }
 
 export function readTeamReport(value: unknown): TeamReport {
   const r = asRecord(value)
   const info = isRecord(r.customerInfo) ? r.customerInfo : null
   return {
-    customerInfo: info && { wx_avatarurl: asText(info.wx_avatarurl), realname: asText(info.realname), balance: info.balance },
+    customerInfo: info && { wx_avatarurl: asText(info.wx_avatarurl), realname: asText(info.realname), balance: parseFen(info.balance) },
     teamsNum: asText(r.teamsNum),
-    teams: asList(r.teams).filter(isRecord).map((m) => ({ realname: asText(m.realname), register_time: m.register_time, consume_money: m.consume_money })),
+    teams: asList(r.teams).filter(isRecord).map((m) => ({ realname: asText(m.realname), register_time: asTextOrNumber(m.register_time), consume_money: parseFen(m.consume_money) })),
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { codeOf, flagOf, flagOn, isCode } from './flags'
 import { bannerWebAddress } from './links'
-import { fixedYuan, plainYuan, yuanToFen } from './money'
+import { fixedYuan, groupedYuan, plainYuan, yuanToFen } from './money'
 import { parseJsonParam } from './params'
 import { add0, timeFormat } from './time'
 
@@ -15,8 +15,19 @@ describe('money forms', () => {
     [150, '1.50', '1.5'],
     [129900, '1299.00', '1299'],
     [-250, '-2.50', '-2.5'],
+    [123456789, '1234567.89', '1234567.89'],
+    [1, '0.01', '0.01'],
+    [10, '0.10', '0.1'],
+    [100, '1.00', '1'],
   ])('%i fen: fixed %s, plain %s', (fen, fixed, plain) => {
     expect([fixedYuan(fen), plainYuan(fen)]).toEqual([fixed, plain])
+  })
+
+  it.each([
+    [0, '0.00'], [7, '0.07'], [99999, '999.99'], [100000, '1,000.00'], [129900, '1,299.00'],
+    [123456789, '1,234,567.89'], [-1050, '-10.50'], [-123456789, '-1,234,567.89'],
+  ])('%i fen grouped is %s', (fen, text) => {
+    expect(groupedYuan(fen)).toBe(text)
   })
 
   it.each([

@@ -4,6 +4,9 @@
 
 const SAFE_WEB_ADDRESS = /^https?:\/\/[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?(?:[/?#]\S*)?$/
 
+/** The map link every Android phone opens in its map application: `geo:` with a pin at the place. */
+export const GEO_MAP_LINK = 'geo:{lat},{lng}?q={lat},{lng}'
+
 export function isSafeWebAddress(url: string): boolean {
   return SAFE_WEB_ADDRESS.test(url)
 }

@@ -1,5 +1,13 @@
+import { asNumber } from './read'
+
 // Money is integer fen until it is shown. Yuan values (texts such as "12.50" or numbers) are
 // turned into fen digit by digit, so no binary-float artefact (0.1 + 0.2) reaches a screen.
+
+/** Fen as the back-end sends them: an integer number or an integer text (a fraction is rounded); NaN otherwise. */
+export function parseFen(value: unknown): number {
+  const n = asNumber(value)
+  return Number.isFinite(n) ? Math.round(n) : NaN
+}
 
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/
 
@@ -34,6 +42,14 @@ export function fixedYuan(fen: number): string {
   const abs = Math.abs(whole)
   const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
   return whole < 0 ? `-${text}` : text
+}
+
+/**
+ * The fixed form with "," between thousands (129900 → "1,299.00"), as the goods services write
+ * a price text.
+ */
+export function groupedYuan(fen: number): string {
+  return fixedYuan(fen).replace(/^(-?\d+)/, (whole) => whole.replace(/\B(?=(\d{3})+$)/g, ','))
 }
 
 /** The plain form: fen / 100 as the shortest decimal (1050 → "10.5", 1000 → "10", 7 → "0.07"). */

@@ -27,6 +27,17 @@ export function asText(value: unknown): string {
   return ''
 }
 
+/** A text or a number kept as it came (ids, prices and codes the back-end sends either way); anything else ''. */
+export function asTextOrNumber(value: unknown): string | number {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : ''
+}
+
+/** A number or a numeric text as a number; NaN for anything else ('' and blanks too). */
+export function asNumber(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}
+
 /** Ids come as numbers or texts depending on the back-end: 3 and "3" name the same thing; an empty id names nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = asText(a)

@@ -88,19 +88,19 @@ export function summarize(records: readonly { selectPrice?: unknown; selectCount
 
 /** One chosen SKU with its quantity: what every line record is built from. */
 export interface LineInput {
-  skuId: unknown
+  skuId: string | number
   title: string
   /** Unit price, fixed form. */
   price: string
   count: number
   /** Freight, fixed form. */
   freight: string
-  image: unknown
+  image: string
   /** The line total as the panel shows it (a fixed-form text) or a number. */
   total: number | string
-  /** The product's `spu_type`. */
-  type: unknown
-  productId: unknown
+  /** The product's `spu_type`, as the product was handed over. */
+  type: string | number
+  productId: string | number
   options: OptionChoice[] | ''
 }
 
@@ -122,7 +122,7 @@ export function cartRecord(line: LineInput): NewCartRecord {
 }
 
 /** The line "立即购买" hands to order creation: the product's fund terms, then the cart's members up to `selectType`. */
-export function buyNowRecord(line: LineInput, fund: { offset_ratio: unknown; xiaofei: unknown }): BuyNowRecord {
+export function buyNowRecord(line: LineInput, fund: { offset_ratio: string | number; xiaofei: string | number }): BuyNowRecord {
   const { id: _id, count: _count, specSelected: _options, ...sku } = cartRecord(line)
   return { offset_ratio: fund.offset_ratio, xiaofei: fund.xiaofei, ...sku }
 }

@@ -35,6 +35,6 @@ export abstract class GoodsListScreen {
   }
 
   openProduct(record: GoodsSummary) {
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, record.record)
   }
 }

@@ -1,8 +1,8 @@
 // How goods records show in a grid, and what any of them opens.
 
 import type { ScreenNav } from '../app/context'
-import type { GoodsSummary } from '../api/records'
-import { asText } from '../lib/read'
+import type { CartRecord, GoodsSummary } from '../api/records'
+import { asText, type Rec } from '../lib/read'
 
 /** A goods record as a goods grid shows it; `record` is the record itself, which a tap hands on. */
 export interface GoodsCard {
@@ -17,11 +17,11 @@ export interface GoodsCard {
 
 /** The card of a goods record; the price text is `default_price` as it came unless one is given. */
 export function goodsCard(record: GoodsSummary, index: number, price = asText(record.default_price)): GoodsCard {
-  return { key: `${index}-${asText(record.id)}`, img: asText(record.img), title: asText(record.title), price, shop: asText(record.shop_name), record }
+  return { key: `${index}-${asText(record.id)}`, img: record.img, title: record.title, price, shop: record.shop_name, record }
 }
 
-/** Opens the product detail for a goods record, a banner or a cart record (it reads `id`). */
-export function openProductDetail(nav: ScreenNav, record: unknown, extra: Record<string, unknown> = {}): Promise<boolean> {
+/** Opens the product detail with a goods record, a banner or a cart record as it came (it reads `id`). */
+export function openProductDetail(nav: ScreenNav, record: Rec | CartRecord, extra: Record<string, unknown> = {}): Promise<boolean> {
   return nav.open('pages/product/product', { listData: JSON.stringify(record), ...extra })
 }
 

@@ -1,20 +1,13 @@
 import type { ScreenContext } from '../app/context'
-import { asText } from '../lib/read'
+import { customerIdOf, type CustomerIdOrNone } from '../lib/customer-id'
 import { CUSTOMER_ID_KEY } from './storage-keys'
 
 /** The login screen that screens open when a login is needed. */
 export const LOGIN_SCREEN = 'pages/public/to_login'
 
-/**
- * The logged-in customer's id from storage, as it was stored (a text or a number, sent on as it
- * is); '' when there is none. 0 and "0" are no customer either (no back-end id is 0), and a stored
- * value of another kind is no id.
- */
-export function customerId(store: ScreenContext['store']): string | number {
-  const id = store.get(CUSTOMER_ID_KEY)
-  const text = asText(id)
-  if (text === '' || text === '0') return ''
-  return typeof id === 'number' ? id : text
+/** The logged-in customer's id from storage, as it was stored (see `customerIdOf`); '' when there is none. */
+export function customerId(store: ScreenContext['store']): CustomerIdOrNone {
+  return customerIdOf(store.get(CUSTOMER_ID_KEY))
 }
 
 export function isLoggedIn(store: ScreenContext['store']): boolean {

@@ -1,13 +1,11 @@
 // The shop's money rules, in one place: how fen and quantities are read, and the consumption-fund
 // share. Built on lib/money.ts (yuan ↔ fen and the shown forms).
 
-import { fixedYuan, yuanToFen } from '../lib/money'
+import { fixedYuan, parseFen, yuanToFen } from '../lib/money'
+import { asNumber } from '../lib/read'
 
-/** Fen as the back-end sends them: an integer number or an integer text (a fraction is rounded); NaN otherwise. */
-export function parseFen(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.round(n) : NaN
-}
+// where the fen are read: lib/money.ts, so the services read them the same way
+export { parseFen }
 
 /** A fen amount in the fixed form ("12.50"); '' when it is no amount (nothing to show yet). */
 export function fixedOrEmpty(fen: unknown): string {
@@ -20,7 +18,7 @@ export function fixedOrEmpty(fen: unknown): string {
  * number or a numeric text ("3"); null for anything else (0, 1.5, "x", '').
  */
 export function parseQuantity(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = asNumber(value)
   return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
 

@@ -1,7 +1,6 @@
 import type { StatementEntry } from '../api/services/wallet-records'
 import { plainYuan } from '../lib/money'
 import { timeFormat } from '../lib/time'
-import { parseFen } from './money'
 
 /** One statement row as the views show it: amounts in the plain form, signed by `money_type`. */
 export interface StatementRow {
@@ -16,8 +15,7 @@ export interface StatementRow {
 export function statementRows(entries: StatementEntry[]): StatementRow[] {
   return entries.map((entry, key) => {
     const direction = entry.money_type === 1 ? 1 : entry.money_type === 2 ? 2 : 0
-    const fen = parseFen(entry.money)
-    const plain = Number.isFinite(fen) ? plainYuan(fen) : ''
+    const plain = Number.isFinite(entry.money) ? plainYuan(entry.money) : ''
     const amount = direction === 0 || plain === '' ? '' : `${direction === 1 ? '+' : '-'}${plain}`
     return { key, direction, amount, time: timeFormat(entry.create_time) }
   })

@@ -1,3 +1,5 @@
+import { GEO_MAP_LINK } from '../lib/links'
+
 /**
  * The app's settings, read from config.json beside index.html so one build serves any back-end.
  * They fail closed: a member left out turns its feature off (no sandbox sheet, no download page,
@@ -32,7 +34,7 @@ export const optionalDefaults: Omit<Settings, 'serviceBaseUrl'> = {
   sandboxBaseUrl: '/sandbox',
   mapTileUrl: '',
   mapTileAttribution: '',
-  mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
+  mapLinkUrl: GEO_MAP_LINK,
   wechatAccountLabel: '微信零钱',
 }
 

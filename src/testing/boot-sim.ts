@@ -4,6 +4,7 @@ import { loadScreen } from '../pages/models'
 import { SimPlatform, type ServiceScript } from '../platform/sim/adapter'
 import type { Capability } from '../platform/platform'
 import { optionalDefaults, type Settings } from '../store/settings'
+import { CLIENT_CONFIG } from '../../server/client-settings'
 
 export interface SimOptions {
   service?: Record<string, ServiceScript>
@@ -22,16 +23,8 @@ export async function flush(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve))
 }
 
-/** The settings the dev service writes into its page: its own bases, the sandboxes on. */
-const simSettings: Settings = {
-  ...optionalDefaults,
-  serviceBaseUrl: '/api',
-  themeBaseUrl: '/theme-api',
-  downloadUrl: '/sandbox/download',
-  sandbox: true,
-  mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
-  mapTileAttribution: '沙箱地图',
-}
+/** The settings the dev service writes into its page (its own bases, the sandboxes on) over the client's defaults. */
+const simSettings: Settings = { ...optionalDefaults, ...CLIENT_CONFIG }
 
 /**
  * Boots the whole app core on the simulated platform. Tests read like

@@ -1,16 +1,19 @@
 // App.Customer.* calls of the start-up path (the red envelope, the update check): a module of
 // their own, so the first screen's code does not carry the account, wallet and store services.
 
-import { asRecord, isRecord } from '../../lib/read'
+import { parseFen } from '../../lib/money'
+import { asRecord, asTextOrNumber, isRecord } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk, tagOk } from '../reply'
 import { isCode } from '../../lib/flags'
 
 export interface RedPacket {
-  id: unknown
-  /** Fen, as sent. */
-  money: unknown
+  /** a text or a number as sent; '' when none came */
+  id: string | number
+  /** fen; NaN when no amount came */
+  money: number
 }
 
 /** The waiting envelope: answers when `ret` is 200, with `available` saying whether `data.tag` is 1. */
@@ -20,17 +23,17 @@ export interface RedPacketQuery {
   packet: RedPacket | null
 }
 
-export function queryRedPacket(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<RedPacketQuery>> {
+export function queryRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<RedPacketQuery>> {
   return api.get('App.Customer.QueryRedPacket', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = resOf(result)
-    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: res.id, money: res.money } : null }
+    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: asTextOrNumber(res.id), money: parseFen(res.money) } : null }
     return retOk(result) || query.available ? answered(query) : notAnswered(result)
   })
 }
 
 /** Receives the envelope: answers when `data.tag` is 1. */
-export function getRedPacket(api: ServiceClient, fields: { cus_id: unknown; red_id: unknown }): Promise<Outcome<void>> {
+export function getRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; red_id: string | number }): Promise<Outcome<void>> {
   return api.post('App.Customer.GetRedPacket', fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
 }
 

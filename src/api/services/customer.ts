@@ -2,23 +2,26 @@
 // delivery addresses, the stores (nearby, by id, the customer's own), their goods, the store
 // application and the team report.
 
-import { flagOn, isCode } from '../../lib/flags'
-import { asList, asRecord, asRecords, asText, isRecord, type Rec } from '../../lib/read'
+import { customerIdOf, type CustomerId, type CustomerIdOrNone } from '../../lib/customer-id'
+import { flagOf, flagOn, isCode } from '../../lib/flags'
+import { parseFen } from '../../lib/money'
+import { asList, asRecord, asRecords, asText, asTextOrNumber, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
 import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
-import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreRecord, type TeamReport } from '../store-records'
-import type { GoodsRecord } from './goods'
+import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreAlias, type StoreRecord, type TeamReport } from '../store-records'
+import { readGoods, type GoodsRecord } from './goods'
 import { retListOutcome } from './list-reply'
 import { readStatement, replyMessage, type MoveReply, type StatementEntry } from './wallet-records'
 
 // the start-up calls live apart (see customer-start); they stay reachable from here
 export { getRedPacket, queryRedPacket, version } from './customer-start'
 
-/** One delivery address; the record travels unchanged to the screen that chose it. */
+/** One delivery address; `record` travels unchanged to the screen that chose it. */
 export interface DeliveryAddress {
-  id: unknown
+  /** a text or a number as sent; '' when none came */
+  id: string | number
   contact: string
   mobile: string
   province: string
@@ -31,9 +34,9 @@ export interface DeliveryAddress {
   record: Rec
 }
 
-function readAddress(r: Rec): DeliveryAddress {
+export function readAddress(r: Rec): DeliveryAddress {
   return {
-    id: r.id,
+    id: asTextOrNumber(r.id),
     contact: asText(r.contact),
     mobile: asText(r.mobile),
     province: asText(r.province),
@@ -47,7 +50,7 @@ function readAddress(r: Rec): DeliveryAddress {
 }
 
 /** GET, no status test: answers when `data.res` is a list. */
-export function queryAddress(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<DeliveryAddress[]>> {
+export function queryAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<DeliveryAddress[]>> {
   return api.get('App.Customer.QueryAddress', fields).then((result) => {
     const res = resOf(result)
     return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
@@ -60,12 +63,12 @@ function anyReply(result: CallResult): Outcome<{ msg: string }> {
 }
 
 /** POST; whatever the reply, the list reloads and `data.msg` shows. */
-export function delAddress(api: ServiceClient, fields: { cus_id: unknown; address_id: unknown }): Promise<Outcome<{ msg: string }>> {
+export function delAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; address_id: string | number }): Promise<Outcome<{ msg: string }>> {
   return api.post('App.Customer.DelAddress', fields).then(anyReply)
 }
 
 export interface AddAddressFields {
-  cus_id: unknown
+  cus_id: CustomerIdOrNone
   contact: string
   mobile: string
   /** the eight-key region text */
@@ -80,19 +83,9 @@ export function addAddress(api: ServiceClient, fields: AddAddressFields): Promis
 
 // The account services: logins, registration, provider binding, the password and the record.
 
-/**
- * A customer id as a login operation hands it out, kept as the back-end gives it (501 stays a
- * number, "c1" a text); '' when there is none (empty, 0 or "0", or a value of another kind).
- */
-function idOf(value: unknown): string | number {
-  const id = asText(value)
-  if (id === '' || id === '0') return ''
-  return typeof value === 'number' ? value : id
-}
-
 /** A login that went through: the customer id and the operation's whole `data`. */
 export interface LoginAnswer {
-  cus_id: string | number
+  cus_id: CustomerId
   /** `data` of the reply: the older code-login screen keeps all of it as its login record. */
   data: Rec
   msg: string
@@ -106,7 +99,7 @@ export interface LoginAnswer {
 function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAnswer> {
   if (!result.ok) return notAnswered(result)
   const data = asRecord(result.reply.data)
-  const cus_id = idOf(data.res)
+  const cus_id = customerIdOf(data.res)
   const ran = isCode(result.reply.ret, 200)
   if (ran && isCode(data.tag, 1) && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
   if (ran) return { kind: 'refused', msg: asText(data.msg) }
@@ -140,7 +133,8 @@ export function register(api: ServiceClient, fields: RegisterFields): Promise<Ou
 /** What the back-end knows of a provider identity: `status` 0 means no account is bound. */
 export interface AuthAnswer {
   bound: boolean
-  cus_id: string | number
+  /** '' when no account is bound */
+  cus_id: CustomerIdOrNone
 }
 
 /** Looks up the account of a provider identity (POST); neither `ret` nor `data.tag` is tested. */
@@ -150,7 +144,7 @@ export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3;
     const res = asRecord(result.reply.data).res
     if (!isRecord(res) || res.status === undefined) return { kind: 'refused', msg: '' }
     const unbound = isCode(res.status, 0)
-    const cus_id = idOf(res.cus_id)
+    const cus_id = customerIdOf(res.cus_id)
     // a bound identity without an id logs nobody in
     if (!unbound && cus_id === '') return { kind: 'refused', msg: '' }
     return answered({ bound: !unbound, cus_id })
@@ -173,13 +167,13 @@ export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Ou
   return api.post('App.Customer.AuthBind', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
-    const cus_id = idOf(data.res)
+    const cus_id = customerIdOf(data.res)
     return isCode(data.tag, 1) && cus_id !== '' ? answered({ cus_id, data, msg: asText(data.msg) }) : { kind: 'refused', msg: asText(data.msg) }
   })
 }
 
 /** Sets the password, proven by a code of `type` 6 (POST): `ret` 200 and `data.tag` 1; `res` is the login record. */
-export function setPassword(api: ServiceClient, fields: { cus_id: string | number; password: string; sms_code: string }): Promise<Outcome<{ res: unknown }>> {
+export function setPassword(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; password: string; sms_code: string }): Promise<Outcome<{ res: unknown }>> {
   return api.post('App.Customer.SetPassword', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
@@ -187,27 +181,46 @@ export function setPassword(api: ServiceClient, fields: { cus_id: string | numbe
   })
 }
 
+function readCustomerInfo(r: Rec): CustomerInfo {
+  return {
+    realname: asText(r.realname),
+    mobile: asText(r.mobile),
+    userAvatarurl: asText(r.userAvatarurl),
+    sys_name: asText(r.sys_name),
+    level_name: asText(r.level_name),
+    agent_name: asText(r.agent_name),
+    invite_code: asText(r.invite_code),
+    is_store: flagOf(r.is_store),
+    shop_id: asTextOrNumber(r.shop_id),
+    balance: parseFen(r.balance),
+    frozen_money: parseFen(r.frozen_money),
+    consume_money: parseFen(r.consume_money),
+    consume_balance: parseFen(r.consume_balance),
+    record: r,
+  }
+}
+
 /** The account record (GET), read without a test: `data.res` when it is a record, else null. */
-export function info(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<CustomerInfo | null>> {
+export function info(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<CustomerInfo | null>> {
   return api.get('App.Customer.Info', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
-    return answered(isRecord(res) ? res : null)
+    return answered(isRecord(res) ? readCustomerInfo(res) : null)
   })
 }
 
 /** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
-export function flowRecord(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<StatementEntry[]>> {
+export function flowRecord(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<StatementEntry[]>> {
   return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
 }
 
 /** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
-export function recharge(api: ServiceClient, fields: { cus_id: string | number; account: string; password: string }): Promise<Outcome<MoveReply>> {
+export function recharge(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; account: string; password: string }): Promise<Outcome<MoveReply>> {
   return api.post('App.Customer.Recharge', fields).then(replyMessage)
 }
 
 export type CashApplyFields = {
-  cus_id: string | number
+  cus_id: CustomerIdOrNone
   realname: string
   money: string
   bank_number: string
@@ -228,31 +241,30 @@ export async function getAllShop(api: ServiceClient, fields: { lon: number; lat:
 
 /** POST: a store's goods, page 1; answers when `ret` is 200 with a list. */
 export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<GoodsRecord[]>> {
-  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }))
+  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }), readGoods)
 }
 
 /**
- * POST: the store of a customer (or of a public store alias), with the record as it came. `test`
+ * POST: the store of a customer (or of a nearby store's public alias). `test`
  * 'ret' answers when `ret` is 200 (a `data.res` that is no record reads as an empty one); 'none'
  * answers whenever `data.res` is a record, whatever `ret` says.
  */
-export async function queryShopInfo(api: ServiceClient, fields: { cus_id: unknown }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord & { record: Rec }>> {
+export async function queryShopInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone | StoreAlias }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord>> {
   const result = await api.post('App.Customer.QueryShopInfo', { cus_id: fields.cus_id })
   if (test === 'ret' && !retOk(result)) return notAnswered(result)
   const res = resOf(result)
   if (test === 'none' && !isRecord(res)) return notAnswered(result)
-  const record = asRecord(res)
-  return answered({ ...readStoreRecord(record), record })
+  return answered(readStoreRecord(res))
 }
 
 /** POST: a store by its id; answers when `ret` is 200 and `data.tag` is 1. */
-export async function queryShopInfoByShopId(api: ServiceClient, fields: { shop_id: unknown; cus_id?: unknown }): Promise<Outcome<StoreRecord>> {
+export async function queryShopInfoByShopId(api: ServiceClient, fields: { shop_id: unknown; cus_id?: CustomerIdOrNone }): Promise<Outcome<StoreRecord>> {
   const result = await api.post('App.Customer.QueryShopInfoByShopId', fields)
   return retOk(result) && tagOk(result) ? answered(readStoreRecord(resOf(result))) : notAnswered(result)
 }
 
 export interface ShopApplication {
-  cus_id: unknown
+  cus_id: CustomerIdOrNone
   mobile: string
   shop_type: number
   shop_name: string
@@ -270,7 +282,7 @@ export async function applyShop(api: ServiceClient, fields: ShopApplication): Pr
 }
 
 /** POST: the team report, read without a test: every answered call answers. */
-export async function myTeam(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<TeamReport>> {
+export async function myTeam(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<TeamReport>> {
   const result = await api.post('App.Customer.MyTeam', { cus_id: fields.cus_id })
   return result.ok ? answered(readTeamReport(resOf(result))) : notAnswered(result)
 }

@@ -1,22 +1,26 @@
 // App.Order.*: creating orders (delivery, pickup, direct store payment), the customer's lists and
 // receipts, the store's sub-orders, and the pickup verification.
 
-import { asRecord, asRecords, asText, type Rec } from '../../lib/read'
+import { asNumber, asRecord, asRecords, asText, asTextOrNumber, type Rec } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
 import { codeOf } from '../../lib/flags'
+import { parseFen } from '../../lib/money'
 
 // the pickup verification lives apart (the home screen's scan uses it); it stays reachable from here
 export { verification } from './order-verification'
 
 export interface AddOrderFields {
-  cus_id: unknown
-  address_id: unknown
+  cus_id: CustomerIdOrNone
+  /** the chosen address's id; 0 for a pickup */
+  address_id: string | number
+  /** `selectType` of the first goods line, as it was handed over */
   type: unknown
   /** JSON text of `[{ sku_id, sku_number }]` */
   info: string
-  region_id: unknown
+  region_id: string | number
   tel: string
   pickup_time: string
   send_type: 1 | 2
@@ -38,7 +42,7 @@ export function addOrder(api: ServiceClient, fields: AddOrderFields): Promise<Ou
 }
 
 /** POST with `money` exactly as typed; success when `ret` is 200 and `data.tag` is 1. */
-export function addDirectOrder(api: ServiceClient, fields: { cus_id: unknown; money: string; shop_id: string }): Promise<Outcome<{ orderSn: string }>> {
+export function addDirectOrder(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; money: string; shop_id: string }): Promise<Outcome<{ orderSn: string }>> {
   return api.post('App.Order.AddDirectOrder', fields).then((result) =>
     retAndTagOk(result) ? answered({ orderSn: asText(asRecord(resOf(result)).order_sn) }) : notAnswered(result),
   )
@@ -62,17 +66,6 @@ export interface CustomerOrder {
   /** fen */
   order_money: number
   sub: SubOrder[]
-}
-
-/** A number or a numeric text; NaN for anything else. */
-function asNumber(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
-
-/** Fen as sent: a whole number (a fraction is rounded), NaN when it is no amount. */
-function parseFen(value: unknown): number {
-  const n = asNumber(value)
-  return Number.isFinite(n) ? Math.round(n) : NaN
 }
 
 /** A state code that arrives as text compares equal to the same number. */
@@ -107,12 +100,12 @@ function resList<T>(result: CallResult, read: (r: Rec) => T, test: (result: Call
 }
 
 /** GET with the tab's state ('' for all); success when `ret` is 200. */
-export function query(api: ServiceClient, fields: { cus_id: unknown; status: number | '' }): Promise<Outcome<CustomerOrder[]>> {
+export function query(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; status: number | '' }): Promise<Outcome<CustomerOrder[]>> {
   return api.get('App.Order.Query', fields).then((result) => resList(result, readOrder, retOk))
 }
 
 /** POST through the request instance ("加载中..."); every reply answers with its `data.msg`. */
-export function confirm(api: ServiceClient, fields: { cus_id: unknown; order_sub_sn: string }): Promise<Outcome<{ msg: string }>> {
+export function confirm(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; order_sub_sn: string }): Promise<Outcome<{ msg: string }>> {
   return api.request.call('App.Order.Confirm', fields).then((result) => (result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
 }
 
@@ -126,12 +119,13 @@ export interface ShopSubOrder extends SubOrder {
  * POST, no success test: `data.res` is the list. `cus_id` is sent beside the store's id so the
  * service can check that the asker owns the store.
  */
-export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id: unknown }): Promise<Outcome<ShopSubOrder[]>> {
+export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id: CustomerIdOrNone }): Promise<Outcome<ShopSubOrder[]>> {
   return api.post('App.Order.QueryShop', fields).then((result) => resList(result, (r) => ({ ...readSubOrder(r), create_time: asNumber(r.create_time) })))
 }
 
 export interface OfflineOrder {
-  id: unknown
+  /** a text or a number as sent */
+  id: string | number
   order_sn: string
   order_status: number
   /** fen */
@@ -142,9 +136,9 @@ export interface OfflineOrder {
 }
 
 /** GET of the first page, no success test: `data.res` is the list. */
-export function offlineQuery(api: ServiceClient, fields: { cus_id: unknown }): Promise<Outcome<OfflineOrder[]>> {
+export function offlineQuery(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<OfflineOrder[]>> {
   return api.get('App.Order.OfflineQuery', { cus_id: fields.cus_id, page: 1, status: 0 }).then((result) => resList(result, (r) => ({
-    id: r.id,
+    id: asTextOrNumber(r.id),
     order_sn: asText(r.order_sn),
     order_status: stateCode(r.order_status),
     order_money: parseFen(r.order_money),

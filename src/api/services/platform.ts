@@ -2,21 +2,44 @@
 // an order's pickup code and a customer's invitation posters. Banners (one of `banner_class` 1
 // stands for the product `id`) and news travel whole to the screens they open.
 
-import { asList, asRecord, asText, isRecord, type Rec } from '../../lib/read'
+import { codeOf } from '../../lib/flags'
+import { asList, asRecord, asText, asTextOrNumber, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import type { BannerRecord, NewsRecord } from '../records'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk, tagOk } from '../reply'
 import { dataListOutcome, retListOutcome } from './list-reply'
 
+function readBanner(r: Rec): BannerRecord {
+  return {
+    img: asText(r.img),
+    link: asText(r.link),
+    banner_class: codeOf(r.banner_class),
+    id: asTextOrNumber(r.id),
+    background: asText(r.background),
+    record: r,
+  }
+}
+
+function readNews(r: Rec): NewsRecord {
+  return {
+    title: asText(r.title),
+    subtitle: asText(r.subtitle),
+    img: asText(r.img),
+    create_time: asTextOrNumber(r.create_time),
+    content: asText(r.content),
+    record: r,
+  }
+}
+
 /** Banners of one place (1: home carousel, 3: promotion zone head). */
 export function getBanner(api: ServiceClient, fields: { type: number }): Promise<Outcome<BannerRecord[]>> {
-  return api.get('App.Platform.GetBanner', fields).then(retListOutcome)
+  return api.get('App.Platform.GetBanner', fields).then((result) => retListOutcome(result, readBanner))
 }
 
 /** The news list; any list answers. */
 export function getNews(api: ServiceClient): Promise<Outcome<NewsRecord[]>> {
-  return api.get('App.Platform.GetNews').then(dataListOutcome)
+  return api.get('App.Platform.GetNews').then((result) => dataListOutcome(result, readNews))
 }
 
 /**
@@ -31,12 +54,17 @@ export function getTips(api: ServiceClient, fields: { type: number | string }): 
   })
 }
 
+/** The first theme of the theme goods: its picture. */
+export interface ThemeRecord {
+  theme_img: string
+}
+
 /** The theme goods, on the second base address: the first theme record, or null. */
-export function getThemeSpuByThemeId(api: ServiceClient, fields: { theme_id: number; page: number }): Promise<Outcome<Rec | null>> {
+export function getThemeSpuByThemeId(api: ServiceClient, fields: { theme_id: number; page: number }): Promise<Outcome<ThemeRecord | null>> {
   return api.getTheme('App.Platform.GetThemeSpuByThemeId', fields).then((result) => {
     if (!retOk(result)) return notAnswered(result)
     const first = asList(result.reply.data)[0]
-    return answered(isRecord(first) ? first : null)
+    return answered(isRecord(first) ? { theme_img: asText(first.theme_img) } : null)
   })
 }
 

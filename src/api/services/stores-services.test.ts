@@ -5,6 +5,9 @@ import { applyShop, getAllShop, myTeam, queryShopInfoByShopId } from './customer
 import { getGoodsAgentList } from './goods'
 import { getInfo } from './merchant'
 import { png } from './platform'
+import { customerIdOf } from '../../lib/customer-id'
+
+const C1 = customerIdOf('c1')
 
 // The success tests and readers of the stores and referral services, as their screens meet them.
 const api = (answer: ScriptedAnswer) => bootSim({ service: new Proxy({}, { get: () => answer }) }).core.api
@@ -33,7 +36,7 @@ describe('the stores services', () => {
     ['refused', op(0, '', '请上传店铺图片'), { kind: 'refused', msg: '请上传店铺图片' }],
     ['not answered', offline, { kind: 'failed', error: 'offline' }],
   ])('an application %s', async (_, answer, outcome) => {
-    const fields = { cus_id: 'c1', mobile: '1', shop_type: 1, shop_name: 'x', region: '{}', address: '', shop_pic: '', business_license: '' }
+    const fields = { cus_id: C1, mobile: '1', shop_type: 1, shop_name: 'x', region: '{}', address: '', shop_pic: '', business_license: '' }
     expect(await applyShop(api(answer), fields)).toEqual(outcome)
   })
 
@@ -41,7 +44,7 @@ describe('the stores services', () => {
     ['a record', op(1, { status: '2', id: 7 }), { kind: 'answered', value: { status: 2, id: '7' } }],
     ['no record', op(0, '', '暂无店铺申请'), { kind: 'refused', msg: '暂无店铺申请' }],
   ])('the merchant record with %s', async (_, answer, outcome) => {
-    expect(await getInfo(api(answer), { cus_id: 'c1' })).toEqual(outcome)
+    expect(await getInfo(api(answer), { cus_id: C1 })).toEqual(outcome)
   })
 })
 
@@ -56,15 +59,15 @@ describe('posters, team and agency goods', () => {
   })
 
   it('reads a team report of the wrong shape as an empty one', async () => {
-    expect(await myTeam(api(op(1, { customerInfo: 'x', teams: [1, { realname: '甲' }] })), { cus_id: 'c1' })).toEqual({
+    expect(await myTeam(api(op(1, { customerInfo: 'x', teams: [1, { realname: '甲' }] })), { cus_id: C1 })).toEqual({
       kind: 'answered',
-      value: { customerInfo: null, teamsNum: '', teams: [{ realname: '甲', register_time: undefined, consume_money: undefined }] },
+      value: { customerInfo: null, teamsNum: '', teams: [{ realname: '甲', register_time: '', consume_money: NaN }] },
     })
   })
 
   it('takes the agency goods without a test on the agent screen and with ret 200 on the promoter screen', async () => {
     const answer = { reply: { ret: 500, data: [{ id: 1 }] } }
-    expect(await getGoodsAgentList(api(answer), { agent_type: 1 }, 'none')).toEqual({ kind: 'answered', value: [{ id: 1 }] })
+    expect(await getGoodsAgentList(api(answer), { agent_type: 1 }, 'none')).toMatchObject({ kind: 'answered', value: [{ id: 1, title: '', record: { id: 1 } }] })
     expect((await getGoodsAgentList(api(answer), { agent_type: 5 }, 'ret')).kind).toBe('refused')
   })
 })

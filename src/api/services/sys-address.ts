@@ -1,4 +1,4 @@
-import { asRecords } from '../../lib/read'
+import { asRecords, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CallResult } from '../reply'
@@ -25,17 +25,14 @@ export interface RegionListFields {
   status?: 1
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionEntry[]> {
   const data = result.ok ? result.reply.data : undefined
   if (!Array.isArray(data)) return notAnswered(result)
   return answered(asRecords(data).map((r) => ({
-    name: text(r.name),
-    code: text(r[level]),
-    id: typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id),
-    extra: text(r.extra),
+    name: asText(r.name),
+    code: asText(r[level]),
+    id: typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : asText(r.id),
+    extra: asText(r.extra),
   })))
 }
 

@@ -1,10 +1,11 @@
 // App.Transfer.*: balance from one customer to another.
 
 import type { ServiceClient } from '../client'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { Outcome } from '../outcome'
 import { replyMessage, type MoveReply } from './wallet-records'
 
 /** GET: part of the balance to the customer with `to_mobile`; `money` in yuan as typed. Any reply shows its `data.msg`. */
-export function account(api: ServiceClient, fields: { cus_id: string | number; to_mobile: string; money: string }): Promise<Outcome<MoveReply>> {
+export function account(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; to_mobile: string; money: string }): Promise<Outcome<MoveReply>> {
   return api.get('App.Transfer.Account', fields).then(replyMessage)
 }

@@ -1,6 +1,7 @@
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, tagOk, type CallResult } from '../reply'
-import { asRecords } from '../../lib/read'
+import { parseFen } from '../../lib/money'
+import { asRecords, asTextOrNumber } from '../../lib/read'
 import { codeOf } from '../../lib/flags'
 
 // Records of the wallet's replies, as the screens read them.
@@ -9,15 +10,14 @@ import { codeOf } from '../../lib/flags'
 export interface StatementEntry {
   /** 1 money in, 2 money out; any other value shows neither type nor amount */
   money_type: number
-  /** unsigned fen, as sent (a number or a numeric text); read with `parseFen` */
-  money: unknown
-  /** Unix seconds as sent (timeFormat reads it) */
-  create_time: unknown
+  /** unsigned fen; NaN when it is no amount */
+  money: number
+  /** Unix seconds as sent ('' when none; timeFormat reads it) */
+  create_time: string | number
 }
 
-
 export function readStatement(value: unknown): StatementEntry[] {
-  return asRecords(value).map((r) => ({ money_type: codeOf(r.money_type), money: r.money, create_time: r.create_time }))
+  return asRecords(value).map((r) => ({ money_type: codeOf(r.money_type), money: parseFen(r.money), create_time: asTextOrNumber(r.create_time) }))
 }
 
 /**

@@ -1,6 +1,7 @@
 // App.Withdraw.*: the one Alipay account and the withdrawals to it. Every call is GET.
 
 import { asRecord, asText } from '../../lib/read'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, resOf, tagOk } from '../reply'
@@ -14,7 +15,7 @@ export interface WithdrawAccountReply {
 }
 
 /** Any reply answers (the screen keeps it whole); `onFile` is its success test. */
-export function getWithdrawAccount(api: ServiceClient, fields: { cus_id: string | number }): Promise<Outcome<WithdrawAccountReply>> {
+export function getWithdrawAccount(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<WithdrawAccountReply>> {
   return api.get('App.Withdraw.Get_withdraw_account', fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = asRecord(resOf(result))
@@ -23,7 +24,7 @@ export function getWithdrawAccount(api: ServiceClient, fields: { cus_id: string 
 }
 
 export type AccountFields = {
-  cus_id: string | number
+  cus_id: CustomerIdOrNone
   realname: string
   account: string
 }

@@ -3,6 +3,7 @@ import { bootSim, ok, op } from '../../testing/boot-sim'
 import type AddressScreen from './address'
 import type AddressManageScreen from './addressManage'
 import { CLOSE_DELAY } from './addressManage'
+import type { DeliveryAddress } from '../../api/services/customer'
 
 const home = { id: 7, contact: '张三', mobile: '13912345678', province: '浙江省', city: '杭州市', area: '上城区', town: '清波街道', address: '解放路 1 号', is_default: 1 }
 const work = { ...home, id: 8, contact: '李四', is_default: 0 }
@@ -35,27 +36,27 @@ describe('the address list', () => {
 
   it('in chooser mode hands the tapped row to the screen below and closes', async () => {
     const t = boot()
-    const opener = await t.open<{ addressData: unknown }>('pages/order/createOrder', { strData: '[]' })
+    const opener = await t.open<{ addressData: DeliveryAddress | null }>('pages/order/createOrder', { strData: '[]' })
     const list = await t.open<AddressScreen>('pages/address/address', { source: 1 })
     expect(t.request('App.Customer.QueryAddress')?.fields).toEqual({ cus_id: 'c1' })
     expect(list.lineOf(list.addressList[0]!)).toBe('浙江省 杭州市 上城区 清波街道 解放路 1 号')
     await t.act(() => list.choose(1))
-    expect(opener.addressData).toEqual(work)
+    expect(opener.addressData?.record).toEqual(work)
     expect(t.stack).toEqual(['pages/order/createOrder'])
   })
 
   it('without source changes nothing on a tap', async () => {
     const t = boot()
-    const opener = await t.open<{ addressData: unknown }>('pages/order/createOrder', { strData: '[]' })
+    const opener = await t.open<{ addressData: DeliveryAddress | null }>('pages/order/createOrder', { strData: '[]' })
     const list = await t.open<AddressScreen>('pages/address/address')
     await t.act(() => list.choose(0))
-    expect(opener.addressData).toEqual({})
+    expect(opener.addressData).toBeNull()
     expect(t.stack).toHaveLength(2)
   })
 
   it('asks before deleting, even in chooser mode, then reloads and shows the message', async () => {
     const t = boot()
-    const opener = await t.open<{ addressData: unknown }>('pages/order/createOrder', { strData: '[]' })
+    const opener = await t.open<{ addressData: DeliveryAddress | null }>('pages/order/createOrder', { strData: '[]' })
     const list = await t.open<AddressScreen>('pages/address/address', { source: 1 })
     const removing = t.act(() => list.remove(0))
     await t.flush()
@@ -65,7 +66,7 @@ describe('the address list', () => {
     expect(t.request('App.Customer.DelAddress')?.fields).toEqual({ cus_id: 'c1', address_id: 7 })
     expect(t.services.filter((s) => s === 'App.Customer.QueryAddress')).toHaveLength(2)
     expect(t.toasts).toEqual(['删除成功'])
-    expect(opener.addressData).toEqual({})
+    expect(opener.addressData).toBeNull()
     expect(t.stack).toHaveLength(2)
   })
 

@@ -1,17 +1,18 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { delAddress, queryAddress, type DeliveryAddress } from '../../api/services/customer'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 
 /** The opener of the list in chooser mode: it receives the chosen address here. */
 interface AddressChooser {
-  addressData?: unknown
+  addressData?: DeliveryAddress | null
 }
 
 /** The customer's delivery addresses: delete, add, and in chooser mode hand one back. */
 export default class AddressScreen {
   source = 0
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the addresses; a failure keeps what was shown */
   readonly addresses = new Loadable<DeliveryAddress[]>(() => queryAddress(this.ctx.api, { cus_id: this.cus_id }), [])
 
@@ -48,7 +49,7 @@ export default class AddressScreen {
     const row = this.addressList[index]
     if (!row || !this.chooser) return
     const opener = this.ctx.nav.below() as AddressChooser | undefined
-    if (opener) opener.addressData = row.record
+    if (opener) opener.addressData = row
     return this.ctx.nav.back()
   }
 

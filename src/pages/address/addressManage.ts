@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { addAddress } from '../../api/services/customer'
 import { asText } from '../../lib/read'
 import { RegionChooser, regionLoader } from '../../rules/region-chooser'
@@ -12,7 +13,7 @@ export default class AddressManageScreen {
   name = ''
   mobile = ''
   addressDetail = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   readonly region: RegionChooser
   /** "提交" is on its way: a second tap sends nothing */
   saving = false

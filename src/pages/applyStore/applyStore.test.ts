@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { bootSim, op } from '../../testing/boot-sim'
 import type { ServiceScript } from '../../platform/sim/adapter'
 import type ApplyStoreScreen from './applyStore'
+import { readAddress } from '../../api/services/customer'
 
 const address = { contact: '林晓峰', mobile: '13600000013', province: '浙江省', province_code: '33', city: '杭州市', city_code: '3301', area: '西湖区', area_code: '330106', town: '西溪街道', town_code: '330106001', address: '文二路 1 号', extra: 'x' }
 const file = (name: string) => ({ previewUrl: `blob:${name}`, name, handle: name })
@@ -30,7 +31,7 @@ async function fill(t: ReturnType<typeof apply>['t'], s: ApplyStoreScreen, skip:
     await t.act(() => s.chooseLicensePic())
   }
   if (!skip.includes('type')) s.chooseType(1)
-  if (!skip.includes('address')) s.addressData = address
+  if (!skip.includes('address')) s.addressData = readAddress(address)
   if (!skip.includes('name')) s.setStoreName('晓峰水果店')
   if (!skip.includes('mobile')) s.setMobile('13600000013')
 }

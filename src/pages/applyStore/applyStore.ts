@@ -1,8 +1,9 @@
 import type { ScreenContext } from '../../app/context'
-import { applyShop } from '../../api/services/customer'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
+import { applyShop, type DeliveryAddress } from '../../api/services/customer'
 import { getInfo } from '../../api/services/merchant'
 import { pic } from '../../api/services/sys-upload'
-import { asRecord, asText, type Rec } from '../../lib/read'
+import type { Rec } from '../../lib/read'
 import { customerId } from '../../rules/login'
 import { STORE_APPLIED_KEY } from '../../rules/storage-keys'
 
@@ -19,7 +20,7 @@ export function regionOf(address: Rec): string {
 /** The store application: the state of an earlier one, or the form with two uploaded pictures. */
 export default class ApplyStoreScreen {
   shop_status: ShopStatus = -1
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   preStorePic = ''
   storePic = ''
   preLicensePic = ''
@@ -27,7 +28,7 @@ export default class ApplyStoreScreen {
   storeType: 1 | 2 | '' = ''
   value = ''
   /** written by the address list in chooser mode */
-  addressData: Rec = {}
+  addressData: DeliveryAddress | null = null
   addressTips = '请选择地址'
   storeName = ''
   mobile = ''
@@ -63,11 +64,11 @@ export default class ApplyStoreScreen {
   }
 
   get address(): { contact: string; mobile: string; line: string } {
-    const a = asRecord(this.addressData)
+    const a = this.addressData
     return {
-      contact: asText(a.contact),
-      mobile: asText(a.mobile),
-      line: ['province', 'city', 'area', 'town', 'address'].map((k) => asText(a[k])).join(''),
+      contact: a?.contact ?? '',
+      mobile: a?.mobile ?? '',
+      line: a ? [a.province, a.city, a.area, a.town, a.address].join('') : '',
     }
   }
 
@@ -116,8 +117,8 @@ export default class ApplyStoreScreen {
 
   async submit() {
     if (this.submitting) return
-    const address = asRecord(this.addressData)
-    if (this.mobile === '' || this.preStorePic === '' || this.storeType === '' || asText(address.contact) === '' || this.storeName === '') {
+    const address = this.addressData
+    if (this.mobile === '' || this.preStorePic === '' || this.storeType === '' || !address || address.contact === '' || this.storeName === '') {
       this.ctx.ui.toast('请完善信息')
       return
     }
@@ -127,8 +128,9 @@ export default class ApplyStoreScreen {
       mobile: this.mobile,
       shop_type: this.storeType,
       shop_name: this.storeName,
-      region: regionOf(address),
-      address: asText(address.address),
+      // the region codes travel in the record as the service sent it
+      region: regionOf(address.record),
+      address: address.address,
       shop_pic: this.storePic,
       business_license: this.licensePic,
     })

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { info } from '../../api/services/customer'
 import { customerId } from '../../rules/login'
 import { fixedOrEmpty } from '../../rules/money'
 
 /** The balance in the fixed form, with the ways to its statement and to the Alipay withdrawal. */
 export default class BalanceScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   transBalance = ''
 
   constructor(private readonly ctx: ScreenContext) {}

@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { CustomerInfo } from '../../api/records'
 import { info, queryShopInfo } from '../../api/services/customer'
 import { customer, customerShop, getWithdrawAccount, type WithdrawAccountReply } from '../../api/services/withdraw'
@@ -34,8 +35,8 @@ function netOfFee(typed: string): string {
 /** Withdrawal to the Alipay account on file, from the customer's balance (type 1) or the store's (type 2). */
 export default class AlipayScreen {
   type = ''
-  cus_id: string | number = ''
-  shop_id: unknown = undefined
+  cus_id: CustomerIdOrNone = ''
+  shop_id: string | number | undefined = undefined
   is_show = false
   transBalance = ''
   money = ''
@@ -67,7 +68,7 @@ export default class AlipayScreen {
 
   private async loadShop() {
     const outcome = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    const balance = outcome.kind === 'answered' ? fixedOrEmpty(outcome.value.record.balance) : ''
+    const balance = outcome.kind === 'answered' ? fixedOrEmpty(outcome.value.balance) : ''
     if (balance !== '') this.transBalance = balance
   }
 

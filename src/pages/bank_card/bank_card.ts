@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { cashApply } from '../../api/services/customer'
 import { customerId } from '../../rules/login'
 
@@ -10,7 +11,7 @@ export type BankField = (typeof BANK_FIELDS)[number]
 
 /** The bank card withdrawal request: five typed texts, sent as typed. */
 export default class BankCardScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   realname = ''
   money = ''
   bank_number = ''

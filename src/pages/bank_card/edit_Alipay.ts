@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { addWithdrawAccount, editWithdrawAccount } from '../../api/services/withdraw'
 import { customerId } from '../../rules/login'
 
@@ -8,7 +9,7 @@ export const BACK_DELAY = 500
 /** Adds the one Alipay account, or changes it. */
 export default class EditAlipayScreen {
   type = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   name = ''
   num = ''
   sending = false

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootSim, ok } from '../../testing/boot-sim'
 import type { Rec } from '../../lib/read'
+import { readCategory } from '../../api/services/goods'
 import CategoryScreen, { levelOf } from './category'
 
 let nextId = 100
@@ -41,7 +42,7 @@ describe('the level rule', () => {
     ['pid with a picture', { pid: 3, picture: '/a.svg' }, 3],
     ['text pid with a picture', { pid: '31', picture: '/a.svg' }, 3],
   ])('%s is level %s', (_, over, level) => {
-    expect(levelOf(cat(over))).toBe(level)
+    expect(levelOf(readCategory(cat(over)))).toBe(level)
   })
 
   it('sorts the reply into the three columns, keeping its order', async () => {
@@ -119,7 +120,7 @@ describe('measuring the blocks', () => {
   it('waits for the blocks: a tap before the reply measures nothing', async () => {
     const t = bootSim({ service: { 'App.Goods.GetCategory': { ...ok(tree()), delay: 500 } } })
     const s = await t.open<CategoryScreen>('pages/category/category')
-    s.tabtap({ id: 2 }, [])
+    s.tabtap(readCategory({ id: 2 }), [])
     expect(s.sizeCalcState).toBe(false)
     await t.clock.advance(500)
     s.tabtap(s.flist[1]!, heights)

@@ -1,12 +1,12 @@
 import type { ScreenContext } from '../../app/context'
-import { getCategory } from '../../api/services/goods'
-import { asText, sameId, type Rec } from '../../lib/read'
+import { getCategory, type Category } from '../../api/services/goods'
+import { asText, sameId } from '../../lib/read'
 import { Loadable } from '../../rules/loadable'
 
 export type CategoryLevel = 1 | 2 | 3
 
 /** A second-level category: the heading of one block of the right column. */
-export interface CategoryBlock extends Rec {
+export interface CategoryBlock extends Category {
   top?: number
   bottom?: number
 }
@@ -16,7 +16,7 @@ export interface CategoryTab {
   key: string
   name: string
   active: boolean
-  record: Rec
+  record: Category
 }
 
 /** A third-level category as a tile of a block. */
@@ -24,7 +24,7 @@ export interface CategoryTile {
   key: string
   name: string
   picture: string
-  record: Rec
+  record: Category
 }
 
 /** A second-level category as the right column shows it: its heading over its tiles. */
@@ -38,15 +38,15 @@ export interface CategoryBlockRow {
 /** Heights of the blocks, in block order, as the view measured them (or a way to measure them). */
 export type BlockHeights = readonly number[] | (() => readonly number[])
 
-function present(value: unknown): boolean {
+function present(value: string | number): boolean {
   const text = asText(value)
   return text !== '' && text !== '0'
 }
 
 /** No parent: first level; a parent and a picture: third level; a parent alone: second level. */
-export function levelOf(record: Rec): CategoryLevel {
+export function levelOf(record: Pick<Category, 'pid' | 'picture'>): CategoryLevel {
   if (!present(record.pid)) return 1
-  return asText(record.picture) !== '' ? 3 : 2
+  return record.picture !== '' ? 3 : 2
 }
 
 function readHeights(heights: BlockHeights | undefined): readonly number[] | undefined {
@@ -60,16 +60,16 @@ function readHeights(heights: BlockHeights | undefined): readonly number[] | und
 
 /** The category browser: first levels on the left, second-level blocks with third-level tiles on the right. */
 export default class CategoryScreen {
-  flist: Rec[] = []
+  flist: Category[] = []
   slist: CategoryBlock[] = []
-  tlist: Rec[] = []
-  currentId: unknown = 1
+  tlist: Category[] = []
+  currentId: string | number = 1
   tabScrollTop = 0
   sizeCalcState = false
   /** Counts scroll requests, so asking twice for the same offset still scrolls (the user may have moved away). */
   scrollRequest = 0
-  /** the categories of every level as they came */
-  readonly categories = new Loadable<Rec[]>(() => getCategory(this.ctx.api), [])
+  /** the categories of every level, in reply order */
+  readonly categories = new Loadable<Category[]>(() => getCategory(this.ctx.api), [])
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -80,9 +80,9 @@ export default class CategoryScreen {
       this.ctx.ui.toast('服务器异常')
       return
     }
-    const flist: Rec[] = []
+    const flist: Category[] = []
     const slist: CategoryBlock[] = []
-    const tlist: Rec[] = []
+    const tlist: Category[] = []
     for (const record of this.categories.value) {
       const level = levelOf(record)
       if (level === 1) flist.push(record)
@@ -94,12 +94,12 @@ export default class CategoryScreen {
     this.tlist = tlist
   }
 
-  isCurrent(item: Rec): boolean {
+  isCurrent(item: Category): boolean {
     return sameId(item.id, this.currentId)
   }
 
   /** The tiles under one block. */
-  tilesOf(block: Rec): Rec[] {
+  tilesOf(block: Category): Category[] {
     return this.tlist.filter((tile) => sameId(tile.pid, block.id))
   }
 
@@ -110,16 +110,16 @@ export default class CategoryScreen {
 
   /** The left column, in reply order. */
   get tabs(): CategoryTab[] {
-    return this.flist.map((record, i) => ({ key: `${i}-${asText(record.id)}`, name: asText(record.name), active: this.isCurrent(record), record }))
+    return this.flist.map((record, i) => ({ key: `${i}-${asText(record.id)}`, name: record.name, active: this.isCurrent(record), record }))
   }
 
   /** The right column: one row per block of `slist`, in its order (the view measures them by index). */
   get blocks(): CategoryBlockRow[] {
     return this.slist.map((block, i) => ({
       key: `${i}-${asText(block.id)}`,
-      name: asText(block.name),
+      name: block.name,
       block,
-      tiles: this.tilesOf(block).map((tile, j) => ({ key: `${j}-${asText(tile.id)}`, name: asText(tile.name), picture: asText(tile.picture), record: tile })),
+      tiles: this.tilesOf(block).map((tile, j) => ({ key: `${j}-${asText(tile.id)}`, name: tile.name, picture: tile.picture, record: tile })),
     }))
   }
 
@@ -143,7 +143,7 @@ export default class CategoryScreen {
   }
 
   /** Tap on a first-level category. */
-  tabtap(item: Rec, heights?: BlockHeights) {
+  tabtap(item: Category, heights?: BlockHeights) {
     this.calcSize(heights)
     this.currentId = item.id
     const block = this.slist.find((b) => sameId(b.pid, item.id))
@@ -164,7 +164,7 @@ export default class CategoryScreen {
   }
 
   /** Tap on a third-level tile inside a block. */
-  navToList(block: Rec, tile: Rec) {
+  navToList(block: Category, tile: Category) {
     return this.ctx.nav.open('pages/product/list', { fid: asText(this.currentId), sid: asText(block.id), tid: asText(tile.id) })
   }
 }

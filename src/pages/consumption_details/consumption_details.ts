@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { flowRecord } from '../../api/services/customer'
 import type { StatementEntry } from '../../api/services/wallet-records'
 import { Loadable } from '../../rules/loadable'
@@ -7,7 +8,7 @@ import { statementRows, type StatementRow } from '../../rules/statement'
 
 /** The consumption statement with its tabs: all records, the recharges, the expenses. */
 export default class ConsumptionDetailsScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** every record; a failure keeps what was shown */
   readonly records = new Loadable<StatementEntry[]>(() => flowRecord(this.ctx.api, { cus_id: this.cus_id }), [])
   list_arr: StatementEntry[] = []

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { CustomerInfo } from '../../api/records'
 import { info, recharge } from '../../api/services/customer'
 import { plainYuan } from '../../lib/money'
@@ -7,7 +8,7 @@ import { parseFen } from '../../rules/money'
 
 /** The consumption fund, filled by redeeming a prepaid card. */
 export default class ConsumptionFundScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   is_account = ''
   /** the card password: held only while typed and sent, then emptied */
   is_password = ''

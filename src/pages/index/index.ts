@@ -1,18 +1,17 @@
 import type { ScreenContext } from '../../app/context'
-import { getNewGoodsList } from '../../api/services/goods'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
+import type { BannerRecord, NewsRecord } from '../../api/records'
+import { getNewGoodsList, type GoodsRecord } from '../../api/services/goods'
 import { getRedPacket, queryRedPacket } from '../../api/services/customer-start'
 import { verification } from '../../api/services/order-verification'
-import { getBanner, getNews, getThemeSpuByThemeId } from '../../api/services/platform'
-import { bannerWebAddress } from '../../lib/links'
+import { getBanner, getNews, getThemeSpuByThemeId, type ThemeRecord } from '../../api/services/platform'
 import { plainYuan } from '../../lib/money'
-import { asText, isRecord, type Rec } from '../../lib/read'
+import { openBanner } from '../../rules/banner'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { Loadable } from '../../rules/loadable'
 import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
-import { parseFen } from '../../rules/money'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
-import { isCode } from '../../lib/flags'
 
 /** The five fixed entries under the carousel, left to right. */
 export const ENTRIES = [
@@ -35,20 +34,21 @@ export function orderIdOfCode(text: string): string {
 export default class IndexScreen {
   is_read = true
   tips = ''
-  cus_id: unknown = ''
-  carouselList: Rec[] = []
+  cus_id: CustomerIdOrNone = ''
+  carouselList: BannerRecord[] = []
   swiperCurrent = 0
   swiperLength = 0
   /** The banner call has come back (with banners, without, or not at all). */
   bannersSettled = false
   /** the news of the ticker; a failure keeps what was shown */
-  readonly news = new Loadable<Rec[] | ''>(() => getNews(this.ctx.api), '')
+  readonly news = new Loadable<NewsRecord[] | ''>(() => getNews(this.ctx.api), '')
   /** the theme of the picture below the entries; a failure keeps what was shown */
-  readonly theme = new Loadable<Rec | null>(() => getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 }), null)
+  readonly theme = new Loadable<ThemeRecord | null>(() => getThemeSpuByThemeId(this.ctx.api, { theme_id: 1, page: 1 }), null)
   /** the new goods; a failure keeps what was shown */
-  readonly newGoods = new Loadable<Rec[]>(() => getNewGoodsList(this.ctx.api, { page: 1 }), [])
-  red_id: unknown = ''
-  money: unknown = ''
+  readonly newGoods = new Loadable<GoodsRecord[]>(() => getNewGoodsList(this.ctx.api, { page: 1 }), [])
+  red_id: string | number = ''
+  /** fen; NaN while unknown */
+  money = NaN
   show_hongbao = false
   show_money = false
   scanCode_id = ''
@@ -80,24 +80,24 @@ export default class IndexScreen {
     return this.bannersSettled
   }
 
-  get list(): Rec[] | '' {
+  get list(): NewsRecord[] | '' {
     return this.news.value
   }
 
-  get goodsList(): Rec[] {
+  get goodsList(): GoodsRecord[] {
     return this.newGoods.value
   }
 
-  get newsList(): Rec[] {
+  get newsList(): NewsRecord[] {
     return this.list === '' ? [] : this.list
   }
 
   get bannerImages(): string[] {
-    return this.carouselList.map((b) => asText(b.img))
+    return this.carouselList.map((b) => b.img)
   }
 
   get newsTitles(): string[] {
-    return this.newsList.map((n) => asText(n.title))
+    return this.newsList.map((n) => n.title)
   }
 
   /** The new goods as the two-column list shows them; the price text is shown as it comes. */
@@ -105,9 +105,6 @@ export default class IndexScreen {
     return goodsCards(this.goodsList)
   }
 
-  get themeList(): Rec | never[] {
-    return this.theme.value ?? []
-  }
 
   /** The theme has answered (or failed): until then the view keeps its place. */
   get themeLoaded(): boolean {
@@ -115,13 +112,12 @@ export default class IndexScreen {
   }
 
   get themeImg(): string {
-    return isRecord(this.themeList) ? asText(this.themeList.theme_img) : ''
+    return this.theme.value?.theme_img ?? ''
   }
 
   /** The received amount, e.g. "1.5元"; empty while no amount is known. */
   get moneyText(): string {
-    const fen = parseFen(this.money)
-    return Number.isFinite(fen) ? `${plainYuan(fen)}元` : ''
+    return Number.isFinite(this.money) ? `${plainYuan(this.money)}元` : ''
   }
 
   // ---- loads ---------------------------------------------------------------------------------
@@ -218,14 +214,7 @@ export default class IndexScreen {
   }
 
   bannerTap(index: number) {
-    const banner = this.carouselList[index]
-    if (!banner) return
-    if (isCode(banner.banner_class, 1)) {
-      return openProductDetail(this.ctx.nav, banner)
-    }
-    // Links come from the back-end: only a plain http(s) address is handed to the browser.
-    const address = bannerWebAddress(banner.link)
-    if (address !== null) this.ctx.device.system.openUrl(address)
+    return openBanner(this.ctx, this.carouselList[index])
   }
 
   // ---- entries and fixed pictures ------------------------------------------------------------
@@ -247,7 +236,7 @@ export default class IndexScreen {
 
   newsTap(index: number) {
     const item = this.newsList[index]
-    if (item) return this.ctx.nav.open('pages/new_details/new_details', { is_item: JSON.stringify(item) })
+    if (item) return this.ctx.nav.open('pages/new_details/new_details', { is_item: JSON.stringify(item.record) })
   }
 
   themeTap() {
@@ -259,11 +248,11 @@ export default class IndexScreen {
   }
 
   goodsTap(goods: GoodsCard['record']) {
-    return openProductDetail(this.ctx.nav, goods)
+    return openProductDetail(this.ctx.nav, goods.record)
   }
 
   shopTap(goods: GoodsCard['record']) {
-    return this.ctx.nav.open('pages/store/businessStore', { shopId: asText(goods.shop_id) })
+    return this.ctx.nav.open('pages/store/businessStore', { shopId: goods.shop_id })
   }
 
   // ---- red envelope --------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { customerId } from '../../rules/login'
 import { FIRST_RUN_DONE_KEY } from '../../rules/storage-keys'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement } from '../../rules/terms'
@@ -8,7 +9,7 @@ export default class IntroScreen {
   windowHeight = '603px'
   is_read = true
   tips = ''
-  cus_id: unknown = ''
+  cus_id: CustomerIdOrNone = ''
   current = 0
 
   constructor(private readonly ctx: ScreenContext) {}

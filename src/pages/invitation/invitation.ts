@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { png } from '../../api/services/platform'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
@@ -9,7 +10,7 @@ export const SCENE_MOMENTS = 'WXSenceTimeline'
 
 /** The invitation posters in a carousel; the poster on display is shared to WeChat. */
 export default class InvitationScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the poster addresses; a failure keeps what was shown */
   readonly posters = new Loadable<string[]>(() => png(this.ctx.api, { customer_id: this.cus_id }, 'ret+tag'), [])
   /** the share sheet is open */

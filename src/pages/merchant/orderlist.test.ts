@@ -88,11 +88,11 @@ describe('the merchant order list', () => {
     expect([s.page, s.orderList.length]).toEqual([2, 1])
   })
 
-  it.each([['79.00', '79'], ['79', '79'], [79.9, '79'], ['1,299.50', '1,299'], [null, '']])('takes the integer part of %j as %j', (value, part) => {
+  it.each([['79.00', '79'], ['79', '79'], [79.9, '79'], ['1,299.50', '1,299'], ['', '']])('takes the integer part of %j as %j', (value, part) => {
     expect(integerPart(value)).toBe(part)
   })
 
-  it.each([['79.00', '79'], ['10.50', '10.5'], ['24.90', '24.9'], [12.5, '12.5'], ['0.07', '0.07'], ['1,299.50', '1,299'], [null, '']])(
+  it.each([['79.00', '79'], ['10.50', '10.5'], ['24.90', '24.9'], [12.5, '12.5'], ['0.07', '0.07'], ['1,299.50', '1,299'], ['', '']])(
     'shows a line amount of %j as %j, never cut to whole yuan',
     (value, shown) => {
       expect(lineAmount(value)).toBe(shown)

@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getOrderList, type MerchantOrderLine } from '../../api/services/merchant'
 import { plainYuan, yuanToFen } from '../../lib/money'
 import { customerId } from '../../rules/login'
 import { PagedList } from '../../rules/paged-list'
+import { MERCHANT_TABS } from '../../lib/order-states'
 
-export const MERCHANT_TABS = ['全部', '待发货', '已发货', '已完成'] as const
-const TAB_STATUS: ReadonlyArray<number | ''> = ['', 20, 30, 60]
 /** The next page follows this long after the end of the list is reached. */
 export const NEXT_PAGE_DELAY = 1200
 /** The tab whose end loads nothing more. */
@@ -14,25 +14,24 @@ const NO_MORE_TAB = 2
 export type LoadStatus = 'loadmore' | 'loading'
 
 /** The integer part of an amount: a text before its first ".", a number's whole part. */
-export function integerPart(value: unknown): string {
-  if (typeof value === 'string') return value.split('.')[0] ?? ''
-  if (typeof value === 'number' && Number.isFinite(value)) return String(Math.trunc(value))
-  return ''
+export function integerPart(value: string | number): string {
+  return typeof value === 'string' ? (value.split('.')[0] ?? '') : String(Math.trunc(value))
 }
 
 /**
  * An amount of a line as the owner reads it: a decimal amount in yuan in the plain form (79.00 is
  * 79, 10.50 is 10.5), so a price is never cut to its whole yuan; anything else by its integer part.
  */
-export function lineAmount(value: unknown): string {
+export function lineAmount(value: string | number): string {
   const fen = yuanToFen(value)
   return Number.isFinite(fen) ? plainYuan(fen) : integerPart(value)
 }
 
 /** The owner's store orders by state, a page at a time. */
 export default class MerchantOrderListScreen {
-  cus_id: string | number = ''
-  readonly list = MERCHANT_TABS
+  cus_id: CustomerIdOrNone = ''
+  /** the tab texts */
+  readonly list = MERCHANT_TABS.map((tab) => tab.text)
   current = 0
   /** the selected tab's pages; a new list on every tab change, so a late page of the last tab lands nowhere */
   orders = this.pagesOf(0)
@@ -48,7 +47,7 @@ export default class MerchantOrderListScreen {
   }
 
   private pagesOf(tab: number): PagedList<MerchantOrderLine> {
-    return new PagedList((page) => getOrderList(this.ctx.api, { cus_id: this.cus_id, status: TAB_STATUS[tab] ?? '', page }))
+    return new PagedList((page) => getOrderList(this.ctx.api, { cus_id: this.cus_id, status: MERCHANT_TABS[tab]?.code ?? '', page }))
   }
 
   /** the lines loaded so far for the selected tab */
@@ -70,7 +69,7 @@ export default class MerchantOrderListScreen {
     return this.current === NO_MORE_TAB || this.orders.finished
   }
 
-  amount(value: unknown): string {
+  amount(value: string | number): string {
     return lineAmount(value)
   }
 

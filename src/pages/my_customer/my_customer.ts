@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { myTeam } from '../../api/services/customer'
 import { png } from '../../api/services/platform'
 import { Loadable } from '../../rules/loadable'
@@ -17,7 +18,7 @@ export interface MemberRow {
 
 /** The customer's team report and the poster overlay. */
 export default class MyCustomerScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the team report; a failure keeps what was shown */
   readonly report = new Loadable<TeamReport | ''>(() => myTeam(this.ctx.api, { cus_id: this.cus_id }), '')
   img_url: string[] = []

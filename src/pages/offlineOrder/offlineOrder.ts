@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { valueOr } from '../../api/outcome'
 import { offlineQuery, type OfflineOrder } from '../../api/services/order'
 import { verificationCode } from '../../api/services/platform'
@@ -6,13 +7,13 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
+import { offlineStateText, ORDER_STATE } from '../../lib/order-states'
 
-const STATE_TEXT: Readonly<Record<number, string>> = { 60: '已完成', 10: '未付款', 20: '已付款', 99: '已关闭' }
 const PICKUP = 2
 
 /** The customer's own store orders, with the pickup code of the paid ones and payment of the unpaid. */
 export default class OfflineOrderScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the orders; a failure keeps what was shown */
   readonly orders = new Loadable<OfflineOrder[]>(() => offlineQuery(this.ctx.api, { cus_id: this.cus_id }), [])
   is_showImg = false
@@ -32,7 +33,7 @@ export default class OfflineOrderScreen {
   }
 
   stateText(order: OfflineOrder): string {
-    return STATE_TEXT[order.order_status] ?? ''
+    return offlineStateText(order.order_status)
   }
 
   yuan(order: OfflineOrder): string {
@@ -40,11 +41,11 @@ export default class OfflineOrderScreen {
   }
 
   showsCode(order: OfflineOrder): boolean {
-    return order.send_type === PICKUP && order.order_status === 20
+    return order.send_type === PICKUP && order.order_status === ORDER_STATE.paid
   }
 
   showsPay(order: OfflineOrder): boolean {
-    return order.send_type === PICKUP && order.order_status === 10
+    return order.send_type === PICKUP && order.order_status === ORDER_STATE.unpaid
   }
 
   /** "查看核销码": the overlay opens at once; the picture shows when its address arrives. */

@@ -3,7 +3,6 @@ import type { BannerRecord } from '../../api/records'
 import { getAllShop } from '../../api/services/customer'
 import { getBanner } from '../../api/services/platform'
 import type { NearbyStore } from '../../api/store-records'
-import { asText } from '../../lib/read'
 import { degrees } from '../../rules/position'
 import { openBanner } from '../../rules/banner'
 import { Loadable } from '../../rules/loadable'
@@ -49,7 +48,7 @@ export default class OfflineStoresScreen {
   }
 
   get bannerImages(): string[] {
-    return this.imgList.map((b) => asText(b.img))
+    return this.imgList.map((b) => b.img)
   }
 
   get cards(): StoreCard[] {

@@ -3,6 +3,7 @@ import { bootSim, op } from '../../testing/boot-sim'
 import type CreateOrderScreen from './createOrder'
 import type IsCreateOrderScreen from './is_createOrder'
 import { orderAmounts } from './order-goods'
+import { readAddress } from '../../api/services/customer'
 
 type Rec = Record<string, unknown>
 const buyNow = (over: Rec = {}): Rec => ({
@@ -57,7 +58,7 @@ describe('the delivery order', () => {
     const t = boot({ sheng_id: 11, qu_id: 1102, shi_id: '', zheng_id: '' })
     const records = [cartItem(), cartItem({ selectedSkuId: 9, selectCount: 1, selectType: 2 })]
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify(records) })
-    s.addressData = { id: 7, contact: '张三', mobile: '13912345678', address: '解放路 1 号', area: '上城区' }
+    s.addressData = readAddress({ id: 7, contact: '张三', mobile: '13912345678', address: '解放路 1 号', area: '上城区' })
     expect([s.contact, s.addressLine]).toEqual(['张三', '解放路 1 号 上城区'])
     await t.act(() => s.submit())
     expect(t.request('App.Order.AddOrder')).toMatchObject({ method: 'POST', fields: {
@@ -82,7 +83,7 @@ describe('the delivery order', () => {
     const t = boot({ shopping_car: cart }, reply as never)
     const strData = 'buy_flag' in params ? JSON.stringify(buyNow({ selectedSkuId: 5 })) : JSON.stringify(ordered)
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData, ...params })
-    s.addressData = { id: 7 }
+    s.addressData = readAddress({ id: 7 })
     await t.act(() => s.submit())
     expect(stays(t.stored('shopping_car'))).toEqual(left)
   })
@@ -92,7 +93,7 @@ describe('the delivery order', () => {
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify(buyNow()), buy_flag: 'true' })
     expect(s.goodsData).toEqual([{ img: '/pics/a.svg', title: '空气净化器', price: '10.00', count: '2', options: [] }])
     expect([s.goodsAmount, s.can_offset_ratio, s.payPrice]).toEqual(['20', '6', '14.00'])
-    s.addressData = { id: 3 }
+    s.addressData = readAddress({ id: 3 })
     await t.act(() => s.submit())
     expect(t.request('App.Order.AddOrder')?.fields).toMatchObject({ type: 4, region_id: 0, info: '[{"sku_id":41,"sku_number":2}]' })
   })
@@ -100,7 +101,7 @@ describe('the delivery order', () => {
   it('sends one order for a double tap, and shows the reason of a refusal', async () => {
     const t = boot({}, { ...op(0, '', '库存不足'), delay: 50 } as never)
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
-    s.addressData = { id: 7 }
+    s.addressData = readAddress({ id: 7 })
     void s.submit()
     void s.submit()
     await t.clock.advance(100)
@@ -115,7 +116,7 @@ describe('the delivery order', () => {
   it('shows the failure text when the order cannot be sent', async () => {
     const t = boot({}, { fail: 'timeout' } as never)
     const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
-    s.addressData = { id: 7 }
+    s.addressData = readAddress({ id: 7 })
     await t.act(() => s.submit())
     expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
   })

@@ -1,18 +1,17 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
-import { addOrder } from '../../api/services/order'
-import { asRecord, asText, type Rec } from '../../lib/read'
-import { fixedYuan } from '../../lib/money'
-import { openPayment } from '../../rules/payment'
-import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
+import type { Rec } from '../../lib/read'
+import type { DeliveryAddress } from '../../api/services/customer'
+import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
-import { removeOrdered } from '../../rules/cart'
 
 /** An order for delivery to one of the customer's addresses. */
 export default class CreateOrderScreen {
   goodsData: OrderGoods[] = []
   arr_goodsData: Rec[] = []
   /** the chosen address, written by the address list in chooser mode */
-  addressData: unknown = {}
+  addressData: DeliveryAddress | null = null
   addressTips = '请点击选择地址'
   is_dikou: 0 | 1 = 0
   can_offset_ratio = ''
@@ -20,8 +19,8 @@ export default class CreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id: string | number = ''
-  region_id: unknown = ''
+  cus_id: CustomerIdOrNone = ''
+  region_id: string | number = ''
   /** opened with one "立即购买" line, which is not in the cart */
   private buyNow = false
   /** "提交订单" is on its way: a second tap sends nothing */
@@ -41,26 +40,21 @@ export default class CreateOrderScreen {
     this.cus_id = customerId(this.ctx.store)
   }
 
-  private get address(): Rec {
-    return asRecord(this.addressData)
-  }
-
   get hasAddress(): boolean {
-    const id = this.address.id
-    return id !== undefined && id !== null && id !== ''
+    return (this.addressData?.id ?? '') !== ''
   }
 
   get contact(): string {
-    return this.hasAddress ? asText(this.address.contact) : this.addressTips
+    return this.hasAddress ? (this.addressData?.contact ?? '') : this.addressTips
   }
 
   get mobile(): string {
-    return asText(this.address.mobile)
+    return this.addressData?.mobile ?? ''
   }
 
   /** `address`, one blank, `area` (as the list record carries them). */
   get addressLine(): string {
-    return this.hasAddress ? `${asText(this.address.address)} ${asText(this.address.area)}`.trim() : ''
+    return this.addressData && this.hasAddress ? `${this.addressData.address} ${this.addressData.area}`.trim() : ''
   }
 
   /** "商品总金额": before the offset when it applies. */
@@ -75,33 +69,18 @@ export default class CreateOrderScreen {
   async submit() {
     if (this.submitting) return
     this.region_id = storedRegion(this.ctx.store)
-    if (!this.hasAddress) {
+    const address = this.addressData
+    if (!address || !this.hasAddress) {
       this.ctx.ui.toast('请选择收货地址')
       return
     }
-    this.submitting = true
-    try {
-      const placed = await addOrder(this.ctx.api, {
-        cus_id: this.cus_id,
-        address_id: this.address.id,
-        type: this.arr_goodsData[0]?.selectType,
-        info: orderInfo(this.arr_goodsData),
-        region_id: this.region_id,
-        tel: '',
-        pickup_time: '',
-        send_type: 1,
-      })
-      if (placed.kind === 'answered') {
-        // the order exists now (paid or not): its goods leave the cart, so they are not bought twice
-        if (!this.buyNow) removeOrdered(this.ctx.store, this.arr_goodsData)
-        await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      } else if (placed.kind === 'refused' && placed.msg !== '') {
-        // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-        this.ctx.ui.toast(placed.msg)
-      }
-      // no answer at all: the service client has said so, and the cart keeps its goods
-    } finally {
-      this.submitting = false
-    }
+    await placeOrder(this.ctx, this, this.arr_goodsData, !this.buyNow, {
+      cus_id: this.cus_id,
+      address_id: address.id,
+      region_id: this.region_id,
+      tel: '',
+      pickup_time: '',
+      send_type: 1,
+    })
   }
 }

@@ -1,15 +1,14 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { queryShopInfo } from '../../api/services/customer'
-import { addOrder } from '../../api/services/order'
+import type { StoreRecord } from '../../api/store-records'
 import { asRecord, asText, type Rec } from '../../lib/read'
-import { fixedYuan } from '../../lib/money'
-import { openPayment } from '../../rules/payment'
-import { goodsRecords, orderAmounts, orderInfo, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
 import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
+import { clockFormat, dateFormat } from '../../lib/time'
 
-const two = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 export const FIRST_PICKUP_TIME = '09:01'
 export const LAST_PICKUP_TIME = '21:01'
@@ -21,13 +20,13 @@ export default class IsCreateOrderScreen {
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''
-  cus_id: string | number = ''
-  region_id: unknown = ''
+  cus_id: CustomerIdOrNone = ''
+  region_id: string | number = ''
   date: string
   time = '12:01'
   user_phone = ''
   is_disabled = true
-  shop_info: Rec | '' = ''
+  shop_info: StoreRecord | '' = ''
   pickup_time = ''
   submitting = false
   /** The date picker's range: today's date 60 years back to 2 years ahead. */
@@ -36,7 +35,7 @@ export default class IsCreateOrderScreen {
 
   constructor(private readonly ctx: ScreenContext) {
     const today = new Date(ctx.clock.now())
-    this.date = dateText(today)
+    this.date = dateFormat(today)
     this.minDate = new Date(today.getFullYear() - 60, today.getMonth(), today.getDate())
     this.maxDate = new Date(today.getFullYear() + 2, today.getMonth(), today.getDate())
   }
@@ -55,11 +54,11 @@ export default class IsCreateOrderScreen {
     this.cus_id = customerId(this.ctx.store)
     this.user_phone = asText(asRecord(this.ctx.store.get(CUSTOMER_RECORD_KEY)).mobile)
     const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
-    if (shop.kind === 'answered') this.shop_info = shop.value.record
+    if (shop.kind === 'answered') this.shop_info = shop.value
   }
 
   get shopAddress(): string {
-    return this.shop_info === '' ? '' : asText(this.shop_info.address)
+    return this.shop_info === '' ? '' : this.shop_info.address
   }
 
   setPhone(value: unknown) {
@@ -78,7 +77,7 @@ export default class IsCreateOrderScreen {
     const [y, m, d] = parts.map(Number) as [number, number, number]
     const chosen = new Date(y, m - 1, d)
     if (!Number.isFinite(chosen.getTime()) || chosen < this.minDate || chosen > this.maxDate) return
-    this.date = dateText(chosen)
+    this.date = dateFormat(chosen)
   }
 
   /** The time picker's choice, as [hour, minute] texts. */
@@ -86,7 +85,7 @@ export default class IsCreateOrderScreen {
     if (!Array.isArray(parts) || parts.length !== 2) return
     const [h, m] = parts.map(Number) as [number, number]
     if (!Number.isInteger(h) || !Number.isInteger(m) || h > 23 || m > 59) return
-    const text = `${two(h)}:${two(m)}`
+    const text = clockFormat(h, m)
     if (text < FIRST_PICKUP_TIME || text > LAST_PICKUP_TIME) return
     this.time = text
   }
@@ -99,25 +98,14 @@ export default class IsCreateOrderScreen {
     }
     this.pickup_time = `${this.date} ${this.time}`
     this.region_id = storedRegion(this.ctx.store)
-    this.submitting = true
-    try {
-      const placed = await addOrder(this.ctx.api, {
-        cus_id: this.cus_id,
-        address_id: 0,
-        type: this.arr_goodsData[0]?.selectType,
-        info: orderInfo(this.arr_goodsData),
-        region_id: this.region_id,
-        tel: this.user_phone,
-        pickup_time: this.pickup_time,
-        send_type: 2,
-      })
-      if (placed.kind === 'answered') await openPayment(this.ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))
-      // no answer: the service client has said so
-      else if (placed.kind === 'failed') return
-      // the service's reason (stock short, a vanished address): a silent "提交订单" looks broken
-      else if (placed.msg !== '') this.ctx.ui.toast(placed.msg)
-    } finally {
-      this.submitting = false
-    }
+    // the pickup screen is opened by "立即购买" only: its goods are never the cart's
+    await placeOrder(this.ctx, this, this.arr_goodsData, false, {
+      cus_id: this.cus_id,
+      address_id: 0,
+      region_id: this.region_id,
+      tel: this.user_phone,
+      pickup_time: this.pickup_time,
+      send_type: 2,
+    })
   }
 }

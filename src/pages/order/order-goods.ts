@@ -97,10 +97,11 @@ export function orderAmounts(records: readonly Rec[], buyNow: boolean, withFund:
 }
 
 /** The most specific region the agent screen stored: town, district, city, province; else 0. */
-export function storedRegion(store: Store): unknown {
+export function storedRegion(store: Store): string | number {
   for (const key of [TOWN_ID_KEY, DISTRICT_ID_KEY, CITY_ID_KEY, PROVINCE_ID_KEY]) {
     const value = store.get(key)
-    if ((typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))) return value
+    if (typeof value === 'string' && value !== '') return value
+    if (typeof value === 'number' && Number.isFinite(value)) return value
   }
   return 0
 }

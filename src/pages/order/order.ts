@@ -1,26 +1,16 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
+import { CLOSED_UNPAID_TEXT, ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
 
-/** The tabs in their order, with the state each filters on ('' for all). */
-export const ORDER_TABS: ReadonlyArray<{ text: string; code: number | '' }> = [
-  { text: '全部', code: '' },
-  { text: '待付款', code: 10 },
-  { text: '已付款', code: 20 },
-  { text: '已发货', code: 30 },
-  { text: '已收货', code: 60 },
-]
-
-/** States whose card shows what was paid; a closed order (99) was never paid: it timed out. */
-const PAID = new Set([20, 30, 60])
-const CLOSED = 99
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
 export default class OrderScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   tabCurrentIndex = 0
   status: number | '' = ''
   /** the orders of the state last asked for; a failure keeps what was shown */
@@ -56,11 +46,23 @@ export default class OrderScreen {
   }
 
   showsPaid(order: CustomerOrder): boolean {
-    return PAID.has(order.order_status)
+    return showsPaidAmount(order.order_status)
   }
 
   isClosed(order: CustomerOrder): boolean {
-    return order.order_status === CLOSED
+    return order.order_status === ORDER_STATE.closed
+  }
+
+  /** shown in place of the paid amount of a closed order */
+  readonly closedText = CLOSED_UNPAID_TEXT
+
+  /** a shipped order or sub-order: its receipt may be confirmed */
+  isShipped(item: { order_status: number }): boolean {
+    return item.order_status === ORDER_STATE.shipped
+  }
+
+  isUnpaid(order: CustomerOrder): boolean {
+    return order.order_status === ORDER_STATE.unpaid
   }
 
   yuan(fen: number): string {

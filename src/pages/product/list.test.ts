@@ -52,7 +52,7 @@ describe('replies that cannot be used', () => {
     const s = await t.open<ProductListScreen>('pages/product/list', { tid: 111 })
     t.script('App.Goods.GetGoodsListByCateId', answer)
     await t.act(() => s.onPullDownRefresh())
-    expect(s.goodsList).toEqual([goods()])
+    expect(s.goodsList.map((g) => g.record)).toEqual([goods()])
     expect(t.errors).toEqual([])
   })
 
@@ -62,7 +62,8 @@ describe('replies that cannot be used', () => {
     expect(s).toMatchObject({ failed: true })
     t.script('App.Goods.GetGoodsListByCateId', ok([goods()]))
     await t.act(() => s.load())
-    expect(s).toMatchObject({ failed: false, goodsList: [goods()] })
+    expect(s).toMatchObject({ failed: false })
+    expect(s.goodsList.map((g) => g.record)).toEqual([goods()])
   })
 
   it('an empty reply shows the empty notice', async () => {

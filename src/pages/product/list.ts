@@ -1,4 +1,5 @@
 import type { ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getGoodsListByCateId, type GoodsRecord } from '../../api/services/goods'
 import { GoodsListScreen } from '../../rules/goods-list'
 import { LOGIN_SCREEN, customerId, requireLogin } from '../../rules/login'
@@ -7,7 +8,7 @@ import { PagedList } from '../../rules/paged-list'
 /** The goods of one third-level category, in two columns. */
 export default class ProductListScreen extends GoodsListScreen {
   tid = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   readonly list = new PagedList<GoodsRecord>((page) => getGoodsListByCateId(this.ctx.api, { cate_id: this.tid, page }))
 
   onLoad(params: ScreenParams) {

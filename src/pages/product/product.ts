@@ -1,15 +1,16 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { NewCartRecord, OptionChoice } from '../../api/records'
-import { getGoodsDetail, type GoodsDetail } from '../../api/services/goods'
+import { getGoodsDetail, type GoodsDetail, type OptionGroup, type ProductPicture, type Sku } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
-import { asText, sameId, type Rec } from '../../lib/read'
+import { asText, asTextOrNumber, sameId, type Rec } from '../../lib/read'
 import { NETWORK_TEXT } from '../../lib/texts'
 import { buyNowRecord, cartRecord, lineTotalNumber, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
 import { Loadable } from '../../rules/loadable'
 import { stored } from '../../rules/stored'
 import { customerId, requireLogin } from '../../rules/login'
-import { fixedOrEmpty, fundShareText, lineTotal, parseFen, parseQuantity } from '../../rules/money'
+import { fixedOrEmpty, fundShareText, lineTotal, parseQuantity } from '../../rules/money'
 import { EMPTY_SKU_INDEX, buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue, type SkuIndex } from './sku'
 import { isCode } from '../../lib/flags'
 
@@ -19,7 +20,7 @@ export const PANEL_CLOSE_MS = 250
 export type PanelState = 'none' | 'show' | 'hide'
 
 export interface OptionGroupView {
-  id: unknown
+  id: string | number
   name: string
   values: { position: number; value: OptionValue }[]
 }
@@ -27,8 +28,9 @@ export interface OptionGroupView {
 /** One product: pictures, price, description, and the option panel that picks a SKU and a quantity. */
 export default class ProductScreen {
   goodList: Rec = {}
-  cus_id: unknown = ''
-  shop_type: unknown = ''
+  /** the customer, or 0 for a visitor (what the detail is asked with) */
+  cus_id: CustomerIdOrNone | 0 = ''
+  shop_type = ''
   title = ''
   subTitle = ''
   desc = ''
@@ -36,22 +38,25 @@ export default class ProductScreen {
   /** The product's price in fen, '' until the detail arrives. */
   price: number | '' = ''
   formatePrice = ''
-  imgList: Rec[] = []
-  detailImg: Rec[] = []
-  goodsDetail_spu_type: unknown = ''
-  offset_ratio: unknown = ''
-  xiaofei: unknown = ''
-  specList: Rec[] = []
+  imgList: ProductPicture[] = []
+  detailImg: ProductPicture[] = []
+  goodsDetail_spu_type: string | number = ''
+  offset_ratio: string | number = ''
+  /** the customer's consumption fund, fen as sent */
+  xiaofei: string | number = ''
+  specList: OptionGroup[] = []
   specChildList: OptionValue[] = []
-  skuList: Rec[] = []
+  skuList: Sku[] = []
   specSelected: OptionValue[] = []
   codeSelected: string[] = []
-  skuId: unknown = ''
-  selectedSkuId: unknown = ''
-  skuPrice: unknown = ''
-  skuStock: unknown = ''
-  freight: unknown = '0'
-  skuImage: unknown = ''
+  skuId: string | number = ''
+  selectedSkuId: string | number = ''
+  /** fen as sent */
+  skuPrice: string | number = ''
+  skuStock: string | number = ''
+  /** fen as sent */
+  freight: string | number = '0'
+  skuImage = ''
   formateSkuPrice = ''
   formateFreight = ''
   count = 1
@@ -96,8 +101,7 @@ export default class ProductScreen {
     this.subTitle = res.subtitle
     this.desc = res.description
     this.selectedImg = res.img
-    const price = parseFen(res.default_price)
-    this.price = Number.isFinite(price) ? price : ''
+    this.price = Number.isFinite(res.default_price) ? res.default_price : ''
     this.formatePrice = fixedOrEmpty(this.price)
     this.imgList = res.head_img
     this.detailImg = res.detail_img
@@ -113,11 +117,11 @@ export default class ProductScreen {
   // ---- what the screen shows ----
 
   get pictures(): string[] {
-    return this.imgList.map((p) => asText(p.img)).filter((src) => src !== '')
+    return this.imgList.map((p) => p.img).filter((src) => src !== '')
   }
 
   get detailPictures(): string[] {
-    return this.detailImg.map((p) => asText(p.img)).filter((src) => src !== '')
+    return this.detailImg.map((p) => p.img).filter((src) => src !== '')
   }
 
   /** "¥" and this: the price as it divides (10.5, 10, 0.07). */
@@ -152,7 +156,7 @@ export default class ProductScreen {
   /** The product has options when its first SKU carries a code. */
   get hasOptions(): boolean {
     const first = this.skuList[0]
-    return first !== undefined && asText(first.code) !== ''
+    return first !== undefined && first.code !== ''
   }
 
   /** The price, stock and freight lines need a SKU; a product that failed to load has none. */
@@ -161,7 +165,7 @@ export default class ProductScreen {
   }
 
   get panelImage(): string {
-    return asText(this.skuImage) || this.selectedImg
+    return this.skuImage || this.selectedImg
   }
 
   get panelPrice(): string {
@@ -184,13 +188,13 @@ export default class ProductScreen {
   }
 
   get selectedNames(): string[] {
-    return this.specSelected.map((v) => asText(v.name))
+    return this.specSelected.map((v) => v.name)
   }
 
   get groups(): OptionGroupView[] {
     return this.specList.map((group) => ({
       id: group.id,
-      name: asText(group.name),
+      name: group.name,
       values: this.specChildList
         .map((value, position) => ({ position, value }))
         .filter(({ value }) => sameId(value.pid, group.id)),
@@ -248,18 +252,18 @@ export default class ProductScreen {
   }
 
   /** A tag was tapped: its position in `specChildList` and its group id. */
-  chooseSpec(position: number, pid: unknown) {
+  chooseSpec(position: number, pid: string | number) {
     const chosen = chooseValue(this.specChildList, position, pid)
     if (!chosen) return
     this.specSelected = chosen
     this.codeSelected = chosen.map((v) => asText(v.pid) + '-' + asText(v.id))
     const sku = findSku(this.skuIndex, skuCode(this.goodList.id, chosen))
     if (sku) {
-      this.skuId = sku.id ?? ''
-      this.skuPrice = sku.price ?? ''
-      this.skuStock = sku.stock ?? ''
-      this.freight = sku.freight ?? ''
-      this.skuImage = sku.img ?? ''
+      this.skuId = sku.id
+      this.skuPrice = sku.price
+      this.skuStock = sku.stock
+      this.freight = sku.freight
+      this.skuImage = sku.img
     }
     // Before any match there is no SKU price to show: the panel keeps the product's price
     // rather than a made-up 0.00.
@@ -333,7 +337,7 @@ export default class ProductScreen {
 
   /** The line of the chosen SKU: the single SKU, or the one the options matched; null when there is none. */
   private chosenLine(): LineInput | null {
-    const common = { title: this.title, count: this.count, type: this.goodList.spu_type, productId: this.goodList.id }
+    const common = { title: this.title, count: this.count, type: asTextOrNumber(this.goodList.spu_type), productId: asTextOrNumber(this.goodList.id) }
     if (!this.hasOptions) {
       const sku = this.skuList[0]
       if (!sku) return null
@@ -348,7 +352,7 @@ export default class ProductScreen {
         options: '',
       }
     }
-    if (this.selectedSkuId === '' || this.selectedSkuId === undefined || this.selectedSkuId === null) return null
+    if (this.selectedSkuId === '') return null
     return {
       ...common,
       skuId: this.selectedSkuId,

@@ -47,14 +47,8 @@ describe('the code of a choice', () => {
 })
 
 describe('the SKU index', () => {
-  const index = buildSkuIndex([
-    { id: 1, code: '7$11-101#12-201', price: 1000 },
-    { id: 2, code: '7$11-102#12-201', price: 1200 },
-    { id: 3, code: '7$11-102#12-201', price: 9900 },
-    { id: 4, code: '' },
-    null,
-    'junk',
-  ])
+  const sku = (id: number, code: string, price: number | '' = '') => ({ id, code, price, default_price: '', stock: '', freight: '', img: '' })
+  const index = buildSkuIndex([sku(1, '7$11-101#12-201', 1000), sku(2, '7$11-102#12-201', 1200), sku(3, '7$11-102#12-201', 9900), sku(4, '')])
 
   it('finds the SKU of a code, the first of a duplicated code', () => {
     expect(findSku(index, '7$11-102#12-201')?.id).toBe(2)

@@ -1,21 +1,16 @@
 // The rules of the option panel that need no screen: the SKU code of a choice and the index that
 // turns a code into its SKU.
 
-import { asText, isRecord, sameId, type Rec } from '../../lib/read'
+import type { OptionValue, Sku } from '../../api/services/goods'
+import { asText, sameId } from '../../lib/read'
 
-/** One option value as the detail reply lists it; `selected` is set by the panel. */
-export interface OptionValue extends Rec {
-  id?: unknown
-  pid?: unknown
-  name?: unknown
-  selected?: boolean
-}
+export type { OptionValue }
 
 /**
  * The code of a choice: the product id, "$", then one "group-value" pair per chosen value in the
  * order given (the order of the value list, not of the taps), joined by "#".
  */
-export function skuCode(productId: unknown, chosen: readonly OptionValue[]): string {
+export function skuCode(productId: unknown, chosen: readonly Pick<OptionValue, 'id' | 'pid'>[]): string {
   let pairs = ''
   for (let i = 0; i < chosen.length; i++) {
     const v = chosen[i]
@@ -29,14 +24,13 @@ export function skuCode(productId: unknown, chosen: readonly OptionValue[]): str
  * a reactive wrapper leaves it (and the thousand SKUs behind it) alone.
  */
 export interface SkuIndex {
-  readonly byCode: ReadonlyMap<string, Rec>
+  readonly byCode: ReadonlyMap<string, Sku>
 }
 
-export function buildSkuIndex(skus: readonly unknown[]): SkuIndex {
-  const byCode = new Map<string, Rec>()
+export function buildSkuIndex(skus: readonly Sku[]): SkuIndex {
+  const byCode = new Map<string, Sku>()
   for (const sku of skus) {
-    if (!isRecord(sku)) continue
-    const code = asText(sku.code)
+    const code = sku.code
     // a product without options has one SKU with an empty code: it is never chosen by a code
     if (code !== '' && !byCode.has(code)) byCode.set(code, sku)
   }
@@ -45,7 +39,7 @@ export function buildSkuIndex(skus: readonly unknown[]): SkuIndex {
 
 export const EMPTY_SKU_INDEX: SkuIndex = buildSkuIndex([])
 
-export function findSku(index: SkuIndex, code: string): Rec | undefined {
+export function findSku(index: SkuIndex, code: string): Sku | undefined {
   return index.byCode.get(code)
 }
 
@@ -54,9 +48,9 @@ export function findSku(index: SkuIndex, code: string): Rec | undefined {
  * holds one value at most. Returns the selected values in list order, or null when the
  * position names no value (nothing is changed then).
  */
-export function chooseValue(values: readonly OptionValue[], position: number, pid: unknown): OptionValue[] | null {
+export function chooseValue(values: readonly OptionValue[], position: number, pid: string | number): OptionValue[] | null {
   const tapped = Number.isInteger(position) ? values[position] : undefined
-  if (!isRecord(tapped)) return null
+  if (!tapped) return null
   for (const v of values) if (sameId(v.pid, pid)) v.selected = false
   tapped.selected = true
   return values.filter((v) => v.selected === true)

@@ -36,6 +36,6 @@ export default class PromoterScreen {
 
   /** A goods card: the product detail with the record whole as `listData`. */
   openProduct(record: GoodsSummary) {
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, record.record)
   }
 }

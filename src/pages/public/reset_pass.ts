@@ -1,4 +1,5 @@
 import { info, setPassword } from '../../api/services/customer'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { sendSms } from '../../api/services/sys-alisms'
 import { asText } from '../../lib/read'
 import { customerId } from '../../rules/login'
@@ -12,7 +13,7 @@ export const MOBILE_FORM = /^1[345789]\d{9}$/
 
 /** Setting a new password, proven by a code sent to the customer's own number. */
 export default class ResetPassScreen extends CodeScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   mobile = ''
   smsCode = ''
   is_password = ''

@@ -1,17 +1,18 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getRedPacket, queryRedPacket } from '../../api/services/customer'
 import { plainYuan } from '../../lib/money'
 import { customerId } from '../../rules/login'
-import { parseFen } from '../../rules/money'
 
 /** Wait after the receipt's message before the home screen follows. */
 export const RETURN_DELAY = 1000
 
 /** The opened envelope in a popup; the coin button receives the money. */
 export default class RedEnvelopes2Screen {
-  cus_id: unknown = ''
-  red_id: unknown = ''
-  money: unknown = ''
+  cus_id: CustomerIdOrNone = ''
+  red_id: string | number = ''
+  /** fen; NaN while unknown */
+  money = NaN
   show = true
   /** A receipt was answered: the screen is on its way home and takes no second tap. */
   done = false
@@ -24,14 +25,13 @@ export default class RedEnvelopes2Screen {
     const outcome = await queryRedPacket(this.ctx.api, { cus_id: this.cus_id })
     const packet = outcome.kind === 'answered' ? outcome.value.packet : null
     if (!packet) return
-    if (packet.id !== undefined) this.red_id = packet.id
-    if (packet.money !== undefined) this.money = packet.money
+    if (packet.id !== '') this.red_id = packet.id
+    if (Number.isFinite(packet.money)) this.money = packet.money
   }
 
   /** The amount in the plain form, e.g. "5" for 500 fen; empty while unknown. */
   get moneyText(): string {
-    const fen = parseFen(this.money)
-    return Number.isFinite(fen) ? plainYuan(fen) : ''
+    return Number.isFinite(this.money) ? plainYuan(this.money) : ''
   }
 
   async receive() {

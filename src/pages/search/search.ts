@@ -68,7 +68,7 @@ export default class SearchScreen {
   }
 
   openProduct(record: GoodsRecord) {
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, record.record)
   }
 
   /** The shop name opens the shop, not the product. */

@@ -65,7 +65,7 @@ export default class ShopBuyScreen {
 
   /** A goods card: the product detail with the record whole as `listData`. */
   openProduct(record: GoodsSummary) {
-    return openProductDetail(this.ctx.nav, record, { shop_type: this.shop_info?.shop_type ?? '' })
+    return openProductDetail(this.ctx.nav, record.record, { shop_type: this.shop_info?.shop_type ?? '' })
   }
 
   /** "优惠买单": the direct payment to this store. */

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { getNews } from '../../api/services/platform'
 import type { NewsRecord } from '../../api/records'
-import { asText } from '../../lib/read'
 import { timeFormat } from '../../lib/time'
 import { Loadable } from '../../rules/loadable'
 
@@ -29,15 +28,15 @@ export default class SourceMaterialScreen {
 
   get rows(): MaterialRow[] {
     return this.list.map((item) => ({
-      img: asText(item.img),
-      title: asText(item.title),
-      subtitle: asText(item.subtitle),
+      img: item.img,
+      title: item.title,
+      subtitle: item.subtitle,
       time: timeFormat(item.create_time),
     }))
   }
 
   openItem(index: number) {
     const item = this.list[index]
-    if (item) return this.ctx.nav.open('../new_details/new_details', { is_item: JSON.stringify(item) })
+    if (item) return this.ctx.nav.open('../new_details/new_details', { is_item: JSON.stringify(item.record) })
   }
 }

@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { addDirectOrder } from '../../api/services/order'
 import { yuanToFen } from '../../lib/money'
 import { asText } from '../../lib/read'
@@ -15,7 +16,7 @@ export default class DiscountScreen {
   shopId = ''
   money = ''
   orderSn = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** "优惠买单" is running: a second tap creates no second order */
   paying = false
 

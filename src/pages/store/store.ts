@@ -1,4 +1,5 @@
 import type { GoodsSummary } from '../../api/records'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList, queryShopInfo } from '../../api/services/customer'
 import { shopPng } from '../../api/services/platform'
@@ -12,7 +13,7 @@ import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 /** The owner's own store: record, balances, collection code, orders and goods. */
 export default class StoreScreen {
   shopId = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   storeInfo: StoreRecord | null = null
   /** the store's goods; a failure keeps what was shown */
   readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
@@ -103,6 +104,6 @@ export default class StoreScreen {
 
   /** A goods card: the product detail with the record whole as `listData`. */
   openProduct(record: GoodsSummary) {
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, record.record)
   }
 }

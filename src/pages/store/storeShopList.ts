@@ -1,4 +1,5 @@
 import type { GoodsSummary } from '../../api/records'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
@@ -10,7 +11,7 @@ import { fenGoodsCards } from '../../rules/store-goods'
 /** A store's goods alone; without a login the login screen opens on top. */
 export default class StoreShopListScreen {
   shopId = ''
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   /** the store's goods; a failure keeps what was shown */
   readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
 
@@ -40,6 +41,6 @@ export default class StoreShopListScreen {
 
   /** A goods card: the product detail with the record whole as `listData`. */
   openProduct(record: GoodsSummary) {
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, record.record)
   }
 }

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { CustomerInfo } from '../../api/records'
 import { info } from '../../api/services/customer'
 import { account } from '../../api/services/transfer'
@@ -10,7 +11,7 @@ export const BACK_DELAY = 500
 
 /** Part of the balance to another customer, named by mobile number. */
 export default class TransferAccountsScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   transBalance = ''
   userInfoList: CustomerInfo | '' = ''
   tell = ''

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { bootSim, ok, op } from '../../testing/boot-sim'
-import type { CustomerInfo } from '../../api/records'
 import type UserScreen from './user'
 
 const ID = '1'.repeat(32)
-const record = (over: CustomerInfo = {}): CustomerInfo => ({
+/** The account record as the service sends it. */
+const record = (over: Record<string, unknown> = {}) => ({
   realname: '演示用户', sys_name: '官方', level_name: '黄金会员', invite_code: 'TSM8A2K', agent_name: '杭州市上城区代理',
   is_store: 1, shop_id: 3, balance: 1234, frozen_money: 5000, consume_money: 20000, consume_balance: 8800, userAvatarurl: '', ...over,
 })
@@ -75,7 +75,7 @@ describe('the personal center', () => {
     t.script('App.Customer.Info', answer as never)
     await t.act(() => t.core.nav.switchTab('pages/index/index'))
     await t.act(() => t.core.nav.switchTab('pages/user/user'))
-    expect([s.transBalance, (s.userInfoList as CustomerInfo).realname]).toEqual(['12.34', '演示用户'])
+    expect([s.transBalance, s.record.realname]).toEqual(['12.34', '演示用户'])
   })
 
   it('copies the invitation code, where there is a clipboard', async () => {

@@ -1,12 +1,11 @@
 import type { ScreenContext } from '../../app/context'
+import type { CustomerId, CustomerIdOrNone } from '../../lib/customer-id'
 import type { BannerRecord, CustomerInfo } from '../../api/records'
 import { info } from '../../api/services/customer'
 import { getBanner } from '../../api/services/platform'
-import { asText } from '../../lib/read'
 import { customerId, LOGIN_SCREEN } from '../../rules/login'
 import { fixedOrEmpty } from '../../rules/money'
 import { CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY } from '../../rules/storage-keys'
-import { flagOf } from '../../lib/flags'
 
 /** Banner place of the two video covers. */
 export const VIDEO_BANNERS = 4
@@ -40,9 +39,13 @@ export const TOOL_ENTRIES: readonly Entry[] = [
 
 export const TERMS_SCREEN = 'pages/txt/txt'
 
+/** What the header shows while no record is loaded. */
+type NoRecord = Pick<CustomerInfo, 'realname' | 'userAvatarurl' | 'sys_name' | 'invite_code' | 'agent_name' | 'level_name'>
+const NO_RECORD: NoRecord = { realname: '', userAvatarurl: '', sys_name: '', invite_code: '', agent_name: '', level_name: '' }
+
 /** The personal center tab: the account record, its four figures, and every personal entry. */
 export default class UserScreen {
-  cus_id: string | number = ''
+  cus_id: CustomerIdOrNone = ''
   userInfoList: CustomerInfo | '' = ''
   transBalance = ''
   transFrozen = ''
@@ -63,18 +66,18 @@ export default class UserScreen {
     return this.cus_id !== ''
   }
 
-  get record(): CustomerInfo {
-    return this.userInfoList === '' ? {} : this.userInfoList
+  get record(): CustomerInfo | NoRecord {
+    return this.userInfoList === '' ? NO_RECORD : this.userInfoList
   }
 
   /** The business entries for the record's role; none while no record is loaded. */
   get businessEntries(): Entry[] {
     // a record that names no role (a customer the service no longer knows) offers neither entry
-    const role = this.userInfoList === '' ? null : flagOf(this.record.is_store)
-    const store = role === 1 ? true : role === 0 ? false : null
+    const info = this.userInfoList === '' ? null : this.userInfoList
+    const store = info?.is_store === 1 ? true : info?.is_store === 0 ? false : null
     const entries: Entry[] = []
     if (store === false) entries.push({ text: '门店申请', url: 'pages/applyStore/applyStore', open: true })
-    if (store === true) entries.push({ text: '我的店铺', url: 'pages/store/store', params: { shopId: this.record.shop_id } })
+    if (info && store) entries.push({ text: '我的店铺', url: 'pages/store/store', params: { shopId: info.shop_id } })
     entries.push(
       { text: '推广员申请', url: 'pages/promoter/promoter' },
       { text: '区域代理', url: 'pages/agent/agent' },
@@ -94,7 +97,7 @@ export default class UserScreen {
 
   /** The covers shown: entry 0 above the business entries, entry 1 above the tools. */
   get covers(): string[] {
-    return this.carouselList.slice(0, 2).map((b) => asText(b.img))
+    return this.carouselList.slice(0, 2).map((b) => b.img)
   }
 
   async onShow() {
@@ -106,7 +109,7 @@ export default class UserScreen {
     await Promise.all(loads)
   }
 
-  private async loadRecord(cus_id: string | number) {
+  private async loadRecord(cus_id: CustomerId) {
     const outcome = await info(this.ctx.api, { cus_id })
     // a reply without a record keeps what was shown
     if (outcome.kind !== 'answered' || outcome.value === null) return
@@ -116,8 +119,8 @@ export default class UserScreen {
     this.transFrozen = fixedOrEmpty(record.frozen_money)
     this.transConsumeM = fixedOrEmpty(record.consume_money)
     this.transConsumeB = fixedOrEmpty(record.consume_balance)
-    this.ctx.store.set(OWN_STORE_ID_KEY, record.shop_id ?? '')
-    this.ctx.store.set(CUSTOMER_RECORD_KEY, record)
+    this.ctx.store.set(OWN_STORE_ID_KEY, record.shop_id)
+    this.ctx.store.set(CUSTOMER_RECORD_KEY, record.record)
   }
 
   private async loadBanners() {
@@ -143,7 +146,8 @@ export default class UserScreen {
   }
 
   openBalance() {
-    return this.navTo('pages/balance/balance', { balance: this.record.balance ?? '' })
+    const fen = this.userInfoList === '' ? NaN : this.userInfoList.balance
+    return this.navTo('pages/balance/balance', { balance: Number.isFinite(fen) ? fen : '' })
   }
 
   toLogin() {
@@ -152,11 +156,11 @@ export default class UserScreen {
 
   /** "复制" shows only where the device has a clipboard and there is a code to copy. */
   get canCopy(): boolean {
-    return asText(this.record.invite_code) !== '' && this.ctx.device.clipboard.isSupported()
+    return this.record.invite_code !== '' && this.ctx.device.clipboard.isSupported()
   }
 
   async copyCode() {
-    const code = asText(this.record.invite_code)
+    const code = this.record.invite_code
     if (code === '') return
     if (await this.ctx.device.clipboard.write(code)) this.ctx.ui.toast('复制成功')
   }
@@ -176,7 +180,7 @@ export default class UserScreen {
 
   openVideo(index: number) {
     if (index !== 0 && index !== 1) return
-    if (asText(this.carouselList[index]?.link) === '') return
+    if ((this.carouselList[index]?.link ?? '') === '') return
     this.video_index = index
     this.is_showVideo = true
   }
@@ -186,7 +190,7 @@ export default class UserScreen {
   }
 
   get videoUrl(): string {
-    return asText(this.carouselList[this.video_index]?.link)
+    return this.carouselList[this.video_index]?.link ?? ''
   }
 
   coverTouchstart(y: number) {

@@ -4,7 +4,6 @@ import { getPromoteGoodsList, type GoodsRecord } from '../../api/services/goods'
 import { getBanner } from '../../api/services/platform'
 import type { BannerRecord } from '../../api/records'
 import { yuanToFen } from '../../lib/money'
-import { asText, isRecord } from '../../lib/read'
 import { fundShareText } from '../../rules/money'
 import { PagedList } from '../../rules/paged-list'
 import { goodsCard, openProductDetail, type GoodsCard } from '../../rules/goods'
@@ -26,7 +25,7 @@ function withPromotedPrices(outcome: Outcome<GoodsRecord[]>): Outcome<GoodsRecor
   return answered(
     outcome.value.map((record) => {
       const price = promotedPrice(record.default_price)
-      return Number.isFinite(price) ? { ...record, default_price: price } : record
+      return Number.isFinite(price) ? { ...record, default_price: price, record: { ...record.record, default_price: price } } : record
     }),
   )
 }
@@ -54,7 +53,7 @@ export default class WebcastScreen {
 
   /** The head banner's picture. */
   get headImage(): string {
-    return asText(this.headBanner?.img)
+    return this.headBanner?.img ?? ''
   }
 
   get carouselList(): BannerRecord[] {
@@ -62,8 +61,8 @@ export default class WebcastScreen {
   }
 
   get headBanner(): BannerRecord | undefined {
-    const first: unknown = this.carouselList[0]
-    return isRecord(first) && asText(first.img) !== '' ? first : undefined
+    const first = this.carouselList[0]
+    return first && first.img !== '' ? first : undefined
   }
 
   get empty(): boolean {
@@ -78,8 +77,7 @@ export default class WebcastScreen {
   /** The price as the number it became; one that is not a number shows as it came, or "0". */
   priceText(record: GoodsRecord): string {
     const value = record.default_price
-    if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
-    return asText(value) || '0'
+    return typeof value === 'number' ? String(value) : value || '0'
   }
 
   /** The share of the price the consumption fund may pay, in yuan with two decimals. */
@@ -91,10 +89,10 @@ export default class WebcastScreen {
   bannerTap() {
     const banner = this.headBanner
     if (!banner) return
-    return openProductDetail(this.ctx.nav, banner)
+    return openProductDetail(this.ctx.nav, banner.record)
   }
 
   openProduct(record: GoodsRecord) {
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, record.record)
   }
 }

@@ -1,5 +1,6 @@
 import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
+import { GEO_MAP_LINK } from '../../lib/links'
 import { openOverlay, overlayButton, pickFile } from './overlay'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
@@ -91,22 +92,23 @@ function playVideo(url: string): void {
 export function mapLink(template: string, position: { latitude: number; longitude: number }, userAgent: string): string | null {
   const { latitude: lat, longitude: lng } = position
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
-  const pattern = platformName(userAgent) === 'android' ? 'geo:{lat},{lng}?q={lat},{lng}' : template
+  const pattern = platformName(userAgent) === 'android' ? GEO_MAP_LINK : template
   const url = pattern.replaceAll('{lat}', String(lat)).replaceAll('{lng}', String(lng))
   return /^(https?:\/\/|\/(?!\/)|geo:)/i.test(url) ? url : null
 }
 
 export interface WebPlatformOptions {
-  /** Show the sandbox sheets, which decide their outcome at `sandboxBaseUrl` (default /sandbox). */
+  // the settings' members of the same names (src/store/settings.ts holds their defaults)
+  /** Show the sandbox sheets, which decide their outcome at `sandboxBaseUrl`. */
   sandbox: boolean
-  sandboxBaseUrl?: string
-  mapLinkUrl?: string
+  sandboxBaseUrl: string
+  mapLinkUrl: string
   /** The back-end's base addresses: requests to their origins carry its cookies. */
   backEnds?: readonly string[]
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const sandboxBase = options.sandboxBaseUrl ?? '/sandbox'
+  const sandboxBase = options.sandboxBaseUrl
   const backEnds = originsOf(options.backEnds ?? [], window.location.href)
   // Messages keep their order even though the kit may still be loading.
   let queue: Promise<unknown> = Promise.resolve()
@@ -194,7 +196,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
           )
         }),
       openMap: (target) => {
-        const url = mapLink(options.mapLinkUrl ?? 'geo:{lat},{lng}?q={lat},{lng}', target, navigator.userAgent)
+        const url = mapLink(options.mapLinkUrl, target, navigator.userAgent)
         if (!url) return
         if (url.startsWith('geo:')) window.location.href = url
         else window.open(url, '_blank', 'noopener')

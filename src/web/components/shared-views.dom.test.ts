@@ -24,7 +24,7 @@ function mount(view: Component, props: Record<string, unknown>, slots: Record<st
   return { root, state }
 }
 
-const card = (n: number, over: Partial<GoodsCard> = {}): GoodsCard => ({ key: `${n}`, img: '', title: `商品${n}`, price: `${n}.00`, shop: `店${n}`, record: { id: n }, ...over })
+const card = (n: number, over: Partial<GoodsCard> = {}): GoodsCard => ({ key: `${n}`, img: '', title: `商品${n}`, price: `${n}.00`, shop: `店${n}`, record: { id: n, spu_type: '', title: `商品${n}`, img: '', default_price: `${n}.00`, shop_name: `店${n}`, shop_id: '', offset_ratio: '', record: { id: n } }, ...over })
 
 describe('the load states', () => {
   /** A load in the phase named, with something to show or not. */
@@ -71,9 +71,9 @@ describe('the goods grid', () => {
     expect(cards.map((c) => c.querySelector('.price')?.textContent)).toEqual(['¥1.00', '¥2.00'])
     expect(cards[1]?.querySelector('.shop')).toBeNull()
     cards[0]?.querySelector<HTMLElement>('.shop')?.click()
-    expect([tap.mock.calls, shopTap.mock.calls]).toEqual([[], [[{ id: 1 }]]])
+    expect([tap.mock.calls, shopTap.mock.calls]).toEqual([[], [[card(1).record]]])
     cards[1]?.click()
-    expect(tap.mock.calls).toEqual([[{ id: 2 }]])
+    expect(tap.mock.calls).toEqual([[card(2).record]])
   })
 
   it('draws a long list a page at a time', () => {

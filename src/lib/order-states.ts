@@ -1,0 +1,50 @@
+// The order states, one table for every order screen (the customer's orders, the offline orders,
+// the merchant's list). `order_status` arrives as a code; the screens name it with the texts below.
+
+export const ORDER_STATE = {
+  unpaid: 10,
+  paid: 20,
+  shipped: 30,
+  received: 60,
+  /** a further state without a tab: the dev service closes an order left unpaid for 30 minutes into it */
+  closed: 99,
+} as const
+
+export type OrderState = (typeof ORDER_STATE)[keyof typeof ORDER_STATE]
+
+/** The customer's order list: the tabs in their order, with the state each filters on ('' for all). */
+export const ORDER_TABS: ReadonlyArray<{ text: string; code: OrderState | '' }> = [
+  { text: '全部', code: '' },
+  { text: '待付款', code: ORDER_STATE.unpaid },
+  { text: '已付款', code: ORDER_STATE.paid },
+  { text: '已发货', code: ORDER_STATE.shipped },
+  { text: '已收货', code: ORDER_STATE.received },
+]
+
+/** States whose card shows what was paid; a closed order was never paid: it timed out. */
+export function showsPaidAmount(code: number): boolean {
+  return code === ORDER_STATE.paid || code === ORDER_STATE.shipped || code === ORDER_STATE.received
+}
+
+/** What the customer's order list shows in place of the paid amount of a closed order. */
+export const CLOSED_UNPAID_TEXT = '已关闭（未付款）'
+
+/** The state texts of the offline order list; other codes show none. */
+const OFFLINE_STATE_TEXT: Readonly<Record<number, string>> = {
+  [ORDER_STATE.received]: '已完成',
+  [ORDER_STATE.unpaid]: '未付款',
+  [ORDER_STATE.paid]: '已付款',
+  [ORDER_STATE.closed]: '已关闭',
+}
+
+export function offlineStateText(code: number): string {
+  return OFFLINE_STATE_TEXT[code] ?? ''
+}
+
+/** The merchant's list: the tabs in their order, with the state each asks for ('' for all). */
+export const MERCHANT_TABS: ReadonlyArray<{ text: string; code: OrderState | '' }> = [
+  { text: '全部', code: '' },
+  { text: '待发货', code: ORDER_STATE.paid },
+  { text: '已发货', code: ORDER_STATE.shipped },
+  { text: '已完成', code: ORDER_STATE.received },
+]
