@@ -1,8 +1,9 @@
 // A phone's network in front of a server: a TCP relay that holds every byte for half the round
 // trip each way and lets each direction through at its own rate, shared by all connections, as a
 // radio link is. It sits below the browser, so the page, the service worker's own fetches and its
-// navigation preload all pay the same (the browser's own network emulation is set per target and
-// would leave the worker's requests out, favouring it).
+// navigation preload all pay the same (the browser's own network emulation is set on one target,
+// the page's, and the worker is a target of its own). A TCP connection's own handshake is not
+// delayed: both sides open about as many.
 import { createServer, connect, type Server, type Socket } from 'node:net'
 
 export interface PhoneNetwork {
