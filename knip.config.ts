@@ -6,17 +6,22 @@ import type { KnipConfig } from 'knip'
 // other way.
 const config: KnipConfig = {
   entry: [
-    // started by path from bench/run.ts and bench/throughput.ts, or built with its own Vite config
-    'bench/floor-server.ts',
+    // started by path from bench/run.ts and bench/throughput.ts, built with its own Vite config,
+    // or put into the bench's pages by path
+    'bench/static-server.ts',
     'bench/bare-fastify.ts',
-    'bench/floor/vite.config.ts',
-    'bench/floor/main.ts',
+    'bench/load-worker.ts',
+    'bench/bare/vite.config.ts',
+    'bench/bare/main.ts',
+    'bench/tap-probe.js',
     // run by hand after a picture changes (scripts/README.md)
     'scripts/raster-pictures.ts',
     'scripts/app-icons.ts',
     // the service worker, built by vite-plugin-pwa to sw.js (vite.config.ts)
     'src/worker/sw.ts',
   ],
+  // the shared floor page is a project of its own, built with its own dependencies
+  ignore: ['bench/shared-floor/**'],
   // a type used in its own file's signatures is part of what the module offers
   ignoreExportsUsedInFile: { interface: true, type: true },
   ignoreBinaries: [

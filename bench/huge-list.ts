@@ -1,5 +1,5 @@
 // The home screen fed a reply of 5,000 new goods, at normal CPU: how many cards it draws, and
-// how long a tab switch takes from the press to the other tab's screen being visible.
+// how long a tab switch takes from the tap to the other tab's screen being visible.
 import type { Browser } from '@playwright/test'
 import { RETURNING_DEVICE } from './pages'
 import { median } from './stats'
@@ -13,7 +13,7 @@ export async function hugeListLines(browser: Browser, base: string, rounds: numb
   const times: number[] = []
   let drawn = 0
   for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
     try {
       const page = await context.newPage()
       await page.addInitScript((storage) => {
@@ -24,8 +24,10 @@ export async function hugeListLines(browser: Browser, base: string, rounds: numb
       const cards = page.locator('section.screen[data-path="pages/index/index"] [data-goods-card]')
       await cards.first().waitFor({ timeout: 60000 })
       drawn = await cards.count()
+      const box = await page.locator('nav.tab-bar').getByText('促销区').boundingBox()
+      if (!box) throw new Error('no tab to tap')
       const start = Date.now()
-      await page.locator('nav.tab-bar').getByText('促销区').click()
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       await page.locator('section.screen[data-path="pages/webcast/webcast"]').waitFor({ state: 'visible', timeout: 60000 })
       times.push(Date.now() - start)
     } finally {
@@ -33,6 +35,6 @@ export async function hugeListLines(browser: Browser, base: string, rounds: numb
     }
   }
   return [
-    `home screen with a reply of ${RECORDS} goods at normal CPU: ${drawn} cards drawn at first; a tab switch, median of ${rounds}: ${median(times).toFixed(0)} ms (target ≤ 1000 ms)`,
+    `home screen with a reply of ${RECORDS} goods at normal CPU: ${drawn} cards drawn at first; a tab switch by tap, median of ${rounds}: ${median(times).toFixed(0)} ms (target ≤ 1000 ms)`,
   ]
 }

@@ -1,4 +1,4 @@
-// Start-up in Chromium at 4× CPU slowdown: ours against the floor page, one fresh profile per
+// Start-up in Chromium at 4× CPU slowdown: ours against the shared floor page, one fresh profile per
 // load, the two interleaved so that the load of a shared machine falls on both alike.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { median } from './stats'
@@ -124,17 +124,18 @@ export function startupLines(c: Comparison): string[] {
   const m = (list: LoadFigures[], key: 'inDom' | 'painted' | 'fcp') => median(list.map((f) => f[key]))
   const ratio = m(c.ours, 'painted') / m(c.floor, 'painted')
   const n = c.ours.length
+  const perRound = c.ours.map((f, i) => f.painted / c.floor[i]!.painted)
   return [
-    `first goods card in the DOM, median of ${n}: ours ${m(c.ours, 'inDom').toFixed(0)} ms, floor ${m(c.floor, 'inDom').toFixed(0)} ms`,
-    `the frame that paints it, median of ${n}: ours ${m(c.ours, 'painted').toFixed(0)} ms, floor ${m(c.floor, 'painted').toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤ 1.30×)`,
+    `first goods card in the DOM, median of ${n}: ours ${m(c.ours, 'inDom').toFixed(0)} ms, shared floor ${m(c.floor, 'inDom').toFixed(0)} ms`,
+    `the frame that paints it, median of ${n}: ours ${m(c.ours, 'painted').toFixed(0)} ms, shared floor ${m(c.floor, 'painted').toFixed(0)} ms, ratio of medians ${ratio.toFixed(2)}×`,
     // each round's two loads ran side by side: their ratio leaves out the machine's slower spells
-    `  the same, as the median of each round's own ratio: ${median(c.ours.map((f, i) => f.painted / c.floor[i]!.painted)).toFixed(2)}×`,
-    `first contentful paint, median of ${n}: ours ${m(c.ours, 'fcp').toFixed(0)} ms, floor ${m(c.floor, 'fcp').toFixed(0)} ms`,
-    `  spread of ours (painted): ${spread(c.ours.map((f) => f.painted))}; floor: ${spread(c.floor.map((f) => f.painted))}`,
+    `  against the shared floor, the median of each round's own ratio: ${median(perRound).toFixed(2)}× (${spread(perRound, 2, '×')}) (target ≤ 1.10×)`,
+    `first contentful paint, median of ${n}: ours ${m(c.ours, 'fcp').toFixed(0)} ms, shared floor ${m(c.floor, 'fcp').toFixed(0)} ms`,
+    `  spread of ours (painted): ${spread(c.ours.map((f) => f.painted))}; shared floor: ${spread(c.floor.map((f) => f.painted))}`,
   ]
 }
 
-function spread(values: number[]): string {
+function spread(values: number[], digits = 0, unit = ' ms'): string {
   const sorted = [...values].sort((a, b) => a - b)
-  return `${sorted[0]?.toFixed(0)}–${sorted.at(-1)?.toFixed(0)} ms`
+  return `${sorted[0]?.toFixed(digits)}–${sorted.at(-1)?.toFixed(digits)}${unit}`
 }

@@ -14,8 +14,12 @@ export interface Server {
 /** Starts `script` with `env` and waits until `probe` (a path) answers 200. */
 export async function startServer(script: string, port: number, env: Record<string, string>, probe = '/'): Promise<Server> {
   const child: ChildProcess = spawn(tsx, [script], { cwd: root, env: { ...process.env, ...env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'] })
+  // a bench that stops on an error leaves no server behind on its port
+  const orphan = () => child.kill('SIGTERM')
+  process.once('exit', orphan)
   const url = `http://127.0.0.1:${port}`
   const stop = async () => {
+    process.off('exit', orphan)
     if (child.exitCode !== null) return
     const ended = new Promise((r) => child.once('exit', r))
     child.kill('SIGTERM')

@@ -1,5 +1,5 @@
-// `npm run bench`: sizes of the build; start-up against a floor page, Lighthouse, the cart and
-// list scrolling in Chromium; the dev service's throughput, writes and locks; the model figures in
+// `npm run bench`: sizes of the build; start-up against the shared floor page, Lighthouse, taps
+// against bare pages and list scrolling in Chromium; the dev service's throughput, writes and locks; the model figures in
 // Node. Prints one line per figure, with its target where there is one. No test asserts a time.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
@@ -7,7 +7,6 @@ import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
-import { cartStepperLines } from './cart'
 import { lighthouseLines } from './lighthouse'
 import { modelFigures } from './models'
 import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
@@ -21,19 +20,21 @@ import { SLOW_4G, startPhoneNetwork } from './phone-network'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
+import { tapLines } from './taps'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
-/** BENCH_ONLY=startup,offline,cart,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
+/** BENCH_ONLY=startup,offline,taps,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
-// the bench's own ports: pages, floor, the throughput pair, Lighthouse's debugging port, the
-// emulated phone network in front of the pages; BENCH_PORT_BASE moves them all (a second bench
-// on the same machine)
+// the bench's own ports (six from BENCH_PORT_BASE): pages, the floor and bare pages, the
+// throughput pair, Lighthouse's debugging port, the emulated phone network in front of the pages
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18620)
 const PORTS = { pages: PORT_BASE, floor: PORT_BASE + 1, ours: PORT_BASE + 2, bare: PORT_BASE + 3, lighthouse: PORT_BASE + 4, phoneNetwork: PORT_BASE + 5 }
+/** BENCH_TAP_ROWS=cart,detail,... (words of the rows' names) taps those rows alone. */
+const tapRows = (process.env.BENCH_TAP_ROWS ?? '').split(',').filter(Boolean)
 
 function machineLoad(): string {
   const [one, five] = loadavg()
@@ -43,15 +44,19 @@ function machineLoad(): string {
 async function main() {
   console.log(`machine at the start: ${machineLoad()}`)
   execSync('npx vite build', { cwd: root, stdio: 'ignore' })
-  const floorDist = mkdtempSync(join(tmpdir(), 'tessaro-floor-'))
-  execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${floorDist}`, { cwd: root, stdio: 'ignore' })
+  // the shared floor, built as it says it is built, with its own pinned dependencies
+  const floorDir = join(root, 'bench', 'shared-floor')
+  execSync('npm ci --no-audit --no-fund && npm run build', { cwd: floorDir, stdio: 'ignore' })
+  const floorDist = join(floorDir, 'dist')
+  const bareDist = mkdtempSync(join(tmpdir(), 'tessaro-bare-'))
+  execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${bareDist}`, { cwd: root, stdio: 'ignore' })
 
   const built = walk(dist).filter((f) => !/\.(br|gz)$/.test(f))
   console.log(`dist/ in all: ${kb(built.reduce((n, f) => n + statSync(f).size, 0))} (${kb(built.reduce((n, f) => n + gzipSize(f), 0))} gzip)`)
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
   const service = await startServer('server/main.ts', PORTS.pages, { MALL_DATA_DIR: dataDir })
-  const floor = await startServer('bench/floor-server.ts', PORTS.floor, { FLOOR_DIR: floorDist })
+  const floor = await startServer('bench/static-server.ts', PORTS.floor, { FLOOR_DIR: floorDist, BARE_DIR: bareDist })
   const base = service.url
 
   const executablePath = chromiumPath()
@@ -65,7 +70,7 @@ async function main() {
       const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0)
       const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0)
       console.log(`first-load JS: ${kb(js)} gzip; CSS: ${kb(css)} gzip; together ${kb(js + css)} in ${files.length} files (target ≤ 70 kB)`)
-      console.log(`start-up at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
+      console.log(`start-up against the shared floor page, at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
       for (const line of startupLines(startup)) console.log(`  ${line}`)
       for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
     }
@@ -83,7 +88,10 @@ async function main() {
         await phone.stop()
       }
     }
-    if (runs('cart')) for (const line of await cartStepperLines(browser, base, 200, ROUNDS)) console.log(line)
+    if (runs('taps')) {
+      const picked = tapRows.length ? (what: string) => tapRows.some((w) => what.includes(w)) : undefined
+      for (const line of await tapLines(browser, base, floor.url, picked)) console.log(line)
+    }
     if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
     if (runs('huge')) for (const line of await hugeListLines(browser, base, 5)) console.log(line)
   } finally {
@@ -95,7 +103,7 @@ async function main() {
     await service.stop()
     await floor.stop()
     rmSync(dataDir, { recursive: true, force: true })
-    rmSync(floorDist, { recursive: true, force: true })
+    rmSync(bareDist, { recursive: true, force: true })
   }
 
   if (runs('throughput')) for (const line of await throughputLines({ ours: PORTS.ours, bare: PORTS.bare }, 5, 5)) console.log(line)

@@ -43,11 +43,11 @@ test('a new build replaces the old at the next start, and never mixes with it in
     for (const name of readdirSync(served)) rmSync(join(served, name), { recursive: true, force: true })
     cpSync(next, served, { recursive: true })
 
-    // the open page opens a screen it had not loaded yet: its own build's code, from the worker
-    // (the service has only the new build's by now)
-    const code = page.waitForResponse((r) => /\/assets\/user-[^/]+\.js$/.test(r.url()))
-    await page.locator('nav.tab-bar').getByText('个人中心').click()
-    await expect(screen(page, 'pages/user/user').getByText('请先登录')).toBeVisible()
+    // the open page opens a screen it had not loaded yet (not one of those warmed once the page
+    // is idle): its own build's code, from the worker (the service has only the new build's by now)
+    const code = page.waitForResponse((r) => /\/assets\/webcast-[^/]+\.js$/.test(r.url()))
+    await page.locator('nav.tab-bar').getByText('促销区').click()
+    await expect(screen(page, 'pages/webcast/webcast')).toBeVisible()
     const screenCode = await code
     expect([screenCode.status(), screenCode.fromServiceWorker()]).toEqual([200, true])
     expect(readdirSync(join(served, 'assets'))).not.toContain(new URL(screenCode.url()).pathname.slice('/assets/'.length))

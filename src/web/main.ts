@@ -17,6 +17,7 @@ import { readSettings } from './read-settings'
 import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
+import { warmScreens } from './warm-screens'
 import './base.css'
 
 /** How long the first screen waits for its first answers before it shows without them. */
@@ -47,16 +48,19 @@ async function start() {
     // the back-end's cookie goes to its own bases and nowhere else
     backEnds: [settings.serviceBaseUrl, settings.themeBaseUrl].filter((base) => base !== ''),
   })
+  // The view loads alongside the model, so a screen shows whole on its first open.
+  const loadWhole = async (path: string) => {
+    const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
+    return (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+  }
   const core = createCore({
     platform,
     settings,
-    // The view loads alongside the model, so a screen shows whole on its first open. Code that
-    // cannot be loaded (offline) opens a stand-in that says so and offers to retry.
+    // Code that cannot be loaded (offline) opens a stand-in that says so and offers to retry.
     load: async (path) => {
       if (path === FIRST_SCREEN) return HomeScreen as unknown as ScreenClass
       try {
-        const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
-        return (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+        return await loadWhole(path)
       } catch {
         return loadFailedScreen(path)
       }
@@ -85,6 +89,7 @@ async function start() {
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames
   afterPaint(warmDialogs)
+  warmScreens(loadWhole)
   registerWorker()
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
   // the app was starting counts too).

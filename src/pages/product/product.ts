@@ -111,7 +111,9 @@ export default class ProductScreen {
     this.specList = res.specList
     this.specChildList = res.specChildList.map((v) => ({ ...v, selected: false }))
     this.skuList = res.sku
-    this.skuIndex = buildSkuIndex(this.skuList)
+    // from the reply itself: read through the screen's reactive wrapper, the thousand SKUs of a
+    // product would each get a wrapper and a dependency on the way into the index
+    this.skuIndex = buildSkuIndex(res.sku)
   }
 
   // ---- what the screen shows ----

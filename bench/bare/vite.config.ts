@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// The floor page is built with the app's own Vite, Vue and Vant, by `npm run bench`.
+// The bare pages are built with the app's own Vite, Vue and Vant, by `npm run bench`.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',

@@ -1,0 +1,40 @@
+/* global window, document, setTimeout, clearTimeout, addEventListener, requestAnimationFrame, MessageChannel, performance */
+// Runs in the page before its scripts (a plain script, so nothing of the bench's own build gets
+// into it). `benchTap.arm(shows)` waits for the next touch; from it, each animation frame checks
+// whether the DOM already holds what `shows` names: every selector found, with its text or its
+// value. A frame's animation callbacks run before its style, layout and paint, so what they see
+// is what that frame draws; the first task after the frame notes the time, from the touch.
+// Nothing of this runs between taps.
+(() => {
+  function holds(shows) {
+    return shows.every((s) => {
+      const el = document.querySelector(s.selector)
+      if (!el) return false
+      if (s.value !== undefined && el.value !== s.value) return false
+      return s.text === undefined || (el.textContent || '').includes(s.text)
+    })
+  }
+  window.benchTap = {
+    arm(shows) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`nothing shown: ${JSON.stringify(shows)}`)), 20000)
+        addEventListener('touchstart', (event) => {
+          const touched = event.timeStamp
+          function check() {
+            if (!holds(shows)) {
+              requestAnimationFrame(check)
+              return
+            }
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => {
+              clearTimeout(timer)
+              resolve(performance.now() - touched)
+            }
+            channel.port2.postMessage(0)
+          }
+          requestAnimationFrame(check)
+        }, { capture: true, once: true, passive: true })
+      })
+    },
+  }
+})()
