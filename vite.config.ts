@@ -12,6 +12,14 @@ import { DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry'
 
 type OutputChunk = Rollup.OutputChunk
 
+/** A colour of the theme, read from its one home (src/web/base.css), so the manifest never restates one. */
+function themeColor(variable: string): string {
+  const css = readFileSync(fileURLToPath(new URL('./src/web/base.css', import.meta.url)), 'utf8')
+  const value = new RegExp(`${variable}:\\s*(#[0-9a-fA-F]{3,8})\\s*;`).exec(css)?.[1]
+  if (value === undefined) throw new Error(`src/web/base.css names no colour ${variable}`)
+  return value
+}
+
 const iconFont = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
 /**
@@ -130,8 +138,8 @@ export default defineConfig({
         description: 'Tessaro商城：手机上逛商城、选规格、加购物车、下单支付，附近店铺到店自提。',
         lang: 'zh-CN',
         theme_color: TITLE_BAR_COLOR,
-        // the page's background (--mall-bg in src/web/base.css), shown while the shop starts
-        background_color: '#f8f8f8',
+        // the page's background, shown while the shop starts
+        background_color: themeColor('--mall-bg'),
         display: 'standalone',
         orientation: 'portrait',
         // the home screen: the page with no address after it

@@ -16,6 +16,7 @@ import { serviceFigures } from './service'
 import { walletFigures } from './wallet'
 import { hugeListLines } from './huge-list'
 import { offlineLines } from './offline'
+import { SLOW_4G, startPhoneNetwork } from './phone-network'
 import { gzipSize, kb, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
@@ -28,10 +29,10 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 /** BENCH_ONLY=startup,offline,taps,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
-// the bench's own ports (five from BENCH_PORT_BASE): pages, the floor and bare pages, the
-// throughput pair, Lighthouse's debugging port
+// the bench's own ports (six from BENCH_PORT_BASE): pages, the floor and bare pages, the
+// throughput pair, Lighthouse's debugging port, the emulated phone network in front of the pages
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18620)
-const PORTS = { pages: PORT_BASE, floor: PORT_BASE + 1, ours: PORT_BASE + 2, bare: PORT_BASE + 3, lighthouse: PORT_BASE + 4 }
+const PORTS = { pages: PORT_BASE, floor: PORT_BASE + 1, ours: PORT_BASE + 2, bare: PORT_BASE + 3, lighthouse: PORT_BASE + 4, phoneNetwork: PORT_BASE + 5 }
 /** BENCH_TAP_ROWS=cart,detail,... (words of the rows' names) taps those rows alone. */
 const tapRows = (process.env.BENCH_TAP_ROWS ?? '').split(',').filter(Boolean)
 
@@ -73,7 +74,20 @@ async function main() {
       for (const line of startupLines(startup)) console.log(`  ${line}`)
       for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
     }
-    if (runs('offline')) for (const line of await offlineLines(browser, `${base}/`, dist, ROUNDS)) console.log(line)
+    if (runs('offline')) {
+      const phone = await startPhoneNetwork(PORTS.phoneNetwork, PORTS.pages, SLOW_4G)
+      try {
+        const networks = [
+          { label: `over a phone's slow 4G (${SLOW_4G.rttMs} ms round trip, ${SLOW_4G.downKbps / 1000} Mbit/s down, ${SLOW_4G.upKbps} kbit/s up, a relay in front of the service)`, url: `${phone.url}/`, shape: phone.shape },
+          { label: 'on localhost (no network delay)', url: `${base}/` },
+          // a fast phone on the same slow network: the start waits on the network, not on the CPU
+          { label: 'over the same slow 4G on a fast phone', url: `${phone.url}/`, shape: phone.shape, cpuRate: 1 },
+        ]
+        for (const line of await offlineLines(browser, networks, dist, ROUNDS)) console.log(line)
+      } finally {
+        await phone.stop()
+      }
+    }
     if (runs('taps')) {
       const picked = tapRows.length ? (what: string) => tapRows.some((w) => what.includes(w)) : undefined
       for (const line of await tapLines(browser, base, floor.url, picked)) console.log(line)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { returning, screen } from './app'
+import { addToCart, returning, screen } from './app'
 
 /** The code the SMS sandbox holds for a number, newest first. */
 async function sandboxCode(page: Page, mobile: string): Promise<string> {
@@ -82,9 +82,7 @@ test('after a password login a product goes into the cart, which still shows it 
   expect(await stored(page, 'is_cus_id')).toMatch(/^[0-9a-f]{32}$/)
   await home.locator('[data-goods-card]').filter({ hasText: '纯棉加厚毛巾' }).first().locator('img').first().click()
   const product = screen(page, 'pages/product/product')
-  await product.getByText('加入购物车', { exact: true }).click()
-  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
-  await expect(page.getByText('加入购物车成功').last()).toBeVisible()
+  await addToCart(page)
   expect(await stored(page, 'shopping_car')).toEqual([expect.objectContaining({ title: '纯棉加厚毛巾', selectCount: 1 })])
 
   // a reload is a new visit: the stored login still counts for the cart

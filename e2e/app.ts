@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { demoCustomerId, SESSION_COOKIE, sessionToken } from './data'
 
 /** Storage as the app writes it: each value as JSON text under its own key. */
@@ -58,4 +58,32 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await page.waitForTimeout(600)
+}
+
+/** On the product detail: the goods as the panel first offers them go into the cart. */
+export async function addToCart(page: Page): Promise<void> {
+  const product = screen(page, 'pages/product/product')
+  await product.getByText('加入购物车', { exact: true }).click()
+  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
+  await expect(page.getByText('加入购物车成功').last()).toBeVisible()
+}
+
+/** On the product detail: into the cart, then from the cart to order creation, which it gives back. */
+export async function addToCartAndCheckout(page: Page): Promise<Locator> {
+  await addToCart(page)
+  await screen(page, 'pages/product/product').getByText('购物车', { exact: true }).click()
+  await screen(page, 'pages/cart/cart').getByText('去结算').click()
+  return screen(page, 'pages/order/createOrder')
+}
+
+/** On the address form: the first entry of each region picker, province down to town. */
+export async function pickFirstRegions(page: Page): Promise<void> {
+  const edit = screen(page, 'pages/address/addressManage')
+  for (const level of ['province', 'city', 'area', 'town']) {
+    await edit.locator(`[data-region-row="${level}"]`).click()
+    const picker = page.locator(`[data-region-picker="${level}"]`)
+    await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(edit.locator(`[data-region-row="${level}"] .van-cell__value`)).not.toHaveText('')
+  }
 }

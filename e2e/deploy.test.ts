@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { addToCartAndCheckout, pickFirstRegions, screen } from './app'
 import { NGINX_ORIGINS, NGINX_PORTS, SERVICE_PORT, startNginx, type Nginx } from './nginx'
 
 // The build as an operator deploys it: nginx serves dist/ with the deploy configuration on an
@@ -67,7 +68,6 @@ async function returningAt(page: Page, origin: string, path: string) {
   await page.goto(`${origin}/#/${path}`)
 }
 
-const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]`)
 
 test('served by nginx with the deploy configuration: the headers, the caching and the compression', async ({ request }) => {
   const page = await request.get(`${SHOP}/`)
@@ -135,14 +135,7 @@ test('a new customer registers by code, buys, pays in the sandbox and sees the o
   await expect(card.locator('img').first()).toHaveJSProperty('complete', true)
   expect(await card.locator('img').first().evaluate((img: HTMLImageElement, service) => [img.currentSrc.startsWith(service), img.naturalWidth > 0], SERVICE)).toEqual([true, true])
   await card.click()
-  const product = screen(page, 'pages/product/product')
-  await product.getByText('加入购物车', { exact: true }).click()
-  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
-  await expect(page.getByText('加入购物车成功').last()).toBeVisible()
-  await product.getByText('购物车', { exact: true }).click()
-  await screen(page, 'pages/cart/cart').getByText('去结算').click()
-
-  const order = screen(page, 'pages/order/createOrder')
+  const order = await addToCartAndCheckout(page)
   await expect(order.getByText('请点击选择地址')).toBeVisible()
   await order.locator('[data-address-bar]').click()
   const list = screen(page, 'pages/address/address')
@@ -150,13 +143,7 @@ test('a new customer registers by code, buys, pays in the sandbox and sees the o
   const edit = screen(page, 'pages/address/addressManage')
   await edit.getByPlaceholder('收货人姓名').fill('赵六')
   await edit.getByPlaceholder('收货人手机号码').fill(mobile)
-  for (const level of ['province', 'city', 'area', 'town']) {
-    await edit.locator(`[data-region-row="${level}"]`).click()
-    const picker = page.locator(`[data-region-picker="${level}"]`)
-    await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(edit.locator(`[data-region-row="${level}"] .van-cell__value`)).not.toHaveText('')
-  }
+  await pickFirstRegions(page)
   await edit.getByPlaceholder('楼号、门牌').fill('西湖路 2 号')
   await edit.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('添加成功').last()).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page, type Response } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { returning, screen, SHOPPER } from './app'
@@ -116,6 +116,33 @@ test('an order submitted without a network says so, stays on its screen, and cre
     await expect(screen(page, 'pages/money/pay')).toBeVisible()
     expect(orders()).toBe(1)
   } finally {
+    db.close()
+  }
+})
+
+test('a returning start online opens with the kept first answers and shows the network\'s once they come, without the offline notice', async ({ page, context }) => {
+  await returning(page)
+  await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+  await workerInCharge(page)
+  // news that came after the visit: the kept answer does not have it, the network's has
+  const title = `新品到店 ${Date.now()}`
+  const db = new Database(join(dataDir, 'mall.db'), { fileMustExist: true, timeout: 5000 })
+  const { lastInsertRowid } = db.prepare('INSERT INTO news (title, create_time) VALUES (?, ?)').run(title, Math.floor(Date.now() / 1000) + 3600)
+  try {
+    await page.close()
+    const again = await context.newPage()
+    const answers: Response[] = []
+    again.on('response', (r) => {
+      if (r.url().includes('s=App.Platform.GetNews')) answers.push(r)
+    })
+    await again.goto('/')
+    await expect(screen(again, HOME).locator('[data-news]')).toContainText(title)
+    // the screen opened with the kept copy and asked once more when the network's differed
+    const bodies = await Promise.all(answers.map((r) => r.text()))
+    expect(bodies.map((b) => b.includes(title))).toEqual([false, true])
+    await expect(again.getByRole('status').filter({ hasText: STALE })).toHaveCount(0)
+  } finally {
+    db.prepare('DELETE FROM news WHERE id = ?').run(lastInsertRowid)
     db.close()
   }
 })

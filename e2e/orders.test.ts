@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { OWNER, returning, screen, SHOPPER } from './app'
+import { addToCartAndCheckout, OWNER, pickFirstRegions, returning, screen, SHOPPER } from './app'
 import { dataDir } from './data'
 
 /** The order number of the shopper's seeded paid pickup order at the owner's store. */
@@ -24,16 +24,6 @@ async function paySandbox(page: Page) {
   await sheet.getByRole('button', { name: '确认支付' }).click()
 }
 
-/** Picks the first entry of one region picker. */
-async function pickFirst(page: Page, level: string) {
-  const edit = screen(page, 'pages/address/addressManage')
-  await edit.locator(`[data-region-row="${level}"]`).click()
-  const picker = page.locator(`[data-region-picker="${level}"]`)
-  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(edit.locator(`[data-region-row="${level}"] .van-cell__value`)).not.toHaveText('')
-}
-
 test('a shopper buys from the cart for delivery to a new address and finds the paid order', async ({ page }) => {
   await returning(page, { loggedIn: true, as: SHOPPER, path: 'pages/search/search' })
   const search = screen(page, 'pages/search/search')
@@ -41,14 +31,7 @@ test('a shopper buys from the cart for delivery to a new address and finds the p
   await field.fill('毛巾')
   await field.press('Enter')
   await search.locator('[data-goods-card]').first().click()
-  const product = screen(page, 'pages/product/product')
-  await product.getByText('加入购物车', { exact: true }).click()
-  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
-  await expect(page.getByText('加入购物车成功').last()).toBeVisible()
-  await product.getByText('购物车', { exact: true }).click()
-  await screen(page, 'pages/cart/cart').getByText('去结算').click()
-
-  const order = screen(page, 'pages/order/createOrder')
+  const order = await addToCartAndCheckout(page)
   await expect(order.getByText('请点击选择地址')).toBeVisible()
   await expect(order.locator('[data-pay-price]')).toHaveText('16.50')
   await order.locator('[data-address-bar]').click()
@@ -61,7 +44,7 @@ test('a shopper buys from the cart for delivery to a new address and finds the p
   const edit = screen(page, 'pages/address/addressManage')
   await edit.getByPlaceholder('收货人姓名').fill('王五')
   await edit.getByPlaceholder('收货人手机号码').fill('13700001111')
-  for (const level of ['province', 'city', 'area', 'town']) await pickFirst(page, level)
+  await pickFirstRegions(page)
   await edit.getByPlaceholder('楼号、门牌').fill('东华门 1 号')
   await edit.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('添加成功').last()).toBeVisible()

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { OWNER, returning, screen, SHOPPER } from './app'
+import { addToCart, OWNER, returning, screen, SHOPPER } from './app'
 import { dataDir } from './data'
 
 // What a shopper reads in the browser: store prices and figures, the banner counter, the
@@ -126,9 +126,7 @@ test('the delivery walk carries on after a reload on every screen, and the order
   await search.locator('[data-goods-card]').first().click()
   await reload('pages/product/product')
   const product = screen(page, 'pages/product/product')
-  await product.getByText('加入购物车', { exact: true }).click()
-  await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
-  await expect(page.getByText('加入购物车成功').last()).toBeVisible()
+  await addToCart(page)
   await product.getByText('购物车', { exact: true }).click()
   await reload('pages/cart/cart')
   const cart = screen(page, 'pages/cart/cart')

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context'
 import { SmsOutbox } from '../sandbox/sms-outbox'
 import { NO_SESSION } from '../session'
 import type { AddressRow } from '../repositories/addresses'
+import { ORDER_STATE, type OrderState } from '../../src/lib/order-states'
 import { timeFormat } from '../../src/lib/time'
 import { placeOrder, SEND } from '../repositories/orders'
 import { statementCache, type Db } from './database'
@@ -57,7 +58,7 @@ interface DemoOrder {
   cus: keyof DemoCustomers
   /** goods id and quantity of each line; the goods' SKU with the most stock is bought */
   lines: Array<[goods: number, number: number]>
-  status: 10 | 20 | 30 | 60 | 99
+  status: OrderState
   pickup?: boolean
   express?: string
   /** seconds before the seed time */
@@ -69,20 +70,20 @@ const DAY = 86400
 /** The demo customer's orders in every state, pickup orders with their codes, and a store with pages of orders. */
 const DEMO_ORDERS: DemoOrder[] = [
   // unpaid orders close after half an hour: the demo's are recent
-  { cus: 'demo', lines: [[2, 2]], status: 10, ago: 10 * 60 },
-  { cus: 'demo', lines: [[1, 1], [10, 1]], status: 20, ago: DAY },
-  { cus: 'demo', lines: [[7, 1]], status: 30, express: 'SF1400052371', ago: 2 * DAY },
-  { cus: 'demo', lines: [[16, 2]], status: 60, express: 'YT9803116524', ago: 6 * DAY },
-  { cus: 'demo', lines: [[8, 1]], status: 99, ago: 9 * DAY },
-  { cus: 'demo', lines: [[32, 1]], status: 20, pickup: true, ago: 5 * 3600 },
-  { cus: 'demo', lines: [[5, 3]], status: 10, pickup: true, ago: 5 * 60 },
+  { cus: 'demo', lines: [[2, 2]], status: ORDER_STATE.unpaid, ago: 10 * 60 },
+  { cus: 'demo', lines: [[1, 1], [10, 1]], status: ORDER_STATE.paid, ago: DAY },
+  { cus: 'demo', lines: [[7, 1]], status: ORDER_STATE.shipped, express: 'SF1400052371', ago: 2 * DAY },
+  { cus: 'demo', lines: [[16, 2]], status: ORDER_STATE.received, express: 'YT9803116524', ago: 6 * DAY },
+  { cus: 'demo', lines: [[8, 1]], status: ORDER_STATE.closed, ago: 9 * DAY },
+  { cus: 'demo', lines: [[32, 1]], status: ORDER_STATE.paid, pickup: true, ago: 5 * 3600 },
+  { cus: 'demo', lines: [[5, 3]], status: ORDER_STATE.unpaid, pickup: true, ago: 5 * 60 },
   // a pickup at the demo customer's own store, for the owner to verify
-  { cus: 'plain', lines: [[37, 2]], status: 20, pickup: true, ago: 3 * 3600 },
+  { cus: 'plain', lines: [[37, 2]], status: ORDER_STATE.paid, pickup: true, ago: 3 * 3600 },
   // enough orders at the demo customer's store to page through
   ...Array.from({ length: 24 }, (_, i): DemoOrder => ({
     cus: 'plain',
     lines: [[[2, 7, 26, 29, 36, 41][i % 6]!, 1 + (i % 3)]],
-    status: ([20, 30, 60] as const)[i % 3]!,
+    status: ([ORDER_STATE.paid, ORDER_STATE.shipped, ORDER_STATE.received] as const)[i % 3]!,
     express: i % 3 === 0 ? undefined : `ZT${String(7310000000 + i)}`,
     ago: (i + 1) * 7 * 3600,
   })),
@@ -123,11 +124,11 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
       regionId: 0,
       requestKey: `seed-${i}`,
     })
-    if (o.status === 10) return
-    if (o.status === 99) {
+    if (o.status === ORDER_STATE.unpaid) return
+    if (o.status === ORDER_STATE.closed) {
       // closed as an unpaid order closes when its time is over: never paid, its stock given back
-      db.prepare('UPDATE orders SET order_status = 99, closed_at = ? WHERE id = ?').run(at + 1800, placed.order_id)
-      db.prepare('UPDATE order_subs SET order_status = 99 WHERE order_id = ?').run(placed.order_id)
+      db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ?').run(o.status, at + 1800, placed.order_id)
+      db.prepare('UPDATE order_subs SET order_status = ? WHERE order_id = ?').run(o.status, placed.order_id)
       for (const [goods, number] of o.lines) db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ?').run(number, firstSku.get(goods))
       return
     }

@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto'
+import { fixedYuan } from '../../src/lib/money'
+import { merchantStateText, ORDER_STATE } from '../../src/lib/order-states'
 import { timeFormat } from '../../src/lib/time'
 import type { ServiceContext } from '../context'
 import type { AddressRow } from './addresses'
@@ -7,7 +9,6 @@ import { customerFigures, postEntry } from './wallet'
 // Orders and their sub-orders (one per SKU line). Every write that touches several tables runs
 // in one immediate transaction: stock, the consumption fund and the order rows move together.
 
-export const STATUS = { unpaid: 10, paid: 20, shipped: 30, received: 60, closed: 99 } as const
 export const SEND = { delivery: 1, pickup: 2, direct: 3 } as const
 
 /** A repeated submission within this many seconds answers the first order. */
@@ -130,7 +131,7 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
     // the fund's share leaves the customer's consumption fund as a ledger entry of the order
     if (offset > 0) postEntry(ctx, { cus: o.cus }, 'consume_balance', -offset, 'order', orderId)
     const sub = ctx.sql(`INSERT INTO order_subs (order_id, order_sub_sn, shop_id, sku_id, spu_title, attribute, img,
-      sku_number, sku_money_one, sku_money_all, freight, order_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, ?)`)
+      sku_number, sku_money_one, sku_money_all, freight, order_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${ORDER_STATE.unpaid}, ?)`)
     rows.forEach((r, i) => {
       sub.run(orderId, `${orderSn}${pad(i + 1, 3)}`, r.shop_id, r.id, r.title, attributeOf(ctx, r.code), r.img, r.number,
         r.price, r.price * r.number, r.freight, now)
@@ -141,7 +142,7 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
 
 /** Unpaid orders of the customer (those past their time are closed before this is asked). */
 export function unpaidOrderCount(ctx: ServiceContext, cus: string): number {
-  return ctx.sql('SELECT COUNT(*) FROM orders WHERE cus_id = ? AND order_status = 10').pluck().get(cus) as number
+  return ctx.sql(`SELECT COUNT(*) FROM orders WHERE cus_id = ? AND order_status = ${ORDER_STATE.unpaid}`).pluck().get(cus) as number
 }
 
 /** Orders closed in one pass; the rest wait for the next. */
@@ -157,20 +158,20 @@ const CLOSE_AT_ONCE = 200
 export function closeExpiredOrders(ctx: ServiceContext): number {
   const now = ctx.now()
   const before = now - ctx.settings.unpaidMinutes * 60
-  const due = ctx.sql('SELECT id FROM orders WHERE order_status = 10 AND create_time <= ? ORDER BY create_time LIMIT ?')
+  const due = ctx.sql(`SELECT id FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND create_time <= ? ORDER BY create_time LIMIT ?`)
     .pluck().all(before, CLOSE_AT_ONCE) as number[]
   if (due.length === 0) return 0
   return ctx.transaction(() => {
     let closed = 0
     for (const id of due) {
-      const order = ctx.sql('SELECT cus_id, fund_offset FROM orders WHERE id = ? AND order_status = 10 AND create_time <= ?')
+      const order = ctx.sql(`SELECT cus_id, fund_offset FROM orders WHERE id = ? AND order_status = ${ORDER_STATE.unpaid} AND create_time <= ?`)
         .get(id, before) as { cus_id: string; fund_offset: number } | undefined
       if (!order) continue // paid or closed meanwhile
       const lines = ctx.sql('SELECT sku_id, sku_number FROM order_subs WHERE order_id = ?').all(id) as Array<{ sku_id: number; sku_number: number }>
       for (const line of lines) ctx.sql('UPDATE skus SET stock = stock + ? WHERE id = ?').run(line.sku_number, line.sku_id)
       if (order.fund_offset > 0) postEntry(ctx, { cus: order.cus_id }, 'consume_balance', order.fund_offset, 'order_closed', id)
-      ctx.sql('UPDATE orders SET order_status = 99, closed_at = ? WHERE id = ?').run(now, id)
-      ctx.sql('UPDATE order_subs SET order_status = 99 WHERE order_id = ? AND order_status = 10').run(id)
+      ctx.sql(`UPDATE orders SET order_status = ${ORDER_STATE.closed}, closed_at = ? WHERE id = ?`).run(now, id)
+      ctx.sql(`UPDATE order_subs SET order_status = ${ORDER_STATE.closed} WHERE order_id = ? AND order_status = ${ORDER_STATE.unpaid}`).run(id)
       closed++
     }
     return closed
@@ -261,10 +262,10 @@ export function confirmReceipt(ctx: ServiceContext, cus: string, subSn: string):
     const row = ctx.sql(`SELECT s.id, s.order_id, s.order_status FROM order_subs s JOIN orders o ON o.id = s.order_id
       WHERE s.order_sub_sn = ? AND o.cus_id = ?`).get(subSn, cus) as { id: number; order_id: number; order_status: number } | undefined
     if (!row) return 'missing'
-    if (row.order_status !== STATUS.shipped) return 'not-shipped'
-    ctx.sql('UPDATE order_subs SET order_status = 60 WHERE id = ?').run(row.id)
-    const open = ctx.sql('SELECT 1 FROM order_subs WHERE order_id = ? AND order_status IN (20, 30) LIMIT 1').get(row.order_id)
-    if (open === undefined) ctx.sql('UPDATE orders SET order_status = 60 WHERE id = ? AND order_status = 30').run(row.order_id)
+    if (row.order_status !== ORDER_STATE.shipped) return 'not-shipped'
+    ctx.sql(`UPDATE order_subs SET order_status = ${ORDER_STATE.received} WHERE id = ?`).run(row.id)
+    const open = ctx.sql(`SELECT 1 FROM order_subs WHERE order_id = ? AND order_status IN (${ORDER_STATE.paid}, ${ORDER_STATE.shipped}) LIMIT 1`).get(row.order_id)
+    if (open === undefined) ctx.sql(`UPDATE orders SET order_status = ${ORDER_STATE.received} WHERE id = ? AND order_status = ${ORDER_STATE.shipped}`).run(row.order_id)
     return 'done'
   })
 }
@@ -278,25 +279,22 @@ export function ownedShop(ctx: ServiceContext, cus: string): number | undefined 
 /** The paid sub-orders that reached a store, newest first. */
 export function shopSubOrders(ctx: ServiceContext, shopId: number) {
   return ctx.sql(`SELECT order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all, create_time
-    FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC`).all(shopId)
+    FROM order_subs WHERE shop_id = ? AND order_status <> ${ORDER_STATE.unpaid} ORDER BY create_time DESC, id DESC`).all(shopId)
 }
-
-const STATUS_TEXT: Record<number, string> = { 10: '待付款', 20: '待发货', 30: '已发货', 60: '已完成', 99: '已关闭' }
 
 /** A page of a store's paid sub-orders, in one state or all, newest first. */
 export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {
   const rows = (status === undefined
     ? ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
-        FROM order_subs WHERE shop_id = ? AND order_status <> 10 ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
+        FROM order_subs WHERE shop_id = ? AND order_status <> ${ORDER_STATE.unpaid} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
     : ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
         FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
     Array<{ id: number; order_sub_sn: string; order_status: number; img: string; spu_title: string; attribute: string; sku_money_one: number; sku_number: number; sku_money_all: number }>
-  const decimal = (fen: number) => `${Math.floor(fen / 100)}.${pad(fen % 100)}`
   return rows.map(({ order_status, ...r }) => ({
     ...r,
-    status_text: STATUS_TEXT[order_status] ?? '',
-    sku_money_one: decimal(r.sku_money_one),
-    sku_money_all: decimal(r.sku_money_all),
+    status_text: merchantStateText(order_status),
+    sku_money_one: fixedYuan(r.sku_money_one),
+    sku_money_all: fixedYuan(r.sku_money_all),
   }))
 }
 
@@ -311,6 +309,6 @@ export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number,
 /** The shipped sub-orders that carry a tracking number, with the time they were paid. */
 export function shipmentOf(ctx: ServiceContext, expressNo: string) {
   return ctx.sql(`SELECT s.order_status, s.create_time, o.paid_at, o.address_text FROM order_subs s
-    JOIN orders o ON o.id = s.order_id WHERE s.express_number = ? AND s.order_status IN (30, 60) LIMIT 1`)
+    JOIN orders o ON o.id = s.order_id WHERE s.express_number = ? AND s.order_status IN (${ORDER_STATE.shipped}, ${ORDER_STATE.received}) LIMIT 1`)
     .get(expressNo) as { order_status: number; create_time: number; paid_at: number | null; address_text: string } | undefined
 }

@@ -1,8 +1,9 @@
+import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
-import { closeExpiredOrders, moveOrder, orderBySn, STATUS } from '../repositories/orders'
+import { closeExpiredOrders, moveOrder, orderBySn } from '../repositories/orders'
 
 // The WeChat Pay stand-in: the service prepares a signed payment record for an unpaid order,
 // the sandbox sheet confirms or cancels it, and a confirmation whose signature holds marks the
@@ -56,8 +57,8 @@ export function preparePayment(ctx: ServiceContext & { settings: PaySettings }, 
   closeExpiredOrders(ctx)
   const order = orderBySn(ctx, orderSn)
   if (!order) return { ok: false, msg: '订单不存在' }
-  if (order.order_status !== STATUS.unpaid) {
-    return { ok: false, msg: order.order_status !== STATUS.closed ? '订单已支付' : order.closed_at !== null ? EXPIRED : '订单已关闭' }
+  if (order.order_status !== ORDER_STATE.unpaid) {
+    return { ok: false, msg: order.order_status !== ORDER_STATE.closed ? '订单已支付' : order.closed_at !== null ? EXPIRED : '订单已关闭' }
   }
   const fields = {
     appid: ctx.settings.payAppId,
@@ -106,7 +107,7 @@ export function settlePayment(ctx: ServiceContext & { settings: PaySettings }, b
     }
     const order = ctx.sql('SELECT order_money, closed_at FROM orders WHERE id = ?').get(payment.order_id) as { order_money: number; closed_at: number | null } | undefined
     if (order?.closed_at != null) return { ok: false, error: 'order closed: not paid in time' }
-    if (!order || order.order_money !== payment.amount || !moveOrder(ctx, payment.order_id, STATUS.unpaid, STATUS.paid, 'paid_at')) {
+    if (!order || order.order_money !== payment.amount || !moveOrder(ctx, payment.order_id, ORDER_STATE.unpaid, ORDER_STATE.paid, 'paid_at')) {
       return { ok: false, error: 'order is not awaiting this payment' }
     }
     ctx.sql('UPDATE payments SET state = 1, settled_at = ? WHERE prepay_id = ? AND state = 0').run(ctx.now(), fields.prepayid)

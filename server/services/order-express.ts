@@ -1,9 +1,10 @@
+import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
 import { kind } from '../fields'
 import { timeFormat } from '../../src/lib/time'
-import { shipmentOf, STATUS } from '../repositories/orders'
+import { shipmentOf } from '../repositories/orders'
 import { post } from '../service'
 
 // App.Order_Express.getInfo (POST): the carrier's steps of a shipment, newest first. The
@@ -39,6 +40,6 @@ export const orderExpress: ServiceTable = {
     const shipment = /^[A-Za-z0-9]{6,32}$/.test(expressNo) ? shipmentOf(ctx, expressNo) : undefined
     if (!shipment) return refused('暂无物流信息')
     const shippedAt = shipment.paid_at ?? shipment.create_time
-    return done({ result: { number: expressNo, list: trackingSteps(expressNo, shippedAt, shipment.address_text, shipment.order_status === STATUS.received) } })
+    return done({ result: { number: expressNo, list: trackingSteps(expressNo, shippedAt, shipment.address_text, shipment.order_status === ORDER_STATE.received) } })
   }),
 }

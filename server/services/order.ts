@@ -1,3 +1,4 @@
+import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { Fields, ServiceContext, ServiceTable } from '../context'
@@ -6,7 +7,7 @@ import { addressOf } from '../repositories/addresses'
 import { customerExists } from '../repositories/customers'
 import {
   closeExpiredOrders, confirmReceipt, moveOrder, unpaidOrderCount, offlineOrdersOf, orderById, ordersOf, ownedShop, placeDirectOrder, placeOrder, Refusal,
-  SEND, shopExists, shopSubOrders, STATUS, type OrderLine,
+  SEND, shopExists, shopSubOrders, type OrderLine,
 } from '../repositories/orders'
 import { regionById } from '../repositories/regions'
 import { get, post } from '../service'
@@ -65,7 +66,7 @@ function wholeOrZero(value: string | undefined): number | undefined {
 function statusFilter(raw: string | undefined): number | undefined | null {
   if (raw === undefined || raw === '') return undefined
   const n = Number(raw)
-  return (Object.values(STATUS) as number[]).includes(n) ? n : null
+  return (Object.values(ORDER_STATE) as number[]).includes(n) ? n : null
 }
 
 /** The refusal of a new order while the customer holds the most unpaid ones, or undefined. */
@@ -173,9 +174,9 @@ export const order: ServiceTable = {
     const found = /^\d{1,15}$/.test(order_id ?? '') ? orderById(ctx, Number(order_id)) : undefined
     if (!found || found.send_type !== SEND.pickup) return refused('订单不存在')
     if (found.shop_id === null || ownedShop(ctx, cus_id) !== found.shop_id) return refused('只有该订单的店铺才能核销')
-    if (found.order_status === STATUS.unpaid) return refused('订单尚未支付')
-    if (found.order_status !== STATUS.paid) return refused('该订单已核销')
-    const collected = ctx.transaction(() => moveOrder(ctx, found.id, STATUS.paid, STATUS.received, 'collected_at'))
+    if (found.order_status === ORDER_STATE.unpaid) return refused('订单尚未支付')
+    if (found.order_status !== ORDER_STATE.paid) return refused('该订单已核销')
+    const collected = ctx.transaction(() => moveOrder(ctx, found.id, ORDER_STATE.paid, ORDER_STATE.received, 'collected_at'))
     return collected ? done({ order_id: found.id }, '核销成功') : refused('该订单已核销')
   }),
 }

@@ -65,61 +65,53 @@ export interface CustomerInfo {
   record: Rec
 }
 
-/** One chosen option value of a SKU, as a cart record keeps it. */
+/** One chosen option value of a SKU, as a cart record keeps it (ids as sent, '' when neither). */
 export interface OptionChoice {
-  id?: unknown
-  pid?: unknown
-  name?: unknown
+  id: string | number
+  pid: string | number
+  name: string
   selected?: boolean
-  [key: string]: unknown
+}
+
+/** The members every line record shares: one chosen SKU with its quantity, in the cart's field order. */
+interface SkuLine {
+  selectedSkuId: string | number
+  title: string
+  /** unit price, fixed form */
+  selectPrice: string
+  selectCount: number
+  /** fixed form */
+  selectFreight: string
+  selectedSkuImg: string
+  selectTotalPrice: string | number
+  /** the product's `spu_type` */
+  selectType: string | number
 }
 
 /**
- * A record of the cart as read back from the device (`readCart`): what was stored, with a count
- * stored as text turned into a number. Members stay unknown because the storage is outside.
+ * A record of the cart as read back from the device (`readCart`): typed members with defaults
+ * ('' for a text or an id that did not come; a count that reads as none is 0), and the record as
+ * it was stored, which is written back with every member it had (`storedCartRecord`).
  */
-export interface CartRecord {
-  selectedSkuId?: unknown
-  title?: unknown
-  selectPrice?: unknown
-  selectCount?: unknown
-  selectFreight?: unknown
-  selectedSkuImg?: unknown
-  selectTotalPrice?: unknown
-  selectType?: unknown
-  id?: unknown
-  count?: unknown
-  specSelected?: unknown
-  checked?: boolean
-  [key: string]: unknown
+export interface CartRecord extends SkuLine {
+  id: string | number
+  /** the chosen option values; none for a product without options */
+  specSelected: OptionChoice[]
+  checked: boolean
+  /** the record as it was stored */
+  record: Rec
 }
 
 /** A record the cart is given by the product detail (`cartRecord`). */
-export interface NewCartRecord extends CartRecord {
-  selectedSkuId: string | number
-  title: string
-  selectPrice: string
-  selectCount: number
-  selectFreight: string
-  selectedSkuImg: string
-  selectTotalPrice: number | string
-  selectType: string | number
+export interface NewCartRecord extends SkuLine {
   id: string | number
   count: number
   specSelected: OptionChoice[] | ''
 }
 
-/** The goods handed to order creation by "立即购买". */
-export interface BuyNowRecord {
-  /** the product's fund terms: percent and the customer's fund in fen, as the detail sent them */
+/** The goods handed to order creation by "立即购买": the product's fund terms, then the line. */
+export interface BuyNowRecord extends SkuLine {
+  /** percent and the customer's fund in fen, as the detail sent them */
   offset_ratio: string | number
   xiaofei: string | number
-  selectedSkuId: string | number
-  title: string
-  selectPrice: string
-  selectCount: number
-  selectFreight: string
-  selectedSkuImg: string
-  selectTotalPrice: number | string
-  selectType: string | number
 }

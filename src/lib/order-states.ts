@@ -1,5 +1,6 @@
 // The order states, one table for every order screen (the customer's orders, the offline orders,
-// the merchant's list). `order_status` arrives as a code; the screens name it with the texts below.
+// the merchant's list) and the dev service that keeps them. `order_status` arrives as a code; the
+// screens name it with the texts below.
 
 export const ORDER_STATE = {
   unpaid: 10,
@@ -48,3 +49,16 @@ export const MERCHANT_TABS: ReadonlyArray<{ text: string; code: OrderState | '' 
   { text: '已发货', code: ORDER_STATE.shipped },
   { text: '已完成', code: ORDER_STATE.received },
 ]
+
+/** The state texts of the merchant's lines, as the dev service writes them into `status_text`. */
+const MERCHANT_STATE_TEXT: Readonly<Record<number, string>> = {
+  [ORDER_STATE.unpaid]: '待付款',
+  [ORDER_STATE.paid]: '待发货',
+  [ORDER_STATE.shipped]: '已发货',
+  [ORDER_STATE.received]: '已完成',
+  [ORDER_STATE.closed]: '已关闭',
+}
+
+export function merchantStateText(code: number): string {
+  return MERCHANT_STATE_TEXT[code] ?? ''
+}

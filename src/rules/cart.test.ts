@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { NewCartRecord } from '../api/records'
 import { bootSim } from '../testing/boot-sim'
-import { buyNowRecord, cartRecord, mergeIntoCart, readCart, summarize, type LineInput } from './cart'
+import { buyNowRecord, cartRecord, mergeIntoCart, readCart, storedCartRecord, summarize, writeCart, type LineInput } from './cart'
 import { CART_KEY } from './storage-keys'
 
 const line = (over: Partial<LineInput> = {}): LineInput => ({
@@ -49,7 +49,20 @@ describe('the cart merge', () => {
     ['an object', { selectedSkuId: 1 }, []],
     ['a list with junk', [{ selectedSkuId: 1, selectCount: '4' }, 'junk', null, 3], [{ selectedSkuId: 1, selectCount: 4 }]],
   ])('reads a stored cart that is %s', (_, stored, cart) => {
-    expect(readCart(storeWith(stored))).toEqual(cart)
+    expect(readCart(storeWith(stored)).map(storedCartRecord)).toEqual(cart)
+  })
+
+  it('reads typed members with defaults and writes back every member the record was stored with', () => {
+    const stored = [{ selectedSkuId: 5, title: 7, selectCount: 'x', specSelected: [{ id: 1, name: '红', extra: true }, 'junk'], shop: { id: 3 } }]
+    const store = storeWith(stored)
+    const [line] = readCart(store)
+    expect(line).toMatchObject({ selectedSkuId: 5, title: '7', selectPrice: '', selectCount: 0, checked: false, specSelected: [{ id: 1, pid: '', name: '红' }, { id: '', pid: '', name: '' }] })
+    writeCart(store, readCart(store))
+    expect(store.get(CART_KEY)).toEqual(stored)
+    line!.selectCount = 2
+    line!.checked = true
+    writeCart(store, [line!])
+    expect(store.get(CART_KEY)).toEqual([{ ...stored[0], selectCount: 2, checked: true }])
   })
 
   it('sums counts stored as text like numbers', () => {

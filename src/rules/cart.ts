@@ -4,41 +4,68 @@
 import type { ScreenContext } from '../app/context'
 import type { BuyNowRecord, CartRecord, NewCartRecord, OptionChoice } from '../api/records'
 import { fenToNumber, yuanToFen } from '../lib/money'
-import { asRecords, sameId } from '../lib/read'
+import { asList, asRecord, asRecords, asText, asTextOrNumber, sameId, type Rec } from '../lib/read'
 import { parseQuantity } from './money'
 import type { StoreWrite } from '../store/local-store'
 import { CART_KEY } from './storage-keys'
 
 type Store = ScreenContext['store']
 
+/** One stored option value, typed; a member that is not a record reads as an empty value. */
+function optionChoice(value: unknown): OptionChoice {
+  const v = asRecord(value)
+  return { id: asTextOrNumber(v.id), pid: asTextOrNumber(v.pid), name: asText(v.name), ...(typeof v.selected === 'boolean' ? { selected: v.selected } : {}) }
+}
+
+/** A stored record, typed with defaults; the record itself comes along to be written back. */
+function cartLine(record: Rec): CartRecord {
+  return {
+    selectedSkuId: asTextOrNumber(record.selectedSkuId),
+    title: asText(record.title),
+    selectPrice: asText(record.selectPrice),
+    selectCount: cartCount(record),
+    selectFreight: asText(record.selectFreight),
+    selectedSkuImg: asText(record.selectedSkuImg),
+    selectTotalPrice: asTextOrNumber(record.selectTotalPrice),
+    selectType: asTextOrNumber(record.selectType),
+    id: asTextOrNumber(record.id),
+    specSelected: asList(record.specSelected).map(optionChoice),
+    checked: record.checked === true,
+    record,
+  }
+}
+
 /**
  * The stored cart. Anything that is not a list reads as an empty cart and members that are not
  * records are dropped; a count stored as a numeric text ("3") reads as the number. A count that
- * reads as no quantity is kept as it is (the record stays visible) and counts as 0.
+ * reads as no quantity counts as 0, and is written back as it was until the stepper sets one.
  */
 export function readCart(store: Store): CartRecord[] {
-  return asRecords(store.get(CART_KEY)).map((record) => {
-    const count = parseQuantity(record.selectCount)
-    const line = record as CartRecord
-    if (count !== null) line.selectCount = count
-    return line
-  })
+  return asRecords(store.get(CART_KEY)).map(cartLine)
+}
+
+/** The record as it is written back: every member it was stored with, the count and check as they are now. */
+export function storedCartRecord(line: CartRecord): Rec {
+  const stored = parseQuantity(line.record.selectCount)
+  const selectCount = stored === null && line.selectCount === 0 ? line.record.selectCount : line.selectCount
+  const checked = line.checked || 'checked' in line.record ? { checked: line.checked } : {}
+  return { ...line.record, selectCount, ...checked }
 }
 
 export function writeCart(store: Store, cart: readonly CartRecord[]): StoreWrite {
-  return store.set(CART_KEY, cart)
+  return store.set(CART_KEY, cart.map(storedCartRecord))
 }
 
-/** The quantity of a record; 0 when it holds none. */
-export function cartCount(record: { selectCount?: unknown }): number {
+/** The quantity of a stored record; 0 when it holds none. */
+function cartCount(record: { selectCount?: unknown }): number {
   return parseQuantity(record.selectCount) ?? 0
 }
 
 /** Adds a record to a cart: the same SKU again adds its quantity to the one there ("3" + 2 = 5). */
 export function mergeIntoCart(cart: CartRecord[], record: NewCartRecord): CartRecord[] {
   const same = cart.find((r) => sameId(r.selectedSkuId, record.selectedSkuId))
-  if (same) same.selectCount = cartCount(same) + record.selectCount
-  else cart.push(record)
+  if (same) same.selectCount += record.selectCount
+  else cart.push(cartLine({ ...record }))
   return cart
 }
 
@@ -53,7 +80,7 @@ export function removeOrdered(store: Store, ordered: readonly { selectedSkuId?: 
     const at = cart.findIndex((r) => sameId(r.selectedSkuId, line.selectedSkuId))
     const record = cart[at]
     if (!record) continue
-    const left = cartCount(record) - cartCount(line)
+    const left = record.selectCount - cartCount(line)
     if (left > 0) record.selectCount = left
     else cart.splice(at, 1)
   }

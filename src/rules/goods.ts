@@ -1,7 +1,7 @@
 // How goods records show in a grid, and what any of them opens.
 
 import type { ScreenNav } from '../app/context'
-import type { CartRecord, GoodsSummary } from '../api/records'
+import type { GoodsSummary } from '../api/records'
 import { asText, type Rec } from '../lib/read'
 
 /** A goods record as a goods grid shows it; `record` is the record itself, which a tap hands on. */
@@ -21,7 +21,7 @@ export function goodsCard(record: GoodsSummary, index: number, price = asText(re
 }
 
 /** Opens the product detail with a goods record, a banner or a cart record as it came (it reads `id`). */
-export function openProductDetail(nav: ScreenNav, record: Rec | CartRecord, extra: Record<string, unknown> = {}): Promise<boolean> {
+export function openProductDetail(nav: ScreenNav, record: Rec, extra: Record<string, unknown> = {}): Promise<boolean> {
   return nav.open('pages/product/product', { listData: JSON.stringify(record), ...extra })
 }
 

@@ -12,7 +12,7 @@ import { readAddress } from './address'
 import { afterPaint } from './after-paint'
 import { bindHistory, openEntry, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
-import { listenToWorker, registerWorker } from './offline'
+import { listenToWorker, onAnswersUpdated, registerWorker } from './offline'
 import { readSettings } from './read-settings'
 import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
@@ -81,6 +81,11 @@ async function start() {
   await core.app.launch()
   await nextTask()
   createApp(Shell, { nav: markRaw(core.nav) }).mount('#app')
+  // the home screen may have opened with the worker's kept answers: the network's replace them
+  onAnswersUpdated((service) => {
+    const home = core.nav.stack.find((entry) => entry.path === FIRST_SCREEN)?.model as HomeScreen | undefined
+    void home?.askAgain(service)
+  })
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames
   afterPaint(warmDialogs)

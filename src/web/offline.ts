@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ANSWERS_FROM_CACHE, ANSWERS_FROM_NETWORK } from '../worker/messages'
+import { ANSWERS_FROM_CACHE, ANSWERS_FROM_NETWORK, ANSWERS_UPDATED } from '../worker/messages'
 import { afterPaint } from './after-paint'
 
 /** Shown while the screens show answers the service worker kept, not the network's. */
@@ -8,17 +8,32 @@ export const STALE_TEXT = '网络不可用，显示的是之前保存的内容�
 /** Whether the screens show kept answers; the notice follows it (OfflineNotice.vue). */
 export const offlineState = reactive({ stale: false, dismissed: false })
 
+/** Asks the screens again for a service's answer, when the worker says the network's differs from what they were shown. */
+let askAgain: ((service: string) => void) | null = null
+/** Services the worker named before anything listened (it may answer before the first screen opens). */
+const namedEarly = new Set<string>()
+
+/** Who asks again for an answer that changed; any named before it is set are asked for at once. */
+export function onAnswersUpdated(handler: (service: string) => void): void {
+  askAgain = handler
+  for (const service of namedEarly) handler(service)
+  namedEarly.clear()
+}
+
 /**
  * Listens for the worker's word that an answer came from its kept copy. Set up before the first
  * calls leave: a message is held for the page until it listens, and the first ones come early.
  */
 export function listenToWorker(): void {
-  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: unknown }>) => {
+  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: unknown; service?: unknown }>) => {
     if (event.data?.type === ANSWERS_FROM_CACHE) {
       if (!offlineState.stale) offlineState.dismissed = false
       offlineState.stale = true
     } else if (event.data?.type === ANSWERS_FROM_NETWORK) {
       offlineState.stale = false
+    } else if (event.data?.type === ANSWERS_UPDATED && typeof event.data.service === 'string') {
+      if (askAgain) askAgain(event.data.service)
+      else namedEarly.add(event.data.service)
     }
   })
 }

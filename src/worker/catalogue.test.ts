@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerKey, builtFilesOf, keepsAnswer, keptBody } from './catalogue'
+import { answerKey, builtFilesOf, keepsAnswer, keptBody, opensFromKept } from './catalogue'
 
 const at = (query: string) => new URL(`https://shop.example/api/?s=${query}`)
 
@@ -21,6 +21,19 @@ describe('which answers the worker keeps', () => {
     ['no service at all', '', false],
   ])('%s: %s', (_, query, kept) => {
     expect(keepsAnswer(at(query))).toBe(kept)
+  })
+
+  it.each([
+    ['the home banners', 'App.Platform.GetBanner&type=1', true],
+    ['the theme', 'App.Platform.GetThemeSpuByThemeId&theme_id=1&page=1', true],
+    ['the new goods', 'App.Goods.GetNewGoodsList&page=1', true],
+    ['the news', 'App.Platform.GetNews', true],
+    ['the new goods asked for nobody (cus_id=0) still name the field', 'App.Goods.GetNewGoodsList&page=1&cus_id=0', false],
+    ['the categories (another screen: network first)', 'App.Goods.GetCategory', false],
+    ['a product, kept without its customer: network first', 'App.Goods.GetGoodsDetail&spu_id=1&cus_id=0', false],
+    ['the customer record', 'App.Customer.Info&cus_id=77', false],
+  ])('shows the kept copy first at a start for %s: %s', (_, query, first) => {
+    expect(opensFromKept(at(query))).toBe(first)
   })
 
   it('keeps one product record for every customer: the key and the body without the customer', () => {

@@ -16,6 +16,21 @@ const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
   'App.Goods.GetGoodsDetail',
 ])
 
+/**
+ * The home screen's first answers (the page names them as fetch preloads): at a start they are
+ * shown from the kept copy while the network's comes, which then replaces them on the screen.
+ * None of them names a customer.
+ */
+const OPENING_SERVICES: ReadonlySet<string> = new Set([
+  'App.Platform.GetBanner',
+  'App.Platform.GetThemeSpuByThemeId',
+  'App.Goods.GetNewGoodsList',
+  'App.Platform.GetNews',
+])
+
+/** A kept opening answer older than this is not shown first: the network is waited for. */
+export const OPENING_MAX_AGE_MS = 24 * 60 * 60 * 1000
+
 /** Fields by which a request names a customer. */
 const CUSTOMER_FIELDS = ['cus_id', 'customer_id']
 
@@ -43,6 +58,11 @@ export function keepsAnswer(url: URL): boolean {
   if (!CATALOGUE_SERVICES.has(service)) return false
   if (CUSTOMER_PARTS[service]) return true
   return !CUSTOMER_FIELDS.some((field) => namesSomeone(url.searchParams.get(field)))
+}
+
+/** Whether a GET of `url` is one of the home screen's first answers, which may be shown from the kept copy first. */
+export function opensFromKept(url: URL): boolean {
+  return OPENING_SERVICES.has(serviceOf(url)) && keepsAnswer(url) && !CUSTOMER_FIELDS.some((field) => url.searchParams.has(field))
 }
 
 /** The key an answer is kept under: the address without the fields that name a customer. */

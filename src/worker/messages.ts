@@ -4,3 +4,5 @@
 export const ANSWERS_FROM_CACHE = 'mall:answers-from-cache'
 /** Answers come from the network again. */
 export const ANSWERS_FROM_NETWORK = 'mall:answers-from-network'
+/** The network's answers differ from the kept ones the screen opened with: ask again. */
+export const ANSWERS_UPDATED = 'mall:answers-updated'

@@ -10,14 +10,17 @@ import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRou
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { getOrCreateDefaultRouter } from 'workbox-routing/utils/getOrCreateDefaultRouter.js'
 import { NetworkFirst } from 'workbox-strategies'
-import { answerKey, builtFilesOf, keepsAnswer, keptBody } from './catalogue'
-import { ANSWERS_FROM_CACHE, ANSWERS_FROM_NETWORK } from './messages'
+import { answerKey, builtFilesOf, keepsAnswer, keptBody, OPENING_MAX_AGE_MS, opensFromKept } from './catalogue'
+import { ANSWERS_FROM_CACHE, ANSWERS_FROM_NETWORK, ANSWERS_UPDATED } from './messages'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
 
 /** A network slower than this serves the kept copy instead (when there is one). */
 const NETWORK_TIMEOUT_S = 3
 const DAY_S = 24 * 60 * 60
+const ANSWERS_CACHE = 'mall-answers'
+/** When a kept answer came from the network (ms since the epoch). */
+const KEPT_AT = 'x-mall-kept-at'
 
 const scope = new URL(self.registration.scope)
 const PAGE = new URL('./', scope).href
@@ -62,13 +65,13 @@ cleanupOutdatedCaches()
 // the pages that were told they see kept answers, so they hear when fresh ones come again
 const toldStale = new Set<string>()
 
-async function tell(event: ExtendableEvent | undefined, type: string): Promise<void> {
+async function tell(event: ExtendableEvent | undefined, type: string, detail: Record<string, string> = {}): Promise<void> {
   const clientId = event && 'clientId' in event ? (event as FetchEvent).clientId : ''
   if (!clientId) return
   if (type === ANSWERS_FROM_CACHE) toldStale.add(clientId)
-  else if (!toldStale.delete(clientId)) return
+  else if (type === ANSWERS_FROM_NETWORK && !toldStale.delete(clientId)) return
   const client = await self.clients.get(clientId)
-  client?.postMessage({ type })
+  client?.postMessage({ type, ...detail })
 }
 
 const answersKept: WorkboxPlugin = {
@@ -77,7 +80,7 @@ const answersKept: WorkboxPlugin = {
     if (response.status !== 200) return null
     const body = keptBody(new URL(request.url), await response.text())
     // the body is decoded here: of the headers only its type goes along
-    return body === null ? null : new Response(body, { status: 200, headers: { 'content-type': response.headers.get('content-type') ?? 'application/json' } })
+    return body === null ? null : new Response(body, { status: 200, headers: { 'content-type': response.headers.get('content-type') ?? 'application/json', [KEPT_AT]: String(Date.now()) } })
   },
   cachedResponseWillBeUsed: async ({ cachedResponse, event }) => {
     if (cachedResponse) await tell(event, ANSWERS_FROM_CACHE)
@@ -89,11 +92,53 @@ const answersKept: WorkboxPlugin = {
   },
 }
 
-registerRoute(({ request, url }) => request.method === 'GET' && keepsAnswer(url), new NetworkFirst({
-  cacheName: 'mall-answers',
+const answers = new NetworkFirst({
+  cacheName: ANSWERS_CACHE,
   networkTimeoutSeconds: NETWORK_TIMEOUT_S,
   plugins: [answersKept, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 7 * DAY_S, purgeOnQuotaError: true })],
-}))
+})
+
+// the opening answers each page has been shown from the kept copy, so each is shown so only once:
+// the page's second ask (after ANSWERS_UPDATED) goes to the network, and an answer that differs
+// at every ask cannot make the page ask for ever
+const openedFromKept = new Map<string, Set<string>>()
+
+function firstOpeningAsk(clientId: string, key: string): boolean {
+  if (!clientId) return false
+  const asked = openedFromKept.get(clientId) ?? new Set<string>()
+  if (asked.has(key)) return false
+  asked.add(key)
+  openedFromKept.set(clientId, asked)
+  return true
+}
+
+/**
+ * The home screen's first answers at a start: the kept copy at once when it is young, and the
+ * network's behind it, kept for the next start; when that one differs the page hears so and asks
+ * again, and the screen shows the network's figures a round trip later. Without a network the
+ * page hears that it shows kept answers, as with any other kept answer. Everything else, and an
+ * old or missing copy, goes network first.
+ */
+registerRoute(({ request, url }) => request.method === 'GET' && keepsAnswer(url), async (options) => {
+  const event = options.event as FetchEvent
+  const request = options.request as Request
+  const key = answerKey(new URL(request.url))
+  if (opensFromKept(new URL(request.url)) && firstOpeningAsk(event.clientId, key)) {
+    const kept = await (await caches.open(ANSWERS_CACHE)).match(key)
+    const keptAt = Number(kept?.headers.get(KEPT_AT))
+    if (kept && Date.now() - keptAt < OPENING_MAX_AGE_MS) {
+      const shown = await kept.clone().text()
+      event.waitUntil((async () => {
+        // (without a network this is the kept copy again; a busy answer is not news either)
+        const fresh = await answers.handle({ event, request: request.clone() }).catch(() => undefined)
+        const body = fresh?.ok ? keptBody(new URL(request.url), await fresh.text()) : null
+        if (body !== null && body !== shown) void tell(event, ANSWERS_UPDATED, { service: new URL(request.url).searchParams.get('s') ?? '' })
+      })())
+      return kept
+    }
+  }
+  return answers.handle(options)
+})
 
 // The settings file, for a host that serves the page without them inline.
 registerRoute(({ request, url }) => request.method === 'GET' && url.href === new URL('config.json', scope).href, new NetworkFirst({

@@ -16,8 +16,8 @@ export interface AddOrderFields {
   cus_id: CustomerIdOrNone
   /** the chosen address's id; 0 for a pickup */
   address_id: string | number
-  /** `selectType` of the first goods line, as it was handed over */
-  type: unknown
+  /** `selectType` of the first goods line, as it was handed over ('' when none came) */
+  type: string | number
   /** JSON text of `[{ sku_id, sku_number }]` */
   info: string
   region_id: string | number

@@ -247,7 +247,7 @@ describe('"去结算"', () => {
     await t.act(() => s.openProduct(1))
     expect(t.stack.at(-1)).toBe('pages/product/product')
     const product = t.top?.model as ProductScreen
-    expect(product.goodList).toMatchObject({ selectedSkuId: 2, id: 7, checked: true })
+    expect(product.goodList.record).toMatchObject({ selectedSkuId: 2, id: 7, checked: true })
     expect(product.showAddToCart).toBe(false)
     expect(t.request('App.Goods.GetGoodsDetail')?.fields.spu_id).toBe('7')
   })

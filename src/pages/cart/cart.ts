@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import type { CartRecord } from '../../api/records'
-import { asText, isRecord } from '../../lib/read'
-import { cartCount, readCart, summarize, writeCart } from '../../rules/cart'
+import { readCart, storedCartRecord, summarize, writeCart } from '../../rules/cart'
 import { openProductDetail } from '../../rules/goods'
 import { isLoggedIn, LOGIN_SCREEN } from '../../rules/login'
 import { parseQuantity } from '../../rules/money'
@@ -48,23 +47,24 @@ export default class CartScreen {
   }
 
   pictureOf(record: CartRecord): string {
-    return asText(record.selectedSkuImg)
+    return record.selectedSkuImg
   }
 
   titleOf(record: CartRecord): string {
-    return asText(record.title)
+    return record.title
   }
 
   priceOf(record: CartRecord): string {
-    return asText(record.selectPrice)
+    return record.selectPrice
   }
 
   countOf(record: CartRecord): number {
-    return cartCount(record)
+    return record.selectCount
   }
 
-  names(record: CartRecord): string[] {
-    return Array.isArray(record.specSelected) ? record.specSelected.map((v: unknown) => asText(isRecord(v) ? v.name : undefined)).filter((n) => n !== '') : []
+  /** The names of the row's chosen option values; a value that is no cart record (a row index) has none. */
+  names(record: CartRecord | number): string[] {
+    return typeof record === 'number' ? [] : record.specSelected.map((v) => v.name).filter((n) => n !== '')
   }
 
   computeTotal() {
@@ -88,7 +88,7 @@ export default class CartScreen {
   openProduct(index: number) {
     const record = this.records[index]
     if (!record) return
-    return openProductDetail(this.ctx.nav, record)
+    return openProductDetail(this.ctx.nav, storedCartRecord(record))
   }
 
   toggleChecked(index: number) {
@@ -146,7 +146,7 @@ export default class CartScreen {
       this.ctx.ui.toast('请选择购买的商品')
       return
     }
-    const checked = this.records.filter((r) => r.checked === true)
+    const checked = this.records.filter((r) => r.checked).map(storedCartRecord)
     return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(checked) })
   }
 

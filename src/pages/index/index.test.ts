@@ -153,6 +153,18 @@ describe('loading the content', () => {
     expect(s.goodsList.map((g) => g.id)).toEqual([31])
   })
 
+  it('asks again for the one first answer that changed since the kept copy it opened with, keeping the rest', async () => {
+    const { t, s } = await home()
+    t.script('App.Goods.GetNewGoodsList', ok([goods({ id: 41 })]))
+    t.script('App.Platform.GetBanner', ok([banner({ id: 9 })]))
+    await t.act(() => s.askAgain('App.Goods.GetNewGoodsList'))
+    expect([s.goodsList.map((g) => g.id), s.carouselList.map((b) => b.id)]).toEqual([[41], [7, 8]])
+    await t.act(() => s.askAgain('App.Platform.GetBanner'))
+    expect([s.carouselList.map((b) => b.id), s.swiperLength]).toEqual([[9], 1])
+    await t.act(() => s.askAgain('App.Customer.Info'))
+    expect(t.errors).toEqual([])
+  })
+
   it('keeps the previous news when a later news request fails', async () => {
     const { t, s } = await home()
     t.script('App.Platform.GetNews', { fail: 'offline' })

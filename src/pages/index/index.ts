@@ -135,6 +135,20 @@ export default class IndexScreen {
     return this.theme.load()
   }
 
+  /**
+   * Asks again for one of the first answers (by its service), when the one shown was an older
+   * copy and the network's differs; what is shown stays until the new one has come.
+   */
+  askAgain(service: string): Promise<unknown> {
+    switch (service) {
+      case 'App.Platform.GetBanner': return this.loadBanners()
+      case 'App.Platform.GetThemeSpuByThemeId': return this.loadTheme()
+      case 'App.Goods.GetNewGoodsList': return this.loadNewGoods()
+      case 'App.Platform.GetNews': return this.loadNews()
+      default: return Promise.resolve()
+    }
+  }
+
   /** The new goods, and "重试" after a load that found no service. */
   loadNewGoods() {
     return this.newGoods.load()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootSim, op } from '../../testing/boot-sim'
 import type CreateOrderScreen from './createOrder'
 import type IsCreateOrderScreen from './is_createOrder'
-import { orderAmounts } from './order-goods'
+import { handedLine, orderAmounts } from './order-goods'
 import { readAddress } from '../../api/services/customer'
 
 type Rec = Record<string, unknown>
@@ -26,11 +26,11 @@ describe('the amounts shown', () => {
     ['a price that cannot be read', [cartItem({ selectPrice: 'abc' }), cartItem({ selectPrice: '1.00', selectCount: 1, selectFreight: '0.00' })], false, { goods_Price: 1, payPrice: '6.00' }],
     ['a share in fractions of a fen', [buyNow({ selectPrice: '0.07', selectCount: 1, offset_ratio: 50 })], true, { is_dikou: 1, can_offset_ratio: '0.04', goods_Price: 0.03, payPrice: '0.03' }],
   ])('%s', (_case, records, isBuyNow, expected) => {
-    expect(orderAmounts(records, isBuyNow, true)).toMatchObject(expected)
+    expect(orderAmounts(records.map(handedLine), isBuyNow, true)).toMatchObject(expected)
   })
 
   it('never offsets on the pickup screen', () => {
-    expect(orderAmounts([buyNow()], true, false)).toMatchObject({ is_dikou: 0, goods_Price: 20, payPrice: '20.00' })
+    expect(orderAmounts([handedLine(buyNow())], true, false)).toMatchObject({ is_dikou: 0, goods_Price: 20, payPrice: '20.00' })
   })
 })
 

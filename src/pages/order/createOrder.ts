@@ -1,15 +1,14 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
-import type { Rec } from '../../lib/read'
 import type { DeliveryAddress } from '../../api/services/customer'
-import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { goodsRecords, orderAmounts, showGoods, storedRegion, type HandedLine, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
 
 /** An order for delivery to one of the customer's addresses. */
 export default class CreateOrderScreen {
   goodsData: OrderGoods[] = []
-  arr_goodsData: Rec[] = []
+  arr_goodsData: HandedLine[] = []
   /** the chosen address, written by the address list in chooser mode */
   addressData: DeliveryAddress | null = null
   addressTips = '请点击选择地址'

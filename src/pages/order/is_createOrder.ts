@@ -2,8 +2,8 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { queryShopInfo } from '../../api/services/customer'
 import type { StoreRecord } from '../../api/store-records'
-import { asRecord, asText, type Rec } from '../../lib/read'
-import { goodsRecords, orderAmounts, showGoods, storedRegion, type OrderGoods } from './order-goods'
+import { asRecord, asText } from '../../lib/read'
+import { goodsRecords, orderAmounts, showGoods, storedRegion, type HandedLine, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
 import { customerId } from '../../rules/login'
 import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
@@ -16,7 +16,7 @@ export const LAST_PICKUP_TIME = '21:01'
 /** An order collected at the store on a chosen date and time. */
 export default class IsCreateOrderScreen {
   goodsData: OrderGoods[] = []
-  arr_goodsData: Rec[] = []
+  arr_goodsData: HandedLine[] = []
   goods_Price = 0
   goods_Freight = 0
   payPrice = ''

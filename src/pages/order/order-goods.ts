@@ -5,7 +5,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
-import { asList, asText, isRecord, sameId, type Rec } from '../../lib/read'
+import { asList, asText, asTextOrNumber, isRecord, sameId, type Rec } from '../../lib/read'
 import { lineFen } from '../../rules/cart'
 import { fundShareFen, parseFen } from '../../rules/money'
 import { CITY_ID_KEY, DISTRICT_ID_KEY, PROVINCE_ID_KEY, TOWN_ID_KEY } from '../../rules/storage-keys'
@@ -23,23 +23,61 @@ export interface OrderGoods {
   options: string[]
 }
 
-/** The records the screen was opened with: one buy-now record, or the ticked cart records. */
-export function goodsRecords(params: ScreenParams): { records: Rec[]; buyNow: boolean } {
+/**
+ * One goods line the screen was opened with (a ticked cart record or the buy-now record), typed
+ * with defaults ('' for a text or an id that did not come).
+ */
+export interface HandedLine {
+  selectedSkuId: string | number
+  title: string
+  /** unit price, yuan text */
+  selectPrice: string
+  /** the quantity as handed over: sent to the service as it came */
+  selectCount: string | number
+  /** yuan text */
+  selectFreight: string
+  selectedSkuImg: string
+  /** the product's `spu_type` */
+  selectType: string | number
+  /** names of the chosen option values (cart records only) */
+  options: string[]
+  /** the product's fund terms (buy-now only): percent and the customer's fund in fen, as sent */
+  offset_ratio: string | number
+  xiaofei: string | number
+}
+
+export function handedLine(r: Rec): HandedLine {
+  return {
+    selectedSkuId: asTextOrNumber(r.selectedSkuId),
+    title: asText(r.title),
+    selectPrice: asText(r.selectPrice),
+    selectCount: asTextOrNumber(r.selectCount),
+    selectFreight: asText(r.selectFreight),
+    selectedSkuImg: asText(r.selectedSkuImg),
+    selectType: asTextOrNumber(r.selectType),
+    options: asList(r.specSelected).map((v) => (isRecord(v) ? asText(v.name) : '')).filter((name) => name !== ''),
+    offset_ratio: asTextOrNumber(r.offset_ratio),
+    xiaofei: asTextOrNumber(r.xiaofei),
+  }
+}
+
+/** The lines the screen was opened with: one buy-now record, or the ticked cart records. */
+export function goodsRecords(params: ScreenParams): { records: HandedLine[]; buyNow: boolean } {
   const buyNow = params.buy_flag !== undefined
   if (buyNow) {
     const record = parseJsonParam(params.strData)
-    return { records: Object.keys(record).length ? [record] : [], buyNow }
+    return { records: Object.keys(record).length ? [handedLine(record)] : [], buyNow }
   }
-  return { records: parseJsonListParam(params.strData).filter(isRecord), buyNow }
+  return { records: parseJsonListParam(params.strData).filter(isRecord).map(handedLine), buyNow }
 }
 
-export function showGoods(records: readonly Rec[]): OrderGoods[] {
+export function showGoods(records: readonly HandedLine[]): OrderGoods[] {
   return records.map((r) => ({
-    img: asText(r.selectedSkuImg),
-    title: asText(r.title),
-    price: asText(r.selectPrice),
+    img: r.selectedSkuImg,
+    title: r.title,
+    price: r.selectPrice,
     count: asText(r.selectCount),
-    options: asList(r.specSelected).map((v) => (isRecord(v) ? asText(v.name) : '')).filter((name) => name !== ''),
+    options: r.options,
   }))
 }
 
@@ -62,7 +100,7 @@ export interface OrderAmounts {
  * buy-now record's share of a type 4 product; it applies only when the customer's fund covers
  * all of it, and is never cut down to the fund.
  */
-export function orderAmounts(records: readonly Rec[], buyNow: boolean, withFund: boolean): OrderAmounts {
+export function orderAmounts(records: readonly HandedLine[], buyNow: boolean, withFund: boolean): OrderAmounts {
   let goods = 0
   let freight = 0
   let offsetApplies = false
@@ -107,6 +145,6 @@ export function storedRegion(store: Store): string | number {
 }
 
 /** `info`: one `{ sku_id, sku_number }` per record, in the order received. */
-export function orderInfo(records: readonly Rec[]): string {
+export function orderInfo(records: readonly HandedLine[]): string {
   return JSON.stringify(records.map((r) => ({ sku_id: r.selectedSkuId, sku_number: r.selectCount })))
 }

@@ -4,10 +4,9 @@
 import type { ScreenContext } from '../../app/context'
 import { addOrder, type AddOrderFields } from '../../api/services/order'
 import { fixedYuan } from '../../lib/money'
-import type { Rec } from '../../lib/read'
 import { removeOrdered } from '../../rules/cart'
 import { openPayment } from '../../rules/payment'
-import { orderInfo } from './order-goods'
+import { orderInfo, type HandedLine } from './order-goods'
 
 /** What differs between the screens; `type` and `info` come from the goods. */
 export type OrderFields = Omit<AddOrderFields, 'type' | 'info'>
@@ -20,14 +19,14 @@ export type OrderFields = Omit<AddOrderFields, 'type' | 'info'>
 export async function placeOrder(
   ctx: Pick<ScreenContext, 'api' | 'nav' | 'ui' | 'store'>,
   screen: { submitting: boolean },
-  goods: readonly Rec[],
+  goods: readonly HandedLine[],
   fromCart: boolean,
   fields: OrderFields,
 ): Promise<void> {
   screen.submitting = true
   try {
     const { cus_id, address_id, ...rest } = fields
-    const placed = await addOrder(ctx.api, { cus_id, address_id, type: goods[0]?.selectType, info: orderInfo(goods), ...rest })
+    const placed = await addOrder(ctx.api, { cus_id, address_id, type: goods[0]?.selectType ?? '', info: orderInfo(goods), ...rest })
     if (placed.kind === 'answered') {
       if (fromCart) removeOrdered(ctx.store, goods)
       await openPayment(ctx.nav, placed.value.orderSn, fixedYuan(placed.value.payMoney))

@@ -133,7 +133,7 @@ describe('loading', () => {
   it('survives a listData that is not JSON', async () => {
     const t = bootSim({ service: { 'App.Goods.GetGoodsDetail': op(0) } })
     const s = await t.open<ProductScreen>('pages/product/product', { listData: '{oops' })
-    expect(s.goodList).toEqual({})
+    expect(s.goodList).toEqual({ id: '', spu_type: '', record: {} })
     expect(t.errors).toEqual([])
   })
 })

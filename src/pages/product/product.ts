@@ -38,7 +38,8 @@ function skusLeftPlain(outcome: Outcome<GoodsDetail>): Outcome<GoodsDetail> {
 
 /** One product: pictures, price, description, and the option panel that picks a SKU and a quantity. */
 export default class ProductScreen {
-  goodList: Rec = {}
+  /** the goods record the screen was opened with (`listData`): its id and type, and the record as it came */
+  goodList: { id: string | number; spu_type: string | number; record: Rec } = { id: '', spu_type: '', record: {} }
   /** the customer, or 0 for a visitor (what the detail is asked with) */
   cus_id: CustomerIdOrNone | 0 = ''
   shop_type = ''
@@ -87,7 +88,8 @@ export default class ProductScreen {
 
   onLoad(params: ScreenParams) {
     if (params.shop_type !== undefined) this.shop_type = params.shop_type
-    this.goodList = parseJsonParam(params.listData)
+    const record = parseJsonParam(params.listData)
+    this.goodList = { id: asTextOrNumber(record.id), spu_type: asTextOrNumber(record.spu_type), record }
   }
 
   onShow() {
@@ -348,7 +350,7 @@ export default class ProductScreen {
 
   /** The line of the chosen SKU: the single SKU, or the one the options matched; null when there is none. */
   private chosenLine(): LineInput | null {
-    const common = { title: this.title, count: this.count, type: asTextOrNumber(this.goodList.spu_type), productId: asTextOrNumber(this.goodList.id) }
+    const common = { title: this.title, count: this.count, type: this.goodList.spu_type, productId: this.goodList.id }
     if (!this.hasOptions) {
       const sku = this.skuList[0]
       if (!sku) return null

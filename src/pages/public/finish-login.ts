@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../../app/context'
 import type { Outcome } from '../../api/outcome'
 import type { LoginAnswer } from '../../api/services/customer'
+import type { CustomerIdOrNone } from '../../lib/customer-id'
+import type { Rec } from '../../lib/read'
 import { CUSTOMER_ID_KEY } from '../../rules/storage-keys'
 import { stored } from '../../rules/stored'
 
@@ -14,6 +16,9 @@ export const TERMS_SCREEN = 'pages/txt/txt'
 export const PRIVACY = 2
 export const AGREEMENT = 3
 
+/** What the global state keeps as the login: the customer id, or (the older code-login screen) the reply's whole `data`. */
+export type LoginRecord = CustomerIdOrNone | Rec
+
 /**
  * The end of every login: the global state takes the login record, the customer id goes to
  * storage (written before the next screen opens, since that screen reads it at once), and the
@@ -24,8 +29,8 @@ export const AGREEMENT = 3
 export async function finishLogin(
   ctx: Pick<ScreenContext, 'state' | 'store' | 'nav' | 'ui'>,
   screen: { logining: boolean },
-  customerId: string | number,
-  record: unknown,
+  customerId: CustomerIdOrNone,
+  record: LoginRecord,
   next: string = HOME_SCREEN,
 ): Promise<void> {
   screen.logining = true
@@ -47,7 +52,7 @@ export async function afterLogin(
   ctx: Pick<ScreenContext, 'state' | 'store' | 'nav' | 'ui'>,
   screen: { logining: boolean },
   outcome: Outcome<LoginAnswer>,
-  options: { record?: (answer: LoginAnswer) => unknown } = {},
+  options: { record?: (answer: LoginAnswer) => LoginRecord } = {},
 ): Promise<void> {
   if (outcome.kind === 'answered') {
     await finishLogin(ctx, screen, outcome.value.cus_id, options.record ? options.record(outcome.value) : outcome.value.cus_id)

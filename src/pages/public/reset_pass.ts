@@ -8,7 +8,11 @@ import { typeInto } from './typing'
 import { CodeScreen } from './account-screen'
 import { stored } from '../../rules/stored'
 
-/** Eleven digits, 1 then one of 3, 4, 5, 7, 8, 9. */
+/**
+ * Eleven digits, 1 then one of 3, 4, 5, 7, 8, 9: this screen alone refuses a number of another form
+ * before asking for a code. The service's `MOBILE` (server/fields.ts) is wider on purpose: it takes
+ * any eleven digits beginning with 1, as the other screens send them unchecked.
+ */
 export const MOBILE_FORM = /^1[345789]\d{9}$/
 
 /** Setting a new password, proven by a code sent to the customer's own number. */
