@@ -176,22 +176,27 @@ function rows(base: string, bareBase: string, owner: Storage, stepperRows: numbe
       },
       bare: { name: 'a Vant tab switch', side: bareTabs },
     },
-    {
-      what: '"个人中心" → balance screen',
+    // the balance screen shows only "￥" until App.Customer.Info answers, by rule: one row times
+    // the screen itself, the other the figure, which includes that round trip to the service
+    ...([
+      ['"个人中心" → balance screen (the screen, "￥")', () => '￥'],
+      ['"个人中心" → balance figure (waits for App.Customer.Info by rule)', (amount: string) => amount],
+    ] as const).map(([what, shown]): Row => ({
+      what,
       target: 100,
       ours: {
         open: ours('pages/user/user', owner, `${screenOf('pages/user/user')} [data-test=balance]`),
         async tap(page) {
           const figure = page.locator(`${screenOf('pages/user/user')} [data-test=balance]`)
           const amount = (await figure.locator('strong').textContent()) ?? ''
-          const ms = await timedTap(page, figure, [{ selector: `${screenOf('pages/balance/balance')} [data-balance]`, text: amount }])
+          const ms = await timedTap(page, figure, [{ selector: `${screenOf('pages/balance/balance')} [data-balance]`, text: shown(amount) }])
           await page.goBack()
           await page.locator(screenOf('pages/balance/balance')).waitFor({ state: 'detached' })
           return ms
         },
       },
       bare: { name: 'a plain Vue screen change', side: bareMove },
-    },
+    })),
     {
       what: 'order list tab switch (filter)',
       target: 100,

@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { NewCartRecord, OptionChoice } from '../../api/records'
+import type { Outcome } from '../../api/outcome'
 import { getGoodsDetail, type GoodsDetail, type OptionGroup, type ProductPicture, type Sku } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
@@ -23,6 +24,16 @@ export interface OptionGroupView {
   id: string | number
   name: string
   values: { position: number; value: OptionValue }[]
+}
+
+/**
+ * The SKU list of an answered detail, frozen: the screen is read through a reactive wrapper,
+ * which leaves a frozen list alone, so the thousand SKUs of a product are not each wrapped and
+ * tracked on their way into the SKU index (nothing changes a SKU once read).
+ */
+function skusLeftPlain(outcome: Outcome<GoodsDetail>): Outcome<GoodsDetail> {
+  if (outcome.kind === 'answered') Object.freeze(outcome.value.sku)
+  return outcome
 }
 
 /** One product: pictures, price, description, and the option panel that picks a SKU and a quantity. */
@@ -67,7 +78,7 @@ export default class ProductScreen {
   is_choose_self = false
   car_num: number | '' = ''
   /** the product's detail, spread into the fields above when it answers */
-  readonly detail = new Loadable<GoodsDetail | null>(() => getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id }), null)
+  readonly detail = new Loadable<GoodsDetail | null>(() => getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id }).then(skusLeftPlain), null)
 
   /** Code → SKU of the loaded product. */
   skuIndex: SkuIndex = EMPTY_SKU_INDEX
@@ -113,8 +124,6 @@ export default class ProductScreen {
     this.specList = res.specList
     this.specChildList = res.specChildList.map((v) => ({ ...v, selected: false }))
     this.skuList = res.sku
-    // from the reply itself: read through the screen's reactive wrapper, the thousand SKUs of a
-    // product would each get a wrapper and a dependency on the way into the index
     this.skuIndex = buildSkuIndex(res.sku)
   }
 
