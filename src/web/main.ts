@@ -1,6 +1,7 @@
 import { createApp, markRaw, reactive } from 'vue'
 import type { ScreenClass } from '../app/context'
 import { createCore } from '../app/core'
+import { openingAnswerOf } from '../api/opening-answers'
 import { FIRST_SCREEN, screenEntry } from '../app/registry'
 import { truthy } from '../lib/read'
 import { homeFirstCalls } from '../pages/index/first-calls'
@@ -84,7 +85,8 @@ async function start() {
   // the home screen may have opened with the worker's kept answers: the network's replace them
   onAnswersUpdated((service) => {
     const home = core.nav.stack.find((entry) => entry.path === FIRST_SCREEN)?.model as HomeScreen | undefined
-    void home?.askAgain(service)
+    const answer = openingAnswerOf(service)
+    if (answer) void home?.askAgain(answer)
   })
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames

@@ -2,6 +2,8 @@
 // customer. Everything else (a customer's record, wallet, orders, addresses, any write, GET or POST)
 // goes to the network untouched and is never stored. Pure, so the rules are tested in Node.
 
+import { OPENING_SERVICES } from '../api/opening-answers'
+
 /** The catalogue's GET services: the home screen, the categories, the product lists and detail. */
 const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
   'App.Platform.GetBanner',
@@ -21,12 +23,7 @@ const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
  * shown from the kept copy while the network's comes, which then replaces them on the screen.
  * None of them names a customer.
  */
-const OPENING_SERVICES: ReadonlySet<string> = new Set([
-  'App.Platform.GetBanner',
-  'App.Platform.GetThemeSpuByThemeId',
-  'App.Goods.GetNewGoodsList',
-  'App.Platform.GetNews',
-])
+const OPENING: ReadonlySet<string> = new Set(OPENING_SERVICES)
 
 /** A kept opening answer older than this is not shown first: the network is waited for. */
 export const OPENING_MAX_AGE_MS = 24 * 60 * 60 * 1000
@@ -62,7 +59,7 @@ export function keepsAnswer(url: URL): boolean {
 
 /** Whether a GET of `url` is one of the home screen's first answers, which may be shown from the kept copy first. */
 export function opensFromKept(url: URL): boolean {
-  return OPENING_SERVICES.has(serviceOf(url)) && keepsAnswer(url) && !CUSTOMER_FIELDS.some((field) => url.searchParams.has(field))
+  return OPENING.has(serviceOf(url)) && keepsAnswer(url) && !CUSTOMER_FIELDS.some((field) => url.searchParams.has(field))
 }
 
 /** The key an answer is kept under: the address without the fields that name a customer. */

@@ -157,12 +157,10 @@ describe('loading the content', () => {
     const { t, s } = await home()
     t.script('App.Goods.GetNewGoodsList', ok([goods({ id: 41 })]))
     t.script('App.Platform.GetBanner', ok([banner({ id: 9 })]))
-    await t.act(() => s.askAgain('App.Goods.GetNewGoodsList'))
+    await t.act(() => s.askAgain('newGoods'))
     expect([s.goodsList.map((g) => g.id), s.carouselList.map((b) => b.id)]).toEqual([[41], [7, 8]])
-    await t.act(() => s.askAgain('App.Platform.GetBanner'))
+    await t.act(() => s.askAgain('banners'))
     expect([s.carouselList.map((b) => b.id), s.swiperLength]).toEqual([[9], 1])
-    await t.act(() => s.askAgain('App.Customer.Info'))
-    expect(t.errors).toEqual([])
   })
 
   it('keeps the previous news when a later news request fails', async () => {

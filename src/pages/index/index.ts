@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { BannerRecord, NewsRecord } from '../../api/records'
+import type { OpeningAnswer } from '../../api/opening-answers'
 import { getNewGoodsList, type GoodsRecord } from '../../api/services/goods'
 import { getRedPacket, queryRedPacket } from '../../api/services/customer-start'
 import { verification } from '../../api/services/order-verification'
@@ -136,16 +137,15 @@ export default class IndexScreen {
   }
 
   /**
-   * Asks again for one of the first answers (by its service), when the one shown was an older
-   * copy and the network's differs; what is shown stays until the new one has come.
+   * Asks again for one of the first answers, when the one shown was an older copy and the
+   * network's differs; what is shown stays until the new one has come.
    */
-  askAgain(service: string): Promise<unknown> {
-    switch (service) {
-      case 'App.Platform.GetBanner': return this.loadBanners()
-      case 'App.Platform.GetThemeSpuByThemeId': return this.loadTheme()
-      case 'App.Goods.GetNewGoodsList': return this.loadNewGoods()
-      case 'App.Platform.GetNews': return this.loadNews()
-      default: return Promise.resolve()
+  askAgain(answer: OpeningAnswer): Promise<unknown> {
+    switch (answer) {
+      case 'banners': return this.loadBanners()
+      case 'theme': return this.loadTheme()
+      case 'newGoods': return this.loadNewGoods()
+      case 'news': return this.loadNews()
     }
   }
 

@@ -1,4 +1,4 @@
-// The one submit of both order screens: send `App.Order.AddOrder`, take an accepted cart order's
+// The one submit of both order screens: send the order (`addOrder`), take an accepted cart order's
 // goods out of the cart, open the payment with the amount the service fixed, or show the refusal.
 
 import type { ScreenContext } from '../../app/context'
