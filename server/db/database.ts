@@ -49,34 +49,44 @@ export function checkDataDir(dataDir: string): void {
 }
 
 /**
- * How long a start waits for the folder's lock. Two starts at the same moment can each hold the
- * lock file's first lock while asking for the second, and without a wait both would give up and
- * stop; with it, one takes the folder and the other stops once the wait is over. A service that
- * holds the folder never lets go, so a start beside it stops after this wait.
+ * How long a start tries for the folder's lock. A service that holds the folder never lets go, so
+ * a start beside it stops once this is over.
  */
 const LOCK_WAIT_MS = 1000
+
+/** Blocks this thread: the lock is taken once, at start, before anything else runs. */
+const pause = (ms: number) => { Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms) }
 
 /**
  * Holds the data folder for this process: a second service on the same folder would write the
  * same database behind the first one's back. The lock is SQLite's own exclusive lock on a small
  * file, which the system drops when the process ends in any way, `kill -9` included.
+ *
+ * Each try gives up at once and lets go of what it got: two starts that waited inside SQLite
+ * could each hold the file's shared lock while waiting for the other's, and both stop. After a
+ * pause of random length one of them finds the file free.
  */
 export function lockDataDir(dataDir: string): () => void {
-  let lock: Db | undefined
-  try {
-    lock = new Database(join(dataDir, LOCK_FILE), { timeout: LOCK_WAIT_MS })
-    ownerOnly(join(dataDir, LOCK_FILE))
-    lock.pragma('locking_mode = EXCLUSIVE')
-    lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder; COMMIT')
-    lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
-  } catch (error) {
-    lock?.close()
-    if (codeOf(error).startsWith('SQLITE_BUSY')) {
-      throw new StartupError(`${where(dataDir)} is in use by another dev service: stop it, or give this one a folder of its own`)
+  const deadline = Date.now() + LOCK_WAIT_MS
+  for (;;) {
+    let lock: Db | undefined
+    try {
+      lock = new Database(join(dataDir, LOCK_FILE), { timeout: 0 })
+      ownerOnly(join(dataDir, LOCK_FILE))
+      lock.pragma('locking_mode = EXCLUSIVE')
+      lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder; COMMIT')
+      lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
+      const held = lock
+      return () => held.close()
+    } catch (error) {
+      lock?.close()
+      if (!codeOf(error).startsWith('SQLITE_BUSY')) throw fault(dataDir, LOCK_FILE, error)
+      if (Date.now() >= deadline) {
+        throw new StartupError(`${where(dataDir)} is in use by another dev service: stop it, or give this one a folder of its own`)
+      }
+      pause(10 + Math.random() * 40)
     }
-    throw fault(dataDir, LOCK_FILE, error)
   }
-  return () => lock.close()
 }
 
 /**
