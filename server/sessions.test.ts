@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD_DEFAULT } from './db/seed-account'
+import * as secrets from './secrets'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from './test-helper'
 import type { Headers, Service } from './test-helper'
 
@@ -177,13 +178,14 @@ describe('the session', () => {
     const service = await bootService()
     try {
       const cus = service.customerId(PLAIN_MOBILE)
-      const started = performance.now()
+      const hashing = vi.spyOn(secrets, 'hashSecretAsync')
       for (let i = 0; i < 3; i++) {
         expect((await service.post('App.Customer.SetPassword', { cus_id: cus, password: 'whatever-1', sms_code: '123456' })).data)
           .toMatchObject({ tag: 0, msg: '验证码无效或已过期，请重新获取' })
       }
       expect(service.query('SELECT 1 FROM customer_passwords WHERE cus_id = ? AND updated_at > 0', cus)).toHaveLength(1)
-      expect(performance.now() - started).toBeLessThan(5000)
+      expect(hashing).not.toHaveBeenCalled()
+      hashing.mockRestore()
     } finally {
       await service.close()
     }
