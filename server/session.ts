@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { SIGNED_OUT_TEXT } from '../src/lib/texts'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
 import { deleteOtherSessions, deleteSession, deleteUnusedSessions, insertSession, liveSession, touchSession } from './repositories/sessions'
@@ -35,7 +36,7 @@ export const NO_SESSION: Session = {
   customer: () => undefined, owns: () => false, foreign: false, begin: () => undefined, endOthers: () => undefined,
 }
 
-export const NOT_SIGNED_IN = '请先登录'
+export const NOT_SIGNED_IN = SIGNED_OUT_TEXT
 
 /**
  * The answer of a call that named a customer without that customer's session: the handler saw

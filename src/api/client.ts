@@ -1,14 +1,26 @@
-import { NETWORK_TEXT } from '../lib/texts'
+import { asRecord, asText } from '../lib/read'
+import { NETWORK_TEXT, SIGNED_OUT_TEXT } from '../lib/texts'
 import type { Dialogs, HttpOutcome, Platform, PickedFile, Timers } from '../platform/platform'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
 import { TOKEN_KEY } from '../store/storage-keys'
-import { parseReply, type CallResult } from './reply'
+import { parseReply, type CallResult, type ServiceReply } from './reply'
 import { isWrite } from './writes'
 
 export type Fields = Record<string, unknown>
 
 const LOADING_HIDE_DELAY = 200
+
+/** Told of the customer whose call was refused for want of a session. */
+export type SignedOutListener = (customerId: string) => void
+
+/** The customer a call named, when the back-end refused it for want of that customer's session. */
+function signedOutCustomer(fields: Fields, reply: ServiceReply): string | undefined {
+  const data = asRecord(reply.data)
+  if (asText(data.msg) !== SIGNED_OUT_TEXT || asText(data.tag) !== '0') return undefined
+  const named = asText(fields.cus_id)
+  return named === '' ? undefined : named
+}
 
 /** An adapter that throws still answers as a transport failure. */
 async function safely(send: () => Promise<HttpOutcome>): Promise<HttpOutcome> {
@@ -45,6 +57,7 @@ export class RequestInstance {
   baseUrl = ''
   /** Called with the hiding of the mask, so a running pull-down refresh stops too. */
   onSettled: () => void = () => {}
+  onSignedOut: SignedOutListener = () => {}
 
   constructor(
     private readonly platform: Pick<Platform, 'http'>,
@@ -78,7 +91,10 @@ export class RequestInstance {
     if (!outcome.ok) return { ok: false, error: outcome.error }
     // This instance treats an error status as a failure, unlike the plain call.
     if (outcome.status < 200 || outcome.status > 299) return { ok: false, error: `HTTP ${outcome.status}` }
-    return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
+    const reply = parseReply(outcome.body)
+    const signedOut = signedOutCustomer(fields, reply)
+    if (signedOut !== undefined) this.onSignedOut(signedOut)
+    return { ok: true, status: outcome.status, reply }
   }
 }
 
@@ -91,6 +107,7 @@ export class ServiceClient {
   /** GETs started ahead of the screen that makes them, by address; each is taken once. */
   private readonly early = new Map<string, Promise<CallResult>>()
   private startingAhead = false
+  private signedOut: SignedOutListener = () => {}
   private readonly timers: Timers
   private readonly dialogs: Dialogs
 
@@ -120,6 +137,12 @@ export class ServiceClient {
     }
   }
 
+  /** The app ends the device's login here when the back-end no longer knows its session. */
+  set onSignedOut(listener: SignedOutListener) {
+    this.signedOut = listener
+    this.request.onSignedOut = listener
+  }
+
   get(service: string, fields: Fields = {}): Promise<CallResult> {
     return this.send('GET', this.settings.serviceBaseUrl, service, fields)
   }
@@ -138,7 +161,7 @@ export class ServiceClient {
   async upload(service: string, file: PickedFile): Promise<CallResult> {
     const outcome = await safely(() => this.platform.http.upload({ url: serviceAddress(this.settings.serviceBaseUrl, service), field: 'pic', file }))
     if (!outcome.ok) return this.unanswered(service, outcome.error)
-    return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
+    return this.answered(outcome.status, outcome.body, {})
   }
 
   /** Settles once every answer started ahead and not yet taken has come (or failed). */
@@ -172,7 +195,14 @@ export class ServiceClient {
         : this.platform.http.request({ method, url: address, body: JSON.stringify(fields), headers: { 'Content-Type': 'application/json' } }),
     )
     if (!outcome.ok) return this.unanswered(service, outcome.error)
-    return { ok: true, status: outcome.status, reply: parseReply(outcome.body) }
+    return this.answered(outcome.status, outcome.body, fields)
+  }
+
+  private answered(status: number, body: string, fields: Fields): CallResult {
+    const reply = parseReply(body)
+    const signedOut = signedOutCustomer(fields, reply)
+    if (signedOut !== undefined) this.signedOut(signedOut)
+    return { ok: true, status, reply }
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootSim, ok } from '../testing/boot-sim'
+import { bootSim, ok, op } from '../testing/boot-sim'
 
 const tips = { 'App.Platform.GetTips': ok([{ content: '<p>条款</p>' }]) }
 
@@ -77,5 +77,32 @@ describe('show', () => {
     t.script('App.Customer.Version', { fail: 'offline' })
     await t.core.app.show()
     expect(t.modals).toHaveLength(0)
+  })
+})
+
+describe('a session the back-end no longer knows', () => {
+  const lapsed = { 'App.Customer.Info': op(0, '', '请先登录'), 'App.Transfer.Account': op(0, '', '请先登录') }
+  const loggedIn = { is_once_enter: true, is_cus_id: 501, userInfo: { tag: 1, res: 501, msg: '' } }
+
+  it('ends the login on the device and opens the login screen, once for several refusals', async () => {
+    const t = bootSim({ service: lapsed, storage: loggedIn })
+    await t.launch()
+    await t.act(() => Promise.all([
+      t.core.api.get('App.Customer.Info', { cus_id: 501 }),
+      t.core.api.request.call('App.Transfer.Account', { cus_id: 501, money: '1' }),
+    ]))
+    expect([t.stored('is_cus_id'), t.stored('userInfo'), t.core.state.hasLogin]).toEqual(['', '', false])
+    expect(t.stack).toEqual(['pages/index/index', 'pages/public/to_login'])
+  })
+
+  it.each([
+    ['a refusal with another text', { 'App.Customer.Info': op(0, '', '余额不足') }, { cus_id: 501 }],
+    ['a call that named nobody', lapsed, {}],
+    ['a call for a customer other than the stored one', lapsed, { cus_id: 777 }],
+  ])('keeps the login after %s', async (_, service, fields) => {
+    const t = bootSim({ service, storage: loggedIn })
+    await t.launch()
+    await t.act(() => t.core.api.get('App.Customer.Info', fields))
+    expect([t.stored('is_cus_id'), t.core.state.hasLogin, t.stack]).toEqual([501, true, ['pages/index/index']])
   })
 })

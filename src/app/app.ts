@@ -1,11 +1,11 @@
 import type { ServiceClient } from '../api/client'
 import { version } from '../api/services/customer-start'
-import { isRecord } from '../lib/read'
+import { asText, isRecord } from '../lib/read'
 import type { Platform } from '../platform/platform'
 import type { GlobalState } from '../store/global-state'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
-import { CART_KEY, FIRST_RUN_DONE_KEY, LOGIN_RECORD_KEY, RESOURCE_VERSION_KEY } from '../store/storage-keys'
+import { CART_KEY, CUSTOMER_ID_KEY, FIRST_RUN_DONE_KEY, LOGIN_RECORD_KEY, RESOURCE_VERSION_KEY } from '../store/storage-keys'
 import type { Navigator } from './navigator'
 
 const UPDATE_TITLE = '温馨提示'
@@ -43,6 +43,20 @@ export class MallApp {
       this.userInfo = stored
       state.login(store.get(LOGIN_RECORD_KEY))
     }
+  }
+
+  /**
+   * The back-end refused a call for this customer for want of a session (it lapsed, or the
+   * browser dropped the cookie): the login on the device is over as well, as after a logout, and
+   * the login screen opens, so no screen goes on showing a login that nothing honours. Only the
+   * first refusal of a login acts; calls already on the way when it ended find nothing to end.
+   */
+  sessionLapsed(customerId: string): void {
+    const { store, state, nav } = this.deps
+    if (asText(store.get(CUSTOMER_ID_KEY)) !== customerId) return
+    state.logout()
+    store.remove(CUSTOMER_ID_KEY)
+    void nav.open('pages/public/to_login')
   }
 
   async show(): Promise<void> {

@@ -73,5 +73,6 @@ export function createCore(options: {
   })
   api.request.onSettled = () => nav.stopPullDown()
   const app = new MallApp({ api, store, state, nav, settings, platform })
+  api.onSignedOut = (customerId) => app.sessionLapsed(customerId)
   return { platform, settings, store, state, api, nav, app }
 }

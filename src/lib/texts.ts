@@ -11,3 +11,9 @@ export const STORAGE_TEXT: Readonly<Record<'full' | 'blocked', string>> = {
   full: '存储空间不足，请清理后重试',
   blocked: '无法保存到本机，请允许网站存储数据后重试',
 }
+
+/**
+ * The back-end's refusal of a call that named a customer without that customer's session (one
+ * that lapsed, or a cookie the browser dropped): the device's login is over too.
+ */
+export const SIGNED_OUT_TEXT = '请先登录'
