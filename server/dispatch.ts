@@ -20,6 +20,13 @@ import { sysAlisms } from './services/sys-alisms'
 import { transferService } from './services/transfer'
 import { withdrawService } from './services/withdraw'
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the login session of a service call, made when first asked for (`registerDispatcher`) */
+    callSession: Session | null
+  }
+}
+
 export interface Envelope {
   ret: number
   data: unknown
@@ -44,16 +51,29 @@ export const SERVICES: Record<string, ServiceTable> = {
 }
 
 const NAME = /^App\.([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*)$/
+const WORD = /^[A-Za-z_][A-Za-z0-9_]*$/
+
+/** Each set of tables by its full names, made once: a call looks its service up in a Map. */
+const indexes = new WeakMap<Record<string, ServiceTable>, Map<string, Service>>()
+
+function indexOf(tables: Record<string, ServiceTable>): Map<string, Service> {
+  let index = indexes.get(tables)
+  if (!index) {
+    index = new Map()
+    // own properties only (Object.entries): `constructor` or `__proto__` are no services
+    for (const [className, table] of Object.entries(tables)) {
+      if (!WORD.test(className)) continue
+      for (const [method, entry] of Object.entries(table)) {
+        if (WORD.test(method)) index.set(`App.${className}.${method}`, typeof entry === 'function' ? { method: 'GET', handle: entry } : entry)
+      }
+    }
+    indexes.set(tables, index)
+  }
+  return index
+}
 
 export function findService(name: unknown, tables: Record<string, ServiceTable> = SERVICES): Service | undefined {
-  if (typeof name !== 'string') return undefined
-  const match = NAME.exec(name)
-  if (!match) return undefined
-  const [, className = '', method = ''] = match
-  // own properties only: `constructor` or `__proto__` are no services
-  const table = Object.hasOwn(tables, className) ? tables[className] : undefined
-  const entry = table && Object.hasOwn(table, method) ? table[method] : undefined
-  return typeof entry === 'function' ? { method: 'GET', handle: entry } : entry
+  return typeof name === 'string' ? indexOf(tables).get(name) : undefined
 }
 
 /** The `s` of a request, when it looks like a service name (what the request log may show). */
@@ -94,13 +114,18 @@ export function registerDispatcher(
     // A picture upload is refused before its body is read when it comes without a session, or
     // when UPLOADS_AT_ONCE bodies are being read and decoded already: each holds megabytes.
     let uploading = 0
-    scope.addHook('onRequest', async (request, reply) => {
-      if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) return
+    // a callback, not an async hook: every service call passes here, hardly any with a file
+    scope.addHook('onRequest', (request, reply, done) => {
+      const type = request.headers['content-type']
+      if (type === undefined || !type.toLowerCase().startsWith('multipart/form-data')) return done()
+      // answered here: the chain stops, the body is never read
       if (sessionOf(request, reply).customer() === undefined) {
-        return answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
+        answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
+        return
       }
       if (uploading >= UPLOADS_AT_ONCE) {
-        return answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
+        answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
+        return
       }
       uploading++
       let counted = true
@@ -110,17 +135,12 @@ export function registerDispatcher(
       }
       reply.raw.once('finish', release)
       reply.raw.once('close', release)
+      done()
     })
 
-    const sessions = new WeakMap<FastifyRequest, Session>()
-    const sessionOf = (request: FastifyRequest, reply: FastifyReply) => {
-      let session = sessions.get(request)
-      if (!session) {
-        session = requestSession(request, reply, context)
-        sessions.set(request, session)
-      }
-      return session
-    }
+    // one session per call, shared by the upload check above and the handler
+    scope.decorateRequest('callSession', null)
+    const sessionOf = (request: FastifyRequest, reply: FastifyReply) => request.callSession ??= requestSession(request, reply, context)
 
     // errors before the handler (a body over the limit) are answered by the app's error handler
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -133,14 +133,15 @@ export function registerHttpRules(app: FastifyInstance, settings: PageSettings):
   const headers = securityHeaders(settings)
   const hosts = new Set(settings.hosts.map((h) => h.toLowerCase()))
 
-  app.addHook('onRequest', async (request, reply) => {
+  // a callback, not an async hook: it runs first on every request, and a promise per request costs
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers)
     const name = hostName(request.headers.host)
-    if (name !== undefined && hosts.has(name)) return
-    const path = request.url
+    if (name !== undefined && hosts.has(name)) return done()
+    // answered here: the chain stops, the route never runs
     reply.code(421).header('connection', 'close')
-    if (SERVICE_PREFIX.test(path)) return reply.type('application/json; charset=utf-8').send(envelopeText(421, '不受支持的主机名'))
-    return reply.type('text/plain; charset=utf-8').send('misdirected request')
+    if (SERVICE_PREFIX.test(request.url)) reply.type('application/json; charset=utf-8').send(envelopeText(421, '不受支持的主机名'))
+    else reply.type('text/plain; charset=utf-8').send('misdirected request')
   })
 
   // Errors raised before a route's handler (a body over the limit, a method no route takes) in the

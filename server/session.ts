@@ -51,58 +51,90 @@ type Store = Pick<ServiceContext, 'sql' | 'now' | 'settings'>
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
 
-export function requestSession(request: FastifyRequest, reply: FastifyReply, store: Store): Session {
-  const ttl = () => (store.settings?.sessionDays ?? DEFAULT_SESSION_DAYS) * 86400
-  const cookie = request.cookies?.[SESSION_COOKIE]
-  let hash = cookie !== undefined && TOKEN.test(cookie) ? hashOf(cookie) : undefined
-  let looked = false
-  let customer: string | undefined
+/**
+ * The session of one request. Nothing is read, hashed or looked up until a service asks for the
+ * customer: most calls (the catalogue lists) never do, and the dispatcher makes one per call.
+ */
+class RequestSession implements Session {
+  private hash: string | undefined
+  private hashed = false
+  private looked = false
+  private who: string | undefined
+  private named = false
 
-  const setCookie = (token: string) => {
-    reply.setCookie(SESSION_COOKIE, token, {
-      httpOnly: true, sameSite: 'strict', path: '/', secure: request.protocol === 'https', maxAge: ttl(),
+  constructor(private readonly request: FastifyRequest, private readonly reply: FastifyReply, private readonly store: Store) {}
+
+  get foreign(): boolean {
+    return this.named
+  }
+
+  owns(cus: string): boolean {
+    const mine = this.customer() === cus
+    if (!mine) this.named = true
+    return mine
+  }
+
+  customer(): string | undefined {
+    if (this.looked) return this.who
+    this.looked = true
+    const hash = this.cookieHash()
+    if (hash === undefined) return undefined
+    const now = this.store.now()
+    const row = liveSession(this.store, hash, now - this.ttl())
+    if (!row) return undefined
+    // the unused days count from the last use: written once an hour, with the cookie renewed
+    if (now - row.last_used_at >= TOUCH_EVERY) {
+      touchSession(this.store, hash, now)
+      const cookie = this.cookie()
+      if (cookie !== undefined) this.setCookie(cookie)
+    }
+    this.who = row.cus_id
+    return this.who
+  }
+
+  begin(cus: string): void {
+    const now = this.store.now()
+    deleteUnusedSessions(this.store, now - this.ttl())
+    // a login on a browser with an older session replaces it
+    const older = this.cookieHash()
+    if (older !== undefined) deleteSession(this.store, older)
+    const token = randomBytes(32).toString('base64url')
+    this.hash = hashOf(token)
+    insertSession(this.store, this.hash, cus, now)
+    this.looked = true
+    this.who = cus
+    this.setCookie(token)
+  }
+
+  endOthers(cus: string): void {
+    deleteOtherSessions(this.store, cus, this.who === cus ? this.cookieHash() : undefined)
+  }
+
+  private ttl(): number {
+    return (this.store.settings?.sessionDays ?? DEFAULT_SESSION_DAYS) * 86400
+  }
+
+  private cookie(): string | undefined {
+    return this.request.cookies?.[SESSION_COOKIE]
+  }
+
+  /** the stored hash of the request's cookie (a well-formed one only), or of the session begun since */
+  private cookieHash(): string | undefined {
+    if (!this.hashed) {
+      this.hashed = true
+      const cookie = this.cookie()
+      if (this.hash === undefined && cookie !== undefined && TOKEN.test(cookie)) this.hash = hashOf(cookie)
+    }
+    return this.hash
+  }
+
+  private setCookie(token: string): void {
+    this.reply.setCookie(SESSION_COOKIE, token, {
+      httpOnly: true, sameSite: 'strict', path: '/', secure: this.request.protocol === 'https', maxAge: this.ttl(),
     })
   }
+}
 
-  let foreign = false
-  return {
-    get foreign() {
-      return foreign
-    },
-    owns(cus) {
-      const mine = this.customer() === cus
-      if (!mine) foreign = true
-      return mine
-    },
-    customer() {
-      if (looked) return customer
-      looked = true
-      if (hash === undefined) return undefined
-      const now = store.now()
-      const row = liveSession(store, hash, now - ttl())
-      if (!row) return undefined
-      // the unused days count from the last use: written once an hour, with the cookie renewed
-      if (now - row.last_used_at >= TOUCH_EVERY) {
-        touchSession(store, hash, now)
-        if (cookie !== undefined) setCookie(cookie)
-      }
-      customer = row.cus_id
-      return customer
-    },
-    begin(cus) {
-      const now = store.now()
-      deleteUnusedSessions(store, now - ttl())
-      // a login on a browser with an older session replaces it
-      if (hash !== undefined) deleteSession(store, hash)
-      const token = randomBytes(32).toString('base64url')
-      hash = hashOf(token)
-      insertSession(store, hash, cus, now)
-      looked = true
-      customer = cus
-      setCookie(token)
-    },
-    endOthers(cus) {
-      deleteOtherSessions(store, cus, customer === cus ? hash : undefined)
-    },
-  }
+export function requestSession(request: FastifyRequest, reply: FastifyReply, store: Store): Session {
+  return new RequestSession(request, reply, store)
 }
