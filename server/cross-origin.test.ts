@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { brotliDecompressSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { absoluteAddresses, corsOrigins } from './cross-origin'
 import { bootService, type Service } from './test-helper'
@@ -27,6 +28,19 @@ describe('a page on another origin', () => {
     expect(String(reply.headers.vary)).toMatch(/origin/i)
     const img = (reply.json() as { data: { img: string }[] }).data[0]?.img
     expect(img).toMatch(new RegExp(`^http://${HOST}/pics/goods/`))
+  })
+
+  it('and this origin each get their own addresses in the compressed list, whoever asked first', async () => {
+    const list = '/api/?s=App.Goods.GetNewGoodsList&page=1'
+    const zipped = { 'accept-encoding': 'gzip, deflate, br, zstd' }
+    const firstImg = async (headers: Record<string, string>) => {
+      const reply = await call('GET', list, { ...zipped, ...headers })
+      expect(reply.headers['content-encoding']).toBe('br')
+      return (JSON.parse(brotliDecompressSync(reply.rawPayload).toString()) as { data: { img: string }[] }).data[0]?.img
+    }
+    for (const headers of [{}, { origin: PAGE }, {}, { origin: PAGE }, { origin: OTHER }, {}]) {
+      expect(await firstImg(headers)).toMatch(headers.origin === PAGE ? new RegExp(`^http://${HOST}/pics/goods/`) : /^\/pics\/goods\//)
+    }
   })
 
   it('that is not listed gets no CORS header, and its answer names pictures by path', async () => {

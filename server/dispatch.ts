@@ -222,6 +222,10 @@ function answerShared(request: FastifyRequest, reply: FastifyReply, data: object
     sharedAnswers.set(data, shared)
   }
   reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8')
+  // A call from another origin may have its addresses written whole (`cross-origin.ts`), which
+  // kept bytes cannot be, nor may its bytes be kept for others: it is compressed as it goes.
+  // A page's calls to its own origin by GET carry no Origin header.
+  if (request.headers.origin !== undefined) return reply.send(shared.body)
   // the header the compression plugin reads; one asking for no compression is sent what it asks for
   const accepted = request.headers['x-no-compression'] === undefined ? request.headers['accept-encoding'] : undefined
   const kept = accepted === undefined ? undefined : shared.compressed.get(accepted)
