@@ -38,7 +38,7 @@ describe('a page on another origin', () => {
       expect(reply.headers['content-encoding']).toBe('br')
       return (JSON.parse(brotliDecompressSync(reply.rawPayload).toString()) as { data: { img: string }[] }).data[0]?.img
     }
-    for (const headers of [{}, { origin: PAGE }, {}, { origin: PAGE }, { origin: OTHER }, {}]) {
+    for (const headers of [{}, { origin: PAGE }, {}, { origin: PAGE }, { origin: OTHER }, {}] as Record<string, string>[]) {
       expect(await firstImg(headers)).toMatch(headers.origin === PAGE ? new RegExp(`^http://${HOST}/pics/goods/`) : /^\/pics\/goods\//)
     }
   })

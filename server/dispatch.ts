@@ -143,15 +143,21 @@ export function registerDispatcher(
     const sessionOf = (request: FastifyRequest, reply: FastifyReply) => request.callSession ??= requestSession(request, reply, context)
 
     // errors before the handler (a body over the limit) are answered by the app's error handler
-    const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+    // A synchronous handler: most services answer at once (SQLite is synchronous), and those are
+    // answered without a promise; a service that answers later (a password hash) is waited for.
+    const handle = (request: FastifyRequest, reply: FastifyReply): Promise<void> | undefined => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const name = typeof query.s === 'string' ? query.s : undefined
       const service = findService(name, tables)
       // the name is not echoed back: what a request sent stays out of the answer
-      if (!service) return answer(reply, { ret: 404, data: '', msg: '服务不存在' })
+      if (!service) {
+        answer(reply, { ret: 404, data: '', msg: '服务不存在' })
+        return
+      }
       // a write by GET could be set off by any picture on any page, with the customer id in the URL
       if (service.method === 'POST' && request.method !== 'POST') {
-        return answer(reply.header('allow', 'POST'), { ret: 405, data: '', msg: '请使用 POST 调用此服务' })
+        answer(reply.header('allow', 'POST'), { ret: 405, data: '', msg: '请使用 POST 调用此服务' })
+        return
       }
 
       let fields: Fields
@@ -160,18 +166,14 @@ export function registerDispatcher(
         fields = rest
       } else {
         const body = request.body
-        if (body === MALFORMED) return answer(reply, { ret: 400, data: '', msg: '请求体不是合法的 JSON 对象' })
+        if (body === MALFORMED) {
+          answer(reply, { ret: 400, data: '', msg: '请求体不是合法的 JSON 对象' })
+          return
+        }
         fields = (body ?? {}) as Fields
       }
 
-      try {
-        const session = sessionOf(request, reply)
-        const declared = service.read ? service.read(fields, session) : fields
-        const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
-        const answered = await whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
-        const data = session.foreign ? signedOutAnswer(answered) : answered
-        return isShared(data) ? answerShared(request, reply, data) : answer(reply, { ret: 200, data, msg: '' })
-      } catch (error) {
+      const failed = (error: unknown) => {
         if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
         if (isBusy(error)) {
           request.log.warn({ s: name }, 'database busy')
@@ -180,6 +182,26 @@ export function registerDispatcher(
         // the fields stay out of the log: a customer id is a credential
         request.log.error({ err: error, s: name }, 'service failed')
         return answer(reply, { ret: 500, data: '', msg: '服务器繁忙，请稍后再试' })
+      }
+      try {
+        const session = sessionOf(request, reply)
+        const answered = (answered: unknown) => {
+          const data = session.foreign ? signedOutAnswer(answered) : answered
+          if (isShared(data)) answerShared(request, reply, data)
+          else answer(reply, { ret: 200, data, msg: '' })
+        }
+        const declared = service.read ? service.read(fields, session) : fields
+        const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
+        const result = whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
+        if (!isThenable(result)) {
+          answered(result)
+          return
+        }
+        return Promise.resolve(result).then(answered).catch((error: unknown) => {
+          failed(error)
+        })
+      } catch (error) {
+        failed(error)
       }
     }
 
@@ -276,18 +298,35 @@ function isBusy(error: unknown): boolean {
  * wait for a lock synchronously, blocking every other request, so it does not wait at all
  * (`BUSY_TIMEOUT_MS` in `db/database.ts`); the waiting happens here, between tries, where
  * other requests (reads above all, which WAL never blocks) go on. A service that was refused
- * a lock wrote nothing: its writes are one transaction, so trying it again is safe.
+ * a lock wrote nothing: its writes are one transaction, so trying it again is safe. An answer
+ * given at once is handed back as it is; a wait makes it a promise.
  */
-async function whenFree<T>(run: () => T | Promise<T>, patienceMs: number): Promise<T> {
+function whenFree<T>(run: () => T | Promise<T>, patienceMs: number): T | Promise<T> {
   const deadline = Date.now() + patienceMs
+  try {
+    const result = run()
+    return isThenable(result) ? Promise.resolve(result).catch((error: unknown) => retryWhileBusy(run, error, deadline)) : result
+  } catch (error) {
+    if (!isBusy(error)) throw error
+    return retryWhileBusy(run, error, deadline)
+  }
+}
+
+async function retryWhileBusy<T>(run: () => T | Promise<T>, refusal: unknown, deadline: number): Promise<T> {
+  let error = refusal
   for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    if (!isBusy(error) || Date.now() + pause > deadline) throw error
+    await new Promise((resolve) => setTimeout(resolve, pause))
     try {
       return await run()
-    } catch (error) {
-      if (!isBusy(error) || Date.now() + pause > deadline) throw error
-      await new Promise((resolve) => setTimeout(resolve, pause))
+    } catch (next) {
+      error = next
     }
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function'
 }
 
 function isBadRequest(error: unknown): error is Error & { ret: 400 } {

@@ -128,16 +128,26 @@ export function hostName(header: string | undefined): string | undefined {
   return match?.[1]?.toLowerCase()
 }
 
+const HOST_HEADERS_KEPT = 16
+
 /** Installs the headers, the host check and the envelope for errors Fastify itself raises. */
 export function registerHttpRules(app: FastifyInstance, settings: PageSettings): void {
   const headers = securityHeaders(settings)
   const hosts = new Set(settings.hosts.map((h) => h.toLowerCase()))
 
   // a callback, not an async hook: it runs first on every request, and a promise per request costs
+  // Host headers already found to name one of the hosts: a client sends the same one on every call
+  const passed = new Set<string>()
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers)
-    const name = hostName(request.headers.host)
-    if (name !== undefined && hosts.has(name)) return done()
+    const host = request.headers.host
+    if (host !== undefined && passed.has(host)) return done()
+    const name = hostName(host)
+    if (name !== undefined && hosts.has(name)) {
+      // a few are enough (a name or two, with their ports), and only those that passed are kept
+      if (passed.size < HOST_HEADERS_KEPT) passed.add(host!)
+      return done()
+    }
     // answered here: the chain stops, the route never runs
     reply.code(421).header('connection', 'close')
     if (SERVICE_PREFIX.test(request.url)) reply.type('application/json; charset=utf-8').send(envelopeText(421, '不受支持的主机名'))
