@@ -173,35 +173,23 @@ export function registerDispatcher(
         fields = (body ?? {}) as Fields
       }
 
-      const failed = (error: unknown) => {
-        if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
-        if (isBusy(error)) {
-          request.log.warn({ s: name }, 'database busy')
-          return answer(reply, { ret: 503, data: '', msg: '服务器繁忙，请稍后重试' })
-        }
-        // the fields stay out of the log: a customer id is a credential
-        request.log.error({ err: error, s: name }, 'service failed')
-        return answer(reply, { ret: 500, data: '', msg: '服务器繁忙，请稍后再试' })
-      }
+      // no function is made per call here beyond the service's own: each costs, named ones most
       try {
         const session = sessionOf(request, reply)
-        const answered = (answered: unknown) => {
-          const data = session.foreign ? signedOutAnswer(answered) : answered
-          if (isShared(data)) answerShared(request, reply, data)
-          else answer(reply, { ret: 200, data, msg: '' })
-        }
         const declared = service.read ? service.read(fields, session) : fields
         const patience = context.settings?.busyPatienceMs ?? BUSY_PATIENCE_MS
         const result = whenFree(() => service.handle(declared, { ...context, client: request.ip, session }), patience)
         if (!isThenable(result)) {
-          answered(result)
+          answerData(request, reply, session, result)
           return
         }
-        return Promise.resolve(result).then(answered).catch((error: unknown) => {
-          failed(error)
-        })
+        return Promise.resolve(result)
+          .then((data) => answerData(request, reply, session, data))
+          .catch((error: unknown) => {
+            answerFailure(request, reply, name, error)
+          })
       } catch (error) {
-        failed(error)
+        answerFailure(request, reply, name, error)
       }
     }
 
@@ -213,6 +201,23 @@ export function registerDispatcher(
       scope.route({ method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'], url, handler: otherMethod })
     }
   })
+}
+
+function answerData(request: FastifyRequest, reply: FastifyReply, session: Session, answered: unknown) {
+  const data = session.foreign ? signedOutAnswer(answered) : answered
+  if (isShared(data)) answerShared(request, reply, data)
+  else answer(reply, { ret: 200, data, msg: '' })
+}
+
+function answerFailure(request: FastifyRequest, reply: FastifyReply, name: string | undefined, error: unknown) {
+  if (isBadRequest(error)) return answer(reply, { ret: 400, data: '', msg: error.message })
+  if (isBusy(error)) {
+    request.log.warn({ s: name }, 'database busy')
+    return answer(reply, { ret: 503, data: '', msg: '服务器繁忙，请稍后重试' })
+  }
+  // the fields stay out of the log: a customer id is a credential
+  request.log.error({ err: error, s: name }, 'service failed')
+  return answer(reply, { ret: 500, data: '', msg: '服务器繁忙，请稍后再试' })
 }
 
 function answer(reply: FastifyReply, envelope: Envelope) {
