@@ -116,3 +116,18 @@ test('WeChat login in the sandbox binds a new number and opens the personal cent
   await expect(center.getByText('微信新朋友')).toBeVisible()
   await expect(center.locator('[data-test=balance]')).toContainText('0.00')
 })
+
+test('a login whose session the service no longer knows ends on the device and opens the login screen', async ({ page }) => {
+  await returning(page, { loggedIn: true, path: 'pages/user/user' })
+  const center = screen(page, 'pages/user/user')
+  await expect(center.getByText('普通顾客')).toBeVisible()
+  // the session lapses (or the browser drops its cookie) while the id stays on the device
+  await page.context().clearCookies()
+  await center.getByText('设置', { exact: true }).click()
+  await screen(page, 'pages/set/set').getByRole('button', { name: '返回' }).click()
+  await expect(screen(page, 'pages/public/to_login')).toBeVisible()
+  await expect(page.getByText('请先登录')).toBeVisible()
+  expect(await stored(page, 'is_cus_id')).toBe('')
+  await screen(page, 'pages/public/to_login').getByRole('button', { name: '返回' }).click()
+  await expect(screen(page, 'pages/user/user').getByText('请先登录')).toBeVisible()
+})

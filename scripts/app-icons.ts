@@ -1,7 +1,7 @@
 // Draws the icons the web app manifest names (src/web/public/icons/) from the app's own mark,
 // src/web/favicon.svg: the mark as it is at 192 and 512 px, a maskable one (the mark on a
 // full-bleed square, inside the middle 60% that every launcher's mask keeps) and the 180-px
-// picture iOS puts on the home screen. The PNGs are kept in the tree; run
+// picture iOS puts on the home screen, and the 48-px icon of the browser tab. The PNGs are kept in the tree; run
 // `npx tsx scripts/app-icons.ts` after changing the mark.
 import { readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
@@ -26,6 +26,9 @@ const icons: { name: string; svg: string; size: number }[] = [
   { name: 'maskable-512.png', svg: fullBleed(0.6), size: 512 },
   // iOS rounds the corners itself and shows no transparency
   { name: 'apple-touch-icon-180.png', svg: fullBleed(0.75), size: 180 },
+  // the tab's icon: an SVG one is drawn again as a document of its own on the page's thread
+  // after every screen change (13-16 ms of a tap at 4× CPU), a PNG is only decoded once
+  { name: 'favicon-48.png', svg: mark, size: 48 },
 ]
 
 for (const { name, svg, size } of icons) {

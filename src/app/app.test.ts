@@ -93,6 +93,7 @@ describe('a session the back-end no longer knows', () => {
     ]))
     expect([t.stored('is_cus_id'), t.stored('userInfo'), t.core.state.hasLogin]).toEqual(['', '', false])
     expect(t.stack).toEqual(['pages/index/index', 'pages/public/to_login'])
+    expect(t.toasts.filter((text) => text === '请先登录')).toHaveLength(1)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ServiceClient } from '../api/client'
 import { version } from '../api/services/customer-start'
 import { asText, isRecord } from '../lib/read'
+import { SIGNED_OUT_TEXT } from '../lib/texts'
 import type { Platform } from '../platform/platform'
 import type { GlobalState } from '../store/global-state'
 import type { LocalStore } from '../store/local-store'
@@ -52,11 +53,11 @@ export class MallApp {
    * first refusal of a login acts; calls already on the way when it ended find nothing to end.
    */
   sessionLapsed(customerId: string): void {
-    const { store, state, nav } = this.deps
+    const { store, state, nav, platform } = this.deps
     if (asText(store.get(CUSTOMER_ID_KEY)) !== customerId) return
     state.logout()
     store.remove(CUSTOMER_ID_KEY)
-    void nav.open('pages/public/to_login')
+    void nav.open('pages/public/to_login').then(() => platform.dialogs.toast(SIGNED_OUT_TEXT))
   }
 
   async show(): Promise<void> {

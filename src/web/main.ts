@@ -49,10 +49,17 @@ async function start() {
     // the back-end's cookie goes to its own bases and nowhere else
     backEnds: [settings.serviceBaseUrl, settings.themeBaseUrl].filter((base) => base !== ''),
   })
-  // The view loads alongside the model, so a screen shows whole on its first open.
+  // The view loads alongside the model, so a screen shows whole on its first open. A screen
+  // loaded once (or warmed) opens without asking again: a dynamic import answers only a task
+  // later even for a module that has run, and the tap would wait that task and a frame.
+  const loaded = new Map<string, ScreenClass>()
   const loadWhole = async (path: string) => {
+    const known = loaded.get(path)
+    if (known) return known
     const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
-    return (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+    const cls = (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+    loaded.set(path, cls)
+    return cls
   }
   const core = createCore({
     platform,

@@ -9,10 +9,18 @@ function key(path: string): string {
   return `../${path}.vue`
 }
 
-/** Loads a screen's view (the navigator asks this in step with the model); rejects when offline. */
+/**
+ * Loads a screen's view (the navigator asks this in step with the model); rejects when offline.
+ * A view loaded before the screen first shows is then drawn as it is, in the render that opens
+ * the screen, instead of through an async wrapper that waits a task for its module.
+ */
 export function preloadView(path: string): Promise<unknown> {
   const load = modules[key(path)]
-  return load ? load() : Promise.resolve()
+  if (!load) return Promise.resolve()
+  return load().then((m) => {
+    if (!cache.has(path)) cache.set(path, m.default)
+    return m
+  })
 }
 
 /** A view that ships with the main module: shown at once, without a load of its own. */

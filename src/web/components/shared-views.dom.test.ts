@@ -27,6 +27,12 @@ function mount(view: Component, props: Record<string, unknown>, slots: Record<st
 const card = (n: number, over: Partial<GoodsCard> = {}): GoodsCard => ({ key: `${n}`, img: '', title: `商品${n}`, price: `${n}.00`, shop: `店${n}`, record: { id: n, spu_type: '', title: `商品${n}`, img: '', default_price: `${n}.00`, shop_name: `店${n}`, shop_id: '', offset_ratio: '', record: { id: n } }, ...over })
 
 describe('the load states', () => {
+  /** The empty notice loads when first shown. */
+  const drawn = async () => {
+    await vi.dynamicImportSettled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+  }
   /** A load in the phase named, with something to show or not. */
   const state = (phase: ListPhase, { failed = false, shown = false } = {}): LoadState => ({
     phase,
@@ -41,14 +47,16 @@ describe('the load states', () => {
     ['the empty text once an answer held nothing', state('empty'), '暂无商品'],
     ['the empty text after a refusal', state('error'), '暂无商品'],
     ['the content once there is some, even after a failure', state('error', { failed: true, shown: true }), '内容'],
-  ])('show %s', (_, loaded, text) => {
+  ])('show %s', async (_, loaded, text) => {
     const { root } = mount(LoadStates, { state: loaded, emptyText: '暂无商品' }, { default: () => h('p', '内容') })
+    await drawn()
     expect(root.textContent).toContain(text)
     expect(root.querySelectorAll('[data-load-error]').length).toBe(text === '网络不给力，请稍后重试' ? 1 : 0)
   })
 
-  it('shows what `ready` says in place of the state\'s own content', () => {
+  it('shows what `ready` says in place of the state\'s own content', async () => {
     const { root } = mount(LoadStates, { state: state('done', { shown: true }), ready: false, emptyText: '暂无订单' }, { default: () => h('p', '内容') })
+    await drawn()
     expect(root.textContent).toContain('暂无订单')
   })
 
