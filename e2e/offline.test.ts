@@ -74,6 +74,11 @@ test('a cold start without a network after one visit opens the home screen, the 
   // the cart lives on the device
   await screen(again, PRODUCT).getByText('加入购物车', { exact: true }).click()
   await expect(screen(again, PRODUCT).locator('[data-panel]')).toBeVisible()
+  // a picture never seen draws as an empty picture, not as a broken one
+  await again.goto('/#/pages/source_material/source_material')
+  const thumb = screen(again, 'pages/source_material/source_material').locator('img.thumb[src*="/pics/"]').first()
+  await expect(thumb).toBeVisible()
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
   await context.setOffline(false)
 })
 

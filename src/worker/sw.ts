@@ -22,6 +22,9 @@ const ANSWERS_CACHE = 'mall-answers'
 /** When a kept answer came from the network (ms since the epoch). */
 const KEPT_AT = 'x-mall-kept-at'
 
+/** A transparent picture of one pixel (GIF). */
+const NO_PICTURE = Uint8Array.from(atob('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'), (c) => c.charCodeAt(0))
+
 const scope = new URL(self.registration.scope)
 const PAGE = new URL('./', scope).href
 const SHELL = 'index.html'
@@ -159,6 +162,9 @@ registerRoute(
     plugins: [
       { cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) },
       new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY_S, purgeOnQuotaError: true }),
+      // a picture never seen, without a network: an empty one, so its shaded place shows and
+      // not the browser's broken-picture sign (nothing of it is kept)
+      { handlerDidError: async () => new Response(NO_PICTURE, { headers: { 'content-type': 'image/gif', 'cache-control': 'no-store' } }) },
     ],
   }),
 )
