@@ -55,8 +55,7 @@ export class MallApp {
   sessionLapsed(customerId: string): void {
     const { store, state, nav, platform } = this.deps
     if (asText(store.get(CUSTOMER_ID_KEY)) !== customerId) return
-    state.logout()
-    store.remove(CUSTOMER_ID_KEY)
+    state.endLogin()
     void nav.open('pages/public/to_login').then(() => platform.dialogs.toast(SIGNED_OUT_TEXT))
   }
 

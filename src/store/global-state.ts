@@ -1,5 +1,5 @@
 import type { LocalStore, StoreWrite } from './local-store'
-import { LOGIN_RECORD_KEY } from './storage-keys'
+import { CUSTOMER_ID_KEY, LOGIN_RECORD_KEY } from './storage-keys'
 
 /** The login state of this process. Starts empty; the launch restores it from storage. */
 export class GlobalState {
@@ -19,5 +19,11 @@ export class GlobalState {
     this.hasLogin = false
     this.userInfo = {}
     return this.store.remove(LOGIN_RECORD_KEY)
+  }
+
+  /** The device forgets the login whole: `logout`, then the stored customer id. */
+  endLogin(): StoreWrite {
+    const ended = this.logout()
+    return ended.ok ? this.store.remove(CUSTOMER_ID_KEY) : ended
   }
 }

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { asText } from '../../lib/read'
-import { CUSTOMER_ID_KEY, RESOURCE_VERSION_KEY } from '../../rules/storage-keys'
+import { RESOURCE_VERSION_KEY } from '../../rules/storage-keys'
 import { stored } from '../../rules/stored'
 
 export const LOGOUT_DELAY = 200
@@ -27,9 +27,8 @@ export default class SetScreen {
   async toLogout() {
     const { confirm } = await this.ctx.ui.modal({ content: '确定要退出登录么' })
     if (!confirm) return
-    const ended = this.ctx.state.logout()
     // a login the device cannot forget would be back on the next launch: say so, stay here
-    if (!stored(this.ctx, ended.ok ? this.ctx.store.remove(CUSTOMER_ID_KEY) : ended)) return
+    if (!stored(this.ctx, this.ctx.state.endLogin())) return
     this.ctx.clock.setTimeout(() => void this.ctx.nav.relaunch('pages/public/to_login'), LOGOUT_DELAY)
   }
 
