@@ -81,15 +81,25 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
   const bare = await startServer('bench/bare-fastify.ts', ports.bare, { BARE_DATA_DIR: bareDir })
   const lines: string[] = []
   try {
-    // the hello at its own ceiling: more generator processes until the count stops rising
+    // Each at its own ceiling: more generator processes until the count stops rising. The list's
+    // answers are bigger than the hello's, so a generator reads more per request there and can be
+    // the limit of the list at a count where it is not the hello's: the rounds use the larger count.
     const most = Math.max(2, Math.min(6, cpus().length - 2))
-    const ceiling: { workers: number; rate: number }[] = []
-    await load({ url: `${bare.url}/`, connections: 100 }, 2, 2)
-    for (let workers = 1; workers <= most; workers++) ceiling.push({ workers, rate: await load({ url: `${bare.url}/`, connections: 100 }, workers, 3) })
-    const best = ceiling.reduce((a, b) => (b.rate > a.rate * 1.03 ? b : a))
-    lines.push(`bare Fastify "hello", 100 connections, by load-generator processes: ${ceiling.map((c) => `${c.workers}: ${k(c.rate)}`).join(', ')} req/s; ${best.workers} used below`)
+    const ceilingOf = async (target: Load) => {
+      await load(target, 2, 2)
+      const rates: { workers: number; rate: number }[] = []
+      for (let workers = 1; workers <= most; workers++) rates.push({ workers, rate: await load(target, workers, 3) })
+      return { rates, best: rates.reduce((a, b) => (b.rate > a.rate * 1.03 ? b : a)) }
+    }
+    const listLoad = { url: ours.url + path, connections: 100, headers: BROWSER }
+    const helloLoad = { url: `${bare.url}/`, connections: 100, headers: BROWSER }
+    const hello = await ceilingOf(helloLoad)
+    const listed = await ceilingOf(listLoad)
+    const best = { workers: Math.max(hello.best.workers, listed.best.workers) }
+    const curve = (c: typeof hello) => c.rates.map((r) => `${r.workers}: ${k(r.rate)}`).join(', ')
+    lines.push(`bare Fastify "hello", 100 connections, by load-generator processes: ${curve(hello)} req/s; the list: ${curve(listed)} req/s; ${best.workers} used below`)
 
-    const list = await paired({ url: ours.url + path, connections: 100, headers: BROWSER }, { url: `${bare.url}/`, connections: 100, headers: BROWSER }, best.workers, rounds, seconds)
+    const list = await paired(listLoad, helloLoad, best.workers, rounds, seconds)
     lines.push(
       `App.Goods.GetNewGoodsList as a browser asks for it (Accept-Encoding: ${BROWSER['accept-encoding']}, answered br), 100 connections, ${best.workers} generator processes, median of ${rounds} × ${seconds} s: ${k(median(list.ours))} req/s (${range(list.ours)}); `
         + `bare Fastify "hello": ${k(median(list.bare))} req/s (${range(list.bare)}); ratio ${(median(list.ours) / median(list.bare)).toFixed(2)}×, `
