@@ -196,6 +196,19 @@ describe('the product detail', () => {
     expect((await detail(4, 'ffffffffffffffffffffffffffffffff')).res).toMatchObject({ consume_balance: 0 })
   })
 
+  it('answers the stock an order left, though the product was read just before', async () => {
+    const cus = t.customerId(DEMO_MOBILE)
+    const sku = (await detail(1, cus)).res as Detail
+    const line = sku.sku[0]!
+    const address = t.query<{ id: number }>('SELECT id FROM addresses WHERE cus_id = ? ORDER BY id LIMIT 1', cus)[0]!.id
+    const placed = await t.post('App.Order.AddOrder', {
+      cus_id: cus, address_id: address, type: 1, info: JSON.stringify([{ sku_id: line.id, sku_number: 2 }]), region_id: 0, tel: '', pickup_time: '', send_type: 1,
+    })
+    expect(placed.data).toMatchObject({ tag: 1 })
+    const after = (await detail(1, cus)).res as Detail
+    expect(after.sku.find((s) => s.id === line.id)?.stock).toBe(line.stock - 2)
+  })
+
   it('refuses a product that does not exist', async () => {
     expect(await detail('99999')).toEqual({ tag: 0, res: '', msg: expect.any(String) })
   })

@@ -54,14 +54,20 @@ export const goods: ServiceTable = {
     kept(ctx, ['search', keywords, page], () => summaries(keywords ? goodsMatching(ctx, keywords, page) : allGoods(ctx, page)))),
 
   GetGoodsDetail: get({ spu_id: required(kind.id()), cus_id: kind.customer() }, ({ spu_id, cus_id }, ctx) => {
-    const row = product(ctx, spu_id)
-    if (!row) return refused('商品不存在')
+    // the product with its SKUs is the same for everyone and read again only after a change (a
+    // product of 1000 SKUs costs milliseconds of queries); only the customer's balance is per call
+    const shown = kept(ctx, ['detail', spu_id], () => {
+      const row = product(ctx, spu_id)
+      if (!row) return null
+      return { row, head_img: productPictures(ctx, spu_id, 'head'), detail_img: productPictures(ctx, spu_id, 'detail'), options: productOptions(ctx, spu_id) }
+    })
+    if (!shown) return refused('商品不存在')
     return done({
-      ...row,
-      head_img: productPictures(ctx, spu_id, 'head'),
-      detail_img: productPictures(ctx, spu_id, 'detail'),
+      ...shown.row,
+      head_img: shown.head_img,
+      detail_img: shown.detail_img,
       consume_balance: consumeBalance(ctx, cus_id) ?? 0,
-      ...productOptions(ctx, spu_id),
+      ...shown.options,
     })
   }),
 
