@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/database'
-import { DEMO_MOBILE, startServiceProcess, writeSession } from './test-helper'
+import { freePort, DEMO_MOBILE, startServiceProcess, writeSession } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // An answered write must survive the service being killed at any moment.
-const PORT = 18611
+const PORT = await freePort()
 const ENVELOPES = 3000
 const base = `http://127.0.0.1:${PORT}/api/`
 

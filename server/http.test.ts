@@ -2,12 +2,13 @@
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeWithin, hostName, LIMITS } from './http'
-import { bootService } from './test-helper'
+import { freePort, bootService } from './test-helper'
 import type { Service } from './test-helper'
 
 // Over a real socket: the errors below are raised by Node's parser or by Fastify before any
 // route, where inject() cannot reach.
-const PORT = 18610
+const PORT = await freePort()
+const OWN_PORT = await freePort()
 
 let t: Service
 beforeAll(async () => {
@@ -164,9 +165,9 @@ describe('slow clients', () => {
 
   it('do not hold up a shutdown past its grace time', async () => {
     const own = await bootService()
-    await own.app.listen({ host: '127.0.0.1', port: PORT + 9 })
+    await own.app.listen({ host: '127.0.0.1', port: OWN_PORT })
     const sockets = Array.from({ length: 5 }, () => {
-      const socket = connect(PORT + 9, '127.0.0.1')
+      const socket = connect(OWN_PORT, '127.0.0.1')
       socket.on('error', () => undefined)
       // a request whose body never comes
       socket.write(`POST /api/?s=App.Customer.Info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n{`)

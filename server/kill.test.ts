@@ -4,13 +4,13 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { PLAIN_MOBILE, startServiceProcess, writeSession } from './test-helper'
+import { freePort, PLAIN_MOBILE, startServiceProcess, writeSession } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // The dev service killed with SIGKILL while orders are being created: after a restart the
 // database is intact and every order that was answered with ret 200 is there.
 
-const PORT = Number(process.env.ORDERS_KILL_PORT ?? 18605)
+const PORT = await freePort()
 const BASE = `http://127.0.0.1:${PORT}`
 const running: ServiceProcess[] = []
 let dataDir = ''

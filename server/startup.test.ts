@@ -3,26 +3,14 @@ import Database from 'better-sqlite3'
 import { execFileSync } from 'node:child_process'
 import { chmod, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { createServer, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServiceProcess } from './test-helper'
+import { freePort, startServiceProcess } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // Each case starts the service as its own process and reads what the operator would see.
 // Ports are picked free at the start, so a run beside another one on the machine does not collide.
 let PORTS: number[] = []
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 let root: string
 const runs: ServiceProcess[] = []

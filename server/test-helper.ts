@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from './app'
@@ -138,4 +139,16 @@ export function startServiceProcess(env: Record<string, string>, wrap: string[] 
     child.once('exit', (code, signal) => resolve({ code, signal }))
   })
   return { child, output: () => text, listening, exited }
+}
+
+/** A port nobody listens on now, so test runs side by side on one machine do not collide. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
 }

@@ -4,13 +4,13 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, PLAIN_MOBILE, startServiceProcess, writeSession } from './test-helper'
+import { freePort, DEMO_MOBILE, PLAIN_MOBILE, startServiceProcess, writeSession } from './test-helper'
 import type { ServiceProcess } from './test-helper'
 
 // The dev service killed with SIGKILL in the middle of a stream of transfers: after a restart
 // the database is whole, the ledger balances, and every transfer it acknowledged is there.
 
-const PORT = Number(process.env.WALLET_KILL_PORT ?? 18606)
+const PORT = await freePort()
 const BASE = `http://127.0.0.1:${PORT}/api/`
 const runs: ServiceProcess[] = []
 let dataDir = ''
