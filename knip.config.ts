@@ -14,6 +14,7 @@ const config: KnipConfig = {
     'bench/bare/vite.config.ts',
     'bench/bare/main.ts',
     'bench/tap-probe.js',
+    'bench/pictures-probe.js',
     // run by hand after a picture changes (scripts/README.md)
     'scripts/raster-pictures.ts',
     'scripts/app-icons.ts',
