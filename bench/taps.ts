@@ -65,7 +65,7 @@ interface Side {
 
 interface Row {
   what: string
-  /** ms, for the median and for the first tap (a screen or tab not shown before) */
+  /** ms, for the median */
   target: number
   ours: Side
   bare: { name: string; side: Side }
@@ -73,6 +73,8 @@ interface Row {
 
 /** Every row against its bare twin: at most this many times the twin's median. */
 const TIMES_BARE = 1.5
+/** Every row's first tap (a screen or tab not shown before), ms. */
+const FIRST_TAP = 100
 
 const screenOf = (path: string) => `section.screen[data-path="${path}"]`
 
@@ -365,9 +367,9 @@ export async function tapLines(browser: Browser, base: string, bareBase: string,
     // the first tap shows a screen (or tab) not shown before: it may load the screen's code and
     // mount it where the others find it mounted or warm
     const first = { ours: times.ours[0]!, bare: times.bare[0]! }
-    const line = `  tap, ${row.what}: ${o.toFixed(0)} ms (${range(times.ours)}); ${row.bare.name}: ${b.toFixed(0)} ms (${range(times.bare)}); `
+    const line = `  tap, ${row.what}: ${o.toFixed(0)} ms (${range(times.ours)}; target ≤ ${row.target} ms); ${row.bare.name}: ${b.toFixed(0)} ms (${range(times.bare)}); `
       + `ratio ${(o / b).toFixed(2)}× (target ≤ ${TIMES_BARE.toFixed(1)}×); `
-      + `first tap ${first.ours.toFixed(0)} ms, the twin's ${first.bare.toFixed(0)} ms (target ≤ ${row.target} ms)`
+      + `first tap ${first.ours.toFixed(0)} ms, the twin's ${first.bare.toFixed(0)} ms (target ≤ ${FIRST_TAP} ms)`
     lines.push(line, ...traced)
   }
   return lines
