@@ -97,6 +97,7 @@ export const screens: readonly ScreenEntry[] = [
   t('pages/order/express', '订单物流'),
   t('pages/merchant/merchant', ''),
   t('pages/merchant/orderlist', null),
+  t('pages/footprint/footprint', '我的足迹'),
 ]
 
 const byPath = new Map(screens.map((s) => [s.path, s]))

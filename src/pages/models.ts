@@ -58,6 +58,7 @@ const screenModules: Readonly<Record<string, ScreenModule>> = {
   'pages/applyStore/applyStore': screen(() => import('./applyStore/applyStore')),
   'pages/applyStore/applyStore_examine': screen(() => import('./applyStore/applyStore_examine')),
   'pages/invitation/invitation': screen(() => import('./invitation/invitation')),
+  'pages/footprint/footprint': screen(() => import('./footprint/footprint')),
   'pages/my_customer/my_customer': screen(() => import('./my_customer/my_customer')),
   'pages/agent/agent': screen(() => import('./agent/agent')),
   'pages/promoter/promoter': screen(() => import('./promoter/promoter')),

@@ -1,5 +1,5 @@
 import type { LocalStore, StoreWrite } from './local-store'
-import { CUSTOMER_ID_KEY, LOGIN_RECORD_KEY } from './storage-keys'
+import { CUSTOMER_ID_KEY, CUSTOMER_TRAIL_KEYS, LOGIN_RECORD_KEY } from './storage-keys'
 
 /** The login state of this process. Starts empty; the launch restores it from storage. */
 export class GlobalState {
@@ -21,9 +21,15 @@ export class GlobalState {
     return this.store.remove(LOGIN_RECORD_KEY)
   }
 
-  /** The device forgets the login whole: `logout`, then the stored customer id. */
+  /**
+   * The device forgets the login whole: `logout`, then the stored customer id, then what the
+   * customer searched and looked at (a trail that cannot be removed does not keep the logout from ending).
+   */
   endLogin(): StoreWrite {
     const ended = this.logout()
-    return ended.ok ? this.store.remove(CUSTOMER_ID_KEY) : ended
+    if (!ended.ok) return ended
+    const forgotten = this.store.remove(CUSTOMER_ID_KEY)
+    for (const key of CUSTOMER_TRAIL_KEYS) this.store.remove(key)
+    return forgotten
   }
 }
