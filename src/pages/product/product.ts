@@ -464,8 +464,10 @@ export default class ProductScreen {
       return
     }
     const record = buyNowRecord(line, { offset_ratio: this.offset_ratio, xiaofei: this.xiaofei })
-    const path = this.is_choose_self ? 'pages/order/is_createOrder' : 'pages/order/createOrder'
-    return this.ctx.nav.open(path, { strData: JSON.stringify(record), buy_flag: true })
+    if (!this.is_choose_self) return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(record), buy_flag: true })
+    // the pickup screen names the store the goods are collected at
+    const shopId = asText(this.goodList.record.shop_id)
+    return this.ctx.nav.open('pages/order/is_createOrder', { strData: JSON.stringify(record), buy_flag: true, ...(shopId === '' ? {} : { shopId }) })
   }
 
   /** The record the cart keeps; null when the choice names no SKU. */

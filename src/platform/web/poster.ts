@@ -50,8 +50,8 @@ function wrap(g: CanvasRenderingContext2D, text: string, width: number, lines: n
   return out
 }
 
-/** Draws the whole poster on `canvas`; exported for the checks that read its QR code back. */
-export async function paintPoster(canvas: HTMLCanvasElement, req: PosterRequest): Promise<void> {
+/** Draws the whole poster on `canvas`. */
+async function paintPoster(canvas: HTMLCanvasElement, req: PosterRequest): Promise<void> {
   canvas.width = WIDTH
   canvas.height = HEIGHT
   const g = canvas.getContext('2d')
