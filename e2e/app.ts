@@ -87,3 +87,8 @@ export async function pickFirstRegions(page: Page): Promise<void> {
     await expect(edit.locator(`[data-region-row="${level}"] .van-cell__value`)).not.toHaveText('')
   }
 }
+
+/** Confirms the question a transfer ("转账") or a withdrawal ("提现") asks before the money moves. */
+export async function confirmMoneyMove(page: Page, action: '转账' | '提现'): Promise<void> {
+  await page.getByRole('dialog', { name: `确认${action}` }).getByRole('button', { name: `确认${action}` }).click()
+}

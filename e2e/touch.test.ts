@@ -20,7 +20,7 @@ const WALLET = [
 
 /** The account's screens (the login screens before a login, the rest after). */
 const ACCOUNT = [
-  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo',
+  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo', 'pages/footprint/footprint',
 ]
 const LOGIN = [
   'pages/public/to_login', 'pages/public/acount_login', 'pages/public/login', 'pages/public/to_register',
