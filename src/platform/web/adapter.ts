@@ -71,8 +71,8 @@ export function platformName(userAgent: string): string {
 }
 
 function playVideo(url: string): void {
-  const { root, close } = openOverlay('video-player')
   const video = document.createElement('video')
+  const { root, close } = openOverlay('video-player', () => video.pause())
   video.src = url
   video.controls = true
   video.autoplay = true
@@ -80,7 +80,7 @@ function playVideo(url: string): void {
   Object.assign(video.style, { width: '100%', maxHeight: '70vh', background: '#000' })
   root.append(video, overlayButton('关闭', () => {
     video.pause()
-    close()
+    void close()
   }))
 }
 
