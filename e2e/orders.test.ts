@@ -132,7 +132,9 @@ test('a pickup order bought at once is paid and shows its pickup code', async ({
 
 test('backing out of a paid order to its order screen places no second order', async ({ page }) => {
   const towel = JSON.stringify({ id: 2, spu_type: 1 })
-  await returning(page, { loggedIn: true, as: SHOPPER, path: `pages/product/product?listData=${encodeURIComponent(towel)}` })
+  // the owner buys here: the dev service answers the same customer's same order a moment later
+  // with the order already placed, so the shopper's walks elsewhere keep their own orders
+  await returning(page, { loggedIn: true, as: OWNER, path: `pages/product/product?listData=${encodeURIComponent(towel)}` })
   const order = await addToCartAndCheckout(page)
   const chooseAddress = async () => {
     await order.locator('[data-address-bar]').click()
