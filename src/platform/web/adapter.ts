@@ -80,7 +80,7 @@ function pictureName(address: URL, type: string): string {
  * The Web Share API: with a picture, the picture itself where the browser shares files (a chat
  * gets the poster, not a link to it), else the picture's address; without one, the title.
  */
-export async function webShare(req: ShareRequest): Promise<boolean> {
+async function webShare(req: ShareRequest): Promise<boolean> {
   if (!navigator.share) return false
   try {
     if (req.imageUrl === '') {
