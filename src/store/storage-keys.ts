@@ -30,9 +30,3 @@ export const STORE_APPLIED_KEY = 'ask_shop'
 export const SEARCH_HISTORY_KEY = 'search_history'
 /** The customer's footprints: the products last opened, newest first. */
 export const FOOTPRINTS_KEY = 'footprints'
-
-/**
- * What the device keeps of the customer beside the login itself; logging out removes it, so
- * the next person on the phone does not see what this one searched and looked at.
- */
-export const CUSTOMER_TRAIL_KEYS = [SEARCH_HISTORY_KEY, FOOTPRINTS_KEY] as const
