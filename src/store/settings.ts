@@ -24,6 +24,8 @@ export interface Settings {
   mapLinkUrl: string
   /** The account named on the WeChat withdrawal screen, which has no service behind it. */
   wechatAccountLabel: string
+  /** Where logout ends the login session on the back-end (a POST); '' makes no call. */
+  sessionEndUrl: string
 }
 
 /** What a member left out of config.json (or of the wrong kind) reads as. */
@@ -36,6 +38,7 @@ export const optionalDefaults: Omit<Settings, 'serviceBaseUrl'> = {
   mapTileAttribution: '',
   mapLinkUrl: GEO_MAP_LINK,
   wechatAccountLabel: '微信零钱',
+  sessionEndUrl: '',
 }
 
 export type SettingsReading = { ok: true; settings: Settings } | { ok: false; problem: string }
@@ -86,6 +89,7 @@ export function parseSettings(raw: unknown): SettingsReading {
       mapTileAttribution: text('mapTileAttribution'),
       mapLinkUrl: text('mapLinkUrl'),
       wechatAccountLabel: text('wechatAccountLabel'),
+      sessionEndUrl: baseAddress(r.sessionEndUrl) ?? optionalDefaults.sessionEndUrl,
     },
   }
 }

@@ -97,10 +97,11 @@ describe('settings', () => {
         mapTileAttribution: '',
         mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
         wechatAccountLabel: '微信零钱',
+        sessionEndUrl: '',
       },
     })
-    const full = parseSettings({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t/', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通' })
-    expect(full.ok && full.settings).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通' })
+    const full = parseSettings({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t/', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通', sessionEndUrl: 'https://api.example/session/end' })
+    expect(full.ok && full.settings).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通', sessionEndUrl: 'https://api.example/session/end' })
   })
 
   it.each([
