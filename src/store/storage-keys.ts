@@ -30,3 +30,5 @@ export const STORE_APPLIED_KEY = 'ask_shop'
 export const SEARCH_HISTORY_KEY = 'search_history'
 /** The customer's footprints: the products last opened, newest first. */
 export const FOOTPRINTS_KEY = 'footprints'
+/** The ids of the last red envelopes received on this device, newest last. */
+export const RECEIVED_ENVELOPES_KEY = 'red_received'
