@@ -17,6 +17,7 @@ import { envelopeText, LIMITS, limitConnectionsPerAddress, registerHttpRules, SE
 import type { PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
+import { registerReports } from './sandbox/reports'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL } from './repositories/account'
@@ -123,6 +124,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app, context)
+  await registerReports(app, context)
   registerStorePictures(app, context)
   registerUploads(app, context)
   registerStoresSandbox(app, context)

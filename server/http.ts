@@ -1,6 +1,10 @@
 import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
+import { COLLECTOR_PATH } from './sandbox/reports'
+
+/** The name the CSP's report-to gives the collector (Reporting-Endpoints). */
+const CSP_REPORT_GROUP = 'mall-csp'
 
 // What the dev service promises at the HTTP level: time-outs for slow clients, a connection
 // cap, the page's security headers, the configured host names only, and the envelope for every
@@ -112,7 +116,12 @@ function securityHeaders(settings: PageSettings): Record<string, string> {
       "base-uri 'self'",
       "form-action 'self'",
       "frame-ancestors 'none'",
+      // violations go to the collector of this service (sandbox/reports.ts): report-to where the
+      // browser has the Reporting API, report-uri where it has not
+      `report-uri ${COLLECTOR_PATH}`,
+      `report-to ${CSP_REPORT_GROUP}`,
     ].join('; '),
+    'reporting-endpoints': `${CSP_REPORT_GROUP}="${COLLECTOR_PATH}"`,
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
