@@ -3,9 +3,6 @@ import type { Socket } from 'node:net'
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
 import { COLLECTOR_PATH } from './sandbox/reports'
 
-/** The name the CSP's report-to gives the collector (Reporting-Endpoints). */
-const CSP_REPORT_GROUP = 'mall-csp'
-
 // What the dev service promises at the HTTP level: time-outs for slow clients, a connection
 // cap, the page's security headers, the configured host names only, and the envelope for every
 // error on the service prefixes, even those raised before a route is found.
@@ -116,12 +113,11 @@ function securityHeaders(settings: PageSettings): Record<string, string> {
       "base-uri 'self'",
       "form-action 'self'",
       "frame-ancestors 'none'",
-      // violations go to the collector of this service (sandbox/reports.ts): report-to where the
-      // browser has the Reporting API, report-uri where it has not
+      // violations go to the collector of this service (sandbox/reports.ts). By report-uri only:
+      // Chromium takes report-to's endpoints from HTTPS answers alone and, with report-to named,
+      // ignores report-uri, so over this service's plain HTTP it would report nowhere
       `report-uri ${COLLECTOR_PATH}`,
-      `report-to ${CSP_REPORT_GROUP}`,
     ].join('; '),
-    'reporting-endpoints': `${CSP_REPORT_GROUP}="${COLLECTOR_PATH}"`,
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',

@@ -24,6 +24,7 @@ describe('field report cleaning', () => {
   it('takes typed values, numbers, e-mail addresses and queries out of a text', () => {
     const text = cleanText('bad 张三 at 浙江省杭州市西湖路 1 号, 139 0000 0000, a@b.cn, https://api.example/?s=x&cus_id=77 v0.1.0', ['张三', '浙江省杭州市西湖路'])
     expect(text).toBe('bad ‹typed› at ‹typed› 1 号, ‹number›, ‹email›, https://api.example/ v0.1.0')
+    expect(cleanText('{"res":"af4538c24ebf219fe9cf79d3109fcfa5"} in index-CIh7Ys-W.js')).toBe('{"res":"‹id›"} in index-CIh7Ys-W.js')
   })
 
   it('keeps the first frames of a stack, without the message line or queries', () => {

@@ -2,7 +2,8 @@
 // leaves, the collector again when it arrives (a browser's own CSP reports come uncleaned).
 // A report names the build and the screen, never who is shopping or what they typed: addresses
 // lose their query and fragment (customer ids, search words), texts lose the typed values they
-// may echo, long digit runs (phone numbers, ids, codes) and e-mail addresses.
+// may echo, long digit runs (phone numbers, ids, codes), long runs of letters and digits (ids,
+// tokens) and e-mail addresses.
 
 /** One report from a page. */
 export type FieldReport =
@@ -41,6 +42,8 @@ export function cleanText(value: unknown, typed: readonly string[] = []): string
   return text
     .replace(/\b[a-z][a-z0-9+.-]*:\/\/[^\s)'"]+/gi, (address) => cleanAddress(address))
     .replace(/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, '‹email›')
+    // ids and tokens: long runs of letters and digits (a customer id, a session, a signature)
+    .replace(/(?=[A-Za-z_-]*\d)[A-Za-z0-9_-]{16,}/g, '‹id›')
     .replace(/\d[\d\s-]{3,}\d/g, '‹number›')
     .slice(0, REPORT_LIMITS.text)
 }

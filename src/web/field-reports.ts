@@ -1,4 +1,5 @@
 import { cleanAddress, cleanText, screenOf, stackFrames, type FieldReport } from '../lib/field-report'
+import { CUSTOMER_ID_KEY } from '../store/storage-keys'
 import { FIELD_EVENTS } from './field-watch'
 
 // The page's field reports: its uncaught errors and unhandled rejections, the CSP violations it
@@ -17,6 +18,17 @@ export interface FieldReportOptions {
   version: string
   /** the events that came before the reporter was loaded */
   early?: readonly Event[]
+}
+
+/** The stored customer id, whatever its form, so no report names it. */
+function storedCustomerId(): string {
+  try {
+    const stored = localStorage.getItem(CUSTOMER_ID_KEY)
+    const value: unknown = stored === null ? '' : JSON.parse(stored)
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  } catch {
+    return ''
+  }
 }
 
 export function startFieldReports({ url, version, early = [] }: FieldReportOptions): void {
@@ -41,6 +53,7 @@ export function startFieldReports({ url, version, early = [] }: FieldReportOptio
   const typed = () => [
     ...Array.from(document.querySelectorAll<HTMLInputElement>('input, textarea, select'), (field) => field.value),
     ...typedBefore,
+    storedCustomerId(),
   ].filter((value) => value.length >= 2).sort((a, b) => b.length - a.length)
 
   const seen = new Set<string>()
