@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
 import { CLIENT_CONFIG } from './client-settings'
 import { registerCrossOrigin } from './cross-origin'
+import { registerOwnPagesOnly } from './own-pages'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
@@ -25,7 +26,7 @@ import { platform } from './services/platform'
 import { registerStorePictures } from './stores-pictures'
 import { registerUploads } from './uploads'
 import { registerStoresSandbox } from './sandbox/stores'
-import { NO_SESSION } from './session'
+import { endSession, NO_SESSION } from './session'
 import { closeExpiredOrders } from './repositories/orders'
 import { envSettings, pageSettings } from './settings'
 import type { LogLevel } from './settings'
@@ -62,6 +63,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   limitConnectionsPerAddress(app.server, LIMITS.connectionsPerAddress)
   registerHttpRules(app, opts.page ?? pageSettings())
   await registerCrossOrigin(app, opts.corsOrigins ?? [])
+  registerOwnPagesOnly(app, opts.corsOrigins ?? [])
 
   checkDataDir(opts.dataDir)
   const unlock = lockDataDir(opts.dataDir)
@@ -114,6 +116,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       ms: Math.round(reply.elapsedTime),
     }, 'request')
   })
+
+  // logout, outside the services: the client's settings name it (`sessionEndUrl`)
+  app.post(CLIENT_CONFIG.sessionEndUrl, async (request, reply) =>
+    reply.header('cache-control', 'no-store').send({ ok: true, ended: endSession(request, reply, context) }))
 
   app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-cache').send(CLIENT_CONFIG))
 

@@ -8,6 +8,8 @@ export const CLIENT_CONFIG = {
   serviceBaseUrl: '/api',
   themeBaseUrl: '/theme-api',
   sandbox: true,
+  // logout ends the session here before the device forgets the login
+  sessionEndUrl: '/session/end',
   downloadUrl: '/sandbox/download',
   // the dev service draws its own map tiles, so the map works with no internet
   mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',

@@ -104,7 +104,7 @@ export function registerDispatcher(
     // The body is read here, not by Fastify, so a broken body becomes an envelope, not an error page.
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, doneParsing) => {
-      doneParsing(null, parseBody(request.headers['content-type'], body as string))
+      doneParsing(null, parseBody(body as string))
     })
     // a file upload keeps its bytes; the upload service reads its parts
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT }, (request, body, doneParsing) => {
@@ -338,12 +338,9 @@ function isBadRequest(error: unknown): error is Error & { ret: 400 } {
   return error instanceof Error && (error as { ret?: unknown }).ret === 400
 }
 
-/** Fields of a POST body: a JSON object, a form, or nothing at all. */
-function parseBody(contentType: string | undefined, raw: string): Fields | typeof MALFORMED {
+/** Fields of a POST body: a JSON object or nothing at all (`own-pages.ts` lets no other type through). */
+function parseBody(raw: string): Fields | typeof MALFORMED {
   if (raw.trim() === '') return {}
-  if ((contentType ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(raw))
-  }
   try {
     const value: unknown = JSON.parse(raw)
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : MALFORMED

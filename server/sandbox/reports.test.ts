@@ -12,8 +12,10 @@ afterEach(async () => {
 
 const error = { type: 'error', version: '0.1.0', screen: '/pages/order/create_order', message: 'TypeError: x is undefined', frames: ['at submit (http://127.0.0.1/assets/a.js:1:20)'] }
 
+/** A post as a browser sends it from a shop's page on another site, as its beacon or its own report. */
 function post(body: string, type = 'text/plain;charset=UTF-8', remoteAddress = '127.0.0.1') {
-  return t.app.inject({ method: 'POST', url: COLLECTOR_PATH, headers: { 'content-type': type }, payload: body, remoteAddress })
+  const headers = { 'content-type': type, 'sec-fetch-site': 'cross-site', origin: 'https://shop.example' }
+  return t.app.inject({ method: 'POST', url: COLLECTOR_PATH, headers, payload: body, remoteAddress })
 }
 
 async function listed(): Promise<Array<{ kind: string; report: Record<string, unknown> }>> {

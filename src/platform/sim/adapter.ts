@@ -44,7 +44,8 @@ export interface RecordedModal extends ModalOptions {
 function parseCall(req: HttpRequest): RecordedRequest {
   const q = req.url.indexOf('?')
   const params = new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1))
-  const service = params.get('s') ?? ''
+  // a route outside the services (the logout's) is scripted by its path
+  const service = params.get('s') ?? (q < 0 ? req.url : req.url.slice(0, q))
   const fields: Record<string, unknown> = {}
   if (req.method === 'GET') {
     for (const [k, v] of params) if (k !== 's') fields[k] = v

@@ -29,7 +29,7 @@ export function overlayButton(label: string, onClick: () => void): HTMLButtonEle
     border: '1px solid rgba(255,255,255,0.6)',
     background: 'transparent',
     color: '#fff',
-    fontSize: '15px',
+    fontSize: '0.9375rem',
   })
   button.addEventListener('click', onClick)
   return button

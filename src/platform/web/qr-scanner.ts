@@ -57,7 +57,7 @@ export function scanQr(): Promise<string | null> {
     video.muted = true
     Object.assign(video.style, { width: '78vw', maxWidth: '320px', aspectRatio: '1', objectFit: 'cover', border: '2px solid #ff4830', borderRadius: '8px', background: '#111' })
     const note = document.createElement('div')
-    note.style.fontSize = '13px'
+    note.style.fontSize = '0.8125rem'
     note.style.opacity = '0.8'
     const actions = document.createElement('div')
     actions.style.display = 'flex'
