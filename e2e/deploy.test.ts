@@ -7,7 +7,7 @@ import { NGINX_ORIGINS, NGINX_PORTS, SERVICE_PORT, startNginx, type Nginx } from
 // MALL_CORS_ORIGINS by playwright.config.ts), as it would reach a shop's own back-end.
 
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`
-const [SHOP, BARE] = NGINX_ORIGINS as [string, string]
+const [SHOP, BARE] = NGINX_ORIGINS as unknown as [string, string]
 const COLLECTOR = `${SERVICE}/sandbox/reports`
 
 // one nginx on fixed ports for the file: its tests run one after another in one worker (a failure

@@ -154,7 +154,7 @@ http {
   }
 }
 
-/** The port of the end-to-end dev service, and the two the nginx of the deploy test takes. */
+/** The port of the end-to-end dev service, the two the nginx of the deploy test takes and the release test's. */
 export const SERVICE_PORT = Number(process.env.E2E_PORT ?? 18473)
-export const NGINX_PORTS = [SERVICE_PORT + 1000, SERVICE_PORT + 1001] as const
+export const NGINX_PORTS = [SERVICE_PORT + 1000, SERVICE_PORT + 1001, SERVICE_PORT + 1002] as const
 export const NGINX_ORIGINS = NGINX_PORTS.map((port) => `http://127.0.0.1:${port}`)

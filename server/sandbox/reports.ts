@@ -36,7 +36,7 @@ function browserViolation(body: Record<string, unknown>): FieldReport {
 }
 
 /** The reports of one post, cleaned, with the kind each is kept under. */
-export function reportsOf(body: unknown): Array<{ kind: string; report: FieldReport }> {
+function reportsOf(body: unknown): Array<{ kind: string; report: FieldReport }> {
   const record = (value: unknown) => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null)
   const posted = record(body)
   if (posted && record(posted['csp-report'])) return [{ kind: 'browser-csp', report: browserViolation(record(posted['csp-report'])!) }]

@@ -11,7 +11,7 @@ export type FieldReport =
   | { type: 'csp'; version: string; screen: string; directive: string; blocked: string; source: string }
   | { type: 'vitals'; version: string; screen: string; metrics: Array<{ name: string; value: number; rating: string }> }
 
-export const REPORT_LIMITS = {
+const REPORT_LIMITS = {
   /** characters of a message, a frame or an address */
   text: 300,
   /** frames of a stack */

@@ -8,7 +8,7 @@ import { FIELD_EVENTS } from './field-watch'
 // shopper typed and of whatever could name them (lib/field-report.ts).
 
 /** Errors (and rejections) one page life reports at most, and CSP violations. */
-export const PER_PAGE_LIFE = { problems: 5, violations: 5 } as const
+const PER_PAGE_LIFE = { problems: 5, violations: 5 } as const
 
 /** Values typed into fields that have since closed: still taken out of later reports. */
 const TYPED_KEPT = 100
