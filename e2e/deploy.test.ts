@@ -29,6 +29,7 @@ test.beforeAll(async () => {
         mapTileUrl: `${SERVICE}/sandbox/tiles/{z}/{x}/{y}.svg`,
         mapTileAttribution: '沙箱地图',
         reportUrl: COLLECTOR,
+        sessionEndUrl: `${SERVICE}/session/end`,
       },
       connectOrigins: [SERVICE],
       pictureOrigins: [SERVICE],
