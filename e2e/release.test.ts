@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -78,9 +78,11 @@ async function openOnTop(page: Page, path: string) {
 test('release A, then B, then back to A: open pages keep working and the next start runs the live release', async ({ browser }) => {
   test.setTimeout(90_000)
   const missing: string[] = []
+  const contexts: BrowserContext[] = []
   // a device each: the version shown is kept in the device's storage
   const device = async () => {
     const context = await browser.newContext({ ...test.info().project.use, serviceWorkers: 'block', baseURL: SITE })
+    contexts.push(context)
     context.on('response', (response) => {
       if (response.status() >= 400 && response.url().startsWith(SITE)) missing.push(`${response.status()} ${response.url()}`)
     })
@@ -108,4 +110,5 @@ test('release A, then B, then back to A: open pages keep working and the next st
 
   expect(missing).toEqual([])
   expect(nginx.log()).not.toMatch(/\[error\]/)
+  await Promise.all(contexts.map((context) => context.close()))
 })
