@@ -26,3 +26,5 @@ export const DISTRICT_ID_KEY = 'qu_id'
 export const TOWN_ID_KEY = 'zheng_id'
 /** 1 once a store application was accepted for review. */
 export const STORE_APPLIED_KEY = 'ask_shop'
+/** The ids of the last red envelopes received on this device, newest last. */
+export const RECEIVED_ENVELOPES_KEY = 'red_received'
