@@ -8,12 +8,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // compiles them (Vant's components resolved by their tags; their styles are left out).
 export default defineConfig({
   test: {
+    globalSetup: ['server/seeded-template.ts'],
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'deploy/**/*.test.ts'],
           exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
           environment: 'node',
         },

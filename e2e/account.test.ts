@@ -39,6 +39,9 @@ test('logout from the settings, then password login as the store owner shows tha
   await returning(page, { loggedIn: true, path: 'pages/user/user' })
   const center = screen(page, 'pages/user/user')
   await expect(center.getByText('普通顾客')).toBeVisible()
+  const customer = await stored(page, 'is_cus_id') as string
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'mall_session')
+  expect(cookie).toBeDefined()
   await center.getByText('设置', { exact: true }).click()
   const settings = screen(page, 'pages/set/set')
   await settings.getByText('退出登录').click()
@@ -47,7 +50,12 @@ test('logout from the settings, then password login as the store owner shows tha
   const login = screen(page, 'pages/public/to_login')
   await expect(login).toBeVisible()
   expect(await stored(page, 'is_cus_id')).toBe('')
+  expect([await stored(page, 'user_info'), await stored(page, 'shop_id')]).toEqual(['', ''])
   expect(await stored(page, 'shopping_car')).toEqual([])
+  // the session ended on the service: the browser dropped the cookie, and a copy of it opens nothing
+  expect((await page.context().cookies()).some((c) => c.name === 'mall_session')).toBe(false)
+  const replayed = await page.request.get(`/api/?s=App.Customer.Info&cus_id=${customer}`, { headers: { cookie: `mall_session=${cookie!.value}` } })
+  expect(await replayed.json()).toMatchObject({ ret: 200, data: { tag: 0, msg: '请先登录' } })
   await login.getByText('账号密码登录').click()
   const password = screen(page, 'pages/public/acount_login')
   await password.locator('[data-test=account]').fill('13800000000')

@@ -1,5 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { demoCustomerId, SESSION_COOKIE, sessionToken } from './data'
+import { sampleAddress, type ScreenEntry } from '../src/app/registry'
+import { settled, watchRequests } from './settle'
 
 /** Storage as the app writes it: each value as JSON text under its own key. */
 export async function withStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -36,6 +38,26 @@ export async function returning(
     }])
   }
   await page.goto(options.path ? `/#/${options.path}` : '/')
+}
+
+/**
+ * Opens a screen by its address with its sample parameters, as its sample viewer, and waits for
+ * it to settle.
+ */
+export async function openSample(page: Page, entry: ScreenEntry): Promise<void> {
+  const openRequests = watchRequests(page)
+  const address = sampleAddress(entry)
+  const viewer = entry.sample?.viewer ?? 'shopper'
+  if (viewer === 'first') {
+    await withStorage(page, {})
+    await page.goto(`/#/${address}`)
+  } else if (viewer === 'guest') {
+    await withStorage(page, { is_once_enter: true, index_isAgree: '1' })
+    await page.goto(`/#/${address}`)
+  } else {
+    await returning(page, { loggedIn: true, as: viewer === 'owner' ? OWNER : SHOPPER, path: address })
+  }
+  await settled(page, entry.path, openRequests)
 }
 
 /** The screen on top of the stack. */
@@ -86,4 +108,29 @@ export async function pickFirstRegions(page: Page): Promise<void> {
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(edit.locator(`[data-region-row="${level}"] .van-cell__value`)).not.toHaveText('')
   }
+}
+
+/** Confirms the question a transfer ("转账") or a withdrawal ("提现") asks before the money moves. */
+export async function confirmMoneyMove(page: Page, action: '转账' | '提现'): Promise<void> {
+  await page.getByRole('dialog', { name: `确认${action}` }).getByRole('button', { name: `确认${action}` }).click()
+}
+
+/** Until the page's field reporter has loaded (after the first paint). */
+export async function waitForReporter(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/field-reports-[^/]*\.js$/.test(entry.name)))
+  // the chunk has arrived; its module runs a task later
+  await page.waitForTimeout(100)
+}
+
+export interface CollectedReport {
+  id: number
+  kind: string
+  report: Record<string, unknown>
+}
+
+/** The reports at the dev service's collector whose text holds `marker`. */
+export async function reportsNaming(request: APIRequestContext, collector: string, marker: string): Promise<CollectedReport[]> {
+  const answer = await request.get(collector, { headers: { accept: 'application/json' } })
+  const { reports } = (await answer.json()) as { reports: CollectedReport[] }
+  return reports.filter((r) => JSON.stringify(r).includes(marker))
 }

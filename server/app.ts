@@ -7,16 +7,18 @@ import { join } from 'node:path'
 import type { ServiceContext, ServiceSettings } from './context'
 import { CLIENT_CONFIG } from './client-settings'
 import { registerCrossOrigin } from './cross-origin'
+import { registerOwnPagesOnly } from './own-pages'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
-import { envelopeText, LIMITS, limitConnectionsPerAddress, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
-import type { PageSettings } from './http'
+import { CONNECTION_LIMITS, envelopeText, guardConnections, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
+import type { ConnectionLimits, PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
+import { registerReports } from './sandbox/reports'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL } from './repositories/account'
@@ -24,7 +26,7 @@ import { platform } from './services/platform'
 import { registerStorePictures } from './stores-pictures'
 import { registerUploads } from './uploads'
 import { registerStoresSandbox } from './sandbox/stores'
-import { NO_SESSION } from './session'
+import { endSession, NO_SESSION } from './session'
 import { closeExpiredOrders } from './repositories/orders'
 import { envSettings, pageSettings } from './settings'
 import type { LogLevel } from './settings'
@@ -44,6 +46,14 @@ export interface AppOptions {
   corsOrigins?: readonly string[]
   /** the demo accounts' password in a fresh database */
   demoPassword?: string
+  /**
+   * the addresses of the TLS proxies in front (MALL_TRUST_PROXY): their X-Forwarded-For and
+   * X-Forwarded-Proto are believed (the client's address, a Secure cookie), and they are left out
+   * of the per-address connection cap; none unless given
+   */
+  trustProxy?: readonly string[]
+  /** the connection limits; a test gives smaller ones */
+  connections?: Partial<ConnectionLimits>
 }
 
 // The app takes its settings as given (main.ts reads them from the environment through
@@ -56,11 +66,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const level = opts.logLevel ?? 'info'
   const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
-  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
-  app.server.maxConnections = LIMITS.maxConnections
-  limitConnectionsPerAddress(app.server, LIMITS.connectionsPerAddress)
+  const trusted = opts.trustProxy ?? []
+  const app = Fastify({
+    logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions(),
+    ...(trusted.length > 0 ? { trustProxy: [...trusted] } : {}),
+  })
+  guardConnections(app.server, { ...CONNECTION_LIMITS, exempt: trusted, ...opts.connections })
   registerHttpRules(app, opts.page ?? pageSettings())
   await registerCrossOrigin(app, opts.corsOrigins ?? [])
+  registerOwnPagesOnly(app, opts.corsOrigins ?? [])
 
   checkDataDir(opts.dataDir)
   const unlock = lockDataDir(opts.dataDir)
@@ -114,6 +128,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }, 'request')
   })
 
+  // logout, outside the services: the client's settings name it (`sessionEndUrl`)
+  app.post(CLIENT_CONFIG.sessionEndUrl, async (request, reply) =>
+    reply.header('cache-control', 'no-store').send({ ok: true, ended: endSession(request, reply, context) }))
+
   app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-cache').send(CLIENT_CONFIG))
 
   registerDispatcher(app, '/api', context)
@@ -123,6 +141,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app, context)
+  await registerReports(app, context)
   registerStorePictures(app, context)
   registerUploads(app, context)
   registerStoresSandbox(app, context)

@@ -8,9 +8,13 @@ export const CLIENT_CONFIG = {
   serviceBaseUrl: '/api',
   themeBaseUrl: '/theme-api',
   sandbox: true,
+  // logout ends the session here before the device forgets the login
+  sessionEndUrl: '/session/end',
   downloadUrl: '/sandbox/download',
   // the dev service draws its own map tiles, so the map works with no internet
   mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
   mapTileAttribution: '沙箱地图 · 开发服务绘制',
   mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
+  // the service collects the page's field reports itself (sandbox/reports.ts)
+  reportUrl: '/sandbox/reports',
 } as const

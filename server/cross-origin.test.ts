@@ -38,15 +38,15 @@ describe('a page on another origin', () => {
       expect(reply.headers['content-encoding']).toBe('br')
       return (JSON.parse(brotliDecompressSync(reply.rawPayload).toString()) as { data: { img: string }[] }).data[0]?.img
     }
-    for (const headers of [{}, { origin: PAGE }, {}, { origin: PAGE }, { origin: OTHER }, {}] as Record<string, string>[]) {
+    for (const headers of [{}, { origin: PAGE }, {}, { origin: PAGE }, {}] as Record<string, string>[]) {
       expect(await firstImg(headers)).toMatch(headers.origin === PAGE ? new RegExp(`^http://${HOST}/pics/goods/`) : /^\/pics\/goods\//)
     }
   })
 
-  it('that is not listed gets no CORS header, and its answer names pictures by path', async () => {
+  it('that is not listed gets no CORS header, and no answer of the services', async () => {
     const reply = await call('GET', '/api/?s=App.Goods.GetNewGoodsList&page=1', { origin: OTHER })
     expect(corsHeaders(reply.headers)).toEqual([])
-    expect((reply.json() as { data: { img: string }[] }).data[0]?.img).toMatch(/^\/pics\/goods\//)
+    expect(reply.json()).toMatchObject({ ret: 403, data: '' })
   })
 
   it.each([

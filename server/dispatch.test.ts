@@ -83,8 +83,6 @@ describe('fields', () => {
     ['a JSON object sent with a charset', '{"a":1}', 'application/json; charset=utf-8', { a: 1 }],
     ['an empty body', '', 'application/json', {}],
     ['no body at all', undefined, undefined, {}],
-    ['a form', 'cus_id=ab&red_id=3', 'application/x-www-form-urlencoded', { cus_id: 'ab', red_id: '3' }],
-    ['JSON sent as plain text', '{"a":"b"}', 'text/plain', { a: 'b' }],
   ])('takes POST fields from %s', async (_case, payload, contentType, fields) => {
     const { envelope, seen } = await echo('POST', '/api/?s=App.Echo.Fields', payload, contentType)
     expect(envelope.ret).toBe(200)

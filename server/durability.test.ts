@@ -38,7 +38,7 @@ function withDatabase<T>(work: (db: Database.Database) => T): T {
 
 let session: Record<string, string> = {}
 const call = async (s: string, fields: object) =>
-  (await (await fetch(`${base}?s=${s}`, { method: 'POST', headers: session, body: JSON.stringify(fields) })).json()) as
+  (await (await fetch(`${base}?s=${s}`, { method: 'POST', headers: { 'content-type': 'application/json', ...session }, body: JSON.stringify(fields) })).json()) as
     { ret: number; data: { tag: number; res: { balance: number } } }
 
 describe('after kill -9', { timeout: 60000 }, () => {

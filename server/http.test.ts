@@ -135,6 +135,8 @@ describe('security headers', () => {
     expect(csp).toMatch(/img-src 'self' data:/)
     expect(csp).toContain("frame-ancestors 'none'")
     expect(csp).toContain("object-src 'none'")
+    // violations reach the service's own collector
+    expect(csp).toMatch(/report-uri \/sandbox\/reports$/)
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['referrer-policy']).toBe('no-referrer')
     expect(headers['permissions-policy']).toMatch(/camera=\(self\).*geolocation=\(self\)/)
@@ -170,7 +172,7 @@ describe('slow clients', () => {
       const socket = connect(OWN_PORT, '127.0.0.1')
       socket.on('error', () => undefined)
       // a request whose body never comes
-      socket.write(`POST /api/?s=App.Customer.Info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n{`)
+      socket.write(`POST /api/?s=App.Customer.Info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`)
       return socket
     })
     await new Promise((resolve) => setTimeout(resolve, 100))

@@ -38,6 +38,7 @@ const app = await buildApp({
   logLevel: settings.logLevel,
   page: { ...page, hosts },
   corsOrigins: settings.corsOrigins,
+  trustProxy: settings.trustProxy,
   demoPassword: settings.demoPassword,
   settings: settings.service,
 }).catch(stop)
@@ -51,7 +52,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   const address = await app.listen({ host: HOST, port })
   const serving = existsSync(join(distDir, 'index.html'))
-  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: settings.ownDemoPassword }, lan))
+  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: settings.ownDemoPassword, corsOrigins: settings.corsOrigins }, lan))
 } catch (error) {
   await app.close().catch(() => undefined)
   const code = (error as { code?: unknown }).code

@@ -135,6 +135,17 @@ class RequestSession implements Session {
   }
 }
 
+/**
+ * Logout: the session the request's cookie names ends on the service and the cookie is cleared,
+ * so the cookie is worth nothing even where a copy of it survives. Answers whether one ended.
+ */
+export function endSession(request: FastifyRequest, reply: FastifyReply, store: Store): boolean {
+  const cookie = request.cookies?.[SESSION_COOKIE]
+  reply.clearCookie(SESSION_COOKIE, { httpOnly: true, sameSite: 'strict', path: '/', secure: request.protocol === 'https' })
+  if (cookie === undefined || !TOKEN.test(cookie)) return false
+  return deleteSession(store, hashOf(cookie))
+}
+
 export function requestSession(request: FastifyRequest, reply: FastifyReply, store: Store): Session {
   return new RequestSession(request, reply, store)
 }

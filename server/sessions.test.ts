@@ -125,6 +125,22 @@ describe('the session', () => {
     expect((await t.get('App.Customer.Info', { cus_id: plain }, { cookie: `mall_session=${token}` })).data).toMatchObject({ tag: 1, res: { mobile: PLAIN_MOBILE } })
   })
 
+  it.each([
+    ['behind a proxy it trusts', ['127.0.0.1'], true],
+    ['when no proxy is trusted, whatever the header claims', undefined, false],
+  ])('is Secure over HTTPS %s', async (_case, trustProxy, secure) => {
+    const service = await bootService({ trustProxy })
+    try {
+      const reply = await service.app.inject({
+        method: 'POST', url: '/api/', query: { s: 'App.Customer.AccountLogin' }, remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-proto': 'https' }, payload: { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT },
+      })
+      expect(/; Secure/.test(cookieOf(reply.headers['set-cookie']))).toBe(secure)
+    } finally {
+      await service.close()
+    }
+  })
+
   it('begins at every path that answers a customer id', async () => {
     const mobile = '15600000001'
     const register = await t.app.inject({ method: 'POST', url: '/api/', query: { s: 'App.Customer.Register' }, payload: { mobile, sms_code: await codeFor(mobile, 1), source: 2, realname: '新顾客' } })
@@ -134,6 +150,19 @@ describe('the session', () => {
     const cus = (login.json() as { data: Data }).data.res as string
     const session = { cookie: cookieOf(login.headers['set-cookie']).split(';')[0]! }
     expect((await t.get('App.Customer.Info', { cus_id: cus }, session)).data).toMatchObject({ tag: 1, res: { mobile } })
+  })
+
+  it('ends at logout: the cookie is cleared and the old cookie is refused from then on', async () => {
+    const login = await t.app.inject({ method: 'POST', url: '/api/', query: { s: 'App.Customer.AccountLogin' }, payload: { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT } })
+    const session = { cookie: cookieOf(login.headers['set-cookie']).split(';')[0]! }
+    const logout = await t.app.inject({ method: 'POST', url: '/session/end', payload: {}, headers: session })
+    expect([logout.statusCode, logout.json()]).toEqual([200, { ok: true, ended: true }])
+    expect(cookieOf(logout.headers['set-cookie'])).toMatch(/^mall_session=;.*Expires=Thu, 01 Jan 1970/)
+    expect((await t.get('App.Customer.Info', { cus_id: plain }, session)).data).toMatchObject({ tag: 0, msg: '请先登录' })
+    expect(t.query('SELECT 1 FROM sessions WHERE cus_id = ?', plain)).toEqual([])
+    // a second logout, or one without a cookie, ends nothing and still answers
+    expect((await t.app.inject({ method: 'POST', url: '/session/end', payload: {}, headers: session })).json()).toEqual({ ok: true, ended: false })
+    expect((await t.app.inject({ method: 'POST', url: '/session/end', payload: {} })).json()).toEqual({ ok: true, ended: false })
   })
 
   it('ends after 30 days unused, and each use keeps it', async () => {

@@ -23,8 +23,9 @@ export function touchSession(store: Store, tokenHash: string, now: number): void
   store.sql('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash)
 }
 
-export function deleteSession(store: Store, tokenHash: string): void {
-  store.sql('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+/** Answers whether there was such a session. */
+export function deleteSession(store: Store, tokenHash: string): boolean {
+  return store.sql('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes > 0
 }
 
 /** Ends every session of the customer but the one with `keep` (a password change). */

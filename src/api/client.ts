@@ -164,6 +164,17 @@ export class ServiceClient {
     return this.answered(outcome.status, outcome.body, {})
   }
 
+  /**
+   * Ends the login session on the back-end (the settings' `sessionEndUrl`; nothing to do without
+   * one). Answers whether the back-end took it: a logout it never heard of leaves the session usable.
+   */
+  async endSession(): Promise<boolean> {
+    const url = this.settings.sessionEndUrl
+    if (url === '') return true
+    const outcome = await safely(() => this.platform.http.request({ method: 'POST', url, body: '{}', headers: { 'Content-Type': 'application/json' } }))
+    return outcome.ok && outcome.status >= 200 && outcome.status <= 299
+  }
+
   /** Settles once every answer started ahead and not yet taken has come (or failed). */
   aheadSettled(): Promise<void> {
     return Promise.all(this.early.values()).then(() => undefined)

@@ -1,5 +1,12 @@
 import type { LocalStore, StoreWrite } from './local-store'
-import { CUSTOMER_ID_KEY, LOGIN_RECORD_KEY } from './storage-keys'
+import { CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, FOOTPRINTS_KEY, LOGIN_RECORD_KEY, OWN_STORE_ID_KEY, SEARCH_HISTORY_KEY } from './storage-keys'
+
+/**
+ * What the device keeps of the customer beyond the login itself, removed when the login ends so
+ * the next user of the device finds nothing of them, nor what they searched and looked at. The
+ * cart and the device's own flags (the first run, the terms, the resource version) stay.
+ */
+const CUSTOMER_KEYS = [CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY, SEARCH_HISTORY_KEY, FOOTPRINTS_KEY] as const
 
 /** The login state of this process. Starts empty; the launch restores it from storage. */
 export class GlobalState {
@@ -21,9 +28,10 @@ export class GlobalState {
     return this.store.remove(LOGIN_RECORD_KEY)
   }
 
-  /** The device forgets the login whole: `logout`, then the stored customer id. */
+  /** The device forgets the login whole: `logout`, then the customer's id and records (CUSTOMER_KEYS). */
   endLogin(): StoreWrite {
-    const ended = this.logout()
-    return ended.ok ? this.store.remove(CUSTOMER_ID_KEY) : ended
+    let ended = this.logout()
+    for (const key of CUSTOMER_KEYS) if (ended.ok) ended = this.store.remove(key)
+    return ended
   }
 }

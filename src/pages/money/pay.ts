@@ -2,7 +2,8 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fixedYuan, yuanToFen } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText } from '../../lib/read'
-import { payOrder } from '../../rules/payment'
+import { ALREADY_PAID, heardPaid, payOrder, tellPaid } from '../../rules/payment'
+import { copyText } from '../../rules/copy'
 
 /** Pays an existing order with WeChat Pay. */
 export default class PayScreen {
@@ -11,12 +12,15 @@ export default class PayScreen {
   payType = 1
   /** "确认支付" is running: a second tap sends nothing */
   paying = false
+  /** the platform reported this order paid: the screen says so instead of paying again */
+  paid = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(params: ScreenParams) {
     const data = parseJsonParam(params.orderData)
     this.orderData = { goodsPrice: asText(data.goodsPrice), orderCode: asText(data.orderCode) }
+    this.paid = heardPaid(this.ctx.nav.below(), this.orderData.orderCode)
   }
 
   /**
@@ -28,15 +32,31 @@ export default class PayScreen {
     return Number.isFinite(fen) ? fixedYuan(fen) : this.orderData.goodsPrice
   }
 
+  /** "复制" beside the order number. */
+  copy(text: string) {
+    return copyText(this.ctx, text)
+  }
+
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
+  }
+
   chooseWechat() {
     this.payType = 1
   }
 
   async confirm() {
     if (this.paying) return
+    if (this.paid) {
+      this.ctx.ui.toast(ALREADY_PAID)
+      return
+    }
     this.paying = true
     try {
-      await payOrder(this.ctx, this.orderData.orderCode, true)
+      if (await payOrder(this.ctx, this.orderData.orderCode, true)) {
+        this.paid = true
+        tellPaid(this.ctx.nav.below(), this.orderData.orderCode)
+      }
     } finally {
       this.paying = false
     }

@@ -5,7 +5,8 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
-import { CLOSED_UNPAID_TEXT, ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
+import { copyText } from '../../rules/copy'
+import { ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
 
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
@@ -48,13 +49,6 @@ export default class OrderScreen {
   showsPaid(order: CustomerOrder): boolean {
     return showsPaidAmount(order.order_status)
   }
-
-  isClosed(order: CustomerOrder): boolean {
-    return order.order_status === ORDER_STATE.closed
-  }
-
-  /** shown in place of the paid amount of a closed order */
-  readonly closedText = CLOSED_UNPAID_TEXT
 
   /** a shipped order or sub-order: its receipt may be confirmed */
   isShipped(item: { order_status: number }): boolean {
@@ -130,5 +124,14 @@ export default class OrderScreen {
   private filter() {
     const code = this.status
     this.other_order_list = code === '' ? [] : this.order_list.filter((o) => o.order_status === code)
+  }
+
+  /** "复制" beside an order number. */
+  copy(text: string) {
+    return copyText(this.ctx, text)
+  }
+
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
   }
 }

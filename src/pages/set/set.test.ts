@@ -22,18 +22,40 @@ describe('the settings', () => {
     expect(s.is_version).toBe(shown)
   })
 
-  it('logs out after the confirm, keeping cart, user_info and shop_id, then opens the login screen alone', async () => {
+  it('logs out after the confirm: the session ends on the service, the customer leaves the device, the cart stays', async () => {
     const { t, s } = await settings()
+    expect([t.stored('user_info'), t.stored('shop_id')]).toEqual([{ realname: '演示用户', shop_id: 3 }, 3])
     t.core.state.login(ID)
     void s.toLogout()
     await t.answer(true)
     expect(t.modals[0]?.content).toBe('确定要退出登录么')
+    expect(t.request('/session/end')).toMatchObject({ method: 'POST', fields: {}, headers: { 'Content-Type': 'application/json' } })
     expect([t.stored('is_cus_id'), t.stored('userInfo'), t.core.state.hasLogin]).toEqual(['', '', false])
-    expect([t.stored('shopping_car'), t.stored('user_info'), t.stored('shop_id')]).toEqual([cart, { realname: '演示用户', shop_id: 3 }, 3])
+    expect([t.stored('shopping_car'), t.stored('user_info'), t.stored('shop_id'), t.stored('version')]).toEqual([cart, '', '', '1.2.0'])
     await t.clock.advance(199)
     expect(t.top?.path).toBe('pages/set/set')
     await t.clock.advance(1)
     expect(t.stack).toEqual(['pages/public/to_login'])
+  })
+
+  it.each([
+    ['the service cannot be reached', { fail: 'offline' }],
+    ['the service fails', { body: 'busy', status: 503 }],
+  ])('keeps the login and says so when %s', async (_case, answer) => {
+    const { t, s } = await settings()
+    t.script('/session/end', answer)
+    void s.toLogout()
+    await t.answer(true)
+    await t.clock.advance(1000)
+    expect([t.stored('is_cus_id'), t.stored('userInfo'), t.top?.path, t.toasts.at(-1)]).toEqual([ID, ID, 'pages/set/set', '网络不给力，请稍后重试'])
+  })
+
+  it('ends only the device login where the settings name no logout address', async () => {
+    const t = bootSim({ storage: { is_cus_id: ID, userInfo: ID }, settings: { sessionEndUrl: '' } })
+    const s = await t.open<SetScreen>('pages/set/set')
+    void s.toLogout()
+    await t.answer(true)
+    expect([t.stored('is_cus_id'), t.requests.length]).toEqual(['', 0])
   })
 
   it('changes nothing on cancel', async () => {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context'
 import { asText } from '../../lib/read'
+import { NETWORK_TEXT } from '../../lib/texts'
 import { RESOURCE_VERSION_KEY } from '../../rules/storage-keys'
 import { stored } from '../../rules/stored'
 
@@ -23,10 +24,21 @@ export default class SetScreen {
     return this.ctx.nav.open('pages/public/reset_pass')
   }
 
-  /** Ends the login on the device; the cart, `user_info` and `shop_id` stay. */
+  /**
+   * Ends the login: first on the back-end, so the session cookie is worth nothing after, then on
+   * the device (the customer's id and records; the cart stays). A back-end that was not reached
+   * leaves the login as it was and says so: the session would otherwise live on in this browser.
+   */
   async toLogout() {
     const { confirm } = await this.ctx.ui.modal({ content: '确定要退出登录么' })
     if (!confirm) return
+    this.ctx.ui.showLoading('退出中...')
+    const ended = await this.ctx.api.endSession()
+    this.ctx.ui.hideLoading()
+    if (!ended) {
+      this.ctx.ui.toast(NETWORK_TEXT)
+      return
+    }
     // a login the device cannot forget would be back on the next launch: say so, stay here
     if (!stored(this.ctx, this.ctx.state.endLogin())) return
     this.ctx.clock.setTimeout(() => void this.ctx.nav.relaunch('pages/public/to_login'), LOGOUT_DELAY)

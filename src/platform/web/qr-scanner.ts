@@ -40,15 +40,21 @@ export async function decodePicture(file: File): Promise<string | null> {
 
 export function scanQr(): Promise<string | null> {
   return new Promise((resolve) => {
-    const { root, close } = openOverlay('qr-scanner')
     let stream: MediaStream | null = null
     let finished = false
-    const finish = (text: string | null) => {
-      if (finished) return
+    const stop = () => {
       finished = true
       stream?.getTracks().forEach((track) => track.stop())
-      close()
-      resolve(text)
+    }
+    // the phone's back gesture cancels the scan, as "取消" does
+    const { root, close } = openOverlay('qr-scanner', () => {
+      stop()
+      resolve(null)
+    })
+    const finish = (text: string | null) => {
+      if (finished) return
+      stop()
+      void close().then(() => resolve(text))
     }
     const title = document.createElement('div')
     title.textContent = '将二维码放入框内，即可自动扫描'
@@ -57,7 +63,7 @@ export function scanQr(): Promise<string | null> {
     video.muted = true
     Object.assign(video.style, { width: '78vw', maxWidth: '320px', aspectRatio: '1', objectFit: 'cover', border: '2px solid #ff4830', borderRadius: '8px', background: '#111' })
     const note = document.createElement('div')
-    note.style.fontSize = '13px'
+    note.style.fontSize = '0.8125rem'
     note.style.opacity = '0.8'
     const actions = document.createElement('div')
     actions.style.display = 'flex'
