@@ -46,6 +46,7 @@ export function createCore(options: {
     album: platform.album,
     video: platform.video,
     smsSandbox: platform.smsSandbox,
+    display: platform.display,
   }
   const nav: Navigator = new Navigator({
     load: options.load,

@@ -1,6 +1,7 @@
 import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
 import { GEO_MAP_LINK } from '../../lib/links'
+import { applyDisplay } from './display'
 import { openOverlay, overlayButton, pickFile } from './overlay'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
@@ -237,5 +238,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     video: { play: (url) => playVideo(url) },
+    display: { apply: (choice) => applyDisplay(choice) },
   }
 }

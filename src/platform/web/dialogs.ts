@@ -11,9 +11,27 @@ let loading: ToastWrapperInstance | null = null
 // a new message replaces the one showing, as on a phone; the loading mask is a toast of its own
 let message: ToastWrapperInstance | null = null
 
+/**
+ * Messages and the loading mask are read out through one polite status region that stays on the
+ * page (a region added together with its text is often not read at all); the toast drawn over
+ * the screen says the same to the eye.
+ */
+const status = document.createElement('div')
+status.setAttribute('role', 'status')
+status.setAttribute('aria-live', 'polite')
+status.className = 'sr-only'
+document.body.append(status)
+
+function announce(text: string): void {
+  // the same text twice in a row is still a new message
+  status.textContent = ''
+  requestAnimationFrame(() => (status.textContent = text))
+}
+
 export function toast(text: string): void {
   message?.close()
   message = showToast({ message: text, type: 'text', forbidClick: false })
+  announce(text)
 }
 
 export function modal(o: ModalOptions): Promise<ModalResult> {
@@ -36,6 +54,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
 export function showLoading(title: string): void {
   loading?.close()
   loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  announce(title)
 }
 
 export function hideLoading(): void {
