@@ -129,3 +129,35 @@ test('a pickup order bought at once is paid and shows its pickup code', async ({
   await newest.getByRole('button', { name: '查看核销码' }).click()
   await expect(page.locator('[data-verification-code]')).toBeVisible()
 })
+
+test('backing out of a paid order to its order screen places no second order', async ({ page }) => {
+  const towel = JSON.stringify({ id: 2, spu_type: 1 })
+  // the owner buys here: the dev service answers the same customer's same order a moment later
+  // with the order already placed, so the shopper's walks elsewhere keep their own orders
+  await returning(page, { loggedIn: true, as: OWNER, path: `pages/product/product?listData=${encodeURIComponent(towel)}` })
+  const order = await addToCartAndCheckout(page)
+  const chooseAddress = async () => {
+    await order.locator('[data-address-bar]').click()
+    await screen(page, 'pages/address/address').locator('[data-address-row]').first().click()
+    await expect(order.getByText('请点击选择地址')).toHaveCount(0)
+  }
+  await chooseAddress()
+  const placed: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('App.Order.AddOrder')) placed.push(r.url())
+  })
+  await order.getByText('提交订单').click()
+  const pay = screen(page, 'pages/money/pay')
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  await paySandbox(page)
+  await expect(screen(page, 'pages/money/paySuccess').locator('p', { hasText: '支付成功' })).toBeVisible()
+  await page.goBack()
+  await expect(pay.locator('[data-pay-paid]')).toHaveText('该订单已支付')
+  await page.goBack()
+  await expect(order).toBeVisible()
+  await chooseAddress()
+  await order.getByText('提交订单').click()
+  await expect(page.getByText('该订单已支付').last()).toBeVisible()
+  await expect(screen(page, 'pages/money/pay')).toHaveCount(0)
+  expect(placed).toHaveLength(1)
+})

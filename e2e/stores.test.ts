@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import sharp from 'sharp'
-import { returning, screen } from './app'
+import { returning, screen, swipeLeft } from './app'
 import { demoCustomerId, sessionHeaders } from './data'
 
 // Stores and referral in Chromium: the nearby list from a granted position, in-store buying, the
@@ -116,9 +116,14 @@ test('the invitation posters load and share to Moments through the sandbox', asy
   await returning(page, { loggedIn: true, as: '13800000000', path: 'pages/invitation/invitation' })
   const invitation = screen(page, 'pages/invitation/invitation')
   await expect(invitation.locator('img[alt="邀请海报"]').first()).toHaveAttribute('src', '/posters/TSM8A2K/1.png')
+  // the poster on display after a swipe is the one shared, and the sheet shows it
+  await expect(invitation.locator('img[alt="邀请海报"]').nth(1)).toBeAttached()
+  await swipeLeft(page, invitation.locator('.swipe'))
+  await expect(invitation.locator('.van-swipe__indicator').nth(1)).toHaveClass(/active/)
   await invitation.getByText('分享邀请海报').click()
   const shared = page.waitForRequest((r) => r.url().endsWith('/sandbox/share') && r.postDataJSON().scene === 'WXSenceTimeline')
   await page.getByText('朋友圈', { exact: true }).click()
+  await expect(page.locator('.van-dialog [data-share-picture]')).toHaveAttribute('src', '/posters/TSM8A2K/2.png')
   await page.getByRole('button', { name: '分享', exact: true }).click()
-  await shared
+  expect((await shared).postDataJSON()).toMatchObject({ imageUrl: '/posters/TSM8A2K/2.png' })
 })

@@ -6,7 +6,7 @@ import { NO_SESSION } from '../session'
 import type { AddressRow } from '../repositories/addresses'
 import { ORDER_STATE, type OrderState } from '../../src/lib/order-states'
 import { timeFormat } from '../../src/lib/time'
-import { placeOrder, SEND } from '../repositories/orders'
+import { CLOSED_UNPAID, placeOrder, SEND } from '../repositories/orders'
 import { statementCache, type Db } from './database'
 
 // Reference and demo data of the purchase path: the real administrative divisions from the
@@ -74,7 +74,7 @@ const DEMO_ORDERS: DemoOrder[] = [
   { cus: 'demo', lines: [[1, 1], [10, 1]], status: ORDER_STATE.paid, ago: DAY },
   { cus: 'demo', lines: [[7, 1]], status: ORDER_STATE.shipped, express: 'SF1400052371', ago: 2 * DAY },
   { cus: 'demo', lines: [[16, 2]], status: ORDER_STATE.received, express: 'YT9803116524', ago: 6 * DAY },
-  { cus: 'demo', lines: [[8, 1]], status: ORDER_STATE.closed, ago: 9 * DAY },
+  { cus: 'demo', lines: [[8, 1]], status: CLOSED_UNPAID, ago: 9 * DAY },
   { cus: 'demo', lines: [[32, 1]], status: ORDER_STATE.paid, pickup: true, ago: 5 * 3600 },
   { cus: 'demo', lines: [[5, 3]], status: ORDER_STATE.unpaid, pickup: true, ago: 5 * 60 },
   // a pickup at the demo customer's own store, for the owner to verify
@@ -125,7 +125,7 @@ export function seedOrders(db: Db, customers: DemoCustomers, now: number): void 
       requestKey: `seed-${i}`,
     })
     if (o.status === ORDER_STATE.unpaid) return
-    if (o.status === ORDER_STATE.closed) {
+    if (o.status === CLOSED_UNPAID) {
       // closed as an unpaid order closes when its time is over: never paid, its stock given back
       db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ?').run(o.status, at + 1800, placed.order_id)
       db.prepare('UPDATE order_subs SET order_status = ? WHERE order_id = ?').run(o.status, placed.order_id)

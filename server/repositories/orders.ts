@@ -140,6 +140,12 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
   })
 }
 
+/**
+ * An order closed for being left unpaid is stored with 99, and kept out of every list: the
+ * contract gives 99 to a further state that the lists show with its paid amount.
+ */
+export const CLOSED_UNPAID = ORDER_STATE.further
+
 /** Unpaid orders of the customer (those past their time are closed before this is asked). */
 export function unpaidOrderCount(ctx: ServiceContext, cus: string): number {
   return ctx.sql(`SELECT COUNT(*) FROM orders WHERE cus_id = ? AND order_status = ${ORDER_STATE.unpaid}`).pluck().get(cus) as number
@@ -170,8 +176,8 @@ export function closeExpiredOrders(ctx: ServiceContext): number {
       const lines = ctx.sql('SELECT sku_id, sku_number FROM order_subs WHERE order_id = ?').all(id) as Array<{ sku_id: number; sku_number: number }>
       for (const line of lines) ctx.sql('UPDATE skus SET stock = stock + ? WHERE id = ?').run(line.sku_number, line.sku_id)
       if (order.fund_offset > 0) postEntry(ctx, { cus: order.cus_id }, 'consume_balance', order.fund_offset, 'order_closed', id)
-      ctx.sql(`UPDATE orders SET order_status = ${ORDER_STATE.closed}, closed_at = ? WHERE id = ?`).run(now, id)
-      ctx.sql(`UPDATE order_subs SET order_status = ${ORDER_STATE.closed} WHERE order_id = ? AND order_status = ${ORDER_STATE.unpaid}`).run(id)
+      ctx.sql(`UPDATE orders SET order_status = ${CLOSED_UNPAID}, closed_at = ? WHERE id = ?`).run(now, id)
+      ctx.sql(`UPDATE order_subs SET order_status = ${CLOSED_UNPAID} WHERE order_id = ? AND order_status = ${ORDER_STATE.unpaid}`).run(id)
       closed++
     }
     return closed
@@ -242,9 +248,9 @@ const SUB_COLUMNS = `order_id, order_sub_sn, img, spu_title AS sku_title, attrib
 export function ordersOf(ctx: ServiceContext, cus: string, status: number | undefined) {
   const orders = (status === undefined
     ? ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type = 1 ORDER BY create_time DESC, id DESC`).all(cus)
+        WHERE cus_id = ? AND send_type = 1 AND closed_at IS NULL ORDER BY create_time DESC, id DESC`).all(cus)
     : ctx.sql(`SELECT id, order_sn, order_status, order_money, send_type, create_time FROM orders
-        WHERE cus_id = ? AND send_type = 1 AND order_status = ? ORDER BY create_time DESC, id DESC`).all(cus, status)) as
+        WHERE cus_id = ? AND send_type = 1 AND order_status = ? AND closed_at IS NULL ORDER BY create_time DESC, id DESC`).all(cus, status)) as
     Array<{ id: number; order_sn: string; order_status: number; order_money: number; send_type: number; create_time: number }>
   const subs = ctx.sql(`SELECT ${SUB_COLUMNS} FROM order_subs WHERE order_id = ? ORDER BY id`)
   return orders.map((o) => ({
@@ -279,14 +285,14 @@ export function ownedShop(ctx: ServiceContext, cus: string): number | undefined 
 /** The paid sub-orders that reached a store, newest first. */
 export function shopSubOrders(ctx: ServiceContext, shopId: number) {
   return ctx.sql(`SELECT order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all, create_time
-    FROM order_subs WHERE shop_id = ? AND order_status <> ${ORDER_STATE.unpaid} ORDER BY create_time DESC, id DESC`).all(shopId)
+    FROM order_subs WHERE shop_id = ? AND order_status NOT IN (${ORDER_STATE.unpaid}, ${CLOSED_UNPAID}) ORDER BY create_time DESC, id DESC`).all(shopId)
 }
 
 /** A page of a store's paid sub-orders, in one state or all, newest first. */
 export function merchantLines(ctx: ServiceContext, shopId: number, status: number | undefined, limit: number, offset: number) {
   const rows = (status === undefined
     ? ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
-        FROM order_subs WHERE shop_id = ? AND order_status <> ${ORDER_STATE.unpaid} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
+        FROM order_subs WHERE shop_id = ? AND order_status NOT IN (${ORDER_STATE.unpaid}, ${CLOSED_UNPAID}) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, limit, offset)
     : ctx.sql(`SELECT id, order_sub_sn, order_status, img, spu_title, attribute, sku_money_one, sku_number, sku_money_all
         FROM order_subs WHERE shop_id = ? AND order_status = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(shopId, status, limit, offset)) as
     Array<{ id: number; order_sub_sn: string; order_status: number; img: string; spu_title: string; attribute: string; sku_money_one: number; sku_number: number; sku_money_all: number }>
@@ -301,7 +307,7 @@ export function merchantLines(ctx: ServiceContext, shopId: number, status: numbe
 /** The customer's orders at stores (pickup and direct payment), newest first. */
 export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number, offset: number) {
   const rows = ctx.sql(`SELECT id, order_sn, order_status, order_money, create_time, send_type FROM orders
-    WHERE cus_id = ? AND send_type IN (2, 3) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
+    WHERE cus_id = ? AND send_type IN (2, 3) AND closed_at IS NULL ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
     Array<{ create_time: number }>
   return rows.map((r) => ({ ...r, create_time: timeFormat(r.create_time) }))
 }

@@ -3,7 +3,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
-import { closeExpiredOrders, moveOrder, orderBySn } from '../repositories/orders'
+import { CLOSED_UNPAID, closeExpiredOrders, moveOrder, orderBySn } from '../repositories/orders'
 
 // The WeChat Pay stand-in: the service prepares a signed payment record for an unpaid order,
 // the sandbox sheet confirms or cancels it, and a confirmation whose signature holds marks the
@@ -58,7 +58,7 @@ export function preparePayment(ctx: ServiceContext & { settings: PaySettings }, 
   const order = orderBySn(ctx, orderSn)
   if (!order) return { ok: false, msg: '订单不存在' }
   if (order.order_status !== ORDER_STATE.unpaid) {
-    return { ok: false, msg: order.order_status !== ORDER_STATE.closed ? '订单已支付' : order.closed_at !== null ? EXPIRED : '订单已关闭' }
+    return { ok: false, msg: order.order_status !== CLOSED_UNPAID ? '订单已支付' : order.closed_at !== null ? EXPIRED : '订单已关闭' }
   }
   const fields = {
     appid: ctx.settings.payAppId,

@@ -59,8 +59,8 @@ export function registerSandbox(app: FastifyInstance, context: ServiceContext) {
   })
 
   app.post('/sandbox/share', async (request, reply) => {
-    const { scene, title } = bodyOf(request.body)
-    if (typeof scene !== 'string' || (title !== undefined && typeof title !== 'string')) {
+    const { scene, title, imageUrl } = bodyOf(request.body)
+    if (typeof scene !== 'string' || (title !== undefined && typeof title !== 'string') || (imageUrl !== undefined && typeof imageUrl !== 'string')) {
       return reply.code(400).send({ ok: false, sandbox: true, error: 'scene is required' })
     }
     return { ok: true, sandbox: true }

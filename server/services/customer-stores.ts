@@ -124,7 +124,8 @@ export function publicShop(shop: ShopRow, owner: boolean) {
     shop_type: shop.shop_type,
     latitude: shop.latitude,
     longitude: shop.longitude,
-    ...(owner ? { balance: shop.balance, frozen_money: shop.frozen_money } : {}),
+    // the owner alone sees the figures, and the own id that tells the app the store is theirs
+    ...(owner ? { cus_id: shop.owner_id, balance: shop.balance, frozen_money: shop.frozen_money } : {}),
   }
 }
 

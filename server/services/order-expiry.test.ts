@@ -44,9 +44,10 @@ describe('an unpaid order', () => {
     expect(statusOf(placed.res.order_sn)).toBe(10)
 
     vi.setSystemTime(start + 30 * 60_000 + 1000)
-    // the list shows it closed, not paid
+    // closed, it leaves the list: 99 is listed only as a further state, with its paid amount
     const list = ((await t.get('App.Order.Query', { cus_id: demo })).data as { res: Array<{ order_sn: string; order_status: number }> }).res
-    expect(list.find((o) => o.order_sn === placed.res.order_sn)).toMatchObject({ order_status: 99 })
+    expect(list.find((o) => o.order_sn === placed.res.order_sn)).toBeUndefined()
+    expect(statusOf(placed.res.order_sn)).toBe(99)
     expect([stock(sku.id), fund()]).toEqual([stockBefore, fundBefore])
     const entries = t.query("SELECT amount, kind FROM ledger_entries l JOIN orders o ON o.id = l.ref WHERE o.order_sn = ? AND l.kind LIKE 'order%' ORDER BY l.id", placed.res.order_sn)
     expect(entries).toEqual([{ amount: -4990, kind: 'order' }, { amount: 4990, kind: 'order_closed' }])

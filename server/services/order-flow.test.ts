@@ -203,7 +203,8 @@ describe('paying in the sandbox', () => {
 describe('the lists', () => {
   it("show the customer's orders by state, and a receipt confirmed once", async () => {
     const all = (await getOp('App.Order.Query', { cus_id: demo, status: '' })).res
-    expect(new Set(all.map((o) => o.order_status))).toEqual(new Set([10, 20, 30, 60, 99]))
+    // the seed's order closed unpaid is not listed
+    expect(new Set(all.map((o) => o.order_status))).toEqual(new Set([10, 20, 30, 60]))
     const shipped = (await getOp('App.Order.Query', { cus_id: demo, status: 30 })).res
     expect(shipped).toHaveLength(1)
     const sub = (shipped[0]!.sub as Array<Record<string, unknown>>)[0]!

@@ -45,6 +45,10 @@ export function readNearbyStore(r: Rec): NearbyStore {
 
 /** A store record (`ShopInfo`, or the record by shop id). Money in fen, NaN when none came. */
 export interface StoreRecord {
+  /** the store's id (`id`, or `shop_id` as the dev service names it); '' when none came */
+  shop_id: string
+  /** the owner's customer id, when the back-end sends it ('' when not) */
+  cus_id: string
   shop_name: string
   shop_pic: string
   shop_hour: string
@@ -59,6 +63,8 @@ export interface StoreRecord {
 export function readStoreRecord(value: unknown): StoreRecord {
   const r = asRecord(value)
   return {
+    shop_id: asText(r.id ?? r.shop_id),
+    cus_id: asText(r.cus_id),
     shop_name: asText(r.shop_name),
     shop_pic: asText(r.shop_pic),
     shop_hour: asText(r.shop_hour),

@@ -7,8 +7,11 @@ export const ORDER_STATE = {
   paid: 20,
   shipped: 30,
   received: 60,
-  /** a further state without a tab: the dev service closes an order left unpaid for 30 minutes into it */
-  closed: 99,
+  /**
+   * A further state without a tab: its orders show only under "全部", with what was paid. The dev
+   * service stores an order closed for being left unpaid in it, and lists no such order.
+   */
+  further: 99,
 } as const
 
 export type OrderState = (typeof ORDER_STATE)[keyof typeof ORDER_STATE]
@@ -22,20 +25,16 @@ export const ORDER_TABS: ReadonlyArray<{ text: string; code: OrderState | '' }> 
   { text: '已收货', code: ORDER_STATE.received },
 ]
 
-/** States whose card shows what was paid; a closed order was never paid: it timed out. */
+/** States whose card shows what was paid. */
 export function showsPaidAmount(code: number): boolean {
-  return code === ORDER_STATE.paid || code === ORDER_STATE.shipped || code === ORDER_STATE.received
+  return code === ORDER_STATE.paid || code === ORDER_STATE.shipped || code === ORDER_STATE.received || code === ORDER_STATE.further
 }
-
-/** What the customer's order list shows in place of the paid amount of a closed order. */
-export const CLOSED_UNPAID_TEXT = '已关闭（未付款）'
 
 /** The state texts of the offline order list; other codes show none. */
 const OFFLINE_STATE_TEXT: Readonly<Record<number, string>> = {
   [ORDER_STATE.received]: '已完成',
   [ORDER_STATE.unpaid]: '未付款',
   [ORDER_STATE.paid]: '已付款',
-  [ORDER_STATE.closed]: '已关闭',
 }
 
 export function offlineStateText(code: number): string {
@@ -56,7 +55,6 @@ const MERCHANT_STATE_TEXT: Readonly<Record<number, string>> = {
   [ORDER_STATE.paid]: '待发货',
   [ORDER_STATE.shipped]: '已发货',
   [ORDER_STATE.received]: '已完成',
-  [ORDER_STATE.closed]: '已关闭',
 }
 
 export function merchantStateText(code: number): string {

@@ -5,6 +5,40 @@ import { appCreatePay } from '../api/services/sys-wxpay'
 // call takes it, and only the platform's success report opens the result screen.
 
 const PAY_RESULT = 'pages/money/paySuccess'
+
+/**
+ * An order accepted by the service and held by the screen that placed it, so a second "提交订单"
+ * (after backing out of the payment or its result) reopens this order instead of placing another.
+ */
+export interface PlacedOrder {
+  orderSn: string
+  /** the amount to show, as order creation hands it to the payment */
+  goodsPrice: string
+  /** the platform reported this order paid */
+  paid: boolean
+}
+
+/** A screen that placed an order: the payment screen above it tells it when the order is paid. */
+export interface PlacesOrders {
+  placed: PlacedOrder | null
+}
+
+function placesOrders(model: unknown): model is PlacesOrders {
+  return typeof model === 'object' && model !== null && 'placed' in model
+}
+
+/** Marks `orderSn` paid on the screen below the payment screen, when that screen placed it. */
+export function tellPaid(below: unknown, orderSn: string): void {
+  if (placesOrders(below) && below.placed?.orderSn === orderSn) below.placed.paid = true
+}
+
+/** Whether the screen below placed `orderSn` and heard that it was paid. */
+export function heardPaid(below: unknown, orderSn: string): boolean {
+  return placesOrders(below) && below.placed?.orderSn === orderSn && below.placed.paid
+}
+
+/** The text a payment screen or an order screen shows for an order already paid. */
+export const ALREADY_PAID = '该订单已支付'
 const PAY_SCREEN = 'pages/money/pay'
 
 /**

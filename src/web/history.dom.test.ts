@@ -57,11 +57,24 @@ class Plain {
   }
 }
 
+const LOGIN = 'pages/public/to_login'
+
+/** A goods list a visitor sees: it opens the login screen on load (not awaited). */
+class NeedsLogin extends Plain {
+  constructor(private readonly ctx: { nav: { open(path: string): Promise<boolean> } }) {
+    super()
+  }
+  override onLoad(params: ScreenParams) {
+    super.onLoad(params)
+    void this.ctx.nav.open(LOGIN)
+  }
+}
+
 function navigator() {
   return new Navigator({
-    load: () => Promise.resolve(Plain),
+    load: (path) => Promise.resolve(path === 'pages/product/list' ? NeedsLogin : Plain),
     wrap: (v) => v,
-    makeContext: () => ({}) as never,
+    makeContext: (owner) => ({ nav: owner.nav }) as never,
     timers: { setTimeout, clearTimeout, setInterval, clearInterval, now: () => Date.now() },
     onError: (e) => {
       throw e
@@ -203,6 +216,23 @@ describe('the history binding', () => {
     expect(history.state).toMatchObject({ depth: 2, below: below.slice(0, 1) })
     await nav.open('pages/address/address', { source: '1' })
     expect(history.state).toMatchObject({ depth: 3, below })
+  })
+
+  it.each([
+    ['the login screen the list opened on top', '#/pages/public/to_login', [LOGIN]],
+    ['a product opened from the list after the login was closed', '#/pages/product/product?listData=%7B%7D', ['pages/product/product']],
+  ])('a reload with %s holds each screen once, and one back reaches the list', async (_, top, above) => {
+    const below = ['#/pages/category/category', '#/pages/product/list?tid=3']
+    history.pushState({ depth: 1, base: HOME, below: [] }, '', below[0])
+    history.pushState({ depth: 2, base: HOME, below: below.slice(0, 1) }, '', below[1])
+    history.pushState({ depth: 3, base: HOME, below }, '', top)
+    await openEntry(nav, readAddress(location.hash), readEntryState(history.state))
+    bind()
+    await nav.idle()
+    expect(paths(nav)).toEqual([HOME, 'pages/category/category', 'pages/product/list', ...above])
+    history.back()
+    await settle()
+    expect(paths(nav)).toEqual([HOME, 'pages/category/category', 'pages/product/list'])
   })
 
   it.each([

@@ -47,8 +47,25 @@ export async function openEntry(nav: Navigator, address: ScreenAddress | null, e
     if (!below || isTab(below.path)) continue
     await openAddress(nav, below, base)
     base = undefined
+    await closeOpenedOnLoad(nav, below)
   }
+  await nav.idle()
   return openAddress(nav, address, base)
+}
+
+/**
+ * A screen rebuilt below the top may open another on load (a goods list opens the login screen
+ * for a visitor). That screen is not in the entry: it closes again, so the rebuilt stack holds
+ * each screen of the entry once, as it was (and the entry's own login screen, when it was on top,
+ * opens once from the address).
+ */
+async function closeOpenedOnLoad(nav: Navigator, address: ScreenAddress): Promise<void> {
+  await nav.idle()
+  const stack = nav.stack
+  let index = stack.length - 1
+  while (index > 0 && !(stack[index]?.path === address.path && sameParams(stack[index]?.params ?? {}, address.params))) index -= 1
+  const above = index > 0 ? stack.length - 1 - index : 0
+  if (above > 0) await nav.back(above)
 }
 
 /**

@@ -2,7 +2,7 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fixedYuan, yuanToFen } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText } from '../../lib/read'
-import { payOrder } from '../../rules/payment'
+import { ALREADY_PAID, heardPaid, payOrder, tellPaid } from '../../rules/payment'
 
 /** Pays an existing order with WeChat Pay. */
 export default class PayScreen {
@@ -11,12 +11,15 @@ export default class PayScreen {
   payType = 1
   /** "确认支付" is running: a second tap sends nothing */
   paying = false
+  /** the platform reported this order paid: the screen says so instead of paying again */
+  paid = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(params: ScreenParams) {
     const data = parseJsonParam(params.orderData)
     this.orderData = { goodsPrice: asText(data.goodsPrice), orderCode: asText(data.orderCode) }
+    this.paid = heardPaid(this.ctx.nav.below(), this.orderData.orderCode)
   }
 
   /**
@@ -34,9 +37,16 @@ export default class PayScreen {
 
   async confirm() {
     if (this.paying) return
+    if (this.paid) {
+      this.ctx.ui.toast(ALREADY_PAID)
+      return
+    }
     this.paying = true
     try {
-      await payOrder(this.ctx, this.orderData.orderCode, true)
+      if (await payOrder(this.ctx, this.orderData.orderCode, true)) {
+        this.paid = true
+        tellPaid(this.ctx.nav.below(), this.orderData.orderCode)
+      }
     } finally {
       this.paying = false
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootSim, op } from '../../testing/boot-sim'
 import type CreateOrderScreen from './createOrder'
 import type IsCreateOrderScreen from './is_createOrder'
+import type PayScreen from '../money/pay'
 import { handedLine, orderAmounts } from './order-goods'
 import { readAddress } from '../../api/services/customer'
 
@@ -111,6 +112,44 @@ describe('the delivery order', () => {
     void s.submit()
     await t.clock.advance(100)
     expect(t.services.filter((n) => n === 'App.Order.AddOrder')).toHaveLength(2)
+  })
+
+  it('places no second order after backing out of the paid result: it says the order is paid', async () => {
+    const t = boot()
+    t.script('App.Sys_Wxpay.AppCreatePay', op(1, { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'k', noncestr: 'n', timestamp: '1', sign: 's' }))
+    t.sim.paymentResult = { ok: true }
+    const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
+    s.addressData = readAddress({ id: 7 })
+    await t.act(() => s.submit())
+    await t.act(() => (t.top!.model as PayScreen).confirm())
+    expect(t.stack).toEqual(['pages/order/createOrder', 'pages/money/pay', 'pages/money/paySuccess'])
+    await t.core.nav.back()
+    await t.flush()
+    const pay = t.top!.model as PayScreen
+    expect(pay.paid).toBe(true)
+    await t.act(() => pay.confirm())
+    await t.core.nav.back()
+    await t.flush()
+    s.addressData = readAddress({ id: 8 })
+    await t.act(() => s.submit())
+    expect(t.services.filter((n) => n === 'App.Order.AddOrder')).toHaveLength(1)
+    expect(t.services.filter((n) => n === 'App.Sys_Wxpay.AppCreatePay')).toHaveLength(1)
+    expect(t.toasts).toEqual(['该订单已支付', '该订单已支付'])
+    expect(t.stack).toEqual(['pages/order/createOrder'])
+  })
+
+  it('reopens the payment of its unpaid order instead of placing another', async () => {
+    const t = boot()
+    const s = await t.open<CreateOrderScreen>('pages/order/createOrder', { strData: JSON.stringify([cartItem()]) })
+    s.addressData = readAddress({ id: 7 })
+    await t.act(() => s.submit())
+    await t.core.nav.back()
+    await t.flush()
+    await t.act(() => s.submit())
+    expect(t.services.filter((n) => n === 'App.Order.AddOrder')).toHaveLength(1)
+    expect(t.stack).toEqual(['pages/order/createOrder', 'pages/money/pay'])
+    expect(JSON.parse(t.top!.params.orderData!)).toEqual({ goodsPrice: '9.90', orderCode: '2026010112000000001' })
+    expect((t.top!.model as PayScreen).paid).toBe(false)
   })
 
   it('shows the failure text when the order cannot be sent', async () => {

@@ -3,6 +3,7 @@ import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { DeliveryAddress } from '../../api/services/customer'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type HandedLine, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
+import type { PlacedOrder } from '../../rules/payment'
 import { customerId } from '../../rules/login'
 
 /** An order for delivery to one of the customer's addresses. */
@@ -24,6 +25,8 @@ export default class CreateOrderScreen {
   private buyNow = false
   /** "提交订单" is on its way: a second tap sends nothing */
   submitting = false
+  /** the order this screen placed, once the service accepted it */
+  placed: PlacedOrder | null = null
 
   constructor(private readonly ctx: ScreenContext) {}
 

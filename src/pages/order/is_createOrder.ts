@@ -5,6 +5,7 @@ import type { StoreRecord } from '../../api/store-records'
 import { asRecord, asText } from '../../lib/read'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type HandedLine, type OrderGoods } from './order-goods'
 import { placeOrder } from './place-order'
+import type { PlacedOrder } from '../../rules/payment'
 import { customerId } from '../../rules/login'
 import { CUSTOMER_RECORD_KEY } from '../../rules/storage-keys'
 import { clockFormat, dateFormat } from '../../lib/time'
@@ -29,6 +30,8 @@ export default class IsCreateOrderScreen {
   shop_info: StoreRecord | '' = ''
   pickup_time = ''
   submitting = false
+  /** the order this screen placed, once the service accepted it */
+  placed: PlacedOrder | null = null
   /** The date picker's range: today's date 60 years back to 2 years ahead. */
   readonly minDate: Date
   readonly maxDate: Date

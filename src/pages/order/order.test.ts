@@ -42,8 +42,8 @@ describe('the order list', () => {
     const s = await t.open<OrderScreen>('pages/order/order', { state: 0 })
     expect(t.request('App.Order.Query')).toMatchObject({ method: 'GET', fields: { cus_id: 'c1', status: '' } })
     expect(sns(s)).toEqual(['A', 'B', 'C', 'D'])
-    // C is closed: it was never paid, so it shows no paid amount
-    expect(s.shown.map((o) => [s.showsPaid(o), s.isClosed(o)])).toEqual([[false, false], [true, false], [false, true], [true, false]])
+    // C is in the further state 99: under "全部" with what was paid
+    expect(s.shown.map((o) => s.showsPaid(o))).toEqual([false, true, true, true])
   })
 
   it.each([[1, 10, ['A']], [2, 20, []], [3, 30, ['B']], [4, 60, ['D']]])(

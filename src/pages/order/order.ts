@@ -5,7 +5,7 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
-import { CLOSED_UNPAID_TEXT, ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
+import { ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
 
 
 /** The customer's orders by state: pay, confirm the receipt, follow the shipment. */
@@ -48,13 +48,6 @@ export default class OrderScreen {
   showsPaid(order: CustomerOrder): boolean {
     return showsPaidAmount(order.order_status)
   }
-
-  isClosed(order: CustomerOrder): boolean {
-    return order.order_status === ORDER_STATE.closed
-  }
-
-  /** shown in place of the paid amount of a closed order */
-  readonly closedText = CLOSED_UNPAID_TEXT
 
   /** a shipped order or sub-order: its receipt may be confirmed */
   isShipped(item: { order_status: number }): boolean {

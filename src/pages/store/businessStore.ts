@@ -6,11 +6,13 @@ import { readStoreRecord, type StoreRecord } from '../../api/store-records'
 import { openProductDetail, type GoodsCard } from '../../rules/goods'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
+import { OWN_STORE_ID_KEY } from '../../rules/storage-keys'
+import { asText } from '../../lib/read'
 import { fenGoodsCards, plainAmount } from '../../rules/store-goods'
 
 /**
  * Any store by its id: name, contact cells and goods; the money figures (fen, shown in yuan) only
- * when the back-end sends them, which it does to the store's owner alone.
+ * when the store is the viewer's own, whatever the back-end sends to others.
  */
 export default class BusinessStoreScreen {
   shopId = ''
@@ -40,17 +42,27 @@ export default class BusinessStoreScreen {
     return this.goods.value
   }
 
-  /** The figures are the owner's: a record without them (anyone else's view) shows no figure lines. */
+  /**
+   * The figures are the owner's: shown only when the record names the logged-in customer as its
+   * owner, or is the store the device keeps as the customer's own; a record without them shows no
+   * figure lines either.
+   */
   get showFigures(): boolean {
-    return this.balanceText !== '' || this.frozenText !== ''
+    return this.isOwnStore && (this.balanceText !== '' || this.frozenText !== '')
+  }
+
+  get isOwnStore(): boolean {
+    const me = customerId(this.ctx.store)
+    const ownShop = asText(this.ctx.store.get(OWN_STORE_ID_KEY))
+    return (me !== '' && this.storeInfo.cus_id === me) || (ownShop !== '' && this.storeInfo.shop_id === ownShop)
   }
 
   get balanceText(): string {
-    return plainAmount(this.storeInfo.balance)
+    return this.isOwnStore ? plainAmount(this.storeInfo.balance) : ''
   }
 
   get frozenText(): string {
-    return plainAmount(this.storeInfo.frozen_money)
+    return this.isOwnStore ? plainAmount(this.storeInfo.frozen_money) : ''
   }
 
   // the same goods service feeds the own store and in-store buying, so its fen read the same here

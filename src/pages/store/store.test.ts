@@ -146,10 +146,22 @@ describe.each([
 
 describe('the business store and the store goods', () => {
   it('sends the user\'s id and shows the owner the figures in yuan', async () => {
-    const t = bootSim({ service: services(), storage: { is_cus_id: 'c1' } })
+    const t = bootSim({ service: services({ 'App.Customer.QueryShopInfoByShopId': op(1, record({ cus_id: 'c1' })) }), storage: { is_cus_id: 'c1' } })
     const s = await t.open<BusinessStoreScreen>('pages/store/businessStore', { shopId: '3' })
     expect(t.request('App.Customer.QueryShopInfoByShopId')?.fields).toEqual({ shop_id: '3', cus_id: 'c1' })
     expect([s.showFigures, s.balanceText, s.frozenText]).toEqual([true, '123.45', '50'])
+  })
+
+  it.each([
+    ['another customer\'s store', { cus_id: 'c9', id: 4 }, { is_cus_id: 'c1', shop_id: 3 }, false],
+    ['a record naming no owner', {}, { is_cus_id: 'c1' }, false],
+    ['a visitor and a record naming no owner', { cus_id: '' }, {}, false],
+    ['the own store by its id', { id: 3 }, { is_cus_id: 'c1', shop_id: 3 }, true],
+    ['the own store by the shop_id the dev service sends', { shop_id: 3 }, { is_cus_id: 'c1', shop_id: '3' }, true],
+  ])('with the figures sent, %s shows them: %s', async (_, over, storage, shown) => {
+    const t = bootSim({ service: services({ 'App.Customer.QueryShopInfoByShopId': op(1, record(over)) }), storage })
+    const s = await t.open<BusinessStoreScreen>('pages/store/businessStore', { shopId: '3' })
+    expect([s.showFigures, s.balanceText !== '', s.frozenText !== '']).toEqual([shown, shown, shown])
   })
 
   it('shows no figure lines for a record without them (anyone but the owner)', async () => {

@@ -1,4 +1,4 @@
-import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
+import type { HttpOutcome, HttpRequest, PickedFile, Platform, ShareRequest, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
 import { GEO_MAP_LINK } from '../../lib/links'
 import { applyDisplay } from './display'
@@ -71,9 +71,48 @@ export function platformName(userAgent: string): string {
   return 'web'
 }
 
+/** A file name for a shared picture: the last part of its address, or a plain one. */
+function pictureName(address: URL, type: string): string {
+  const last = decodeURIComponent(address.pathname.split('/').pop() ?? '')
+  return /^[\w.-]{1,80}\.\w{2,5}$/.test(last) ? last : `poster.${type.split('/')[1] ?? 'png'}`
+}
+
+/**
+ * The Web Share API: with a picture, the picture itself where the browser shares files (a chat
+ * gets the poster, not a link to it), else the picture's address; without one, the title.
+ */
+async function webShare(req: ShareRequest): Promise<boolean> {
+  if (!navigator.share) return false
+  try {
+    if (req.imageUrl === '') {
+      await navigator.share({ title: req.title })
+      return true
+    }
+    const address = new URL(req.imageUrl, location.href)
+    const picture = typeof navigator.canShare === 'function' ? await pictureFile(address) : null
+    if (picture && navigator.canShare({ files: [picture] })) await navigator.share({ files: [picture], title: req.title })
+    else await navigator.share({ title: req.title, url: address.href })
+    return true
+  } catch {
+    return false
+  }
+}
+
+async function pictureFile(address: URL): Promise<File | null> {
+  try {
+    const res = await fetch(address.href, { credentials: 'omit' })
+    if (!res.ok) return null
+    const blob = await res.blob()
+    if (!blob.type.startsWith('image/')) return null
+    return new File([blob], pictureName(address, blob.type), { type: blob.type })
+  } catch {
+    return null
+  }
+}
+
 function playVideo(url: string): void {
-  const { root, close } = openOverlay('video-player')
   const video = document.createElement('video')
+  const { root, close } = openOverlay('video-player', () => video.pause())
   video.src = url
   video.controls = true
   video.autoplay = true
@@ -81,7 +120,7 @@ function playVideo(url: string): void {
   Object.assign(video.style, { width: '100%', maxHeight: '70vh', background: '#000' })
   root.append(video, overlayButton('关闭', () => {
     video.pause()
-    close()
+    void close()
   }))
 }
 
@@ -222,13 +261,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       isSupported: () => options.sandbox || typeof navigator.share === 'function',
       share: async (req) => {
         if (options.sandbox) return (await sandbox()).sandboxShare(sandboxBase, req)
-        if (!navigator.share) return false
-        try {
-          await navigator.share({ title: req.title, url: req.imageUrl })
-          return true
-        } catch {
-          return false
-        }
+        return webShare(req)
       },
     },
     album: {

@@ -1,6 +1,12 @@
 // A bare full-screen layer for the browser adapter's own sheets (scanner, video player).
 
-export function openOverlay(className: string): { root: HTMLDivElement; close: () => void } {
+/**
+ * Opens the layer with a history entry of its own (a copy of the screen's entry), so the phone's
+ * back gesture closes the layer instead of the screen below it, or the shop on a tab. `onBack`
+ * runs when back closed it; `close` takes the entry away again and resolves once it is gone, so a
+ * move made after it is not undone by the history traversal.
+ */
+export function openOverlay(className: string, onBack?: () => void): { root: HTMLDivElement; close: () => Promise<void> } {
   const root = document.createElement('div')
   root.className = `platform-overlay ${className}`
   Object.assign(root.style, {
@@ -16,7 +22,27 @@ export function openOverlay(className: string): { root: HTMLDivElement; close: (
     gap: '16px',
   })
   document.body.appendChild(root)
-  return { root, close: () => root.remove() }
+  let open = true
+  const onPop = () => {
+    window.removeEventListener('popstate', onPop)
+    if (!open) return
+    open = false
+    root.remove()
+    onBack?.()
+  }
+  window.history.pushState(window.history.state, '')
+  window.addEventListener('popstate', onPop)
+  const close = (): Promise<void> => {
+    if (!open) return Promise.resolve()
+    open = false
+    root.remove()
+    window.removeEventListener('popstate', onPop)
+    return new Promise((resolve) => {
+      window.addEventListener('popstate', () => resolve(), { once: true })
+      window.history.back()
+    })
+  }
+  return { root, close }
 }
 
 export function overlayButton(label: string, onClick: () => void): HTMLButtonElement {

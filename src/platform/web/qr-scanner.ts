@@ -40,15 +40,21 @@ export async function decodePicture(file: File): Promise<string | null> {
 
 export function scanQr(): Promise<string | null> {
   return new Promise((resolve) => {
-    const { root, close } = openOverlay('qr-scanner')
     let stream: MediaStream | null = null
     let finished = false
-    const finish = (text: string | null) => {
-      if (finished) return
+    const stop = () => {
       finished = true
       stream?.getTracks().forEach((track) => track.stop())
-      close()
-      resolve(text)
+    }
+    // the phone's back gesture cancels the scan, as "取消" does
+    const { root, close } = openOverlay('qr-scanner', () => {
+      stop()
+      resolve(null)
+    })
+    const finish = (text: string | null) => {
+      if (finished) return
+      stop()
+      void close().then(() => resolve(text))
     }
     const title = document.createElement('div')
     title.textContent = '将二维码放入框内，即可自动扫描'

@@ -1,4 +1,5 @@
 import { showConfirmDialog, showNotify } from 'vant'
+import { h, type VNode } from 'vue'
 import 'vant/es/dialog/style/index'
 import 'vant/es/notify/style/index'
 import type { LoginProvider, PaymentOutcome, ProviderLogin, ShareRequest } from '../platform'
@@ -18,7 +19,7 @@ async function postJson(path: string, body: unknown): Promise<Record<string, unk
   }
 }
 
-function ask(title: string, message: string, confirmButtonText: string): Promise<boolean> {
+function ask(title: string, message: string | (() => VNode), confirmButtonText: string): Promise<boolean> {
   const shown = showConfirmDialog({ title, message, confirmButtonText, cancelButtonText: '取消' })
   nameOpenDialog(title)
   return shown.then(
@@ -48,9 +49,15 @@ export async function sandboxPay(base: string, orderInfo: Record<string, unknown
 export async function sandboxShare(base: string, req: ShareRequest): Promise<boolean> {
   // the share provider spells the Moments scene "WXSenceTimeline"
   const where = req.scene === 'WXSenceTimeline' || req.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
-  const shared = await ask('沙箱 · 分享到微信', `模拟分享到${where}，不会真实发送。`, '分享')
+  const text = `模拟分享到${where}，不会真实发送。`
+  // the sheet shows the picture it would send
+  const message = req.imageUrl === '' ? text : () => h('div', { class: 'sandbox-share' }, [
+    h('img', { src: req.imageUrl, alt: '分享的图片', 'data-share-picture': '', style: 'display:block;max-width:60%;max-height:40vh;margin:0 auto 10px;border-radius:4px' }),
+    h('div', text),
+  ])
+  const shared = await ask('沙箱 · 分享到微信', message, '分享')
   if (!shared) return false
-  const answer = await postJson(`${base}/share`, { scene: req.scene, title: req.title ?? '' })
+  const answer = await postJson(`${base}/share`, { scene: req.scene, title: req.title ?? '', imageUrl: req.imageUrl })
   return answer?.ok === true
 }
 
