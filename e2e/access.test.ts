@@ -66,7 +66,7 @@ test('the option panel keeps the focus while open and gives it back to the butto
   await expect(panel.getByRole('spinbutton', { name: '数量' })).toBeVisible()
   await panel.getByText('完成', { exact: true }).click()
   await expect(panel).toBeHidden()
-  await expect(page.getByRole('status')).toHaveText('加入购物车成功')
+  await expect(page.getByRole('status').filter({ hasText: '加入购物车成功' })).toBeVisible()
   await expect.poll(() => add.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))).toBe(true)
 })
 

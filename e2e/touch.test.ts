@@ -186,6 +186,8 @@ test('with a notched phone nothing sits under the status bar', async ({ page }) 
   await expect.poll(async () => (await home.locator('.title-bar .search').boundingBox())?.y).toBeGreaterThanOrEqual(47)
   await page.goto('/#/pages/search/search')
   const search = screen(page, 'pages/search/search')
+  // measured once the new screen has taken its place at the top of the page
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   expect((await search.locator('.title-bar .title').boundingBox())?.y).toBeGreaterThanOrEqual(47)
   expect((await search.locator('.title-bar [aria-label="返回"]').boundingBox())?.y).toBeGreaterThanOrEqual(47)
   await page.goto('/#/pages/public/to_login')

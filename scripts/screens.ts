@@ -8,9 +8,10 @@
 // Each screen is drawn in the three forms a shopper can choose: light (name.png), dark
 // (name.dark.png) and large text (name.large.png), each form with a contact sheet of its own.
 // SCREENS_ONLY=pages/cart/cart,pages/user/user draws some alone; SCREENS_FORMS=dark,large some forms;
-// SCREENS_DIR chooses the folder.
+// SCREENS_DIR chooses the folder. SCREENS_AUDIT=1 measures each screen as well (scripts/audit.ts)
+// into audit.json beside the pictures, with a summary per form.
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -22,9 +23,11 @@ import { screens } from '../src/app/registry'
 import { CART_KEY, DARK_MODE_KEY, FIRST_RUN_DONE_KEY, LARGE_TEXT_KEY, TERMS_AGREED_KEY } from '../src/store/storage-keys'
 import { DEMO_PASSWORD_DEFAULT } from '../server/db/seed-account'
 import { chromiumPath } from '../e2e/browser'
+import { audit, type Audit } from './audit'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(root, process.env.SCREENS_DIR ?? 'screens')
+const auditing = process.env.SCREENS_AUDIT === '1'
 const only = new Set((process.env.SCREENS_ONLY ?? '').split(',').filter(Boolean))
 const VIEWPORT = { width: 390, height: 844 }
 /** The display forms, as the settings keep them on the device; the light one is the phone's default. */
@@ -238,7 +241,7 @@ function demoParameters(dataDir: string, cart: unknown[]): Record<string, string
 }
 
 /** Opens a screen by its address in a page of its own and draws it once it has settled. */
-async function draw(context: BrowserContext, mobile: string | undefined, path: string, params: string | undefined, file: string): Promise<string | null> {
+async function draw(context: BrowserContext, mobile: string | undefined, path: string, params: string | undefined, file: string, audits?: Map<string, Audit>): Promise<string | null> {
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -256,6 +259,7 @@ async function draw(context: BrowserContext, mobile: string | undefined, path: s
     }), undefined, { timeout: 5000 }).catch(() => undefined)
     await page.waitForTimeout(300)
     await page.screenshot({ path: file })
+    if (audits) audits.set(path, await audit(page))
     return errors.length ? `${path}: ${errors.join('; ')}` : null
   } catch (error) {
     await page.screenshot({ path: file }).catch(() => undefined)
@@ -300,6 +304,7 @@ async function main() {
     mkdirSync(outDir, { recursive: true })
     for (const name of readdirSync(outDir)) if (name.endsWith('.png')) rmSync(join(outDir, name))
     const chosen = screens.filter((s) => only.size === 0 || only.has(s.path))
+    const report: Record<string, Record<string, Audit>> = {}
     for (const form of forms) {
       const contexts: Record<Viewer, BrowserContext> = {
         first: await device(browser, service.base, place, form),
@@ -312,17 +317,26 @@ async function main() {
       const limit = pLimit(AT_ONCE)
       const suffix = form === 'light' ? '' : `.${form}`
       const drawn = chosen.map((s) => ({ path: s.path, file: join(outDir, `${s.path.replace(/^pages\//, '').replace(/\//g, '__')}${suffix}.png`) }))
+      const audits = auditing ? new Map<string, Audit>() : undefined
       const problems = await Promise.all(drawn.map(({ path, file }) => limit(() => {
         const viewer: Viewer = FIRST.has(path) ? 'first' : GUEST.has(path) ? 'guest' : OWNER.has(path) ? 'owner' : 'shopper'
         const mobile = viewer === 'shopper' || viewer === 'owner' ? ACCOUNTS[viewer] : undefined
-        return draw(contexts[viewer], mobile, path, params[path], file)
+        return draw(contexts[viewer], mobile, path, params[path], file, audits)
       })))
+      if (audits) {
+        report[form] = Object.fromEntries([...audits].sort(([a], [b]) => a.localeCompare(b)))
+        const all = [...audits.values()]
+        console.log(`  ${form}: ${all.reduce((n, a) => n + a.violations.length, 0)} axe findings on ${all.filter((a) => a.violations.length).length} of ${all.length} screens;`
+          + ` smallest text ${Math.min(...all.map((a) => a.smallestText))} px, smallest tap area ${Math.min(...all.map((a) => a.smallestTarget)).toFixed(0)} px;`
+          + ` ${all.filter((a) => a.overflowing.length).length} screens with something past the sides, ${all.filter((a) => a.cut.length).length} with a text cut short`)
+      }
       const sheet = join(outDir, `contact-sheet${suffix}.png`)
       await contactSheet(drawn, sheet)
       console.log(`${drawn.length} screens drawn at ${VIEWPORT.width}×${VIEWPORT.height} in the ${form} form into ${outDir}; the contact sheet: ${sheet}`)
       for (const problem of problems) if (problem) console.log(`  ${problem}`)
       await Promise.all(Object.values(contexts).map((c) => c.close()))
     }
+    if (auditing) writeFileSync(join(outDir, 'audit.json'), `${JSON.stringify(report, null, 1)}\n`)
   } finally {
     await browser.close()
     await service.stop()

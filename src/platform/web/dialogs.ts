@@ -12,26 +12,23 @@ let loading: ToastWrapperInstance | null = null
 let message: ToastWrapperInstance | null = null
 
 /**
- * Messages and the loading mask are read out through one polite status region that stays on the
- * page (a region added together with its text is often not read at all); the toast drawn over
- * the screen says the same to the eye.
+ * A toast and the loading mask are read out as a status, politely (the kit draws them as popups
+ * named dialogs, which they are not: they take no focus and ask for nothing).
  */
-const status = document.createElement('div')
-status.setAttribute('role', 'status')
-status.setAttribute('aria-live', 'polite')
-status.className = 'sr-only'
-document.body.append(status)
-
-function announce(text: string): void {
-  // the same text twice in a row is still a new message
-  status.textContent = ''
-  requestAnimationFrame(() => (status.textContent = text))
+function asStatus(): void {
+  requestAnimationFrame(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]'))) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
 }
 
 export function toast(text: string): void {
   message?.close()
   message = showToast({ message: text, type: 'text', forbidClick: false })
-  announce(text)
+  asStatus()
 }
 
 export function modal(o: ModalOptions): Promise<ModalResult> {
@@ -54,7 +51,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
 export function showLoading(title: string): void {
   loading?.close()
   loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-  announce(title)
+  asStatus()
 }
 
 export function hideLoading(): void {
