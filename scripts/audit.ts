@@ -16,6 +16,8 @@ export async function audit(page: Page): Promise<Audit> {
   const { default: AxeBuilder } = await import('@axe-core/playwright')
   const result = await new AxeBuilder({ page }).analyze()
   const violations = result.violations.map((v) => `${v.impact ?? ''} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+  // the script runner names the functions it compiles through a helper of its own, absent in the page
+  await page.evaluate('globalThis.__name = globalThis.__name || ((fn) => fn)')
   const sizes = await page.evaluate(() => {
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect()

@@ -10,6 +10,13 @@ import { createFocusTrap, type FocusTrap } from 'focus-trap'
 export function trapDialogFocus(root: HTMLElement = document.body): () => void {
   const traps = new Map<HTMLElement, FocusTrap>()
   const shown = (el: HTMLElement) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  // only what covers the screen: the kit's popups over their overlay, and our own panels (marked
+  // aria-modal); a sheet shown beside the screen (the sandbox's SMS code, read while it is typed)
+  // leaves the focus free
+  const modal = (el: HTMLElement) => {
+    const before = el.previousElementSibling
+    return el.getAttribute('aria-modal') === 'true' || (before instanceof HTMLElement && before.classList.contains('van-overlay') && shown(before))
+  }
   let queued = 0
   const check = () => {
     queued = 0
@@ -19,7 +26,7 @@ export function trapDialogFocus(root: HTMLElement = document.body): () => void {
       trap.deactivate()
     }
     for (const el of Array.from(root.querySelectorAll<HTMLElement>('[role="dialog"]:not(.van-toast)'))) {
-      if (traps.has(el) || !shown(el)) continue
+      if (traps.has(el) || !shown(el) || !modal(el)) continue
       el.setAttribute('aria-modal', 'true')
       if (!el.hasAttribute('tabindex')) el.tabIndex = -1
       const trap = createFocusTrap(el, {
