@@ -27,6 +27,7 @@ test.beforeAll(async () => {
         downloadUrl: `${SERVICE}/sandbox/download`,
         mapTileUrl: `${SERVICE}/sandbox/tiles/{z}/{x}/{y}.svg`,
         mapTileAttribution: '沙箱地图',
+        sessionEndUrl: `${SERVICE}/session/end`,
       },
       connectOrigins: [SERVICE],
       pictureOrigins: [SERVICE],

@@ -14,8 +14,8 @@ import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
 import { homeFirstFetches } from './first-fetches'
 import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
-import { envelopeText, LIMITS, limitConnectionsPerAddress, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
-import type { PageSettings } from './http'
+import { CONNECTION_LIMITS, envelopeText, guardConnections, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
+import type { ConnectionLimits, PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
 import { registerSandbox } from './sandbox/routes'
@@ -45,6 +45,14 @@ export interface AppOptions {
   corsOrigins?: readonly string[]
   /** the demo accounts' password in a fresh database */
   demoPassword?: string
+  /**
+   * the addresses of the TLS proxies in front (MALL_TRUST_PROXY): their X-Forwarded-For and
+   * X-Forwarded-Proto are believed (the client's address, a Secure cookie), and they are left out
+   * of the per-address connection cap; none unless given
+   */
+  trustProxy?: readonly string[]
+  /** the connection limits; a test gives smaller ones */
+  connections?: Partial<ConnectionLimits>
 }
 
 // The app takes its settings as given (main.ts reads them from the environment through
@@ -57,9 +65,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const level = opts.logLevel ?? 'info'
   const logger: FastifyServerOptions['logger'] = opts.logger ? { level } : false
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
-  const app = Fastify({ logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions() })
-  app.server.maxConnections = LIMITS.maxConnections
-  limitConnectionsPerAddress(app.server, LIMITS.connectionsPerAddress)
+  const trusted = opts.trustProxy ?? []
+  const app = Fastify({
+    logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions(),
+    ...(trusted.length > 0 ? { trustProxy: [...trusted] } : {}),
+  })
+  guardConnections(app.server, { ...CONNECTION_LIMITS, exempt: trusted, ...opts.connections })
   registerHttpRules(app, opts.page ?? pageSettings())
   await registerCrossOrigin(app, opts.corsOrigins ?? [])
   registerOwnPagesOnly(app, opts.corsOrigins ?? [])

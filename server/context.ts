@@ -17,6 +17,8 @@ export interface ServiceSettings extends PaySettings {
   unpaidMinutes: number
   /** unpaid orders one customer may hold at once (MALL_MAX_UNPAID_ORDERS; 5 when absent) */
   maxUnpaidOrders?: number
+  /** addresses one customer may keep (MALL_MAX_ADDRESSES; 50 when absent) */
+  maxAddresses?: number
 }
 
 export interface ServiceContext {

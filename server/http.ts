@@ -13,37 +13,72 @@ export const LIMITS = {
   /** the whole request, body included, must arrive within this (a picture upload too) */
   requestTimeoutMs: 30_000,
   /** the request line and headers must arrive within this */
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   /** an idle keep-alive connection is closed after this */
   keepAliveTimeoutMs: 5_000,
   /** a connection silent for this long is closed */
-  idleTimeoutMs: 30_000,
+  idleTimeoutMs: 10_000,
   /** connections beyond this are refused at once, before they cost a file descriptor each */
   maxConnections: 1000,
-  /** connections one client address may hold at once, so one client cannot take them all */
-  connectionsPerAddress: 200,
+  /**
+   * connections one client address may hold at once: a browser opens six to a host, and a few
+   * browsers may share an address, but a handful of addresses must not fill maxConnections
+   */
+  connectionsPerAddress: 32,
+  /** from this many connections on, idle keep-alive connections are closed to make room */
+  shedIdleAt: 900,
   /** request bodies (JSON fields, a picture upload) */
   bodyLimitBytes: 2 * 1024 * 1024,
   /** after SIGTERM, connections still open after this are cut */
   shutdownGraceMs: 5_000,
 } as const
 
-/** Closes at once a connection from an address that holds `max` open connections already. */
-export function limitConnectionsPerAddress(server: Server, max: number): void {
+export interface ConnectionLimits {
+  max: number
+  perAddress: number
+  shedIdleAt: number
+  /** addresses the per-address cap leaves alone: the proxies in front, which carry everyone's connections */
+  exempt: readonly string[]
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  max: LIMITS.maxConnections, perAddress: LIMITS.connectionsPerAddress, shedIdleAt: LIMITS.shedIdleAt, exempt: [],
+}
+
+/** Idle connections are shed at most this often: each round walks every connection. */
+const SHED_EVERY_MS = 250
+
+/**
+ * Keeps the connections such that a new client always gets in: beyond `max` Node refuses at
+ * once; an address that holds `perAddress` already has the new one closed; and near the cap the
+ * connections that wait idle between requests (a keep-alive a client holds open, or one that
+ * never sent a request) are closed, while those serving a request go on.
+ */
+export function guardConnections(server: Server, limits: ConnectionLimits): void {
+  server.maxConnections = limits.max
   const open = new Map<string, number>()
+  const exempt = new Set(limits.exempt)
+  let total = 0
+  let shedAt = 0
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? ''
     const count = (open.get(address) ?? 0) + 1
-    if (count > max) {
+    if (count > limits.perAddress && !exempt.has(address)) {
       socket.destroy()
       return
     }
     open.set(address, count)
+    total++
     socket.once('close', () => {
+      total--
       const left = (open.get(address) ?? 1) - 1
       if (left > 0) open.set(address, left)
       else open.delete(address)
     })
+    if (total >= limits.shedIdleAt && Date.now() - shedAt >= SHED_EVERY_MS) {
+      shedAt = Date.now()
+      server.closeIdleConnections()
+    }
   })
 }
 

@@ -38,6 +38,7 @@ const app = await buildApp({
   logLevel: settings.logLevel,
   page: { ...page, hosts },
   corsOrigins: settings.corsOrigins,
+  trustProxy: settings.trustProxy,
   demoPassword: settings.demoPassword,
   settings: settings.service,
 }).catch(stop)

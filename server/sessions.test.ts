@@ -125,6 +125,22 @@ describe('the session', () => {
     expect((await t.get('App.Customer.Info', { cus_id: plain }, { cookie: `mall_session=${token}` })).data).toMatchObject({ tag: 1, res: { mobile: PLAIN_MOBILE } })
   })
 
+  it.each([
+    ['behind a proxy it trusts', ['127.0.0.1'], true],
+    ['when no proxy is trusted, whatever the header claims', undefined, false],
+  ])('is Secure over HTTPS %s', async (_case, trustProxy, secure) => {
+    const service = await bootService({ trustProxy })
+    try {
+      const reply = await service.app.inject({
+        method: 'POST', url: '/api/', query: { s: 'App.Customer.AccountLogin' }, remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-proto': 'https' }, payload: { mobile: 'shopper', password: DEMO_PASSWORD_DEFAULT },
+      })
+      expect(/; Secure/.test(cookieOf(reply.headers['set-cookie']))).toBe(secure)
+    } finally {
+      await service.close()
+    }
+  })
+
   it('begins at every path that answers a customer id', async () => {
     const mobile = '15600000001'
     const register = await t.app.inject({ method: 'POST', url: '/api/', query: { s: 'App.Customer.Register' }, payload: { mobile, sms_code: await codeFor(mobile, 1), source: 2, realname: '新顾客' } })

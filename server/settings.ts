@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { corsOrigins } from './cross-origin'
 import { StartupError } from './db/database'
@@ -23,6 +24,8 @@ export interface EnvSettings {
   unpaidMinutes: number
   /** MALL_MAX_UNPAID_ORDERS: unpaid orders one customer may hold; raised only by tests that place orders in bulk */
   maxUnpaidOrders?: number
+  /** MALL_MAX_ADDRESSES: addresses one customer may keep; raised only by the benchmark that writes addresses in bulk */
+  maxAddresses?: number
   /** MALL_PAY_KEY: the key that signs sandbox payment records; '' makes one in the data directory */
   payKey: string
   /** MALL_PAY_APPID, MALL_PAY_PARTNERID: the app and partner ids the payment records carry */
@@ -43,6 +46,8 @@ export interface StartSettings {
   page: PageSettings
   /** MALL_CORS_ORIGINS: origins of pages served elsewhere that may call this service */
   corsOrigins: string[]
+  /** MALL_TRUST_PROXY: the addresses of the TLS proxies in front, whose forwarded headers are believed */
+  trustProxy: string[]
   /** MALL_DEMO_PASSWORD: the demo accounts' password */
   demoPassword: string
   /** whether MALL_DEMO_PASSWORD gave the demo password (the banner then does not print it) */
@@ -81,6 +86,7 @@ export function envSettings(env: Env = {}): EnvSettings {
     sessionDays: positive(env, 'MALL_SESSION_DAYS', DEFAULT_SESSION_DAYS),
     unpaidMinutes: positive(env, 'MALL_UNPAID_MINUTES', 30),
     ...(maxUnpaid === undefined ? {} : { maxUnpaidOrders: positive(env, 'MALL_MAX_UNPAID_ORDERS', 5) }),
+    ...(valueOf(env, 'MALL_MAX_ADDRESSES') === undefined ? {} : { maxAddresses: positive(env, 'MALL_MAX_ADDRESSES', 50) }),
     payKey: env.MALL_PAY_KEY ?? '',
     payAppId: valueOf(env, 'MALL_PAY_APPID') ?? 'wxsandbox0000001',
     payPartnerId: valueOf(env, 'MALL_PAY_PARTNERID') ?? '1900000001',
@@ -110,9 +116,14 @@ export function readSettings(env: Env): StartSettings {
   } catch (error) {
     throw new StartupError((error as Error).message)
   }
+  const proxies = list(env, 'MALL_TRUST_PROXY')
+  const notAddress = proxies.find((p) => isIP(p) === 0)
+  if (notAddress !== undefined) throw new StartupError(`MALL_TRUST_PROXY must list the proxies' IP addresses (such as 127.0.0.1), not ${notAddress}`)
   return {
     host,
     port,
+    // an IPv4 proxy reaches a service listening on every interface as an IPv6-mapped address
+    trustProxy: proxies.flatMap((p) => (isIP(p) === 4 ? [p, `::ffff:${p}`] : [p])),
     dataDir: resolve(env.MALL_DATA_DIR ?? './data'),
     logLevel: logLevel as LogLevel,
     page: pageSettings(env),

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { readFile, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -93,7 +93,24 @@ export function uploadName(url: string): string | undefined {
   return name && UPLOAD_NAME.test(name) ? name : undefined
 }
 
+/**
+ * A picture is written to a `.part` file and renamed once whole; a process killed in between
+ * leaves the part behind, which nothing names. The start removes them.
+ */
+function removeLeftParts(ctx: ServiceContext): void {
+  let names: string[]
+  try {
+    names = readdirSync(uploadsDir(ctx))
+  } catch {
+    return
+  }
+  for (const name of names) if (PART_NAME.test(name)) rmSync(join(uploadsDir(ctx), name), { force: true })
+}
+
+const PART_NAME = /^\.[0-9a-f]{32}\.(jpg|png|webp)\.part$/
+
 export function registerUploads(app: FastifyInstance, ctx: ServiceContext) {
+  removeLeftParts(ctx)
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const name = request.params.name
     const mime = UPLOAD_NAME.test(name) ? uploadMime(ctx, name) : undefined

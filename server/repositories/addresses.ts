@@ -33,9 +33,17 @@ export function addressOf(ctx: ServiceContext, cus: string, id: number): Address
 }
 
 /** Adds an address; a customer's first one becomes the default. */
-export function addAddress(ctx: ServiceContext, cus: string, a: AddressInput): number {
+/** Addresses one customer may keep, unless the settings say otherwise (`maxAddresses`). */
+const MAX_ADDRESSES = 50
+
+export const addressLimit = (ctx: ServiceContext) => ctx.settings.maxAddresses ?? MAX_ADDRESSES
+
+/** Adds the address; answers its id, or undefined when the customer keeps as many as they may already. */
+export function addAddress(ctx: ServiceContext, cus: string, a: AddressInput): number | undefined {
   return ctx.transaction(() => {
-    const first = ctx.sql('SELECT 1 FROM addresses WHERE cus_id = ? LIMIT 1').get(cus) === undefined
+    const kept = ctx.sql('SELECT COUNT(*) FROM addresses WHERE cus_id = ?').pluck().get(cus) as number
+    if (kept >= addressLimit(ctx)) return undefined
+    const first = kept === 0
     const result = ctx.sql(`INSERT INTO addresses (cus_id, contact, mobile, province, province_code, city, city_code,
       area, area_code, town, town_code, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       .run(cus, a.contact, a.mobile, a.province, a.province_code, a.city, a.city_code, a.area, a.area_code, a.town,

@@ -313,8 +313,10 @@ export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number,
 }
 
 /** The shipped sub-orders that carry a tracking number, with the time they were paid. */
-export function shipmentOf(ctx: ServiceContext, expressNo: string) {
+/** The shipment of a tracking number, when it belongs to an order of the customer. */
+export function shipmentOf(ctx: ServiceContext, expressNo: string, cus: string) {
   return ctx.sql(`SELECT s.order_status, s.create_time, o.paid_at, o.address_text FROM order_subs s
-    JOIN orders o ON o.id = s.order_id WHERE s.express_number = ? AND s.order_status IN (${ORDER_STATE.shipped}, ${ORDER_STATE.received}) LIMIT 1`)
-    .get(expressNo) as { order_status: number; create_time: number; paid_at: number | null; address_text: string } | undefined
+    JOIN orders o ON o.id = s.order_id WHERE s.express_number = ? AND o.cus_id = ?
+    AND s.order_status IN (${ORDER_STATE.shipped}, ${ORDER_STATE.received}) LIMIT 1`)
+    .get(expressNo, cus) as { order_status: number; create_time: number; paid_at: number | null; address_text: string } | undefined
 }

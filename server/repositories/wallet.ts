@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context'
-import { verifySecret } from '../secrets'
 
 // The wallet's data: one ledger of entries in fen, and the records of the moves that write it.
 // Every move checks and writes in one immediate transaction, so two moves of the same money
@@ -18,7 +17,7 @@ export interface CustomerFigures {
 /** Refusals of a move, named; the services choose the words. */
 export type Refusal =
   | 'insufficient' | 'no_receiver' | 'self' | 'no_account' | 'other_account' | 'not_owner'
-  | 'exists' | 'card_wrong' | 'card_used' | 'card_locked' | 'too_many_tries'
+  | 'exists' | 'card_wrong' | 'card_used' | 'card_locked' | 'too_many_tries' | 'too_many_open'
 
 export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; refusal: Refusal }
 
@@ -134,8 +133,13 @@ export interface WithdrawalRequest {
  * paid out. Alipay withdrawals go only to the account on file; a store's balance is paid only
  * to the store's owner.
  */
+/** Withdrawal requests of one customer still waiting to be paid out, at most. */
+export const MAX_OPEN_WITHDRAWALS = 10
+
 export function withdraw(ctx: ServiceContext, request: WithdrawalRequest): Outcome<{ id: number }> {
   return ctx.transaction((): Outcome<{ id: number }> => {
+    const open = ctx.sql('SELECT COUNT(*) FROM withdrawals WHERE cus_id = ? AND state = 0').pluck().get(request.cus) as number
+    if (open >= MAX_OPEN_WITHDRAWALS) return refuse('too_many_open')
     if (request.channel === 'alipay') {
       const onFile = withdrawAccount(ctx, request.cus)
       if (!onFile) return refuse('no_account')
@@ -171,25 +175,54 @@ interface CardRow {
   redeemed_by: string | null
 }
 
-/** Redeems a prepaid card into the customer's consumption fund, once. */
-export function redeemCard(ctx: ServiceContext, cus: string, account: string, password: string): Outcome<{ amount: number }> {
-  return ctx.transaction((): Outcome<{ amount: number }> => {
+/** A card try counted before its password is checked: the counted failure, the card and its hash. */
+export interface CardTry {
+  failure: number
+  card: number | undefined
+  hash: string | undefined
+}
+
+/**
+ * Counts a card try as a failure before the password is hashed (the hash is slow, and tries in
+ * parallel would all pass a check made before it): a right password takes the failure back in
+ * `redeemCard`. Refuses when the customer's or the card's tries are used up.
+ */
+export function reserveCardTry(ctx: ServiceContext, cus: string, account: string): Outcome<CardTry> {
+  return ctx.transaction((): Outcome<CardTry> => {
     const now = ctx.now()
     const recent = ctx.sql('SELECT COUNT(*) FROM card_failures WHERE cus_id = ? AND created_at > ?').pluck().get(cus, now - TRY_WINDOW) as number
     if (recent >= CUSTOMER_CARD_TRIES) return refuse('too_many_tries')
     const card = ctx.sql('SELECT id, password_hash, amount, failed_attempts, redeemed_by FROM prepaid_cards WHERE account = ?')
       .get(account) as CardRow | undefined
     if (card && card.failed_attempts >= CARD_TRIES) return refuse('card_locked')
-    // an unknown card is checked against nothing all the same: the time taken tells nothing
-    if (!verifySecret(password, card?.password_hash)) {
-      ctx.sql('INSERT INTO card_failures (cus_id, created_at) VALUES (?, ?)').run(cus, now)
-      if (card) ctx.sql('UPDATE prepaid_cards SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(card.id)
-      return refuse('card_wrong')
-    }
+    const failure = Number(ctx.sql('INSERT INTO card_failures (cus_id, created_at) VALUES (?, ?)').run(cus, now).lastInsertRowid)
+    if (card) ctx.sql('UPDATE prepaid_cards SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(card.id)
+    // an unknown card is checked against nothing all the same (see secrets.ts): the time taken tells nothing
+    return { ok: true, value: { failure, card: card?.id, hash: card?.password_hash } }
+  })
+}
+
+/** Takes back a try that was never checked (the hashing was busy). */
+export function releaseCardTry(ctx: ServiceContext, tried: CardTry): void {
+  ctx.transaction(() => {
+    ctx.sql('DELETE FROM card_failures WHERE id = ?').run(tried.failure)
+    if (tried.card !== undefined) ctx.sql('UPDATE prepaid_cards SET failed_attempts = MAX(failed_attempts - 1, 0) WHERE id = ?').run(tried.card)
+  })
+}
+
+/** Redeems the card of a try whose password was right into the customer's consumption fund, once. */
+export function redeemCard(ctx: ServiceContext, cus: string, tried: CardTry): Outcome<{ amount: number }> {
+  return ctx.transaction((): Outcome<{ amount: number }> => {
+    ctx.sql('DELETE FROM card_failures WHERE id = ?').run(tried.failure)
+    const card = tried.card === undefined ? undefined : ctx.sql('SELECT id, amount, redeemed_by FROM prepaid_cards WHERE id = ?')
+      .get(tried.card) as Pick<CardRow, 'id' | 'amount' | 'redeemed_by'> | undefined
     if (!card) return refuse('card_wrong')
-    if (card.redeemed_by !== null) return refuse('card_used')
+    if (card.redeemed_by !== null) {
+      ctx.sql('UPDATE prepaid_cards SET failed_attempts = MAX(failed_attempts - 1, 0) WHERE id = ?').run(card.id)
+      return refuse('card_used')
+    }
     ctx.sql('UPDATE prepaid_cards SET redeemed_by = ?, redeemed_at = ?, failed_attempts = 0 WHERE id = ? AND redeemed_by IS NULL')
-      .run(cus, now, card.id)
+      .run(cus, ctx.now(), card.id)
     postEntry(ctx, { cus }, 'consume_balance', card.amount, 'card', card.id)
     return { ok: true, value: { amount: card.amount } }
   })

@@ -1,7 +1,7 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { kind, MOBILE } from '../fields'
-import { addAddress, addressesOf, deleteAddress, type AddressInput } from '../repositories/addresses'
+import { addAddress, addressesOf, addressLimit, deleteAddress, type AddressInput } from '../repositories/addresses'
 import { customerExists } from '../repositories/customers'
 import { isChain, regionNames } from '../repositories/regions'
 import { get, post } from '../service'
@@ -53,7 +53,9 @@ export const customerAddress: ServiceTable = {
     const chosen = readRegion(ctx, region)
     if (typeof chosen === 'string') return refused(chosen)
     if (address === '') return refused('请填写详细地址')
-    return done({ id: addAddress(ctx, cus_id, { contact, mobile, address, ...chosen }) }, '添加成功')
+    const id = addAddress(ctx, cus_id, { contact, mobile, address, ...chosen })
+    if (id === undefined) return refused(`最多保存${addressLimit(ctx)}个收货地址，请删除不用的地址后再添加`)
+    return done({ id }, '添加成功')
   }),
 
   DelAddress: post({ cus_id: kind.customer(), address_id: kind.id() }, ({ cus_id, address_id }, ctx) => {

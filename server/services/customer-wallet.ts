@@ -3,7 +3,9 @@ import type { ServiceTable } from '../context'
 import { customerExists } from '../repositories/customers'
 import { kind, MOBILE } from '../fields'
 import { plainYuan } from '../../src/lib/money'
-import { flowRecords, redeemCard, withdraw } from '../repositories/wallet'
+import { flowRecords, redeemCard, releaseCardTry, reserveCardTry, withdraw } from '../repositories/wallet'
+import type { Refusal } from '../repositories/wallet'
+import { HashingBusy, verifySecretAsync } from '../secrets'
 import { post } from '../service'
 import { WITHDRAW_REFUSALS, WITHDRAWAL_SENT } from './withdraw'
 import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-fields'
@@ -21,21 +23,35 @@ const CARD_REFUSALS = {
   too_many_tries: '密码错误次数过多，请一小时后再试',
 } as const
 
+const cardRefusal = (refusal: Refusal) =>
+  refused(refusal in CARD_REFUSALS ? CARD_REFUSALS[refusal as keyof typeof CARD_REFUSALS] : '充值失败')
+
 export const customerWallet: ServiceTable = {
   // `data` is the list itself
   FlowRecord: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
     return !customerExists(ctx, cus_id) ? [] : flowRecords(ctx, cus_id, MAX_FLOW_RECORDS)
   }),
 
-  Recharge: post({ cus_id: kind.customer(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, (fields, ctx) => {
+  // the password is hashed on the thread pool, the try counted before it (`reserveCardTry`)
+  Recharge: post({ cus_id: kind.customer(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, async (fields, ctx) => {
     const cus = fields.cus_id
     if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
     const account = fields.account ?? ''
     const password = fields.password ?? ''
     if (account === '' || password === '') return refused(INCOMPLETE)
-    const outcome = redeemCard(ctx, cus, account, password)
-    if (outcome.ok) return done('', `充值成功，消费金增加${plainYuan(outcome.value.amount)}元`)
-    return refused(outcome.refusal in CARD_REFUSALS ? CARD_REFUSALS[outcome.refusal as keyof typeof CARD_REFUSALS] : '充值失败')
+    const tried = reserveCardTry(ctx, cus, account)
+    if (!tried.ok) return cardRefusal(tried.refusal)
+    let right: boolean
+    try {
+      right = await verifySecretAsync(password, tried.value.hash)
+    } catch (error) {
+      releaseCardTry(ctx, tried.value)
+      if (error instanceof HashingBusy) return refused('当前充值人数较多，请稍后再试')
+      throw error
+    }
+    if (!right) return cardRefusal('card_wrong')
+    const outcome = redeemCard(ctx, cus, tried.value)
+    return outcome.ok ? done('', `充值成功，消费金增加${plainYuan(outcome.value.amount)}元`) : cardRefusal(outcome.refusal)
   }),
 
   CashApply: post({

@@ -9,6 +9,8 @@ import { post } from '../service'
 
 // App.Order_Express.getInfo (POST): the carrier's steps of a shipment, newest first. The
 // sandbox carrier derives them from the tracking number, so a number always tells the same story.
+// Tracking numbers run in sequence and the steps name the delivery district: they are told only
+// to the session of the order's customer (the call names no customer; its cookie does).
 
 const HUBS = ['杭州转运中心', '上海转运中心', '南京转运中心', '苏州分拨中心', '嘉兴分拨中心', '宁波转运中心']
 const HOUR = 3600
@@ -37,7 +39,8 @@ function trackingSteps(expressNo: string, shippedAt: number, destination: string
 
 export const orderExpress: ServiceTable = {
   getInfo: post({ express_no: kind.text({ max: 40 }) }, ({ express_no: expressNo = '' }, ctx) => {
-    const shipment = /^[A-Za-z0-9]{6,32}$/.test(expressNo) ? shipmentOf(ctx, expressNo) : undefined
+    const cus = ctx.session.customer()
+    const shipment = cus !== undefined && /^[A-Za-z0-9]{6,32}$/.test(expressNo) ? shipmentOf(ctx, expressNo, cus) : undefined
     if (!shipment) return refused('暂无物流信息')
     const shippedAt = shipment.paid_at ?? shipment.create_time
     return done({ result: { number: expressNo, list: trackingSteps(expressNo, shippedAt, shipment.address_text, shipment.order_status === ORDER_STATE.received) } })

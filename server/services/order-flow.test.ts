@@ -54,6 +54,14 @@ describe('addresses', () => {
     expect(list.at(-1)).toMatchObject({ contact: '张三', province: '浙江省', town_code: '330102001', is_default: 0 })
   })
 
+  it('are kept fifty to a customer at most, with a message past that', async () => {
+    const base = { cus_id: plain, contact: '张三', mobile: '13912345678', region: REGION, address: '解放路 1 号' }
+    const kept = () => t.query<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE cus_id = ?', plain)[0]!.n
+    const answers = await Promise.all(Array.from({ length: 52 - kept() }, () => op('App.Customer.AddAddress', base)))
+    expect(kept()).toBe(50)
+    expect(answers.at(-1)).toMatchObject({ tag: 0, msg: '最多保存50个收货地址，请删除不用的地址后再添加' })
+  })
+
   it("cannot be deleted or ordered to by another customer", async () => {
     const theirs = addressOf(plain)
     expect(await op('App.Customer.DelAddress', { cus_id: demo, address_id: theirs })).toMatchObject({ tag: 0, msg: '地址不存在' })
@@ -215,15 +223,18 @@ describe('the lists', () => {
     expect((await getOp('App.Order.Query', { cus_id: demo, status: 30 })).res).toEqual([])
   })
 
-  it('track a shipped sub-order with the same steps every time, and nothing else', async () => {
-    const one = await op('App.Order_Express.getInfo', { express_no: 'YT9803116524' })
+  it('track a shipped sub-order with the same steps every time, for its customer only, and nothing else', async () => {
+    const track = async (express_no: string, cus?: string) => (await t.post('App.Order_Express.getInfo', { express_no }, cus ? t.asCustomer(cus) : {})).data as Op
+    expect(await track('YT9803116524')).toMatchObject({ tag: 0, msg: '暂无物流信息' })
+    expect(await track('YT9803116524', plain)).toMatchObject({ tag: 0, msg: '暂无物流信息' })
+    const one = await track('YT9803116524', demo)
     expect(one.tag).toBe(1)
     const list = (one.res as unknown as { result: { list: Array<{ status: string; time: string }> } }).result.list
     expect(list.length).toBeGreaterThanOrEqual(5)
     expect(list[0]!.status).toContain('签收')
     for (const step of list) expect(step.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(await op('App.Order_Express.getInfo', { express_no: 'YT9803116524' })).toEqual(one)
-    expect(await op('App.Order_Express.getInfo', { express_no: 'NOPE00000' })).toMatchObject({ tag: 0 })
+    expect(await track('YT9803116524', demo)).toEqual(one)
+    expect(await track('NOPE00000', demo)).toMatchObject({ tag: 0 })
   })
 
   it("show a store's sub-orders to its owner only, paged by twenty", async () => {

@@ -1,4 +1,7 @@
+import { readdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import sharp from 'sharp'
+import { buildApp } from '../app'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE, type Service } from '../test-helper'
 import { distanceText } from '../geo'
@@ -119,6 +122,19 @@ describe('the public store alias and the balances', () => {
 })
 
 describe('uploads', () => {
+  it('leave no part file behind a process that was killed while writing one', async () => {
+    const name = (await upload(await picture('png'), 'a.png', 'image/png')).data.res.url.split('/').pop()!
+    const left = join(s.dataDir, 'uploads', `.${'ab'.repeat(16)}.png.part`)
+    await writeFile(left, 'half a picture')
+    await s.app.close()
+    const again = await buildApp({ dataDir: s.dataDir })
+    try {
+      expect(await readdir(join(s.dataDir, 'uploads'))).toEqual([name])
+    } finally {
+      await again.close()
+    }
+  })
+
   it('re-encodes a JPEG and drops its location', async () => {
     const withGps = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3080ff' } })
       .withExif({ IFD0: { Make: 'TestCam' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 16/1 0/1' } })

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as secrets from '../secrets'
 import { DEMO_CARDS } from '../db/seed-wallet'
 import { CARD_TRIES, CUSTOMER_CARD_TRIES } from '../repositories/wallet'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
@@ -203,6 +204,14 @@ describe('App.Customer.CashApply', () => {
     expect(t.query('SELECT channel, account FROM withdrawals')).toEqual([{ channel: 'bank', account: '6222020200112233445' }])
     await expectLedgerAgrees()
   })
+
+  it('takes ten open requests of a customer at most, and says why', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => apply({ money: '1' })))
+    expect(answers.filter((a) => (a.data as { tag: number }).tag === 1)).toHaveLength(10)
+    expect(answers.at(-1)!.data).toMatchObject({ tag: 0, msg: '已有10笔提现申请在处理中，请等待到账后再申请' })
+    expect(t.query('SELECT COUNT(*) AS n FROM withdrawals WHERE cus_id = ? AND state = 0', demo)).toEqual([{ n: 10 }])
+    await expectLedgerAgrees()
+  })
 })
 
 describe('App.Customer.Recharge', () => {
@@ -245,6 +254,21 @@ describe('App.Customer.Recharge', () => {
     for (let i = 0; i < CARD_TRIES; i++) await redeem(plain, card.account, `wrong${i}`)
     expect((await redeem(demo, card.account, card.password)).data).toMatchObject({ tag: 0, msg: '该卡密码错误次数过多，已锁定' })
     expect((await redeem(demo, second.account, second.password)).data).toMatchObject({ tag: 1 })
+  })
+
+  it(`checks ${CUSTOMER_CARD_TRIES} of 200 wrong passwords sent at once, off the service's thread`, async () => {
+    const hashing = vi.spyOn(secrets, 'verifySecretAsync')
+    try {
+      const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => redeem(plain, i % 2 ? 'TSC0000000000' : second.account, `wrong${i}`)))
+      const msgs = answers.map((a) => (a.data as { msg: string }).msg)
+      expect(msgs.filter((m) => m === '充值账户或密码错误').length).toBeLessThanOrEqual(CUSTOMER_CARD_TRIES)
+      expect(msgs.filter((m) => m !== '充值账户或密码错误').every((m) => /锁定|一小时后/.test(m))).toBe(true)
+      expect(hashing.mock.calls.length).toBeLessThanOrEqual(CUSTOMER_CARD_TRIES)
+    } finally {
+      hashing.mockRestore()
+    }
+    expect((await redeem(plain, card.account, card.password)).data).toMatchObject({ tag: 0, msg: '密码错误次数过多，请一小时后再试' })
+    expect((await redeem(demo, card.account, card.password)).data).toMatchObject({ tag: 1 })
   })
 
   it(`stops a customer after ${CUSTOMER_CARD_TRIES} wrong passwords an hour, over any cards`, async () => {

@@ -2,7 +2,7 @@ import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { customerExists } from '../repositories/customers'
 import { kind } from '../fields'
-import { saveWithdrawAccount, withdraw, withdrawAccount } from '../repositories/wallet'
+import { MAX_OPEN_WITHDRAWALS, saveWithdrawAccount, withdraw, withdrawAccount } from '../repositories/wallet'
 import type { Refusal, WithdrawalRequest } from '../repositories/wallet'
 import { get } from '../service'
 import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-fields'
@@ -19,6 +19,7 @@ export const WITHDRAW_REFUSALS: Partial<Record<Refusal, string>> = {
   no_account: '请添加支付宝账号',
   other_account: '提现账号与绑定的支付宝账号不一致',
   not_owner: '无权提现该店铺的余额',
+  too_many_open: `已有${MAX_OPEN_WITHDRAWALS}笔提现申请在处理中，请等待到账后再申请`,
 }
 
 export const WITHDRAWAL_SENT = '提现申请已提交，预计1-3个工作日到账'

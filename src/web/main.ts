@@ -47,7 +47,7 @@ async function start() {
     sandboxBaseUrl: settings.sandboxBaseUrl,
     mapLinkUrl: settings.mapLinkUrl,
     // the back-end's cookie goes to its own bases and nowhere else
-    backEnds: [settings.serviceBaseUrl, settings.themeBaseUrl].filter((base) => base !== ''),
+    backEnds: [settings.serviceBaseUrl, settings.themeBaseUrl, settings.sessionEndUrl].filter((base) => base !== ''),
   })
   // The view loads alongside the model, so a screen shows whole on its first open. A screen
   // loaded once (or warmed) opens without asking again: a dynamic import answers only a task
