@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // a flaky test is a fault to mend, not to hide behind a second try
+  retries: 0,
   timeout: 30000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // compiles them (Vant's components resolved by their tags; their styles are left out).
 export default defineConfig({
   test: {
+    globalSetup: ['server/seeded-template.ts'],
     projects: [
       {
         extends: true,

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { demoCustomerId, SESSION_COOKIE, sessionToken } from './data'
+import { sampleAddress, type ScreenEntry } from '../src/app/registry'
+import { settled, watchRequests } from './settle'
 
 /** Storage as the app writes it: each value as JSON text under its own key. */
 export async function withStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -36,6 +38,26 @@ export async function returning(
     }])
   }
   await page.goto(options.path ? `/#/${options.path}` : '/')
+}
+
+/**
+ * Opens a screen by its address with its sample parameters, as its sample viewer, and waits for
+ * it to settle.
+ */
+export async function openSample(page: Page, entry: ScreenEntry): Promise<void> {
+  const openRequests = watchRequests(page)
+  const address = sampleAddress(entry)
+  const viewer = entry.sample?.viewer ?? 'shopper'
+  if (viewer === 'first') {
+    await withStorage(page, {})
+    await page.goto(`/#/${address}`)
+  } else if (viewer === 'guest') {
+    await withStorage(page, { is_once_enter: true, index_isAgree: '1' })
+    await page.goto(`/#/${address}`)
+  } else {
+    await returning(page, { loggedIn: true, as: viewer === 'owner' ? OWNER : SHOPPER, path: address })
+  }
+  await settled(page, entry.path, openRequests)
 }
 
 /** The screen on top of the stack. */

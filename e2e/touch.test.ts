@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { returning, screen, withStorage } from './app'
+import { screens } from '../src/app/registry'
+import { openSample, returning, screen } from './app'
+import { painted, settled, watchRequests } from './settle'
 
 // Every control of the built screens takes taps on at least 44 × 44 px, measured the way a finger
 // meets it: from the control's centre outwards, as far as the page still hands the tap to it.
@@ -8,6 +10,7 @@ import { returning, screen, withStorage } from './app'
 const EXCEPTIONS: { selector: string; why: string }[] = [
   { selector: '.links a, .consent a, .auth-terms a', why: 'a link inside a sentence of a terms line (an inline target)' },
   { selector: '.van-swipe__indicator', why: 'the carousel dots show the page; a swipe turns it' },
+  { selector: '.leaflet-control-attribution a', why: "a link inside the map's credit line (an inline target)" },
 ]
 
 /** The wallet's screens, reached by their addresses (a logged-in shopper). */
@@ -21,10 +24,6 @@ const WALLET = [
 /** The account's screens (the login screens before a login, the rest after). */
 const ACCOUNT = [
   'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo',
-]
-const LOGIN = [
-  'pages/public/to_login', 'pages/public/acount_login', 'pages/public/login', 'pages/public/to_register',
-  'pages/public/register', 'pages/public/reset_pass', 'pages/public/bind_mobile?open_id=o1&type=1',
 ]
 
 /** The order screens with the parameters they need to show something. */
@@ -108,7 +107,7 @@ async function checkScreen(page: Page): Promise<Small[]> {
   const height = await page.evaluate(() => document.documentElement.scrollHeight)
   for (let y = 0; y < Math.min(height, 4000); y += 300) {
     await page.evaluate((top) => window.scrollTo(0, top), y)
-    await page.waitForTimeout(120)
+    await painted(page)
     const small = await smallTargets(page)
     for (const s of small) found.set(s.what, s)
     for (const what of await page.evaluate(() => Array.from(document.querySelectorAll('[data-probed-fine]')).map((e) => e.getAttribute('data-probed-fine') ?? ''))) fine.add(what)
@@ -117,48 +116,20 @@ async function checkScreen(page: Page): Promise<Small[]> {
   return [...found.values()].filter((s) => !fine.has(s.what))
 }
 
-test('every control of the built screens takes taps on at least 44 × 44 px', async ({ page }) => {
-  test.setTimeout(90000)
+for (const entry of screens) {
+  test(`every control of ${entry.path} takes taps on at least 44 × 44 px`, async ({ page }) => {
+    await openSample(page, entry)
+    expect(await checkScreen(page)).toEqual([])
+  })
+}
+
+test('the option panel and a filled cart take taps on at least 44 × 44 px', async ({ page }) => {
   const report: Record<string, Small[]> = {}
-  const visit = async (name: string) => {
-    await page.waitForTimeout(600)
-    report[name] = await checkScreen(page)
-  }
-
-  await withStorage(page, {})
-  await page.goto('/')
-  await expect(screen(page, 'pages/intro/intro').getByText('温馨提示')).toBeVisible()
-  await visit('intro, terms notice')
-  await withStorage(page, { is_once_enter: true, index_isAgree: '1' })
-  for (const path of LOGIN) {
-    await page.goto('/config.json')
-    await page.goto(`/#/${path}`)
-    await visit(path)
-  }
-
+  const openRequests = watchRequests(page)
   await returning(page, { loggedIn: true })
-  await expect(screen(page, 'pages/index/index').locator('[data-goods-card]').first()).toBeVisible()
-  await visit('home')
-  for (const path of ['pages/search/search', 'pages/category/category', 'pages/notice/notice', 'pages/txt/txt?type=2', 'pages/red_envelopes1/red_envelopes1', 'pages/product/newerList', ...WALLET, ...ACCOUNT, ...STORES]) {
-    await page.goto(`/#/${path}`)
-    await visit(path)
-  }
-  for (const tab of ['创业素材', '促销区']) {
-    await page.goto('/')
-    await page.locator('nav.tab-bar').getByText(tab).click()
-    await visit(tab)
-  }
-  await page.goto('/')
-  await screen(page, 'pages/index/index').getByText('商品', { exact: true }).click()
-  await screen(page, 'pages/category/category').locator('[data-tile]').first().click()
-  await expect(screen(page, 'pages/product/list').locator('[data-goods-card]').first()).toBeVisible()
-  await visit('product list')
-
-  await page.goto('/')
   await screen(page, 'pages/index/index').locator('[data-goods-card]').filter({ hasText: '泰萨罗 X1 智能手机' }).first().locator('img').first().click()
   const product = screen(page, 'pages/product/product')
   await expect(product.getByText('图文详情')).toBeVisible()
-  await visit('product')
   await product.getByText('加入购物车', { exact: true }).click()
   const panel = product.locator('[data-panel]')
   await panel.getByText('256G', { exact: true }).click()
@@ -167,8 +138,8 @@ test('every control of the built screens takes taps on at least 44 × 44 px', as
   await panel.getByText('完成', { exact: true }).click()
   await product.getByText('购物车', { exact: true }).click()
   await expect(screen(page, 'pages/cart/cart').locator('[data-cart-row]')).toHaveCount(1)
-  await visit('cart')
-
+  await settled(page, 'pages/cart/cart', openRequests)
+  report.cart = await checkScreen(page)
   const small = Object.entries(report).filter(([, list]) => list.length > 0)
   expect(Object.fromEntries(small)).toEqual({})
 })
@@ -214,25 +185,11 @@ test('the built screens pass the accessibility checks that matter (contrast, nam
   expect(found).toEqual({})
 })
 
-test('every control of the order screens takes taps on at least 44 × 44 px', async ({ page }) => {
-  test.setTimeout(90000)
-  const report: Record<string, Small[]> = {}
-  const visit = async (path: string, name = path) => {
-    await page.goto(`/#/${path}`)
-    await page.waitForTimeout(600)
-    report[name] = await checkScreen(page)
-  }
-  const towel = JSON.stringify([{ selectedSkuId: 1, title: '纯棉加厚毛巾', selectPrice: '10.50', selectCount: 1, selectFreight: '6.00', selectedSkuImg: '/pics/goods/2.svg', selectType: 1, specSelected: [{ id: 1, pid: 1, name: '蓝色' }] }])
-  await returning(page, { loggedIn: true })
-  for (const path of ['pages/address/address', 'pages/address/addressManage?type=add', `pages/order/createOrder?strData=${encodeURIComponent(towel)}`,
-    `pages/order/is_createOrder?strData=${encodeURIComponent(towel)}`, 'pages/money/pay?orderData=%7B%7D', 'pages/money/paySuccess', 'pages/store/discount?shopId=3',
-    'pages/order/order?tabCurrentIndex=1', 'pages/order/express?express_no=SF1400052371', 'pages/offlineOrder/offlineOrder', 'pages/order_details/order_details']) {
-    await visit(path)
-  }
-  await returning(page, { loggedIn: true, as: '13800000000' })
-  for (const path of ['pages/order/order', 'pages/order/order?tabCurrentIndex=3', 'pages/merchant/orderlist', 'pages/shop_order/shop_order']) {
-    await visit(path, `${path} (store owner)`)
-  }
-  const small = Object.entries(report).filter(([, list]) => list.length > 0)
-  expect(Object.fromEntries(small)).toEqual({})
-})
+for (const address of ['pages/order/order', 'pages/order/order?tabCurrentIndex=3']) {
+  test(`every control of ${address} takes taps on at least 44 × 44 px for the store owner`, async ({ page }) => {
+    const openRequests = watchRequests(page)
+    await returning(page, { loggedIn: true, as: '13800000000', path: address })
+    await settled(page, 'pages/order/order', openRequests)
+    expect(await checkScreen(page)).toEqual([])
+  })
+}

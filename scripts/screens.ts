@@ -15,8 +15,8 @@ import Database from 'better-sqlite3'
 import pLimit from 'p-limit'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { screens } from '../src/app/registry'
-import { CART_KEY, FIRST_RUN_DONE_KEY, TERMS_AGREED_KEY } from '../src/store/storage-keys'
+import { sampleAddress, screens, type SampleViewer, type ScreenEntry } from '../src/app/registry'
+import { FIRST_RUN_DONE_KEY, TERMS_AGREED_KEY } from '../src/store/storage-keys'
 import { DEMO_PASSWORD_DEFAULT } from '../server/db/seed-account'
 import { chromiumPath } from '../e2e/browser'
 
@@ -27,24 +27,7 @@ const VIEWPORT = { width: 390, height: 844 }
 /** Screens drawn at once: each is a page of its own in its login's browser context. */
 const AT_ONCE = 4
 
-/**
- * Who looks at a screen: a device here for the first time, a returning visitor not logged in,
- * the demo shopper, or the demo store owner.
- */
-type Viewer = 'first' | 'guest' | 'shopper' | 'owner'
 const ACCOUNTS = { shopper: '13900000000', owner: '13800000000' } as const
-
-// The login and registration screens are drawn as a visitor sees them; the store's own screens
-// as its owner (the owner's home shows a red envelope, so the home is the shopper's).
-const FIRST = new Set(['pages/intro/intro'])
-const GUEST = new Set([
-  'pages/public/to_login', 'pages/public/login', 'pages/public/acount_login',
-  'pages/public/register', 'pages/public/to_register', 'pages/public/bind_mobile',
-])
-const OWNER = new Set([
-  'pages/store/store', 'pages/shop_order/shop_order', 'pages/merchant/orderlist', 'pages/merchant/merchant',
-  'pages/red_envelopes1/red_envelopes1', 'pages/red_envelopes2/red_envelopes2', 'pages/invitation/invitation',
-])
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -139,94 +122,25 @@ async function openScreen(page: Page, address: string, mobile?: string): Promise
   if (address !== 'pages/user/user') await page.evaluate((hash) => { location.hash = hash }, `#/${address}`)
 }
 
-/**
- * From the demo data: a product without options (one tap puts it into the cart), and where the
- * phone is: beside the demo owner's store.
- */
-function demoStart(dataDir: string): { plain: { id: number; spu_type: number }; place: Place } {
+/** Where the phone is: beside the demo owner's store. */
+function demoPlace(dataDir: string): Place {
   const db = new Database(join(dataDir, 'mall.db'), { readonly: true, fileMustExist: true })
   try {
-    const plain = db.prepare(`SELECT id, spu_type FROM goods g WHERE NOT EXISTS (SELECT 1 FROM option_groups o WHERE o.goods_id = g.id)
-      ORDER BY id LIMIT 1`).get() as { id: number; spu_type: number }
-    const place = db.prepare(`SELECT s.latitude, s.longitude FROM shops s JOIN customers c ON c.id = s.owner_id
+    return db.prepare(`SELECT s.latitude, s.longitude FROM shops s JOIN customers c ON c.id = s.owner_id
       WHERE c.mobile = ? ORDER BY s.id LIMIT 1`).get(ACCOUNTS.owner) as Place
-    return { plain, place }
-  } finally {
-    db.close()
-  }
-}
-
-/** Puts a product into the shopper's cart on its product screen; the cart records, as stored. */
-async function fillCart(context: BrowserContext, goods: { id: number; spu_type: number }): Promise<unknown[]> {
-  const page = await context.newPage()
-  try {
-    await openScreen(page, `pages/product/product?${query({ listData: goods })}`, ACCOUNTS.shopper)
-    const product = screenOf(page, 'pages/product/product')
-    await product.getByText('加入购物车', { exact: true }).click()
-    await product.locator('[data-panel]').getByText('完成', { exact: true }).click()
-    await page.getByText('加入购物车成功').last().waitFor({ timeout: 10000 })
-    return await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[], CART_KEY)
-  } finally {
-    await page.close()
-  }
-}
-
-const query = (params: Record<string, unknown>) =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`).join('&')
-const yuan = (fen: number) => (fen / 100).toFixed(2)
-
-/** Parameters for the screens that are opened with some, from the demo data of this run. */
-function demoParameters(dataDir: string, cart: unknown[]): Record<string, string> {
-  const db = new Database(join(dataDir, 'mall.db'), { readonly: true, fileMustExist: true })
-  try {
-    const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T
-    const shopper = one<{ id: string; balance: number }>('SELECT id, balance FROM customers WHERE mobile = ?', ACCOUNTS.shopper)
-    const owner = one<{ id: string }>('SELECT id FROM customers WHERE mobile = ?', ACCOUNTS.owner)
-    const store = one<{ id: number; owner_id: string; latitude: number; longitude: number }>(
-      'SELECT id, owner_id, latitude, longitude FROM shops WHERE owner_id = ? ORDER BY id LIMIT 1', owner.id)
-    const unpaid = one<{ order_sn: string; order_money: number } | undefined>(
-      'SELECT order_sn, order_money FROM orders WHERE cus_id = ? AND order_status = 10 ORDER BY id LIMIT 1', shopper.id)
-    const shipped = one<{ express_number: string } | undefined>(
-      `SELECT s.express_number FROM order_subs s JOIN orders o ON o.id = s.order_id
-       WHERE o.cus_id = ? AND s.express_number <> '' ORDER BY s.id LIMIT 1`, shopper.id)
-    const news = one<Record<string, unknown> | undefined>('SELECT id, title, subtitle, img, create_time, content FROM news ORDER BY id LIMIT 1')
-    const category = one<{ id: number } | undefined>(
-      'SELECT c.id FROM categories c WHERE EXISTS (SELECT 1 FROM goods g WHERE g.cate_id = c.id AND g.agent_type = 0) ORDER BY c.id LIMIT 1')
-    const balance = yuan(shopper.balance)
-    return {
-      'pages/product/product': query({ listData: { id: 1, spu_type: 1 } }),
-      'pages/product/list': query({ tid: String(category?.id ?? 1) }),
-      'pages/order/createOrder': query({ strData: cart }),
-      'pages/order/is_createOrder': query({ buy_flag: '1', strData: cart[0] ?? {} }),
-      'pages/order/order': query({ tabCurrentIndex: '0' }),
-      'pages/order/express': query({ express_no: shipped?.express_number ?? '' }),
-      'pages/money/pay': query({ orderData: { goodsPrice: yuan(unpaid?.order_money ?? 2700), orderCode: unpaid?.order_sn ?? '' } }),
-      'pages/new_details/new_details': query({ is_item: news ?? {} }),
-      'pages/txt/txt': query({ type: '2' }),
-      'pages/map/map': query({ latitude: String(store.latitude), longitude: String(store.longitude) }),
-      'pages/store/store': query({ shopId: String(store.id) }),
-      'pages/store/storeShopList': query({ shopId: String(store.id) }),
-      'pages/store/businessStore': query({ shopId: String(store.id) }),
-      'pages/store/discount': query({ shopId: String(store.id) }),
-      'pages/shop_buy/shop_buy': query({ shopId: String(store.id), cus_id: store.owner_id }),
-      'pages/bank_card/Alipay': query({ type: '1' }),
-      'pages/bank_card/edit_Alipay': query({ type: 'add' }),
-      'pages/balance/balance_type': query({ balance }),
-      'pages/Withdrawal/Withdrawal': query({ balance }),
-      'pages/withdraw/withdraw': query({ balance }),
-    }
   } finally {
     db.close()
   }
 }
 
 /** Opens a screen by its address in a page of its own and draws it once it has settled. */
-async function draw(context: BrowserContext, mobile: string | undefined, path: string, params: string | undefined, file: string): Promise<string | null> {
+async function draw(context: BrowserContext, mobile: string | undefined, entry: ScreenEntry, file: string): Promise<string | null> {
+  const { path } = entry
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   try {
-    await openScreen(page, `${path}${params ? `?${params}` : ''}`, mobile)
+    await openScreen(page, sampleAddress(entry), mobile)
     await screenOf(page, path).waitFor({ state: 'visible', timeout: 15000 })
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
@@ -279,25 +193,23 @@ async function main() {
   const service = await startService(dataDir, Number(process.env.SCREENS_PORT) || (await freePort()))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    const { plain, place } = demoStart(dataDir)
-    const contexts: Record<Viewer, BrowserContext> = {
+    const place = demoPlace(dataDir)
+    const contexts: Record<SampleViewer, BrowserContext> = {
       first: await device(browser, service.base, place),
       guest: await returningDevice(browser, service.base, place),
       shopper: await returningDevice(browser, service.base, place),
       owner: await returningDevice(browser, service.base, place),
     }
-    const cart = await fillCart(contexts.shopper, plain)
-    const params = demoParameters(dataDir, cart)
 
     mkdirSync(outDir, { recursive: true })
     for (const name of readdirSync(outDir)) if (name.endsWith('.png')) rmSync(join(outDir, name))
     const chosen = screens.filter((s) => only.size === 0 || only.has(s.path))
     const limit = pLimit(AT_ONCE)
-    const drawn = chosen.map((s) => ({ path: s.path, file: join(outDir, `${s.path.replace(/^pages\//, '').replace(/\//g, '__')}.png`) }))
-    const problems = await Promise.all(drawn.map(({ path, file }) => limit(() => {
-      const viewer: Viewer = FIRST.has(path) ? 'first' : GUEST.has(path) ? 'guest' : OWNER.has(path) ? 'owner' : 'shopper'
+    const drawn = chosen.map((s) => ({ entry: s, path: s.path, file: join(outDir, `${s.path.replace(/^pages\//, '').replace(/\//g, '__')}.png`) }))
+    const problems = await Promise.all(drawn.map(({ entry, file }) => limit(() => {
+      const viewer = entry.sample?.viewer ?? 'shopper'
       const mobile = viewer === 'shopper' || viewer === 'owner' ? ACCOUNTS[viewer] : undefined
-      return draw(contexts[viewer], mobile, path, params[path], file)
+      return draw(contexts[viewer], mobile, entry, file)
     })))
     const sheet = join(outDir, 'contact-sheet.png')
     await contactSheet(drawn, sheet)

@@ -2,6 +2,7 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SERVICES } from './dispatch'
+import { fuzzSeed } from '../src/testing/fuzz-seed'
 import { bootService } from './test-helper'
 import type { Service } from './test-helper'
 
@@ -58,7 +59,7 @@ function expectEnvelope(status: number, body: string) {
   expect(envelope.ret, body.slice(0, 300)).not.toBe(500)
 }
 
-const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31)
+const seed = fuzzSeed()
 
 describe(`service inputs (FC_SEED=${seed} to replay)`, () => {
   it('by GET, on every service', async () => {

@@ -3,11 +3,12 @@ import { spawn } from 'node:child_process'
 import { createHash, randomBytes } from 'node:crypto'
 import type { ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { copyFile, mkdtemp, rm } from 'node:fs/promises'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from './app'
+import { DATABASE_FILE } from './db/database'
 import type { AppOptions } from './app'
 import type { Envelope } from './dispatch'
 import { SESSION_COOKIE } from './session'
@@ -54,9 +55,21 @@ export function writeSession(dataDir: string, cus: string): Headers {
   return { cookie: `${SESSION_COOKIE}=${token}` }
 }
 
-/** The dev service on a fresh data directory, called through inject (no port). */
+/** The demo database this test run seeded once (`seeded-template.ts`); none outside the tests. */
+async function seededDatabase(): Promise<string | undefined> {
+  if (!process.env.VITEST) return undefined
+  const { inject } = await import('vitest')
+  return inject('seededDatabase')
+}
+
+/**
+ * The dev service on a fresh data directory, called through inject (no port). Its database is a
+ * copy of the one seeded for the run, unless the boot asks for a seed of its own.
+ */
 export async function bootService(opts: Omit<AppOptions, 'dataDir'> = {}): Promise<Service> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-mall-'))
+  const template = opts.demoPassword === undefined ? await seededDatabase() : undefined
+  if (template) await copyFile(template, join(dataDir, DATABASE_FILE))
   const app = await buildApp({ ...opts, dataDir })
   const reader = new Database(join(dataDir, 'mall.db'), { readonly: true })
 

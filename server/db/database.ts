@@ -9,7 +9,7 @@ export type { Db }
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
-const DATABASE_FILE = 'mall.db'
+export const DATABASE_FILE = 'mall.db'
 const LOCK_FILE = 'mall.lock'
 
 /**

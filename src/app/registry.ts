@@ -8,6 +8,20 @@ export type WindowKind =
   /** no title bar: the screen draws its own header and slides in from the bottom */
   | 'none'
 
+/**
+ * Who looks at a screen shown by its address: a device here for the first time, a returning
+ * visitor not logged in, the demo shopper (13900000000), or the demo store owner (13800000000).
+ */
+export type SampleViewer = 'first' | 'guest' | 'shopper' | 'owner'
+
+/** How a screen opened by its address shows the demo mall: to look at it, or to test it. */
+export interface ScreenSample {
+  /** its parameters, as a move hands them over (records as JSON text) */
+  params?: Readonly<Record<string, string>>
+  /** the shopper unless said */
+  viewer?: SampleViewer
+}
+
 export interface ScreenEntry {
   path: string
   /** Title-bar text; '' for none, null for the app default. */
@@ -15,6 +29,7 @@ export interface ScreenEntry {
   window: WindowKind
   noBounce?: boolean
   pullDown?: boolean
+  sample?: ScreenSample
 }
 
 export const DEFAULT_TITLE = 'Tessaro商城'
@@ -29,80 +44,96 @@ const t = (path: string, title: string | null, window: WindowKind = 'bar', extra
   ...extra,
 })
 
+// Sample records of the demo mall: a towel without options to order, its store (3, the demo
+// owner's), a news record.
+const TOWEL = JSON.stringify([{ selectedSkuId: 1, title: '纯棉加厚毛巾', selectPrice: '10.50', selectCount: 1, selectFreight: '6.00', selectedSkuImg: '/pics/goods/2.svg', selectType: 1, specSelected: [{ id: 1, pid: 1, name: '蓝色' }] }])
+const STORE = { shopId: '3' }
+const NEWS = JSON.stringify({ id: 1, title: '平台上线新人专享福利', subtitle: '注册即领红包，首单立减', img: '/pics/news/1.webp', create_time: 1717200000, content: '<p>新用户注册即领红包，首单立减。</p>' })
+const guest: Partial<ScreenEntry> = { sample: { viewer: 'guest' } }
+const owner: Partial<ScreenEntry> = { sample: { viewer: 'owner' } }
+const given = (params: Record<string, string>, viewer?: SampleViewer): Partial<ScreenEntry> => ({ sample: { params, viewer } })
+
 export const screens: readonly ScreenEntry[] = [
   t('pages/index/index', '商城', 'transparent'),
-  t('pages/intro/intro', '', 'none'),
-  t('pages/red_envelopes1/red_envelopes1', '红包'),
-  t('pages/red_envelopes2/red_envelopes2', '领取红包'),
-  t('pages/product/product', '详情展示', 'transparent'),
+  t('pages/intro/intro', '', 'none', { sample: { viewer: 'first' } }),
+  t('pages/red_envelopes1/red_envelopes1', '红包', 'bar', owner),
+  t('pages/red_envelopes2/red_envelopes2', '领取红包', 'bar', owner),
+  t('pages/product/product', '详情展示', 'transparent', given({ listData: JSON.stringify({ id: 1, spu_type: 1 }) })),
   t('pages/set/set', '设置'),
-  t('pages/shop_order/shop_order', '商铺订单'),
+  t('pages/shop_order/shop_order', '商铺订单', 'bar', owner),
   t('pages/userinfo/userinfo', '修改资料'),
   t('pages/cart/cart', '购物车'),
-  t('pages/txt/txt', ''),
+  t('pages/txt/txt', '', 'bar', given({ type: '2' })),
   t('pages/search/search', '搜索'),
   t('pages/public/copywriting', '服务条款'),
-  t('pages/public/bind_mobile', '', 'none'),
-  t('pages/public/reset_pass', '', 'none'),
-  t('pages/public/to_register', '', 'none'),
-  t('pages/bank_card/edit_Alipay', '修改支付宝'),
-  t('pages/bank_card/Alipay', '支付宝提现'),
+  t('pages/public/bind_mobile', '', 'none', given({ open_id: 'o1', type: '1' }, 'guest')),
+  t('pages/public/reset_pass', '', 'none', guest),
+  t('pages/public/to_register', '', 'none', guest),
+  t('pages/bank_card/edit_Alipay', '修改支付宝', 'bar', given({ type: '1' })),
+  t('pages/bank_card/Alipay', '支付宝提现', 'bar', given({ type: '1' })),
   t('pages/bank_card/balance_details', '余额明细'),
-  t('pages/public/acount_login', '', 'none'),
-  t('pages/public/to_login', '', 'none'),
-  t('pages/public/login', '', 'none'),
-  t('pages/public/register', '', 'none'),
+  t('pages/public/acount_login', '', 'none', guest),
+  t('pages/public/to_login', '', 'none', guest),
+  t('pages/public/login', '', 'none', guest),
+  t('pages/public/register', '', 'none', guest),
   t('pages/user/user', '我的', 'transparent', { noBounce: true }),
   t('pages/detail/detail', '', 'transparent'),
-  t('pages/order/order', '我的订单', 'bar', { noBounce: true }),
+  t('pages/order/order', '我的订单', 'bar', { noBounce: true, ...given({ tabCurrentIndex: '1' }) }),
   t('pages/money/money', ''),
   t('pages/my_customer/my_customer', '我的客户'),
-  t('pages/order/createOrder', '创建订单'),
-  t('pages/order/is_createOrder', '提交自取订单'),
+  t('pages/order/createOrder', '创建订单', 'bar', given({ strData: TOWEL })),
+  t('pages/order/is_createOrder', '提交自取订单', 'bar', given({ strData: TOWEL })),
   t('pages/offlineOrder/offlineOrder', '线下订单'),
   t('pages/address/address', '收货地址'),
-  t('pages/address/addressManage', ''),
+  t('pages/address/addressManage', '', 'bar', given({ type: 'add' })),
   t('pages/consumption_fund/consumption_fund', '消费金'),
   t('pages/consumption_details/consumption_details', '消费明细'),
-  t('pages/money/pay', '支付'),
+  t('pages/money/pay', '支付', 'bar', given({ orderData: '{}' })),
   t('pages/money/paySuccess', '支付成功'),
   t('pages/notice/notice', '通知'),
   t('pages/category/category', '分类', 'bar', { noBounce: true }),
-  t('pages/product/list', '商品列表', 'bar', { pullDown: true }),
+  t('pages/product/list', '商品列表', 'bar', { pullDown: true, ...given({ tid: '111' }) }),
   t('pages/offlineStores/offlineStores', '线下店铺'),
   t('pages/webcast/webcast', '促销区'),
   t('pages/applyStore/applyStore', '店铺申请'),
   t('pages/applyStore/applyStore_examine', '店铺申请'),
-  t('pages/store/store', '我的店铺'),
+  t('pages/store/store', '我的店铺', 'bar', given(STORE, 'owner')),
   t('pages/agent/agent', '区域代理'),
   t('pages/recharge/recharge', '充值'),
   t('pages/transfer_accounts/transfer_accounts', '转账'),
-  t('pages/Withdrawal/Withdrawal', '微信提现'),
-  t('pages/map/map', '地图'),
+  t('pages/Withdrawal/Withdrawal', '微信提现', 'bar', given({ balance: '0.00' })),
+  t('pages/map/map', '地图', 'bar', given({ latitude: '30.2573', longitude: '120.1694' })),
   t('pages/product/newerList', '新人特权'),
   t('pages/promoter/promoter', '推广员申请'),
-  t('pages/shop_buy/shop_buy', '进店选购'),
+  t('pages/shop_buy/shop_buy', '进店选购', 'bar', given(STORE)),
   t('pages/bank_card/bank_card', '银行卡提现'),
-  t('pages/invitation/invitation', '邀请码'),
+  t('pages/invitation/invitation', '邀请码', 'bar', owner),
   t('pages/balance/balance', '余额'),
-  t('pages/balance/balance_type', '提现'),
+  t('pages/balance/balance_type', '提现', 'bar', given({ balance: '0.00' })),
   t('pages/balance/balanceDet', '余额明细'),
-  t('pages/withdraw/withdraw', '提现'),
-  t('pages/store/storeShopList', '店铺商品'),
-  t('pages/new_details/new_details', '咨询详情'),
-  t('pages/store/businessStore', '商家店铺'),
-  t('pages/store/discount', '优惠买单'),
+  t('pages/withdraw/withdraw', '提现', 'bar', given({ balance: '0.00' })),
+  t('pages/store/storeShopList', '店铺商品', 'bar', given(STORE)),
+  t('pages/new_details/new_details', '咨询详情', 'bar', given({ is_item: NEWS })),
+  t('pages/store/businessStore', '商家店铺', 'bar', given(STORE)),
+  t('pages/store/discount', '优惠买单', 'bar', given(STORE)),
   t('pages/source_material/source_material', '创业素材'),
   t('pages/order_details/order_details', '订单详情'),
-  t('pages/order/express', '订单物流'),
-  t('pages/merchant/merchant', ''),
-  t('pages/merchant/orderlist', null),
+  t('pages/order/express', '订单物流', 'bar', given({ express_no: 'SF1400052371' })),
+  t('pages/merchant/merchant', '', 'bar', owner),
+  t('pages/merchant/orderlist', null, 'bar', owner),
 ]
 
 const byPath = new Map(screens.map((s) => [s.path, s]))
 
 export function screenEntry(path: string): ScreenEntry | undefined {
   return byPath.get(path)
+}
+
+/** The address (`path?params`) that opens a screen with its sample parameters. */
+export function sampleAddress(entry: ScreenEntry): string {
+  const params = Object.entries(entry.sample?.params ?? {})
+  if (params.length === 0) return entry.path
+  return `${entry.path}?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
 export interface TabEntry {

@@ -8,6 +8,7 @@ import { PagedList } from '../rules/paged-list'
 import { CART_KEY } from '../rules/storage-keys'
 import type { ScriptedAnswer } from '../platform/sim/adapter'
 import { bootSim, flush } from './boot-sim'
+import { fuzzSeed } from './fuzz-seed'
 
 // Every built screen, opened on the simulated platform, with each of its calls answered by a
 // reply of the wrong shape and each control pressed: nothing may throw or reject, and the storage
@@ -95,8 +96,7 @@ function storedValues(memory: ReadonlyMap<string, string>): [string, unknown][] 
   })
 }
 
-// A new seed each run explores further; a failure prints it, and FC_SEED=<seed> replays that run.
-const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : Math.floor(Math.random() * 0x7fffffff)
+const SEED = fuzzSeed()
 
 const screens = builtScreens().filter((path) => screenEntry(path))
 
