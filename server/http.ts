@@ -1,6 +1,6 @@
 import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 // What the dev service promises at the HTTP level: time-outs for slow clients, a connection
 // cap, the page's security headers, the configured host names only, and the envelope for every
@@ -99,6 +99,23 @@ export function serverOptions(): FastifyHttpOptions<Server> {
   }
 }
 
+/**
+ * For an answer given before the request's body was read: the connection closes once the
+ * answer is out. Node would otherwise read the rest of the body to throw it away, holding the
+ * connection for as long as a sender cares to trickle it (past every time-out).
+ */
+export function closeAfterAnswer(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const socket = request.raw.socket
+  reply.raw.once('finish', () => {
+    socket.end()
+    setTimeout(() => socket.destroy(), CLOSE_LINGER_MS).unref()
+  })
+  return reply.header('connection', 'close')
+}
+
+/** How long a closed connection may take the peer's side of the close before it is cut. */
+const CLOSE_LINGER_MS = 2000
+
 export function envelopeText(ret: number, msg: string): string {
   return JSON.stringify({ ret, data: '', msg })
 }
@@ -184,7 +201,7 @@ export function registerHttpRules(app: FastifyInstance, settings: PageSettings):
       return done()
     }
     // answered here: the chain stops, the route never runs
-    reply.code(421).header('connection', 'close')
+    closeAfterAnswer(request, reply).code(421)
     if (SERVICE_PREFIX.test(request.url)) reply.type('application/json; charset=utf-8').send(envelopeText(421, '不受支持的主机名'))
     else reply.type('text/plain; charset=utf-8').send('misdirected request')
   })
@@ -194,7 +211,7 @@ export function registerHttpRules(app: FastifyInstance, settings: PageSettings):
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error, path: request.url.split('?')[0] }, 'request failed')
-    if (status === 413) reply.header('connection', 'close')
+    if (status === 413) closeAfterAnswer(request, reply)
     const msg = status === 413 ? '请求体过大' : status < 500 ? '请求无效' : '服务器繁忙，请稍后再试'
     if (SERVICE_PREFIX.test(request.url)) return reply.code(status).type('application/json; charset=utf-8').send(envelopeText(status, msg))
     return reply.code(status).type('application/json; charset=utf-8').send({ ok: false, error: msg })
