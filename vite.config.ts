@@ -110,6 +110,20 @@ function preloadFirstScreen(modules: string[]): Plugin {
 }
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+// the installed version the update check sends and the settings show; a release may stamp
+// its own (MALL_APP_VERSION=1.2.3 npm run build), else package.json's
+const version = process.env.MALL_APP_VERSION || pkg.version
+
+/** `version.json` beside the page: the release scripts of deploy/ name a build's folder by it. */
+function releaseVersion(): Plugin {
+  return {
+    name: 'release-version',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version })}\n` })
+    },
+  }
+}
 // The dev server sends service calls to the dev service (npm run dev starts both).
 const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? '8080'}`
 
@@ -160,11 +174,10 @@ export default defineConfig({
       },
     }),
     precompress(),
+    releaseVersion(),
   ],
   define: {
-    // the installed version the update check sends and the settings show; a release may stamp
-    // its own (MALL_APP_VERSION=1.2.3 npm run build), else package.json's
-    __APP_VERSION__: JSON.stringify(process.env.MALL_APP_VERSION || pkg.version),
+    __APP_VERSION__: JSON.stringify(version),
     // every component here and in the kit is written with setup(): the code Vue keeps for
     // data/methods/watch options is left out of the build, and out of each component's start
     __VUE_OPTIONS_API__: 'false',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addToCartAndCheckout, pickFirstRegions, screen } from './app'
+import { addToCartAndCheckout, pickFirstRegions, reportsNaming, screen, waitForReporter } from './app'
 import { NGINX_ORIGINS, NGINX_PORTS, SERVICE_PORT, startNginx, type Nginx } from './nginx'
 
 // The build as an operator deploys it: nginx serves dist/ with the deploy configuration on an
@@ -7,7 +7,8 @@ import { NGINX_ORIGINS, NGINX_PORTS, SERVICE_PORT, startNginx, type Nginx } from
 // MALL_CORS_ORIGINS by playwright.config.ts), as it would reach a shop's own back-end.
 
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`
-const [SHOP, BARE] = NGINX_ORIGINS as [string, string]
+const [SHOP, BARE] = NGINX_ORIGINS as unknown as [string, string]
+const COLLECTOR = `${SERVICE}/sandbox/reports`
 
 // one nginx on fixed ports for the file: its tests run one after another in one worker (a failure
 // does not skip the rest: the next worker starts its own nginx once the last one has stopped)
@@ -27,10 +28,12 @@ test.beforeAll(async () => {
         downloadUrl: `${SERVICE}/sandbox/download`,
         mapTileUrl: `${SERVICE}/sandbox/tiles/{z}/{x}/{y}.svg`,
         mapTileAttribution: '沙箱地图',
+        reportUrl: COLLECTOR,
         sessionEndUrl: `${SERVICE}/session/end`,
       },
       connectOrigins: [SERVICE],
       pictureOrigins: [SERVICE],
+      reportUrl: COLLECTOR,
     },
     {
       // a shop's config.json that says nothing of sandboxes
@@ -38,6 +41,7 @@ test.beforeAll(async () => {
       config: { serviceBaseUrl: `${SERVICE}/api`, themeBaseUrl: `${SERVICE}/theme-api` },
       connectOrigins: [SERVICE],
       pictureOrigins: [SERVICE],
+      reportUrl: COLLECTOR,
     },
   ])
 })
@@ -81,6 +85,8 @@ test('served by nginx with the deploy configuration: the headers, the caching an
   expect(csp).toMatch(/script-src 'self';/)
   expect(csp).toContain("worker-src 'self'; manifest-src 'self'")
   expect(csp).toContain("frame-ancestors 'none'")
+  expect(csp).toContain(`report-uri ${COLLECTOR}; report-to mall-csp`)
+  expect(headers['reporting-endpoints']).toBe(`mall-csp="${COLLECTOR}"`)
   expect(headers['x-content-type-options']).toBe('nosniff')
   expect(headers['x-frame-options']).toBe('DENY')
   expect(headers['referrer-policy']).toBe('no-referrer')
@@ -187,6 +193,28 @@ test('a config.json that says nothing of sandboxes shows no sandbox sheet and as
   await expect(page.getByText(/沙箱/)).toHaveCount(0)
   expect(sandboxCalls).toEqual([])
   expect(seen.refusals).toEqual([])
+})
+
+// The browser's own report goes by report-to on an HTTPS site; this one is plain HTTP, where
+// Chromium takes no Reporting-Endpoints and, report-to being named, ignores report-uri: the
+// page's own report is what arrives here.
+test('a CSP violation on the nginx origin reaches the collector', async ({ page, request }) => {
+  await returningAt(page, SHOP, 'pages/index/index')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  await waitForReporter(page)
+  // a picture from an origin the site's CSP does not list
+  const blocked = `http://127.0.0.9:9/csp-${Date.now()}.png`
+  const started = Date.now()
+  await page.evaluate((src) => {
+    const img = document.createElement('img')
+    img.src = `${src}?cus_id=1`
+    document.body.append(img)
+  }, blocked)
+  const arrived = async () => (await reportsNaming(request, COLLECTOR, blocked)).map((r) => r.kind).sort()
+  await expect.poll(arrived, { timeout: 5000 }).toEqual(['csp'])
+  test.info().annotations.push({ type: 'measured', description: `nginx CSP violation at the collector after ${Date.now() - started} ms` })
+  const [report] = await reportsNaming(request, COLLECTOR, blocked)
+  expect(report?.report).toMatchObject({ directive: 'img-src', blocked, version: '0.1.0', screen: '/pages/index/index' })
 })
 
 test.describe('settings that cannot be used', () => {

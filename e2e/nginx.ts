@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { connect } from 'node:net'
 
 const TEMPLATE = fileURLToPath(new URL('../deploy/nginx/tessaro-mall.conf', import.meta.url))
+const FILL_IN = fileURLToPath(new URL('../deploy/fill-in.sh', import.meta.url))
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 /** nginx, from NGINX_PATH, PATH or Debian's place for it. */
@@ -31,14 +32,19 @@ export interface Site {
   config: Record<string, unknown>
   connectOrigins: string[]
   pictureOrigins: string[]
+  /** the collector of the CSP's reports */
+  reportUrl: string
+  /** the folder served (dist/ unless given: a release's `current` link) */
+  root?: string
 }
 
-/** The deploy configuration with its ${MALL_...} values filled in; every one must be. */
-function renderSite(template: string, values: Record<string, string>): string {
-  const text = template.replace(/\$\{(MALL_[A-Z_]+)\}/g, (whole, name: string) => values[name] ?? whole)
-  const left = /\$\{MALL_[A-Z_]+\}/.exec(text)
-  if (left) throw new Error(`the deploy configuration still names ${left[0]}`)
-  return text
+/** The deploy configuration filled in as the guide does it, by deploy/fill-in.sh. */
+function renderSite(values: Record<string, string>): string {
+  try {
+    return execFileSync('sh', [FILL_IN, TEMPLATE], { encoding: 'utf8', env: { ...process.env, ...values }, stdio: ['ignore', 'pipe', 'pipe'] })
+  } catch (error) {
+    throw new Error(`deploy/fill-in.sh refused: ${String((error as { stderr?: string }).stderr ?? error)}`, { cause: error })
+  }
 }
 
 function listening(port: number, until: number): Promise<void> {
@@ -68,17 +74,17 @@ export interface Nginx {
  */
 export async function startNginx(sites: Site[]): Promise<Nginx> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-nginx-'))
-  const template = readFileSync(TEMPLATE, 'utf8')
   const servers = sites.map((site, i) => {
     const configFile = join(dir, `config-${i}.json`)
     writeFileSync(configFile, JSON.stringify(site.config, null, 2))
-    const text = renderSite(template, {
+    const text = renderSite({
       MALL_LISTEN: `127.0.0.1:${site.port}`,
       MALL_SERVER_NAME: '127.0.0.1',
-      MALL_DIST: DIST,
+      MALL_DIST: site.root ?? DIST,
       MALL_CONFIG_JSON: configFile,
       MALL_CONNECT_ORIGINS: site.connectOrigins.join(' '),
       MALL_PICTURE_ORIGINS: site.pictureOrigins.join(' '),
+      MALL_REPORT_URL: site.reportUrl,
     })
     // the cache map is declared once for all servers
     return i === 0 ? text : text.replace(/^map \$uri \$mall_cache_control \{[\s\S]*?^\}\n/m, '')
@@ -148,7 +154,7 @@ http {
   }
 }
 
-/** The port of the end-to-end dev service, and the two the nginx of the deploy test takes. */
+/** The port of the end-to-end dev service, the two the nginx of the deploy test takes and the release test's. */
 export const SERVICE_PORT = Number(process.env.E2E_PORT ?? 18473)
-export const NGINX_PORTS = [SERVICE_PORT + 1000, SERVICE_PORT + 1001] as const
+export const NGINX_PORTS = [SERVICE_PORT + 1000, SERVICE_PORT + 1001, SERVICE_PORT + 1002] as const
 export const NGINX_ORIGINS = NGINX_PORTS.map((port) => `http://127.0.0.1:${port}`)

@@ -151,3 +151,43 @@ test('a returning start online opens with the kept first answers and shows the n
     db.close()
   }
 })
+
+test('offline after one visit: the region lists seen before, the personal center\'s last figures with "重试", and a notice that takes its own room and goes with the network', async ({ page, context }) => {
+  await returning(page, { loggedIn: true, as: SHOPPER, path: 'pages/user/user' })
+  const user = screen(page, 'pages/user/user')
+  await expect(user.locator('[data-test="invite-code"]')).not.toHaveText('')
+  const code = await user.locator('[data-test="invite-code"]').textContent()
+  const balance = await user.locator('[data-test="balance"] strong').textContent()
+  await page.goto('/#/pages/address/addressManage?type=add')
+  const edit = screen(page, 'pages/address/addressManage')
+  await edit.locator('[data-region-row="province"]').click()
+  const provinces = page.locator('[data-region-picker="province"] .van-picker-column__item')
+  await expect(provinces.first()).toBeVisible()
+  const firstProvince = await provinces.first().textContent()
+  await workerInCharge(page, 2)
+
+  await context.setOffline(true)
+  const again = await startAgain(context, page)
+  await again.goto('/#/pages/address/addressManage?type=add')
+  const offlineEdit = screen(again, 'pages/address/addressManage')
+  await offlineEdit.locator('[data-region-row="province"]').click()
+  await expect(again.locator('[data-region-picker="province"] .van-picker-column__item').first()).toHaveText(firstProvince!)
+  await again.locator('[data-region-picker="province"]').getByRole('button', { name: '取消' }).click()
+  // the notice lies between the title bar and the form, covering neither
+  const notice = again.getByRole('status').filter({ hasText: STALE })
+  const firstRow = offlineEdit.getByPlaceholder('收货人姓名')
+  await expect(notice).toBeVisible()
+  const [noticeBox, rowBox] = [await notice.boundingBox(), await firstRow.boundingBox()]
+  expect(rowBox!.y).toBeGreaterThanOrEqual(noticeBox!.y + noticeBox!.height)
+
+  await again.goto('/#/pages/user/user')
+  const offlineUser = screen(again, 'pages/user/user')
+  await expect(offlineUser.locator('[data-record-failed]')).toContainText(NETWORK)
+  await expect(offlineUser.locator('[data-record-failed]').getByRole('button', { name: '重试' })).toBeVisible()
+  await expect(offlineUser.locator('[data-test="invite-code"]')).toHaveText(code!)
+  await expect(offlineUser.locator('[data-test="balance"] strong')).toHaveText(balance!)
+  await again.goto('/#/pages/address/addressManage?type=add')
+  await expect(notice).toBeVisible()
+  await context.setOffline(false)
+  await expect(notice).toHaveCount(0)
+})

@@ -129,3 +129,18 @@ test('back with the option panel open closes the panel and keeps the product and
   await page.goBack()
   await expect(screen(page, HOME)).toBeVisible()
 })
+
+test('a reload with the login screen over a goods list keeps one login screen, and one back reaches the list', async ({ page }) => {
+  await returning(page)
+  await screen(page, 'pages/index/index').getByText('商品', { exact: true }).click()
+  await screen(page, 'pages/category/category').locator('[data-tile]').first().click()
+  const login = page.locator('section.screen[data-path="pages/public/to_login"]')
+  await expect(login).toHaveCount(1)
+  await page.reload()
+  await expect(login).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(login).toHaveCount(1)
+  await page.goBack()
+  await expect(screen(page, 'pages/product/list')).toBeVisible()
+  await expect(login).toHaveCount(0)
+})

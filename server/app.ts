@@ -19,6 +19,7 @@ import { CONNECTION_LIMITS, envelopeText, guardConnections, registerHttpRules, S
 import type { ConnectionLimits, PageSettings } from './http'
 import { catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
+import { registerReports } from './sandbox/reports'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL, forgetOldTries } from './repositories/account'
@@ -143,6 +144,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app, context)
+  await registerReports(app, context)
   registerStorePictures(app, context)
   registerUploads(app, context)
   registerStoresSandbox(app, context)

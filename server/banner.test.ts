@@ -28,6 +28,15 @@ describe('the start banner', () => {
     expect(text).toContain('MALL_DEMO_PASSWORD')
   })
 
+  it.each([
+    [[], 'CORS:        none: only its own pages'],
+    [['http://127.0.0.1:9000', 'https://shop.example'], 'CORS:        pages on http://127.0.0.1:9000, https://shop.example may call it'],
+  ])('names the CORS origins it accepts (%j) and its collector', (corsOrigins, line) => {
+    const text = startBanner({ ...facts, corsOrigins }, [])
+    expect(text).toContain(line)
+    expect(text).toContain('http://127.0.0.1:8080/sandbox/reports')
+  })
+
   it('says when the client is not built', () => {
     expect(startBanner({ ...facts, serving: false }, [])).toContain('npm run build')
   })

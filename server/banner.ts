@@ -12,6 +12,8 @@ export interface BannerFacts {
   serving: boolean
   /** MALL_DEMO_PASSWORD was set: its value is never printed */
   ownPassword?: boolean
+  /** MALL_CORS_ORIGINS: the pages elsewhere that may call this service */
+  corsOrigins?: readonly string[]
 }
 
 /** Addresses of this machine that a phone on the same network can reach. */
@@ -43,6 +45,10 @@ export function startBanner(facts: BannerFacts, lan: string[] = lanAddresses()):
       : '               with the demo password tessaro123, or an SMS code',
     `  Sandboxes:   ${local}/sandbox/sms (the SMS codes sent), ${local}/sandbox/download;`,
     '               payment, provider login and sharing open as sheets marked "沙箱" in the app',
+    `  Reports:     ${local}/sandbox/reports (the pages' errors, web vitals and CSP violations)`,
+    facts.corsOrigins && facts.corsOrigins.length > 0
+      ? `  CORS:        pages on ${facts.corsOrigins.join(', ')} may call it (MALL_CORS_ORIGINS)`
+      : '  CORS:        none: only its own pages may call it (MALL_CORS_ORIGINS lists others)',
     '  Screens no control opens: see "Reaching every screen" in the README',
     '  Request logs: LOG_LEVEL=debug',
     '',

@@ -15,4 +15,6 @@ export const CLIENT_CONFIG = {
   mapTileUrl: '/sandbox/tiles/{z}/{x}/{y}.svg',
   mapTileAttribution: '沙箱地图 · 开发服务绘制',
   mapLinkUrl: '/sandbox/map?lat={lat}&lng={lng}',
+  // the service collects the page's field reports itself (sandbox/reports.ts)
+  reportUrl: '/sandbox/reports',
 } as const

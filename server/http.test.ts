@@ -135,6 +135,8 @@ describe('security headers', () => {
     expect(csp).toMatch(/img-src 'self' data:/)
     expect(csp).toContain("frame-ancestors 'none'")
     expect(csp).toContain("object-src 'none'")
+    // violations reach the service's own collector
+    expect(csp).toMatch(/report-uri \/sandbox\/reports$/)
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['referrer-policy']).toBe('no-referrer')
     expect(headers['permissions-policy']).toMatch(/camera=\(self\).*geolocation=\(self\)/)

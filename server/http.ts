@@ -1,6 +1,7 @@
 import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { COLLECTOR_PATH } from './sandbox/reports'
 
 // What the dev service promises at the HTTP level: time-outs for slow clients, a connection
 // cap, the page's security headers, the configured host names only, and the envelope for every
@@ -164,6 +165,10 @@ function securityHeaders(settings: PageSettings): Record<string, string> {
       "base-uri 'self'",
       "form-action 'self'",
       "frame-ancestors 'none'",
+      // violations go to the collector of this service (sandbox/reports.ts). By report-uri only:
+      // Chromium takes report-to's endpoints from HTTPS answers alone and, with report-to named,
+      // ignores report-uri, so over this service's plain HTTP it would report nowhere
+      `report-uri ${COLLECTOR_PATH}`,
     ].join('; '),
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',

@@ -52,7 +52,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   const address = await app.listen({ host: HOST, port })
   const serving = existsSync(join(distDir, 'index.html'))
-  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: settings.ownDemoPassword }, lan))
+  console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: settings.ownDemoPassword, corsOrigins: settings.corsOrigins }, lan))
 } catch (error) {
   await app.close().catch(() => undefined)
   const code = (error as { code?: unknown }).code

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { closeAfterAnswer, envelopeText, SERVICE_PREFIX } from './http'
+import { COLLECTOR_PATH } from './sandbox/reports'
 
 // Requests that act (every POST, and every service call: several writes of the contract are
 // GETs) are served only when they come from the shop's own pages or a listed origin. The session
@@ -59,6 +60,9 @@ export function registerOwnPagesOnly(app: FastifyInstance, origins: readonly str
   app.addHook('onRequest', (request, reply, done) => {
     // a preflight is the CORS plugin's to answer; it acts on nothing
     if (request.method === 'OPTIONS') return done()
+    // the field reports' collector acts for no one (it reads no session, and keeps what it is
+    // sent cleaned and bounded): browsers post their reports from any page, in their own types
+    if (request.method === 'POST' && (request.url === COLLECTOR_PATH || request.url.startsWith(`${COLLECTOR_PATH}?`))) return done()
     const acts = !READS.has(request.method) || SERVICE_PREFIX.test(request.url)
     if (!acts) return done()
     if (!fromOwnPages(request, listed)) return refuse(request, reply, 403, '请从商城页面操作')

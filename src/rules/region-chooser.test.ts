@@ -96,6 +96,27 @@ describe('the region chooser', () => {
     expect(c.cityList.map((e) => e.name)).toEqual(['杭州市'])
   })
 
+  it('says a level found no network while it has no list, and asks again on opening and on "重试"', async () => {
+    let online = false
+    const asked: RegionLevel[] = []
+    const c = new RegionChooser((level) => {
+      asked.push(level)
+      return Promise.resolve(online ? answered(LISTS[level]) : { kind: 'failed', error: 'offline' })
+    })
+    await c.loadProvinces()
+    expect([c.unreachable.province, c.proList]).toEqual([true, []])
+    c.open('province')
+    await flush()
+    expect(asked).toEqual(['province', 'province'])
+    online = true
+    await c.retry('province')
+    expect([c.unreachable.province, c.proList.length]).toEqual([false, 2])
+    // a list already shown stays, and then the picker has something to offer: no notice
+    online = false
+    await c.retry('province')
+    expect([c.unreachable.province, c.proList.length]).toEqual([false, 2])
+  })
+
   it('confirms nothing for an index outside the list', async () => {
     const c = new RegionChooser(fixedLoader().load)
     await c.loadProvinces()

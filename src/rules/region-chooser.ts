@@ -90,6 +90,8 @@ export class RegionChooser {
   /** the confirmed district's code, under the name the town list service takes it by */
   townCode = ''
   regionJson: RegionJson = {}
+  /** per level: its latest list found no network and it has no list to show (the picker says so) */
+  unreachable: Record<RegionLevel, boolean> = { province: false, city: false, area: false, town: false }
   /** per level, the number of the latest list request: an older reply arriving late is dropped */
   private readonly asked: Record<RegionLevel, number> = { province: 0, city: 0, area: 0, town: 0 }
 
@@ -121,11 +123,20 @@ export class RegionChooser {
     return this.listOf(level).map((entry, i) => ({ text: entry.name, value: i }))
   }
 
-  /** Tapping a level's row: the levels below lose their names and codes, and its picker opens. */
+  /**
+   * Tapping a level's row: the levels below lose their names and codes, and its picker opens. A
+   * level whose list found no network asks again.
+   */
   open(level: RegionLevel) {
     for (const lower of below(level)) this.keep(lower, undefined)
     if (level === 'province' && this.options.agent) this.selectedPro = ''
     this[FIELDS[level].show] = true
+    if (this.unreachable[level]) void this.ask(level)
+  }
+
+  /** "重试" in a picker whose list found no network. */
+  retry(level: RegionLevel): Promise<void> {
+    return this.ask(level)
   }
 
   /** Closing the picker without a choice. */
@@ -160,9 +171,12 @@ export class RegionChooser {
 
   private async ask(level: RegionLevel): Promise<void> {
     const n = ++this.asked[level]
-    const list = valueOr(await this.load(level, { provinceCode: this.provinceCode, cityCode: this.cityCode, townCode: this.townCode }), null)
-    // a failed request keeps the level's list; a reply to a superseded request changes nothing
-    if (list === null || n !== this.asked[level]) return
+    const outcome = await this.load(level, { provinceCode: this.provinceCode, cityCode: this.cityCode, townCode: this.townCode })
+    // a reply to a superseded request changes nothing; a failed request keeps the level's list
+    if (n !== this.asked[level]) return
+    this.unreachable[level] = outcome.kind === 'failed' && this.listOf(level).length === 0
+    const list = valueOr(outcome, null)
+    if (list === null) return
     this[FIELDS[level].list] = list
   }
 

@@ -24,6 +24,8 @@ export interface Settings {
   mapLinkUrl: string
   /** The account named on the WeChat withdrawal screen, which has no service behind it. */
   wechatAccountLabel: string
+  /** Where the page sends its field reports (errors, web vitals, CSP violations); '' sends none. */
+  reportUrl: string
   /** Where logout ends the login session on the back-end (a POST); '' makes no call. */
   sessionEndUrl: string
 }
@@ -38,6 +40,7 @@ export const optionalDefaults: Omit<Settings, 'serviceBaseUrl'> = {
   mapTileAttribution: '',
   mapLinkUrl: GEO_MAP_LINK,
   wechatAccountLabel: '微信零钱',
+  reportUrl: '',
   sessionEndUrl: '',
 }
 
@@ -72,7 +75,7 @@ export function parseSettings(raw: unknown): SettingsReading {
   if (serviceBaseUrl === null) {
     return { ok: false, problem: `config.json's serviceBaseUrl must be an http(s) address or a path starting with /, not ${JSON.stringify(r.serviceBaseUrl)}` }
   }
-  const text = (key: Exclude<keyof Settings, 'serviceBaseUrl' | 'sandbox'>): string => {
+  const text = (key: Exclude<keyof Settings, 'serviceBaseUrl' | 'sandbox' | 'reportUrl' | 'sessionEndUrl'>): string => {
     const value = r[key]
     return typeof value === 'string' && value !== '' ? value : optionalDefaults[key]
   }
@@ -89,6 +92,7 @@ export function parseSettings(raw: unknown): SettingsReading {
       mapTileAttribution: text('mapTileAttribution'),
       mapLinkUrl: text('mapLinkUrl'),
       wechatAccountLabel: text('wechatAccountLabel'),
+      reportUrl: baseAddress(r.reportUrl) ?? optionalDefaults.reportUrl,
       sessionEndUrl: baseAddress(r.sessionEndUrl) ?? optionalDefaults.sessionEndUrl,
     },
   }

@@ -97,11 +97,14 @@ describe('settings', () => {
         mapTileAttribution: '',
         mapLinkUrl: 'geo:{lat},{lng}?q={lat},{lng}',
         wechatAccountLabel: '微信零钱',
+        reportUrl: '',
         sessionEndUrl: '',
       },
     })
-    const full = parseSettings({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t/', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通', sessionEndUrl: 'https://api.example/session/end' })
-    expect(full.ok && full.settings).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通', sessionEndUrl: 'https://api.example/session/end' })
+    const full = parseSettings({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t/', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通', sessionEndUrl: 'https://api.example/session/end', reportUrl: 'https://reports.example/collect' })
+    expect(full.ok && full.settings).toMatchObject({ serviceBaseUrl: '/api', themeBaseUrl: 'https://theme.example/t', sandbox: true, sandboxBaseUrl: 'http://127.0.0.1:8080/sandbox', wechatAccountLabel: '零钱通', sessionEndUrl: 'https://api.example/session/end', reportUrl: 'https://reports.example/collect' })
+    // a collector address with a query or user name could carry anything: no reports then
+    expect(parseSettings({ serviceBaseUrl: '/api', reportUrl: 'https://u:p@reports.example/c' }).ok && parseSettings({ serviceBaseUrl: '/api', reportUrl: 'https://r.example/c?k=1' })).toMatchObject({ settings: { reportUrl: '' } })
   })
 
   it.each([

@@ -19,7 +19,10 @@ import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
 import { preloadView, provideView } from './views'
 import { warmScreens } from './warm-screens'
+import { watchForFieldReports } from './field-watch'
 import './base.css'
+
+declare const __APP_VERSION__: string
 
 /** How long the first screen waits for its first answers before it shows without them. */
 const FIRST_ANSWERS_WAIT_MS = 250
@@ -42,6 +45,7 @@ async function start() {
     return
   }
   const settings = reading.settings
+  if (settings.reportUrl !== '') watchForFieldReports(settings.reportUrl, __APP_VERSION__)
   const platform = createWebPlatform({
     sandbox: settings.sandbox,
     sandboxBaseUrl: settings.sandboxBaseUrl,

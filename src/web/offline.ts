@@ -25,6 +25,10 @@ export function onAnswersUpdated(handler: (service: string) => void): void {
  * calls leave: a message is held for the page until it listens, and the first ones come early.
  */
 export function listenToWorker(): void {
+  // the network is back: the notice says it is not, so it goes (the next answers come from the network)
+  window.addEventListener('online', () => {
+    offlineState.stale = false
+  })
   navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: unknown; service?: unknown }>) => {
     if (event.data?.type === ANSWERS_FROM_CACHE) {
       if (!offlineState.stale) offlineState.dismissed = false

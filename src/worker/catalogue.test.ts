@@ -11,6 +11,8 @@ describe('which answers the worker keeps', () => {
     ['a category list', 'App.Goods.GetGoodsListByCateId&cate_id=3&page=1', true],
     ['a product, logged out', 'App.Goods.GetGoodsDetail&spu_id=1&cus_id=0', true],
     ['a product, logged in (kept without the customer)', 'App.Goods.GetGoodsDetail&spu_id=1&cus_id=77', true],
+    ['the provinces of the address form', 'App.Sys_Address.GetProvinceList', true],
+    ['the towns of a district', 'App.Sys_Address.GetTownList&provinceCode=33&cityCode=3301&townCode=330102', true],
     ['a catalogue call that names a customer', 'App.Goods.GetNewGoodsList&page=1&cus_id=77', false],
     ['the customer record', 'App.Customer.Info&cus_id=77', false],
     ['the orders', 'App.Order.Query&cus_id=77&status=0', false],

@@ -4,7 +4,10 @@
 
 import { OPENING_SERVICES } from '../api/opening-answers'
 
-/** The catalogue's GET services: the home screen, the categories, the product lists and detail. */
+/**
+ * The catalogue's GET services: the home screen, the categories, the product lists and detail,
+ * and the region lists of the address form (public, the same for everyone).
+ */
 const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
   'App.Platform.GetBanner',
   'App.Platform.GetThemeSpuByThemeId',
@@ -16,6 +19,10 @@ const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
   'App.Goods.GetGoodsNewerList',
   'App.Goods.Search',
   'App.Goods.GetGoodsDetail',
+  'App.Sys_Address.GetProvinceList',
+  'App.Sys_Address.GetCityList',
+  'App.Sys_Address.GetAreaList',
+  'App.Sys_Address.GetTownList',
 ])
 
 /**

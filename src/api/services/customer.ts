@@ -200,6 +200,11 @@ function readCustomerInfo(r: Rec): CustomerInfo {
   }
 }
 
+/** The account record kept on the device (`user_info`, as the personal center stored it), or null. */
+export function readKeptCustomerInfo(value: unknown): CustomerInfo | null {
+  return isRecord(value) ? readCustomerInfo(value) : null
+}
+
 /** The account record (GET), read without a test: `data.res` when it is a record, else null. */
 export function info(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<CustomerInfo | null>> {
   return api.get('App.Customer.Info', fields).then((result) => {

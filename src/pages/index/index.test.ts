@@ -324,6 +324,21 @@ describe('red envelope', () => {
     expect(s.moneyText).toBe('3元')
   })
 
+  it('does not offer a received envelope again when the service still answers it as waiting', async () => {
+    const { t, s } = await home({ storage: { is_cus_id: 'c1' }, service: { 'App.Customer.QueryRedPacket': waiting(5, 150) } })
+    await t.act(() => s.receiveEnvelope())
+    // shown again while the amount is up: the amount stays
+    await t.act(() => s.onShow())
+    expect(s).toMatchObject({ show_hongbao: true, show_money: true })
+    s.closeEnvelope()
+    await t.act(() => s.onShow())
+    expect(s.show_hongbao).toBe(false)
+    // a new home screen after a reload does not offer it either
+    const again = await home({ storage: { is_cus_id: 'c1', red_received: t.stored('red_received') }, service: { 'App.Customer.QueryRedPacket': waiting(5, 150) } })
+    expect(again.s.show_hongbao).toBe(false)
+    expect(again.t.services).not.toContain('App.Customer.GetRedPacket')
+  })
+
   it('hides the overlay when no envelope waits any more, and keeps it on a lost reply', async () => {
     const { t, s } = await home({ storage: { is_cus_id: 'c1' }, service: { 'App.Customer.QueryRedPacket': waiting(5, 150) } })
     t.script('App.Customer.QueryRedPacket', { fail: 'offline' })

@@ -11,6 +11,7 @@ import { openBanner } from '../../rules/banner'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { Loadable } from '../../rules/loadable'
 import { stored } from '../../rules/stored'
+import { markReceived, wasReceived } from '../../rules/red-envelope'
 import { customerId, requireLogin } from '../../rules/login'
 import { declineTerms, loadTermsText, openPrivacyPolicy, openUserAgreement, recordTermsAgreed, termsAgreed } from '../../rules/terms'
 
@@ -167,6 +168,11 @@ export default class IndexScreen {
     }
     const packet = outcome.value.packet
     if (!packet) return
+    if (wasReceived(this.ctx.store, packet.id)) {
+      // received already: not offered again (the amount just shown stays until the layer is tapped)
+      if (!(this.show_money && String(this.red_id) === String(packet.id))) this.show_hongbao = false
+      return
+    }
     this.red_id = packet.id
     this.money = packet.money
     this.show_money = false
@@ -264,6 +270,7 @@ export default class IndexScreen {
     const outcome = await getRedPacket(this.ctx.api, { cus_id: this.cus_id, red_id: this.red_id })
     this.receiving = false
     if (outcome.kind === 'answered') {
+      markReceived(this.ctx.store, this.red_id)
       this.show_money = true
     } else {
       this.show_money = false

@@ -59,6 +59,15 @@ describe('receiving on the opened envelope', () => {
     expect(t.stack).toEqual(['pages/index/index'])
   })
 
+  it('leaves the received envelope out of the home screen it returns to', async () => {
+    const { t, s } = await second()
+    await t.act(() => s.receive())
+    await t.clock.advance(RETURN_DELAY)
+    await t.flush()
+    expect(t.stack).toEqual(['pages/index/index'])
+    expect((t.top?.model as { show_hongbao: boolean }).show_hongbao).toBe(false)
+  })
+
   it.each([
     [150, '成功领取1.5元'],
     [1000, '成功领取10元'],

@@ -3,6 +3,7 @@ import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getRedPacket, queryRedPacket } from '../../api/services/customer'
 import { plainYuan } from '../../lib/money'
 import { customerId } from '../../rules/login'
+import { markReceived, wasReceived } from '../../rules/red-envelope'
 
 /** Wait after the receipt's message before the home screen follows. */
 export const RETURN_DELAY = 1000
@@ -24,7 +25,7 @@ export default class RedEnvelopes2Screen {
     this.cus_id = customerId(this.ctx.store)
     const outcome = await queryRedPacket(this.ctx.api, { cus_id: this.cus_id })
     const packet = outcome.kind === 'answered' ? outcome.value.packet : null
-    if (!packet) return
+    if (!packet || wasReceived(this.ctx.store, packet.id)) return
     if (packet.id !== '') this.red_id = packet.id
     if (Number.isFinite(packet.money)) this.money = packet.money
   }
@@ -41,6 +42,7 @@ export default class RedEnvelopes2Screen {
     this.receiving = false
     if (outcome.kind === 'failed') return
     this.done = true
+    if (outcome.kind === 'answered') markReceived(this.ctx.store, this.red_id)
     this.ctx.ui.toast(outcome.kind === 'answered' ? `成功领取${this.moneyText}元` : '领取失败')
     this.ctx.clock.setTimeout(() => void this.ctx.nav.relaunch('pages/index/index'), RETURN_DELAY)
   }

@@ -38,6 +38,30 @@ describe('the personal center', () => {
     expect(s.businessEntries.map((e) => e.text)).toEqual(texts)
   })
 
+  describe('without a network', () => {
+    const figures = (s: UserScreen) => [s.transBalance, s.transFrozen, s.transConsumeM, s.transConsumeB].map((text) => s.figure(text))
+
+    it('keeps the figures shown, says so with "重试", and takes the record once the network is back', async () => {
+      const { t, s } = await center()
+      t.script('App.Customer.Info', { fail: 'offline' })
+      await t.act(() => s.onShow())
+      expect([s.recordFailed, s.record.invite_code, ...figures(s)]).toEqual([true, 'TSM8A2K', '12.34', '50.00', '200.00', '88.00'])
+      t.script('App.Customer.Info', op(1, record({ balance: 99 })))
+      await t.act(() => s.retryRecord())
+      expect([s.recordFailed, s.transBalance]).toEqual([false, '0.99'])
+    })
+
+    it('a start offline shows the record last received on the device, never zeros', async () => {
+      const { s } = await center({ fail: 'offline' }, { is_cus_id: ID, user_info: record() })
+      expect([s.recordFailed, s.record.invite_code, ...figures(s)]).toEqual([true, 'TSM8A2K', '12.34', '50.00', '200.00', '88.00'])
+    })
+
+    it('with nothing received yet, shows "--" rather than a balance of 0', async () => {
+      const { s } = await center({ fail: 'offline' })
+      expect([s.recordFailed, ...figures(s)]).toEqual([true, '--', '--', '--', '--'])
+    })
+  })
+
   it('opens the own store with its id', async () => {
     const { t, s } = await center()
     await t.act(() => s.openEntry(s.businessEntries[0]!))

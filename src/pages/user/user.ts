@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context'
 import type { CustomerId, CustomerIdOrNone } from '../../lib/customer-id'
 import type { BannerRecord, CustomerInfo } from '../../api/records'
-import { info } from '../../api/services/customer'
+import { info, readKeptCustomerInfo } from '../../api/services/customer'
 import { getBanner } from '../../api/services/platform'
 import { customerId, LOGIN_SCREEN } from '../../rules/login'
 import { fixedOrEmpty } from '../../rules/money'
@@ -35,6 +35,8 @@ export const TOOL_ENTRIES: readonly Entry[] = [
   { text: '五福卡充值', url: 'pages/consumption_fund/consumption_fund' },
   { text: '购物车', url: 'pages/cart/cart' },
   { text: '商品分类', url: 'pages/category/category' },
+  // kept on this device, visitor or customer alike, so it opens without the login rule
+  { text: '我的足迹', url: 'pages/footprint/footprint', open: true },
 ]
 
 export const TERMS_SCREEN = 'pages/txt/txt'
@@ -57,6 +59,9 @@ export default class UserScreen {
   coverTransform = 'translateY(0px)'
   coverTransition = '0s'
   moving = false
+  /** The record's last call found no service: the screen says so, with "重试", and keeps its figures. */
+  recordFailed = false
+  retrying = false
   private startY = 0
   private pulled = 0
 
@@ -103,24 +108,57 @@ export default class UserScreen {
   async onShow() {
     this.cus_id = customerId(this.ctx.store)
     const loads: Promise<void>[] = []
-    if (this.cus_id === '') this.userInfoList = ''
-    else loads.push(this.loadRecord(this.cus_id))
+    if (this.cus_id === '') {
+      this.userInfoList = ''
+      this.recordFailed = false
+    } else {
+      // a new screen (a start without a network) shows the record last received until the service answers
+      if (this.userInfoList === '') this.showRecord(readKeptCustomerInfo(this.ctx.store.get(CUSTOMER_RECORD_KEY)))
+      loads.push(this.loadRecord(this.cus_id))
+    }
     loads.push(this.loadBanners())
     await Promise.all(loads)
   }
 
   private async loadRecord(cus_id: CustomerId) {
     const outcome = await info(this.ctx.api, { cus_id })
+    // a logout while the call ran: its answer is no one's to show
+    if (this.cus_id !== cus_id) return
+    this.recordFailed = outcome.kind === 'failed'
     // a reply without a record keeps what was shown
     if (outcome.kind !== 'answered' || outcome.value === null) return
     const record = outcome.value
+    this.showRecord(record)
+    this.ctx.store.set(OWN_STORE_ID_KEY, record.shop_id)
+    this.ctx.store.set(CUSTOMER_RECORD_KEY, record.record)
+  }
+
+  private showRecord(record: CustomerInfo | null) {
+    if (!record) return
     this.userInfoList = record
     this.transBalance = fixedOrEmpty(record.balance)
     this.transFrozen = fixedOrEmpty(record.frozen_money)
     this.transConsumeM = fixedOrEmpty(record.consume_money)
     this.transConsumeB = fixedOrEmpty(record.consume_balance)
-    this.ctx.store.set(OWN_STORE_ID_KEY, record.shop_id)
-    this.ctx.store.set(CUSTOMER_RECORD_KEY, record.record)
+  }
+
+  /** "重试" after the record found no service. */
+  async retryRecord() {
+    if (this.retrying || this.cus_id === '') return
+    this.retrying = true
+    try {
+      await this.loadRecord(this.cus_id)
+    } finally {
+      this.retrying = false
+    }
+  }
+
+  /**
+   * A figure tile: its text, or 0 while there is none (no login, the record not yet loaded); after
+   * a call that found no service a figure never received shows "--", not a balance of 0.
+   */
+  figure(text: string): string {
+    return text !== '' ? text : this.recordFailed ? '--' : '0'
   }
 
   private async loadBanners() {
