@@ -1,4 +1,4 @@
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { COLLECTOR_PATH } from './sandbox/reports'
@@ -51,30 +51,50 @@ const SHED_EVERY_MS = 250
 
 /**
  * Keeps the connections such that a new client always gets in: beyond `max` Node refuses at
- * once; an address that holds `perAddress` already has the new one closed; and near the cap the
- * connections that wait idle between requests (a keep-alive a client holds open, or one that
- * never sent a request) are closed, while those serving a request go on.
+ * once; an address that holds `perAddress` already has one of its own idle connections closed
+ * to make room (a browser's pool of keep-alive connections, or sockets that never sent a
+ * request), and the new one closed when all of its connections are serving a request; and near
+ * the cap the idle connections of everyone are closed, while those serving a request go on.
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   server.maxConnections = limits.max
-  const open = new Map<string, number>()
+  const open = new Map<string, Set<Socket>>()
+  /** requests under way per connection; a connection not in here is idle */
+  const serving = new Map<Socket, number>()
   const exempt = new Set(limits.exempt)
   let total = 0
   let shedAt = 0
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket
+    serving.set(socket, (serving.get(socket) ?? 0) + 1)
+    response.once('close', () => {
+      const left = (serving.get(socket) ?? 1) - 1
+      if (left > 0) serving.set(socket, left)
+      else serving.delete(socket)
+    })
+  })
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? ''
-    const count = (open.get(address) ?? 0) + 1
-    if (count > limits.perAddress && !exempt.has(address)) {
-      socket.destroy()
-      return
+    let mine = open.get(address)
+    if (mine && mine.size >= limits.perAddress && !exempt.has(address)) {
+      // the oldest idle connection of the address goes; with none idle, the new one does
+      const idle = [...mine].find((s) => !serving.has(s))
+      if (!idle) {
+        socket.destroy()
+        return
+      }
+      idle.destroy()
+      mine.delete(idle)
     }
-    open.set(address, count)
+    if (!mine) open.set(address, (mine = new Set()))
+    mine.add(socket)
     total++
     socket.once('close', () => {
       total--
-      const left = (open.get(address) ?? 1) - 1
-      if (left > 0) open.set(address, left)
-      else open.delete(address)
+      serving.delete(socket)
+      const set = open.get(address)
+      set?.delete(socket)
+      if (set && set.size === 0) open.delete(address)
     })
     if (total >= limits.shedIdleAt && Date.now() - shedAt >= SHED_EVERY_MS) {
       shedAt = Date.now()
