@@ -45,7 +45,7 @@ async function start() {
     return
   }
   const settings = reading.settings
-  if (settings.reportUrl !== '') watchForFieldReports(settings.reportUrl, __APP_VERSION__)
+  const reports = settings.reportUrl !== '' ? watchForFieldReports(settings.reportUrl, __APP_VERSION__) : null
   const platform = createWebPlatform({
     sandbox: settings.sandbox,
     sandboxBaseUrl: settings.sandboxBaseUrl,
@@ -102,6 +102,8 @@ async function start() {
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames
   afterPaint(warmDialogs)
+  // the field reporter too: nothing of it before the first screen's goods
+  reports?.load()
   warmScreens(loadWhole)
   registerWorker()
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while
