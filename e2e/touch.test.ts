@@ -23,7 +23,7 @@ const WALLET = [
 
 /** The account's screens (the login screens before a login, the rest after). */
 const ACCOUNT = [
-  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo',
+  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo', 'pages/footprint/footprint',
 ]
 
 /** The order screens with the parameters they need to show something. */

@@ -1,4 +1,5 @@
-import { BadRequest } from './context'
+import { SIGNED_OUT_TEXT } from '../src/lib/texts'
+import { BadRequest, refused } from './context'
 import type { Fields } from './context'
 import type { Session } from './session'
 
@@ -14,10 +15,25 @@ import type { Session } from './session'
 export type Kind<T> = (raw: unknown, name: string, session?: Session) => T
 
 /**
+ * The customer a service acts for (`kind.caller`): the handler gets the id, typed as present,
+ * since a call without that customer's session is answered `signedOut` before the handler runs.
+ */
+export type CallerKind = Kind<string> & { readonly signedOut: unknown }
+
+export function isCallerKind(of: Kind<unknown>): of is CallerKind {
+  return Object.hasOwn(of, 'signedOut')
+}
+
+/** What a list service acting for a customer answers a call without that customer's session. */
+export const SIGNED_OUT_LIST = Object.freeze(refused(SIGNED_OUT_TEXT, []))
+
+/**
  * A mobile number as the service takes it: eleven ASCII digits beginning with 1. Each service
  * refuses a number of another form in `data.tag`, with its own message.
  */
 export const MOBILE = /^1\d{10}$/
+
+const SIGNED_OUT = Object.freeze(refused(SIGNED_OUT_TEXT))
 
 const bad = (name: string) => new BadRequest(`参数错误：${name}`)
 
@@ -59,8 +75,15 @@ export const kind = {
     return value
   },
 
-  /** A positive whole number (an id), from a number or a decimal text of digits only. */
-  id: (): Kind<number | undefined> => positive,
+  /**
+   * A positive whole number (an id), from a number or a decimal text of digits only; above
+   * `max` is a bad field.
+   */
+  id: ({ max }: { max?: number } = {}): Kind<number | undefined> => max === undefined ? positive : (raw, name) => {
+    const value = positive(raw, name)
+    if (value !== undefined && value > max) throw bad(name)
+    return value
+  },
 
   /** One of a few positive whole numbers (a type or a place). */
   oneOf: (allowed: readonly number[]): Kind<number | undefined> => (raw, name) => {
@@ -80,6 +103,15 @@ export const kind = {
     if (!value || !/^[0-9a-f]{32}$/.test(value)) return undefined
     return session !== undefined && session.owns(value) ? value : undefined
   },
+
+  /**
+   * The customer the service acts for: a `customer()` field that must name the session's
+   * customer. Without it the call is answered `signedOut` (the refusal "请先登录", or what the
+   * service answers a stranger instead) and the handler does not run. The one login check:
+   * a session is bound to a customer who exists, so no handler checks either again.
+   */
+  caller: (signedOut: unknown = SIGNED_OUT): CallerKind =>
+    Object.assign(kind.customer() as Kind<string>, { signedOut }),
 
   /** The page asked for as rows to skip: page 1 when absent or empty. */
   page: (): Kind<{ limit: number; offset: number }> => (raw, name) => {

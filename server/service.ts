@@ -1,4 +1,5 @@
 import type { Fields, Handler, Method, Service, ServiceContext } from './context'
+import { isCallerKind } from './fields'
 import type { Kind } from './fields'
 
 // A service declares its method and its fields beside its handler:
@@ -6,8 +7,10 @@ import type { Kind } from './fields'
 //   GetRedPacket: post({ cus_id: kind.customer(), red_id: required(kind.id()) }, (fields, ctx) => …),
 //   Info: get({ cus_id: kind.customer() }, (fields, ctx) => …),
 //
-// A `customer()` field is the one login check: it holds the customer id only when the request
-// carries that customer's session, so a handler that finds it undefined refuses ("请先登录").
+// A `caller()` field is the one login check: a call without the named customer's session is
+// answered the field's `signedOut` (the refusal "请先登录" unless said) before the handler runs,
+// and the handler gets the caller's id as a plain text. A `customer()` field serves a service
+// that answers a stranger too: it holds the id only when the request carries its session.
 // The dispatcher answers a GET on a POST service with `ret` 405, and a field that is present
 // but no value of its kind (or absent when required) with `ret` 400 naming it, before the
 // handler runs. The handler gets exactly the declared fields, typed.
@@ -20,6 +23,11 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
   if (typeof shapeOrHandler === 'function') return { method, handle: shapeOrHandler }
   const shape = shapeOrHandler
   const names = Object.keys(shape)
+  const callers = names.flatMap((name) => {
+    const of = shape[name]!
+    return isCallerKind(of) ? [{ name, signedOut: of.signedOut }] : []
+  })
+  const handler = handle as Handler
   return {
     method,
     read(fields, session) {
@@ -27,7 +35,10 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
       for (const name of names) read[name] = shape[name]!(Object.hasOwn(fields, name) ? fields[name] : undefined, name, session)
       return read
     },
-    handle: handle as Handler,
+    handle: callers.length === 0 ? handler : (fields, ctx) => {
+      for (const { name, signedOut } of callers) if (fields[name] === undefined) return signedOut
+      return handler(fields, ctx)
+    },
   }
 }
 

@@ -27,11 +27,6 @@ export function findCustomer(store: Store, cus: string | undefined): CustomerRow
     balance, frozen_money, consume_money, consume_balance FROM customers WHERE id = ?`).get(cus) as CustomerRow | undefined
 }
 
-/** Whether the id names a customer: the one "customer exists" check of the service. */
-export function customerExists(store: Store, cus: string | undefined): cus is string {
-  return cus !== undefined && store.sql('SELECT 1 FROM customers WHERE id = ?').get(cus) !== undefined
-}
-
 export function consumeBalance(store: Store, cus: string | undefined): number | undefined {
   if (cus === undefined) return undefined
   return store.sql('SELECT consume_balance FROM customers WHERE id = ?').pluck().get(cus) as number | undefined

@@ -180,9 +180,9 @@ export const customerAccount: ServiceTable = {
   // sms_code: a code of type 6 sent to the customer's own number. The code is checked (and used
   // up) before the password is hashed, so wrong codes cost no hashing; the new password ends the
   // customer's other sessions, and this one begins anew.
-  SetPassword: post({ cus_id: kind.customer(), password, sms_code: smsCode }, async ({ cus_id, password = '', sms_code = '' }, ctx) => {
-    const number = cus_id === undefined ? undefined : customerMobile(ctx, cus_id)
-    if (cus_id === undefined || number === undefined) return refused('请先登录')
+  SetPassword: post({ cus_id: kind.caller(), password, sms_code: smsCode }, async ({ cus_id, password = '', sms_code = '' }, ctx) => {
+    // the caller's own number: a session's customer has one
+    const number = customerMobile(ctx, cus_id) ?? ''
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return refused(`密码长度需为${MIN_PASSWORD}-${MAX_PASSWORD}位`)
     if (sms_code === '') return refused('请输入验证码')
     const check = ctx.transaction(() => useCode(ctx, number, 6, sms_code, ctx.now()))

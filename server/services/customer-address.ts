@@ -1,8 +1,7 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { kind, MOBILE } from '../fields'
+import { kind, MOBILE, SIGNED_OUT_LIST } from '../fields'
 import { addAddress, addressesOf, addressLimit, deleteAddress, type AddressInput } from '../repositories/addresses'
-import { customerExists } from '../repositories/customers'
 import { isChain, regionNames } from '../repositories/regions'
 import { get, post } from '../service'
 
@@ -35,19 +34,17 @@ function readRegion(ctx: ServiceContext, raw: string | undefined): Region | stri
 }
 
 export const customerAddress: ServiceTable = {
-  QueryAddress: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+  QueryAddress: get({ cus_id: kind.caller(SIGNED_OUT_LIST) }, ({ cus_id }, ctx) => {
     return done(addressesOf(ctx, cus_id))
   }),
 
   AddAddress: post({
-    cus_id: kind.customer(),
+    cus_id: kind.caller(),
     contact: kind.text({ max: 20 }),
     mobile: kind.text({ max: 20 }),
     region: kind.text({ max: 1000 }),
     address: kind.text({ max: 100 }),
   }, ({ cus_id, contact = '', mobile = '', region, address = '' }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
     if (contact === '') return refused('请填写收货人姓名')
     if (!MOBILE.test(mobile)) return refused('请填写正确的手机号码')
     const chosen = readRegion(ctx, region)
@@ -58,8 +55,7 @@ export const customerAddress: ServiceTable = {
     return done({ id }, '添加成功')
   }),
 
-  DelAddress: post({ cus_id: kind.customer(), address_id: kind.id() }, ({ cus_id, address_id }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+  DelAddress: post({ cus_id: kind.caller(), address_id: kind.id() }, ({ cus_id, address_id }, ctx) => {
     if (address_id === undefined || !deleteAddress(ctx, cus_id, address_id)) return refused('地址不存在')
     return done('', '删除成功')
   }),

@@ -1,6 +1,5 @@
 import { BadRequest, done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { customerExists } from '../repositories/customers'
 import { kind } from '../fields'
 import { distanceMetres, distanceText, validPosition } from '../geo'
 import {
@@ -15,6 +14,8 @@ import { uploadName } from '../uploads'
 
 /** A shop id as the screens send it: digits, or '' when the screen has none (which names no store). */
 const shopIdOf = (value: string | undefined): number | undefined => (value && /^\d{1,9}$/.test(value) ? Number(value) : undefined)
+
+const UNKNOWN_CUSTOMER = Object.freeze(refused('用户不存在', {}))
 
 export const customerStores: ServiceTable = {
   // the listed stores, nearest first, from the position sent
@@ -63,7 +64,7 @@ export const customerStores: ServiceTable = {
 
   // files a store application for review
   ApplyShop: post({
-    cus_id: kind.customer(),
+    cus_id: kind.caller(),
     mobile: kind.text({ max: 40 }),
     shop_type: kind.text({ max: 4 }),
     shop_name: kind.text({ max: 200 }),
@@ -73,7 +74,6 @@ export const customerStores: ServiceTable = {
     business_license: kind.text({ max: 200 }),
   }, (f, ctx) => {
     const cus = f.cus_id
-    if (!customerExists(ctx, cus)) return refused('请先登录')
     const mobile = f.mobile ?? ''
     if (!/^\d{6,11}$/.test(mobile)) return refused('请输入正确的手机号码')
     const shopType = f.shop_type === '1' ? 1 : f.shop_type === '2' ? 2 : undefined
@@ -100,9 +100,9 @@ export const customerStores: ServiceTable = {
   }),
 
   // the customer's team from the referral tree
-  MyTeam: post({ cus_id: kind.customer() }, ({ cus_id: cus }, ctx) => {
-    const row = cus === undefined ? undefined : teamOwner(ctx, cus)
-    if (cus === undefined || !row) return refused('用户不存在', {})
+  MyTeam: post({ cus_id: kind.caller(UNKNOWN_CUSTOMER) }, ({ cus_id: cus }, ctx) => {
+    const row = teamOwner(ctx, cus)
+    if (!row) return UNKNOWN_CUSTOMER
     return done({
       customerInfo: { wx_avatarurl: row.avatar, realname: row.realname, balance: row.balance },
       teamsNum: teamSize(ctx, cus),

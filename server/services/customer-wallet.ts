@@ -1,6 +1,5 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { customerExists } from '../repositories/customers'
 import { kind, MOBILE } from '../fields'
 import { plainYuan } from '../../src/lib/money'
 import { flowRecords, redeemCard, releaseCardTry, reserveCardTry, withdraw } from '../repositories/wallet'
@@ -8,7 +7,7 @@ import type { Refusal } from '../repositories/wallet'
 import { HashingBusy, verifySecretAsync } from '../secrets'
 import { post } from '../service'
 import { WITHDRAW_REFUSALS, WITHDRAWAL_SENT } from './withdraw'
-import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-fields'
+import { amountFen, BAD_AMOUNT, INCOMPLETE } from './wallet-fields'
 
 // The wallet's services of App.Customer: the consumption statement, card redemption and the
 // bank card withdrawal request. All are POST (a card password never travels in an address).
@@ -28,14 +27,11 @@ const cardRefusal = (refusal: Refusal) =>
 
 export const customerWallet: ServiceTable = {
   // `data` is the list itself
-  FlowRecord: post({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    return !customerExists(ctx, cus_id) ? [] : flowRecords(ctx, cus_id, MAX_FLOW_RECORDS)
-  }),
+  FlowRecord: post({ cus_id: kind.caller([]) }, ({ cus_id }, ctx) => flowRecords(ctx, cus_id, MAX_FLOW_RECORDS)),
 
   // the password is hashed on the thread pool, the try counted before it (`reserveCardTry`)
-  Recharge: post({ cus_id: kind.customer(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, async (fields, ctx) => {
+  Recharge: post({ cus_id: kind.caller(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, async (fields, ctx) => {
     const cus = fields.cus_id
-    if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
     const account = fields.account ?? ''
     const password = fields.password ?? ''
     if (account === '' || password === '') return refused(INCOMPLETE)
@@ -55,11 +51,10 @@ export const customerWallet: ServiceTable = {
   }),
 
   CashApply: post({
-    cus_id: kind.customer(), realname: kind.text({ max: 30 }), money: kind.text({ max: 32 }),
+    cus_id: kind.caller(), realname: kind.text({ max: 30 }), money: kind.text({ max: 32 }),
     bank_number: kind.text({ max: 40 }), account_bank: kind.text({ max: 60 }), phone: kind.text({ max: 20 }),
   }, (fields, ctx) => {
     const cus = fields.cus_id
-    if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
     const { realname, account_bank: bank, phone, money } = fields
     const number = (fields.bank_number ?? '').replace(/\s+/g, '')
     if (!realname || !bank || !number || !phone || !money) return refused(INCOMPLETE)

@@ -10,27 +10,29 @@ import { customerStores, publicShop } from './customer-stores'
 
 const customerOf = kind.customer()
 
+// callers read data.res directly, so a stranger still gets a record to read from
+const UNKNOWN_CUSTOMER = Object.freeze(refused('用户不存在', {}))
+const NO_RED_PACKET = Object.freeze(refused('暂无红包'))
+
 export const customer: ServiceTable = {
   Version: post({ version: kind.text(), mobile_type: kind.id() }, (_fields, ctx) =>
     // the installed version is recorded by nobody yet; the answer depends on the setting alone
     done({ status: ctx.settings.forceUpdate ? 1 : 0 }, ctx.settings.forceUpdate ? '请下载新版本' : '已是最新版本')),
 
-  Info: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
+  Info: get({ cus_id: kind.caller(UNKNOWN_CUSTOMER) }, ({ cus_id }, ctx) => {
     const row = findCustomer(ctx, cus_id)
-    // callers read data.res directly, so an unknown customer still gets a record to read from
-    if (!row) return refused('用户不存在', {})
+    if (!row) return UNKNOWN_CUSTOMER
     const { avatar, shop_id, ...rest } = row
     // the money figures are the ledger's
-    return done({ ...rest, ...customerFigures(ctx, cus_id!), userAvatarurl: avatar, shop_id: shop_id ?? 0 })
+    return done({ ...rest, ...customerFigures(ctx, cus_id), userAvatarurl: avatar, shop_id: shop_id ?? 0 })
   }),
 
-  QueryRedPacket: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    const packet = cus_id === undefined ? undefined : waitingRedPacket(ctx, cus_id)
-    return packet ? done(packet) : refused('暂无红包')
+  QueryRedPacket: get({ cus_id: kind.caller(NO_RED_PACKET) }, ({ cus_id }, ctx) => {
+    const packet = waitingRedPacket(ctx, cus_id)
+    return packet ? done(packet) : NO_RED_PACKET
   }),
 
-  GetRedPacket: post({ cus_id: kind.customer(), red_id: required(kind.id()) }, ({ cus_id, red_id }, ctx) => {
-    if (cus_id === undefined) return refused('领取失败')
+  GetRedPacket: post({ cus_id: kind.caller(refused('领取失败')), red_id: required(kind.id()) }, ({ cus_id, red_id }, ctx) => {
     const money = ctx.transaction(() => {
       const received = receiveRedPacket(ctx, red_id, cus_id, ctx.now())
       if (received !== undefined) addToBalance(ctx, cus_id, received)

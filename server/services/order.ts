@@ -2,9 +2,8 @@ import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { Fields, ServiceContext, ServiceTable } from '../context'
-import { id, kind, MOBILE, required } from '../fields'
+import { id, kind, MOBILE, required, SIGNED_OUT_LIST } from '../fields'
 import { addressOf } from '../repositories/addresses'
-import { customerExists } from '../repositories/customers'
 import {
   closeExpiredOrders, confirmReceipt, moveOrder, unpaidOrderCount, offlineOrdersOf, orderById, ordersOf, ownedShop, placeDirectOrder, placeOrder, Refusal,
   SEND, shopExists, shopSubOrders, type OrderLine,
@@ -76,9 +75,11 @@ function tooManyUnpaid(ctx: ServiceContext, cus: string) {
   return unpaidOrderCount(ctx, cus) >= limit ? refused(`您已有${limit}个待付款订单，请先支付或等待其关闭`) : undefined
 }
 
+const NOT_YOUR_SHOP = Object.freeze(refused('无权查看该店铺订单', []))
+
 export const order: ServiceTable = {
   AddOrder: post({
-    cus_id: kind.customer(),
+    cus_id: kind.caller(),
     // 0 for a pickup order, so a text rather than an id
     address_id: kind.text({ max: 15 }),
     type: kind.text({ max: 10 }),
@@ -89,7 +90,6 @@ export const order: ServiceTable = {
     send_type: required(kind.oneOf([1, 2])),
   }, (f, ctx) => {
     const cus = f.cus_id
-    if (!cus || !customerExists(ctx, cus)) return refused('请先登录')
     const lines = readLines(f.info)
     if (!lines) return refused('商品信息无效')
     if (lines === 'too-many') return refused(`每件商品最多购买${MAX_NUMBER}件`)
@@ -129,23 +129,20 @@ export const order: ServiceTable = {
   }),
 
   // `money` as the customer typed it: strict yuan with at most two decimals
-  AddDirectOrder: post({ cus_id: kind.customer(), money: required(kind.yuan({ maxFen: MAX_DIRECT })), shop_id: required(kind.id()) }, ({ cus_id, money, shop_id }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+  AddDirectOrder: post({ cus_id: kind.caller(), money: required(kind.yuan({ maxFen: MAX_DIRECT })), shop_id: required(kind.id()) }, ({ cus_id, money, shop_id }, ctx) => {
     if (!shopExists(ctx, shop_id)) return refused('店铺不存在')
     const unpaid = tooManyUnpaid(ctx, cus_id)
     if (unpaid) return unpaid
     return done(placeDirectOrder(ctx, cus_id, shop_id, money), '下单成功')
   }),
 
-  Query: get({ cus_id: kind.customer(), status: kind.text({ max: 4 }) }, ({ cus_id, status }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+  Query: get({ cus_id: kind.caller(SIGNED_OUT_LIST), status: kind.text({ max: 4 }) }, ({ cus_id, status }, ctx) => {
     closeExpiredOrders(ctx)
     const filter = statusFilter(status)
     return done(filter === null ? [] : ordersOf(ctx, cus_id, filter))
   }),
 
-  Confirm: post({ cus_id: kind.customer(), order_sub_sn: kind.text({ max: 40 }) }, ({ cus_id, order_sub_sn = '' }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+  Confirm: post({ cus_id: kind.caller(), order_sub_sn: kind.text({ max: 40 }) }, ({ cus_id, order_sub_sn = '' }, ctx) => {
     const outcome = /^\d{1,40}$/.test(order_sub_sn) ? confirmReceipt(ctx, cus_id, order_sub_sn) : 'missing'
     if (outcome === 'missing') return refused('订单不存在')
     if (outcome === 'not-shipped') return refused('该订单不是待收货状态')
@@ -154,13 +151,12 @@ export const order: ServiceTable = {
 
   // The request names a store; its owner must be the one asking (`cus_id`), or anyone could
   // read any store's orders by counting shop ids.
-  QueryShop: post({ shop_id: kind.id(), cus_id: kind.customer() }, ({ shop_id, cus_id }, ctx) => {
-    if (!cus_id || shop_id === undefined || ownedShop(ctx, cus_id) !== shop_id) return refused('无权查看该店铺订单', [])
+  QueryShop: post({ shop_id: kind.id(), cus_id: kind.caller(NOT_YOUR_SHOP) }, ({ shop_id, cus_id }, ctx) => {
+    if (shop_id === undefined || ownedShop(ctx, cus_id) !== shop_id) return NOT_YOUR_SHOP
     return done(shopSubOrders(ctx, shop_id))
   }),
 
-  OfflineQuery: get({ cus_id: kind.customer(), page: kind.page(), status: kind.text({ max: 4 }) }, ({ cus_id, page }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录', [])
+  OfflineQuery: get({ cus_id: kind.caller(SIGNED_OUT_LIST), page: kind.page(), status: kind.text({ max: 4 }) }, ({ cus_id, page }, ctx) => {
     closeExpiredOrders(ctx)
     return done(offlineOrdersOf(ctx, cus_id, page.limit, page.offset))
   }),
@@ -168,8 +164,7 @@ export const order: ServiceTable = {
   // A store owner scanning a customer's pickup code: the order is collected once, and only by
   // the owner of the order's store. The order id comes from a scanned code, so a malformed one
   // is an answer for the user, not a bad request.
-  Verification: post({ cus_id: kind.customer(), order_id: kind.text() }, ({ cus_id, order_id }, ctx) => {
-    if (!cus_id || !customerExists(ctx, cus_id)) return refused('请先登录')
+  Verification: post({ cus_id: kind.caller(), order_id: kind.text() }, ({ cus_id, order_id }, ctx) => {
     if (!/^[0-9A-Za-z_-]{1,40}$/.test(order_id ?? '')) return refused('订单号无效')
     const found = /^\d{1,15}$/.test(order_id ?? '') ? orderById(ctx, Number(order_id)) : undefined
     if (!found || found.send_type !== SEND.pickup) return refused('订单不存在')

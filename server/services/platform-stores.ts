@@ -7,6 +7,8 @@ import { posterAddresses, shopCodeAddress } from '../stores-pictures'
 
 // App.Platform: the pictures of a store's collection code and of a customer's invitation posters.
 
+const NO_POSTERS = Object.freeze(refused('用户不存在', { showUrl: [] }))
+
 export const platformStores: ServiceTable = {
   // the picture of a store's collection code (`output` is always 0)
   ShopPng: get({ shop_id: kind.id(), output: kind.text({ max: 4 }) }, ({ shop_id }, ctx) => {
@@ -15,8 +17,8 @@ export const platformStores: ServiceTable = {
   }),
 
   // the customer's invitation posters; their addresses carry the invitation code only
-  Png: get({ customer_id: kind.customer(), output: kind.text({ max: 4 }) }, ({ customer_id: cus }, ctx) => {
-    const code = cus === undefined ? undefined : ctx.sql('SELECT invite_code FROM customers WHERE id = ?').pluck().get(cus) as string | undefined
-    return code ? done({ showUrl: posterAddresses(code) }) : refused('用户不存在', { showUrl: [] })
+  Png: get({ customer_id: kind.caller(NO_POSTERS), output: kind.text({ max: 4 }) }, ({ customer_id: cus }, ctx) => {
+    const code = ctx.sql('SELECT invite_code FROM customers WHERE id = ?').pluck().get(cus) as string | undefined
+    return code ? done({ showUrl: posterAddresses(code) }) : NO_POSTERS
   }),
 }

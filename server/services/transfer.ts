@@ -1,10 +1,9 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { customerExists } from '../repositories/customers'
 import { kind, MOBILE } from '../fields'
 import { transfer } from '../repositories/wallet'
 import { get } from '../service'
-import { amountFen, BAD_AMOUNT, NOT_LOGGED_IN } from './wallet-fields'
+import { amountFen, BAD_AMOUNT } from './wallet-fields'
 
 // App.Transfer: balance from one customer to another, named by mobile number. GET.
 
@@ -15,9 +14,8 @@ const REFUSALS = {
 } as const
 
 export const transferService: ServiceTable = {
-  Account: get({ cus_id: kind.customer(), to_mobile: kind.text({ max: 32 }), money: kind.text({ max: 32 }) }, (fields, ctx) => {
+  Account: get({ cus_id: kind.caller(), to_mobile: kind.text({ max: 32 }), money: kind.text({ max: 32 }) }, (fields, ctx) => {
     const cus = fields.cus_id
-    if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
     const mobile = fields.to_mobile ?? ''
     if (!MOBILE.test(mobile)) return refused('请输入正确的手机号码')
     const fen = amountFen(fields.money)

@@ -22,6 +22,5 @@ export function amountFen(text: string | undefined): number | undefined {
   }
 }
 
-export const NOT_LOGGED_IN = '请先登录'
 export const BAD_AMOUNT = '请输入正确的金额'
 export const INCOMPLETE = '请完善信息'

@@ -1,11 +1,10 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { customerExists } from '../repositories/customers'
 import { kind } from '../fields'
 import { MAX_OPEN_WITHDRAWALS, saveWithdrawAccount, withdraw, withdrawAccount } from '../repositories/wallet'
 import type { Refusal, WithdrawalRequest } from '../repositories/wallet'
 import { get } from '../service'
-import { amountFen, BAD_AMOUNT, INCOMPLETE, NOT_LOGGED_IN } from './wallet-fields'
+import { amountFen, BAD_AMOUNT, INCOMPLETE } from './wallet-fields'
 
 // App.Withdraw: the customer's one Alipay account and withdrawals to it. All are GET.
 
@@ -24,12 +23,14 @@ export const WITHDRAW_REFUSALS: Partial<Record<Refusal, string>> = {
 
 export const WITHDRAWAL_SENT = '提现申请已提交，预计1-3个工作日到账'
 
-const account = { cus_id: kind.customer(), realname: kind.text({ max: 30 }), account: kind.text({ max: 64 }) }
-type AccountFields = { cus_id: string | undefined; realname: string | undefined; account: string | undefined }
+/** a stranger is told no more than a customer without one */
+const NO_ACCOUNT = Object.freeze(refused('暂无支付宝账号'))
+
+const account = { cus_id: kind.caller(), realname: kind.text({ max: 30 }), account: kind.text({ max: 64 }) }
+type AccountFields = { cus_id: string; realname: string | undefined; account: string | undefined }
 
 function saveAccount(fields: AccountFields, ctx: ServiceContext, mode: 'add' | 'edit') {
   const cus = fields.cus_id
-  if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
   const alipay_realname = fields.realname ?? ''
   const alipay_account = fields.account ?? ''
   if (alipay_realname === '' || alipay_account === '') return refused(INCOMPLETE)
@@ -40,7 +41,6 @@ function saveAccount(fields: AccountFields, ctx: ServiceContext, mode: 'add' | '
 
 function alipayWithdrawal(fields: AccountFields & { money: string | undefined }, ctx: ServiceContext, shopId: number | undefined) {
   const cus = fields.cus_id
-  if (!customerExists(ctx, cus)) return refused(NOT_LOGGED_IN)
   const fen = amountFen(fields.money)
   if (fen === undefined) return refused(BAD_AMOUNT)
   if (fen < MIN_WITHDRAWAL) return refused('最低提现金额为10元')
@@ -55,9 +55,9 @@ function alipayWithdrawal(fields: AccountFields & { money: string | undefined },
 }
 
 export const withdrawService: ServiceTable = {
-  Get_withdraw_account: get({ cus_id: kind.customer() }, ({ cus_id }, ctx) => {
-    const onFile = customerExists(ctx, cus_id) ? withdrawAccount(ctx, cus_id) : undefined
-    return onFile ? done(onFile) : refused('暂无支付宝账号')
+  Get_withdraw_account: get({ cus_id: kind.caller(NO_ACCOUNT) }, ({ cus_id }, ctx) => {
+    const onFile = withdrawAccount(ctx, cus_id)
+    return onFile ? done(onFile) : NO_ACCOUNT
   }),
 
   Add_withdraw_account: get(account, (fields, ctx) => saveAccount(fields, ctx, 'add')),

@@ -43,7 +43,9 @@ export function createCore(options: {
     auth: platform.auth,
     payment: platform.payment,
     share: platform.share,
+    systemShare: platform.systemShare,
     album: platform.album,
+    posters: platform.posters,
     video: platform.video,
     smsSandbox: platform.smsSandbox,
   }
