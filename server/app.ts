@@ -138,7 +138,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerDispatcher(app, '/api', context)
   // the theme goods live behind a base URL of their own, serving that one service
   registerDispatcher(app, '/theme-api', context, {
-    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
+    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId! },
   })
   registerPictures(app, catalogueCaptions(context.sql))
   registerSandbox(app, context)
