@@ -110,6 +110,11 @@ export async function pickFirstRegions(page: Page): Promise<void> {
   }
 }
 
+/** Confirms the question a transfer ("转账") or a withdrawal ("提现") asks before the money moves. */
+export async function confirmMoneyMove(page: Page, action: '转账' | '提现'): Promise<void> {
+  await page.getByRole('dialog', { name: `确认${action}` }).getByRole('button', { name: `确认${action}` }).click()
+}
+
 /** Until the page's field reporter has loaded (after the first paint). */
 export async function waitForReporter(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/field-reports-[^/]*\.js$/.test(entry.name)))

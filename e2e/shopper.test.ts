@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { addToCart, OWNER, returning, screen, SHOPPER } from './app'
+import { addToCart, confirmMoneyMove, OWNER, returning, screen, SHOPPER } from './app'
 import { dataDir } from './data'
 
 // What a shopper reads in the browser: store prices and figures, the banner counter, the
@@ -70,6 +70,7 @@ test('while "提现中" every press of the withdrawal button shows "请稍后再
   await alipay.getByPlaceholder('请输入提现金额').fill('100')
   const button = alipay.locator('[data-action="submit"]')
   await button.click()
+  await confirmMoneyMove(page, '提现')
   await expect(button).toHaveText('提现中')
   await expect.poll(() => sent.length).toBe(1)
   for (let press = 0; press < 2; press++) {
@@ -91,6 +92,7 @@ test('typed texts go out whole: the transfer number and the bank card fields', a
   await expect(mobile).toHaveValue('+86 139 0000 1111')
   await transfer.getByPlaceholder('请输入转账金额').fill('12.5')
   await transfer.getByRole('button', { name: '确认转账' }).click()
+  await confirmMoneyMove(page, '转账')
   await expect(page.getByText('收款人不存在')).toBeVisible()
   expect(transfers[0]?.searchParams.get('to_mobile')).toBe('+86 139 0000 1111')
 
@@ -108,6 +110,7 @@ test('typed texts go out whole: the transfer number and the bank card fields', a
     await expect(input).toHaveValue(text)
   }
   await card.getByRole('button', { name: '立即提现' }).click()
+  await confirmMoneyMove(page, '提现')
   await expect(page.getByText('提交成功')).toBeVisible()
   expect(bodies[0]).toMatchObject(typed)
 })

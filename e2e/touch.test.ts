@@ -23,7 +23,7 @@ const WALLET = [
 
 /** The account's screens (the login screens before a login, the rest after). */
 const ACCOUNT = [
-  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo',
+  'pages/user/user', 'pages/set/set', 'pages/userinfo/userinfo', 'pages/footprint/footprint',
 ]
 
 /** The order screens with the parameters they need to show something. */
@@ -157,7 +157,8 @@ test('with a notched phone nothing sits under the status bar', async ({ page }) 
   await expect.poll(async () => (await home.locator('.title-bar .search').boundingBox())?.y).toBeGreaterThanOrEqual(47)
   await page.goto('/#/pages/search/search')
   const search = screen(page, 'pages/search/search')
-  expect((await search.locator('.title-bar .title').boundingBox())?.y).toBeGreaterThanOrEqual(47)
+  // measured once the new screen has taken its place at the top of the page (the wheel's scroll may still be running)
+  await expect.poll(async () => (await search.locator('.title-bar .title').boundingBox())?.y).toBeGreaterThanOrEqual(47)
   expect((await search.locator('.title-bar [aria-label="返回"]').boundingBox())?.y).toBeGreaterThanOrEqual(47)
   await page.goto('/#/pages/public/to_login')
   expect((await screen(page, 'pages/public/to_login').getByRole('button', { name: '返回' }).boundingBox())?.y).toBeGreaterThanOrEqual(47)

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_CARDS, WALLET_CUSTOMERS } from '../server/db/seed-wallet'
-import { returning, screen } from './app'
+import { confirmMoneyMove, returning, screen } from './app'
 
 // The wallet's own seeded customers: their money moves here, nobody else's.
 const [PAYER, RECEIVER] = WALLET_CUSTOMERS
@@ -59,6 +59,7 @@ test('a transfer to another customer by mobile number leaves the balance and sho
   await transfer.getByPlaceholder('请输入受让人手机号码').fill(RECEIVER.mobile)
   await transfer.getByPlaceholder('请输入转账金额').fill('20')
   await transfer.getByRole('button', { name: '确认转账' }).click()
+  await confirmMoneyMove(page, '转账')
   await expect(page.getByText('转账成功')).toBeVisible()
   // the transfer screen leaves itself
   await expect(screen(page, 'pages/index/index')).toBeVisible()
@@ -101,6 +102,7 @@ test('a withdrawal to a new Alipay account is reserved and shows in the statemen
   await alipay.getByPlaceholder('请输入提现金额').fill('10')
   await expect(alipay.locator('[data-net]')).toHaveText('实际到账金额:￥9.5')
   await alipay.getByRole('button', { name: '马上提现' }).click()
+  await confirmMoneyMove(page, '提现')
   await expect(page.getByText('提现申请已提交，预计1-3个工作日到账')).toBeVisible()
 
   // the withdrawal screen gives way to a balance screen of its own, above the first

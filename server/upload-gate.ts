@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { answer } from './answer'
+import { closeAfterAnswer } from './http'
 import { NOT_SIGNED_IN } from './session'
 import type { Session } from './session'
 
@@ -51,16 +52,16 @@ export function registerUploadGate(scope: FastifyInstance, sessionOf: (request: 
     const cus = sessionOf(request, reply).customer()
     // answered here: the chain stops, the body is never read
     if (cus === undefined) {
-      answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
+      answer(closeAfterAnswer(request, reply), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
       return
     }
     const mine = uploadingBy.get(cus) ?? 0
     if (mine >= UPLOADS_PER_CUSTOMER) {
-      answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '图片正在上传，请等上一张完成后再试' })
+      answer(closeAfterAnswer(request, reply), { ret: 503, data: '', msg: '图片正在上传，请等上一张完成后再试' })
       return
     }
     if (uploading >= UPLOADS_AT_ONCE) {
-      answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
+      answer(closeAfterAnswer(request, reply), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
       return
     }
     uploading++

@@ -306,8 +306,11 @@ export function merchantLines(ctx: ServiceContext, shopId: number, status: numbe
 
 /** The customer's orders at stores (pickup and direct payment), newest first. */
 export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number, offset: number) {
-  const rows = ctx.sql(`SELECT id, order_sn, order_status, order_money, create_time, send_type FROM orders
-    WHERE cus_id = ? AND send_type IN (2, 3) AND closed_at IS NULL ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
+  // the store's name and address and the pickup time go with each order: the customer has to find the store
+  const rows = ctx.sql(`SELECT o.id, o.order_sn, o.order_status, o.order_money, o.create_time, o.send_type, o.pickup_time,
+      COALESCE(s.shop_name, '') AS shop_name, COALESCE(s.address, '') AS shop_address
+    FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
+    WHERE o.cus_id = ? AND o.send_type IN (2, 3) AND o.closed_at IS NULL ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
     Array<{ create_time: number }>
   return rows.map((r) => ({ ...r, create_time: timeFormat(r.create_time) }))
 }

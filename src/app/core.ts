@@ -43,9 +43,12 @@ export function createCore(options: {
     auth: platform.auth,
     payment: platform.payment,
     share: platform.share,
+    systemShare: platform.systemShare,
     album: platform.album,
+    posters: platform.posters,
     video: platform.video,
     smsSandbox: platform.smsSandbox,
+    display: platform.display,
   }
   const nav: Navigator = new Navigator({
     load: options.load,

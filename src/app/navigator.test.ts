@@ -145,9 +145,9 @@ describe('timers owned by a screen', () => {
 })
 
 describe('registry', () => {
-  it('holds 67 screens, five tabs, and every screen opens', async () => {
-    expect(screens).toHaveLength(67)
-    expect(new Set(screens.map((s) => s.path)).size).toBe(67)
+  it('holds 68 screens, five tabs, and every screen opens', async () => {
+    expect(screens).toHaveLength(68)
+    expect(new Set(screens.map((s) => s.path)).size).toBe(68)
     expect(tabBar.list.map((tab) => tab.text)).toEqual(['Lumavia', '创业素材', '促销区', '附近店铺', '个人中心'])
     const t = bootSim({ autoModal: false })
     for (const screen of screens) {

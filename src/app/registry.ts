@@ -121,6 +121,7 @@ export const screens: readonly ScreenEntry[] = [
   t('pages/order/express', '订单物流', 'bar', given({ express_no: 'SF1400052371' })),
   t('pages/merchant/merchant', '', 'bar', owner),
   t('pages/merchant/orderlist', null, 'bar', owner),
+  t('pages/footprint/footprint', '我的足迹'),
 ]
 
 const byPath = new Map(screens.map((s) => [s.path, s]))

@@ -4,6 +4,7 @@ import type { ServiceScript } from '../platform/sim/adapter'
 import type AlipayScreen from './bank_card/Alipay'
 import type ConsumptionFundScreen from './consumption_fund/consumption_fund'
 import type TransferAccountsScreen from './transfer_accounts/transfer_accounts'
+import { maskAccount, maskMobile } from '../rules/confirm-move'
 
 // After a money move goes through, the screen reads its figures again at once; a refused or lost
 // move leaves them as they were. Each case: the screen, the service that moves the money, the
@@ -59,6 +60,8 @@ describe.each(moves)('%s', (_, m) => {
   ] as [string, ServiceScript, string][])('%s: the figure reads %s', async (_case, answer, shown) => {
     const t = bootSim({
       storage: { is_cus_id: 'c1' },
+      // the question before the money moves is answered with confirm at once
+      autoModal: true,
       service: {
         'App.Customer.Info': info({ balance: 0, shop_id: 3 }),
         'App.Withdraw.Get_withdraw_account': op(1, { alipay_account: 'pay@example.com', alipay_realname: '张三' }),
@@ -73,5 +76,45 @@ describe.each(moves)('%s', (_, m) => {
     await t.act(() => m.move(s, t))
     expect(t.request(m.service)).toBeDefined()
     expect(m.shown(s)).toBe(shown)
+  })
+})
+
+describe('the question before money moves', () => {
+  const asked: [string, Move, string, string][] = [
+    ['a transfer', moves[1]![1], '确认转账', '转账金额：¥100.00\n收款人：139****0000'],
+    ['a withdrawal from the balance', moves[2]![1], '确认提现', '提现金额：¥100.00\n到账账户：支付宝 p***@example.com'],
+  ]
+  it.each(asked)('%s names the amount and the masked payee; cancel sends nothing, confirm sends once', async (_, m, title, content) => {
+    const t = bootSim({
+      storage: { is_cus_id: 'c1' },
+      service: {
+        'App.Customer.Info': info({ balance: 50000, shop_id: 3 }),
+        'App.Withdraw.Get_withdraw_account': op(1, { alipay_account: 'pay@example.com', alipay_realname: '张三' }),
+        [m.service]: op(1, '', '成功'),
+      },
+    })
+    const s = await t.open(m.path, m.params)
+    const sent = () => t.services.filter((n) => n === m.service).length
+    void m.move(s as never, t)
+    void m.move(s as never, t)
+    await t.flush()
+    expect(t.modals.map((x) => [x.title, x.content])).toEqual([[title, content]])
+    await t.answer(false)
+    expect(sent()).toBe(0)
+    void m.move(s as never, t)
+    await t.flush()
+    await t.answer(true)
+    expect(sent()).toBe(1)
+  })
+})
+
+describe('masking', () => {
+  it.each([
+    ['13900000000', '139****0000'],
+    ['pay@example.com', 'p***@example.com'],
+    ['6222 0212 3456 7890', '**** 7890'],
+    ['123', '***'],
+  ])('%s shows as %s', (account, shown) => {
+    expect(account.includes('@') || account.length !== 11 ? maskAccount(account) : maskMobile(account)).toBe(shown)
   })
 })

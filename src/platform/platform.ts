@@ -46,6 +46,11 @@ export interface KeyValueStorage {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /**
+   * Calls `listener` with the key another tab of the shop changed (null when it cleared the
+   * storage); the answer stops listening.
+   */
+  watch(listener: (key: string | null) => void): () => void
 }
 
 export interface Dialogs {
@@ -108,7 +113,23 @@ export interface Optional {
 }
 
 /** The optional capabilities, by name (the simulated adapter can take any of them away). */
-export type Capability = 'share' | 'auth' | 'payment' | 'scan' | 'clipboard' | 'location'
+export type Capability = 'share' | 'systemShare' | 'auth' | 'payment' | 'scan' | 'clipboard' | 'location'
+
+/** What a product poster shows: its picture, title and price, and a QR code of its link. */
+export interface PosterRequest {
+  picture: string
+  title: string
+  /** the price as shown, with its currency sign */
+  price: string
+  link: string
+}
+
+/** A link handed to the phone's own share (the browser's share sheet). */
+export interface LinkShare {
+  title: string
+  text?: string
+  url: string
+}
 
 export interface Platform {
   storage: KeyValueStorage
@@ -124,6 +145,10 @@ export interface Platform {
     resourceVersion(): Promise<string>
     openUrl(url: string): void
     quit(): void
+    /** The address the app itself is reached at, without a screen (a link to a screen adds `#/…`). */
+    appAddress(): string
+    /** The page runs inside WeChat, whose own menu saves a picture by a long press. */
+    inWeChat(): boolean
   }
   clipboard: Optional & { write(text: string): Promise<boolean> }
   phone: { call(number: string): void }
@@ -140,11 +165,29 @@ export interface Platform {
   auth: Optional & { login(provider: LoginProvider): Promise<ProviderLogin> }
   payment: Optional & { pay(provider: 'wxpay', orderInfo: Record<string, unknown>): Promise<PaymentOutcome> }
   share: Optional & { share(req: ShareRequest): Promise<boolean> }
+  /** The phone's own share sheet for a link; false when the user closed it or it failed. */
+  systemShare: Optional & { share(req: LinkShare): Promise<boolean> }
   album: { choose(): Promise<PickedFile | null> }
+  posters: {
+    /** Draws the poster; answers a picture address the screen can show, or null when it could not be drawn. */
+    draw(req: PosterRequest): Promise<string | null>
+    /** Saves a drawn poster among the phone's pictures (a download in a browser); false when it could not. */
+    save(picture: string, fileName: string): Promise<boolean>
+  }
   video: { play(url: string): void }
   /**
    * After a code was sent: a sandbox shows the code it holds for the number (no SMS leaves the
    * dev service); a phone does nothing, the SMS arrives by itself.
    */
   smsSandbox: { showCode(mobile: string): void }
+  /** Draws the shop in the forms chosen in the settings, from now on (a start applies the stored ones itself). */
+  display: { apply(choice: DisplayChoice): void }
+}
+
+/** The dark form: following the phone's setting, or chosen on or off. */
+export type DarkMode = 'system' | 'on' | 'off'
+
+export interface DisplayChoice {
+  largeText: boolean
+  darkMode: DarkMode
 }

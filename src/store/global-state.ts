@@ -1,12 +1,12 @@
 import type { LocalStore, StoreWrite } from './local-store'
-import { CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, LOGIN_RECORD_KEY, OWN_STORE_ID_KEY } from './storage-keys'
+import { CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, FOOTPRINTS_KEY, LOGIN_RECORD_KEY, OWN_STORE_ID_KEY, SEARCH_HISTORY_KEY } from './storage-keys'
 
 /**
  * What the device keeps of the customer beyond the login itself, removed when the login ends so
- * the next user of the device finds nothing of them. The cart and the device's own flags (the
- * first run, the terms, the resource version) stay.
+ * the next user of the device finds nothing of them, nor what they searched and looked at. The
+ * cart and the device's own flags (the first run, the terms, the resource version) stay.
  */
-const CUSTOMER_KEYS = [CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY] as const
+const CUSTOMER_KEYS = [CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY, SEARCH_HISTORY_KEY, FOOTPRINTS_KEY] as const
 
 /** The login state of this process. Starts empty; the launch restores it from storage. */
 export class GlobalState {

@@ -61,4 +61,15 @@ export class LocalStore {
       return refused(error)
     }
   }
+
+  /** Calls `listener` when another tab changed `key` (or cleared everything); the answer stops it. */
+  watch(key: string, listener: () => void): () => void {
+    try {
+      return this.storage.watch((changed) => {
+        if (changed === null || changed === key) listener()
+      })
+    } catch {
+      return () => undefined
+    }
+  }
 }

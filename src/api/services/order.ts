@@ -133,6 +133,11 @@ export interface OfflineOrder {
   /** as the back-end words it */
   create_time: string
   send_type: number
+  /** the store the order is collected at or paid to ('' when the back-end names none) */
+  shop_name: string
+  shop_address: string
+  /** the chosen pickup date and time, as the back-end words it */
+  pickup_time: string
 }
 
 /** GET of the first page, no success test: `data.res` is the list. */
@@ -144,5 +149,8 @@ export function offlineQuery(api: ServiceClient, fields: { cus_id: CustomerIdOrN
     order_money: parseFen(r.order_money),
     create_time: asText(r.create_time),
     send_type: stateCode(r.send_type),
+    shop_name: asText(r.shop_name),
+    shop_address: asText(r.shop_address),
+    pickup_time: asText(r.pickup_time),
   })))
 }

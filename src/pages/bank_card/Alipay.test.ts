@@ -11,6 +11,8 @@ const customer = (res: Record<string, unknown> = {}) => ok({ tag: 1, res: { bala
 async function alipay(type: '1' | '2', service: Record<string, ServiceScript> = {}) {
   const t = bootSim({
     storage: { is_cus_id: 'c1' },
+    // the question before the money moves is answered with confirm at once
+    autoModal: true,
     service: {
       'App.Customer.Info': customer(),
       'App.Customer.QueryShopInfo': ok({ tag: 1, res: { balance: 98765 }, msg: '' }),
@@ -129,8 +131,12 @@ describe('submit', () => {
     void s.submit()
     await t.act(() => s.submit())
     expect(t.services.filter((n) => n === 'App.Withdraw.Customer')).toHaveLength(1)
-    expect(t.toasts).toEqual(['请稍后再试', '请稍后再试', '网络不给力，请稍后重试'])
+    // the presses while the question is open ask nothing more; one once it is sending is told to wait
+    expect(t.toasts).toEqual(['网络不给力，请稍后重试'])
     expect(s.tixian_txt).toBe('提现中')
+    await t.act(() => s.submit())
+    expect(t.toasts.at(-1)).toBe('请稍后再试')
+    expect(t.services.filter((n) => n === 'App.Withdraw.Customer')).toHaveLength(1)
   })
 
   it('a store withdrawal names the store and the customer, and leaves on tag 1 only', async () => {

@@ -5,6 +5,7 @@ import { info, queryShopInfo } from '../../api/services/customer'
 import { customer, customerShop, getWithdrawAccount, type WithdrawAccountReply } from '../../api/services/withdraw'
 import { customerId } from '../../rules/login'
 import { fixedOrEmpty, withdrawalNet } from '../../rules/money'
+import { confirmMove, maskAccount } from '../../rules/confirm-move'
 
 /** Wait after a withdrawal's message before the next screen follows. */
 export const MOVE_ON_DELAY = 500
@@ -27,6 +28,8 @@ export default class AlipayScreen {
   zhanghao = NO_ACCOUNT
   real_name = NO_ACCOUNT
   tixian_txt = READY
+  /** the question before the withdrawal is open: another tap asks nothing */
+  asking = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -92,11 +95,17 @@ export default class AlipayScreen {
   }
 
   async submit() {
+    if (this.asking) return
     const fail = this.check()
     if (fail) {
       this.ctx.ui.toast(fail)
       return
     }
+    if (this.type !== '1' && this.type !== '2') return
+    this.asking = true
+    const yes = await confirmMove(this.ctx, { action: '提现', amount: this.money, to: `支付宝 ${maskAccount(this.zhanghao)}` })
+    this.asking = false
+    if (!yes) return
     if (this.type === '1') await this.withdrawBalance()
     else if (this.type === '2') await this.withdrawShop()
   }

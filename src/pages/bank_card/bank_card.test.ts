@@ -7,7 +7,7 @@ import { BACK_DELAY, BANK_FIELDS } from './bank_card'
 const filled = { realname: '张三', money: '5', bank_number: '6222020200112233445', account_bank: '工商银行', phone: '13800000000' }
 
 async function bank(service: Record<string, ServiceScript> = {}) {
-  const t = bootSim({ storage: { is_cus_id: 'c1' }, service: { 'App.Customer.CashApply': op(1, '', '提现申请已提交'), ...service } })
+  const t = bootSim({ storage: { is_cus_id: 'c1' }, autoModal: true, service: { 'App.Customer.CashApply': op(1, '', '提现申请已提交'), ...service } })
   await t.open('pages/index/index')
   const s = await t.open<BankCardScreen>('pages/bank_card/bank_card')
   for (const [field, value] of Object.entries(filled)) s.typeField(field as keyof typeof filled, value)

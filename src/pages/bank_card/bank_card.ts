@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { cashApply } from '../../api/services/customer'
 import { customerId } from '../../rules/login'
+import { confirmMove, maskAccount } from '../../rules/confirm-move'
 
 /** Wait after the message before going back. */
 export const BACK_DELAY = 500
@@ -36,6 +37,11 @@ export default class BankCardScreen {
       return
     }
     this.sending = true
+    const to = `${this.account_bank} ${maskAccount(this.bank_number)}`
+    if (!(await confirmMove(this.ctx, { action: '提现', amount: this.money, to }))) {
+      this.sending = false
+      return
+    }
     const outcome = await cashApply(this.ctx.api, {
       cus_id: this.cus_id, realname: this.realname, money: this.money,
       bank_number: this.bank_number, account_bank: this.account_bank, phone: this.phone,

@@ -3,6 +3,7 @@ import { fixedYuan, yuanToFen } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText } from '../../lib/read'
 import { ALREADY_PAID, heardPaid, payOrder, tellPaid } from '../../rules/payment'
+import { copyText } from '../../rules/copy'
 
 /** Pays an existing order with WeChat Pay. */
 export default class PayScreen {
@@ -29,6 +30,15 @@ export default class PayScreen {
   get amountText(): string {
     const fen = yuanToFen(this.orderData.goodsPrice)
     return Number.isFinite(fen) ? fixedYuan(fen) : this.orderData.goodsPrice
+  }
+
+  /** "复制" beside the order number. */
+  copy(text: string) {
+    return copyText(this.ctx, text)
+  }
+
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
   }
 
   chooseWechat() {

@@ -7,6 +7,7 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
+import { copyText } from '../../rules/copy'
 import { offlineStateText, ORDER_STATE } from '../../lib/order-states'
 
 const PICKUP = 2
@@ -18,6 +19,8 @@ export default class OfflineOrderScreen {
   readonly orders = new Loadable<OfflineOrder[]>(() => offlineQuery(this.ctx.api, { cus_id: this.cus_id }), [])
   is_showImg = false
   img_url = ''
+  /** the order whose code shows, for the store named under it */
+  codeOrder: OfflineOrder | null = null
   /** counts the code requests: only the latest one's picture shows */
   private asked = 0
 
@@ -53,6 +56,7 @@ export default class OfflineOrderScreen {
     const order = this.list[index]
     if (!order) return
     const n = ++this.asked
+    this.codeOrder = order
     this.img_url = ''
     this.is_showImg = true
     const url = valueOr(await verificationCode(this.ctx.api, { order_id: order.id, order_sn: order.order_sn }), '')
@@ -61,6 +65,15 @@ export default class OfflineOrderScreen {
 
   closeCode() {
     this.is_showImg = false
+  }
+
+  /** "复制" beside an order number. */
+  copy(text: string) {
+    return copyText(this.ctx, text)
+  }
+
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
   }
 
   pay(index: number) {

@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
-import { queryShopInfo } from '../../api/services/customer'
+import { queryShopInfo, queryShopInfoByShopId } from '../../api/services/customer'
 import type { StoreRecord } from '../../api/store-records'
 import { asRecord, asText } from '../../lib/read'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type HandedLine, type OrderGoods } from './order-goods'
@@ -30,6 +30,8 @@ export default class IsCreateOrderScreen {
   shop_info: StoreRecord | '' = ''
   pickup_time = ''
   submitting = false
+  /** the store whose goods these are, when the product screen named it */
+  shopId = ''
   /** the order this screen placed, once the service accepted it */
   placed: PlacedOrder | null = null
   /** The date picker's range: today's date 60 years back to 2 years ahead. */
@@ -51,17 +53,25 @@ export default class IsCreateOrderScreen {
     this.goods_Price = amounts.goods_Price
     this.goods_Freight = amounts.goods_Freight
     this.payPrice = amounts.payPrice
+    this.shopId = asText(params.shopId)
   }
 
   async onShow() {
     this.cus_id = customerId(this.ctx.store)
     this.user_phone = asText(asRecord(this.ctx.store.get(CUSTOMER_RECORD_KEY)).mobile)
-    const shop = await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
+    // the goods' own store where it is known; otherwise the customer's store, as before
+    const shop = this.shopId !== ''
+      ? await queryShopInfoByShopId(this.ctx.api, { shop_id: this.shopId, cus_id: this.cus_id })
+      : await queryShopInfo(this.ctx.api, { cus_id: this.cus_id })
     if (shop.kind === 'answered') this.shop_info = shop.value
   }
 
   get shopAddress(): string {
     return this.shop_info === '' ? '' : this.shop_info.address
+  }
+
+  get shopName(): string {
+    return this.shop_info === '' ? '' : this.shop_info.shop_name
   }
 
   setPhone(value: unknown) {

@@ -5,6 +5,7 @@ import { fenToNumber, plainYuan } from '../../lib/money'
 import { Loadable } from '../../rules/loadable'
 import { customerId } from '../../rules/login'
 import { openPayment } from '../../rules/payment'
+import { copyText } from '../../rules/copy'
 import { ORDER_STATE, ORDER_TABS, showsPaidAmount } from '../../lib/order-states'
 
 
@@ -123,5 +124,14 @@ export default class OrderScreen {
   private filter() {
     const code = this.status
     this.other_order_list = code === '' ? [] : this.order_list.filter((o) => o.order_status === code)
+  }
+
+  /** "复制" beside an order number. */
+  copy(text: string) {
+    return copyText(this.ctx, text)
+  }
+
+  get canCopy(): boolean {
+    return this.ctx.device.clipboard.isSupported()
   }
 }

@@ -468,3 +468,105 @@ describe('"完成" to buy now', () => {
     expect(t.stack).toEqual(['pages/product/product'])
   })
 })
+
+describe('我的足迹', () => {
+  it('the product goes first among the footprints once its detail has come, with the record it was opened with', async () => {
+    const { t } = await openProduct({ storage: { is_cus_id: 'c1', footprints: [{ id: '3', title: '旧的', record: { id: 3 } }, { id: '7', title: '纯棉T恤', record: { id: 7 } }] } })
+    expect(t.stored('footprints')).toEqual([
+      { id: '7', title: '纯棉T恤', img: '/pics/main.png', price: 1050, record: goods() },
+      { id: '3', title: '旧的', img: '', price: null, record: { id: 3 } },
+    ])
+  })
+
+  it('leaves none when no detail came', async () => {
+    const { t } = await openProduct({ service: { 'App.Goods.GetGoodsDetail': { fail: 'offline' } } })
+    expect(t.stored('footprints')).toBe('')
+  })
+
+  it('a storage that refuses the footprint says so, and the product shows all the same', async () => {
+    const t = bootSim({ service: { 'App.Goods.GetGoodsDetail': op(1, withOptions()) } })
+    t.sim.storageFailure = 'full'
+    const s = await t.open<ProductScreen>('pages/product/product', { listData: JSON.stringify(goods()) })
+    expect(t.toasts).toEqual(['存储空间不足，请清理后重试'])
+    expect(s.title).toBe('纯棉T恤')
+  })
+})
+
+describe('分享', () => {
+  const linkOf = 'https://mall.example/#/pages/product/product?listData=' + encodeURIComponent('{"id":7,"spu_type":1}')
+
+  it('"复制链接" copies the address of this product alone, which opens it again', async () => {
+    const { t, s } = await openProduct({ list: { ...goods(), selectCount: 3, cus_id: 'c1' } })
+    await t.act(() => s.share('copy'))
+    expect(t.sim.clipboardText).toBe(linkOf)
+    expect(t.toasts).toEqual(['链接已复制'])
+    const listData = new URLSearchParams(linkOf.split('?')[1]).get('listData')
+    const again = await t.open<ProductScreen>('pages/product/product', { listData })
+    expect(again.goodList.id).toBe(7)
+    expect(t.request('App.Goods.GetGoodsDetail')?.fields.spu_id).toBe('7')
+  })
+
+  it.each([
+    ['offers the phone\'s own share where it has one', [], ['copy', 'system', 'poster']],
+    ['leaves it out where it has none', ['systemShare'], ['copy', 'poster']],
+  ] as const)('%s', async (_, unsupported, ways) => {
+    const t = bootSim({ unsupported: [...unsupported], service: { 'App.Goods.GetGoodsDetail': op(1, withOptions()) } })
+    const s = await t.open<ProductScreen>('pages/product/product', { listData: JSON.stringify(goods()) })
+    expect(s.shareWays.map((w) => w.key)).toEqual(ways)
+    if (ways.includes('system' as never)) {
+      await t.act(() => s.share('system'))
+      expect(t.sim.linkShares).toEqual([{ title: '纯棉T恤', text: '¥10.5', url: linkOf }])
+    }
+  })
+
+  it('"生成海报" draws picture, title, price and the link, shows it, and saves it', async () => {
+    const { t, s } = await openProduct()
+    s.openShare()
+    await t.act(() => s.share('poster'))
+    expect(s.shareShown).toBe(false)
+    expect(t.sim.postersDrawn).toEqual([{ picture: '/pics/h1.png', title: '纯棉T恤 夏季新款', price: '¥10.5', link: linkOf }])
+    expect(s.posterShown).toBe(true)
+    await t.act(() => s.savePoster())
+    expect(t.sim.postersSaved).toEqual([`纯棉T恤.png:poster:${linkOf}`])
+    expect(t.toasts).toEqual(['海报已保存'])
+  })
+
+  it('a poster that cannot be drawn says so and shows nothing', async () => {
+    const { t, s } = await openProduct()
+    t.sim.canDrawPoster = false
+    await t.act(() => s.share('poster'))
+    expect(s.posterShown).toBe(false)
+    expect(t.toasts).toEqual(['海报生成失败，请重试'])
+  })
+
+  it('inside WeChat the poster is saved by a long press', async () => {
+    const { t, s } = await openProduct()
+    expect(s.saveByLongPress).toBe(false)
+    t.sim.inWeChat = true
+    expect(s.saveByLongPress).toBe(true)
+  })
+})
+
+describe('the picture preview', () => {
+  it.each([
+    ['carousel', 1, ['/pics/h1.png', '/pics/h2.png']],
+    ['detail', 0, ['/pics/d1.png']],
+  ] as const)('opens the %s pictures at the one tapped', async (set, index, pictures) => {
+    const { s } = await openProduct()
+    s.openPreview(set, index)
+    expect([s.previewShown, s.previewIndex, s.previewPictures]).toEqual([true, index, pictures])
+  })
+
+  it('back closes the preview, then the share sheet, then the screen', async () => {
+    const { t, s } = await openProduct()
+    s.openShare()
+    s.openPreview('carousel', 0)
+    s.openPreview('detail', 5)
+    expect(s.onBackPress()).toBe(true)
+    expect([s.previewShown, s.shareShown]).toEqual([false, true])
+    expect(s.onBackPress()).toBe(true)
+    expect(s.shareShown).toBe(false)
+    expect(s.onBackPress()).toBe(false)
+    expect(t.stack.at(-1)).toBe('pages/product/product')
+  })
+})

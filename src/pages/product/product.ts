@@ -4,7 +4,7 @@ import type { NewCartRecord, OptionChoice } from '../../api/records'
 import type { Outcome } from '../../api/outcome'
 import { getGoodsDetail, type GoodsDetail, type OptionGroup, type ProductPicture, type Sku } from '../../api/services/goods'
 import { plainYuan } from '../../lib/money'
-import { parseJsonParam } from '../../lib/params'
+import { encodeQuery, parseJsonParam } from '../../lib/params'
 import { asText, asTextOrNumber, sameId, type Rec } from '../../lib/read'
 import { NETWORK_TEXT } from '../../lib/texts'
 import { buyNowRecord, cartRecord, mergeIntoCart, readCart, writeCart, type LineInput } from '../../rules/cart'
@@ -14,6 +14,13 @@ import { customerId, requireLogin } from '../../rules/login'
 import { fixedOrEmpty, fundShareText, lineTotal, lineTotalNumber, parseQuantity } from '../../rules/money'
 import { EMPTY_SKU_INDEX, buildSkuIndex, chooseValue, findSku, skuCode, type OptionValue, type SkuIndex } from './sku'
 import { isCode } from '../../lib/flags'
+import { footprints } from '../../rules/recent'
+
+/** The ways the share sheet offers, by key; "系统分享" only where the phone has its own share. */
+export type ShareWay = 'copy' | 'system' | 'poster'
+
+/** Which pictures a preview shows: the swipe at the top, or the detail pictures below. */
+export type PictureSet = 'carousel' | 'detail'
 
 /** How long the panel takes to slide away. */
 export const PANEL_CLOSE_MS = 250
@@ -80,6 +87,15 @@ export default class ProductScreen {
   /** the product's detail, spread into the fields above when it answers */
   readonly detail = new Loadable<GoodsDetail | null>(() => getGoodsDetail(this.ctx.api, { spu_id: this.goodList.id, cus_id: this.cus_id }).then(skusLeftPlain), null)
 
+  /** the share sheet is open */
+  shareShown = false
+  /** the drawn poster's picture address; '' while none is drawn */
+  poster = ''
+  posterShown = false
+  /** the picture preview: which pictures, and the one shown first; -1 while closed */
+  previewSet: PictureSet = 'carousel'
+  previewIndex = -1
+
   /** Code → SKU of the loaded product. */
   skuIndex: SkuIndex = EMPTY_SKU_INDEX
   private requested = false
@@ -125,6 +141,113 @@ export default class ProductScreen {
     this.specChildList = res.specChildList.map((v) => ({ ...v, selected: false }))
     this.skuList = res.sku
     this.skuIndex = buildSkuIndex(res.sku)
+    this.leaveFootprint(res)
+  }
+
+  /** "我的足迹": the product goes first among those opened; a device that cannot keep it says so, and the screen goes on. */
+  private leaveFootprint(res: GoodsDetail) {
+    const id = asText(this.goodList.id)
+    if (id === '') return
+    const img = res.img || this.pictures[0] || ''
+    stored(this.ctx, footprints.add(this.ctx.store, { id, title: res.title, img, price: Number.isFinite(res.default_price) ? res.default_price : NaN, record: this.goodList.record }))
+  }
+
+  // ---- sharing ----
+
+  /**
+   * The address that opens this product on any phone: the app's own address and the screen with
+   * the product's id and type only (the record it was opened with may be a cart line).
+   */
+  get shareLink(): string {
+    const listData = JSON.stringify({ id: this.goodList.id, spu_type: this.goodList.spu_type })
+    const params: Record<string, string> = { listData }
+    if (this.shop_type !== '') params.shop_type = this.shop_type
+    return `${this.ctx.device.system.appAddress()}#/pages/product/product?${encodeQuery(params)}`
+  }
+
+  get shareWays(): { key: ShareWay; name: string }[] {
+    const ways: { key: ShareWay; name: string }[] = [{ key: 'copy', name: '复制链接' }]
+    if (this.ctx.device.systemShare.isSupported()) ways.push({ key: 'system', name: '系统分享' })
+    ways.push({ key: 'poster', name: '生成海报' })
+    return ways
+  }
+
+  /** Inside WeChat a picture is saved by a long press on it ("长按保存"), not by a button. */
+  get saveByLongPress(): boolean {
+    return this.ctx.device.system.inWeChat()
+  }
+
+  openShare() {
+    this.shareShown = true
+  }
+
+  closeShare() {
+    this.shareShown = false
+  }
+
+  /** A way of the sheet was chosen (its key); the sheet closes. */
+  async share(way: ShareWay | string) {
+    this.shareShown = false
+    if (way === 'copy') return this.copyLink()
+    if (way === 'poster') return this.makePoster()
+    if (way === 'system') await this.ctx.device.systemShare.share({ title: this.title, text: this.plainPrice ? `¥${this.plainPrice}` : undefined, url: this.shareLink })
+  }
+
+  private async copyLink() {
+    const copied = this.ctx.device.clipboard.isSupported() && (await this.ctx.device.clipboard.write(this.shareLink))
+    this.ctx.ui.toast(copied ? '链接已复制' : '复制失败，请稍后重试')
+  }
+
+  async makePoster() {
+    if (this.title === '') {
+      this.ctx.ui.toast(this.failed ? NETWORK_TEXT : '商品加载中，请稍候')
+      return
+    }
+    this.ctx.ui.showLoading('海报生成中')
+    const poster = await this.ctx.device.posters.draw({
+      picture: this.pictures[0] || this.selectedImg,
+      title: `${this.title}${this.subTitle}`,
+      price: this.plainPrice ? `¥${this.plainPrice}` : '',
+      link: this.shareLink,
+    })
+    this.ctx.ui.hideLoading()
+    if (!poster) {
+      this.ctx.ui.toast('海报生成失败，请重试')
+      return
+    }
+    this.poster = poster
+    this.posterShown = true
+  }
+
+  async savePoster() {
+    if (this.poster === '') return
+    const saved = await this.ctx.device.posters.save(this.poster, `${this.title || '商品'}.png`)
+    this.ctx.ui.toast(saved ? '海报已保存' : '保存失败，请长按图片保存')
+  }
+
+  closePoster() {
+    this.posterShown = false
+  }
+
+  // ---- the picture preview ----
+
+  openPreview(set: PictureSet, index: number) {
+    const pictures = set === 'carousel' ? this.pictures : this.detailPictures
+    if (!Number.isInteger(index) || index < 0 || index >= pictures.length) return
+    this.previewSet = set
+    this.previewIndex = index
+  }
+
+  closePreview() {
+    this.previewIndex = -1
+  }
+
+  get previewShown(): boolean {
+    return this.previewIndex >= 0
+  }
+
+  get previewPictures(): string[] {
+    return this.previewSet === 'carousel' ? this.pictures : this.detailPictures
   }
 
   // ---- what the screen shows ----
@@ -226,10 +349,13 @@ export default class ProductScreen {
     }
   }
 
-  /** Back with the panel open closes the panel and keeps the page and the choice. */
+  /** Back closes what lies over the screen first (the preview, the poster, the share sheet, the panel), then the screen. */
   onBackPress(): boolean {
-    if (this.specClass === 'none') return false
-    this.tapMask()
+    if (this.previewShown) this.closePreview()
+    else if (this.posterShown) this.closePoster()
+    else if (this.shareShown) this.closeShare()
+    else if (this.specClass !== 'none') this.tapMask()
+    else return false
     return true
   }
 
@@ -338,8 +464,10 @@ export default class ProductScreen {
       return
     }
     const record = buyNowRecord(line, { offset_ratio: this.offset_ratio, xiaofei: this.xiaofei })
-    const path = this.is_choose_self ? 'pages/order/is_createOrder' : 'pages/order/createOrder'
-    return this.ctx.nav.open(path, { strData: JSON.stringify(record), buy_flag: true })
+    if (!this.is_choose_self) return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(record), buy_flag: true })
+    // the pickup screen names the store the goods are collected at
+    const shopId = asText(this.goodList.record.shop_id)
+    return this.ctx.nav.open('pages/order/is_createOrder', { strData: JSON.stringify(record), buy_flag: true, ...(shopId === '' ? {} : { shopId }) })
   }
 
   /** The record the cart keeps; null when the choice names no SKU. */

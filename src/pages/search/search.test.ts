@@ -145,3 +145,41 @@ describe('tapping a result', () => {
     expect(t.stack).toEqual(['pages/search/search'])
   })
 })
+
+describe('历史搜索', () => {
+  it('keeps each keyword searched, newest first, and a tap on one searches it again', async () => {
+    const { t, s, searches } = await openSearch()
+    for (const keyword of ['耳机', '手机', '耳机']) {
+      s.input(keyword)
+      await t.act(() => s.confirm())
+    }
+    expect(s.history).toEqual(['耳机', '手机'])
+    await t.act(() => s.searchAgain('手机'))
+    expect(s.is_key_word).toBe('手机')
+    expect(searches().at(-1)).toBe('手机')
+    expect(s.history).toEqual(['手机', '耳机'])
+    const again = await t.open<SearchScreen>('pages/search/search')
+    expect(again.history).toEqual(['手机', '耳机'])
+  })
+
+  it.each([
+    ['removes one keyword', (s: SearchScreen) => s.forget('手机'), null, ['耳机']],
+    ['clears all once confirmed', (s: SearchScreen) => s.clearHistory(), true, []],
+    ['keeps all when the question is cancelled', (s: SearchScreen) => s.clearHistory(), false, ['手机', '耳机']],
+  ])('%s', async (_, act, answer, kept) => {
+    const { t, s } = await openSearch({ storage: { search_history: ['手机', '耳机'] }, ...(answer === null ? {} : { autoModal: answer }) })
+    await t.act(() => act(s))
+    expect(s.history).toEqual(kept)
+    expect(t.sim.memory.get('search_history') ?? '[]').toBe(JSON.stringify(kept))
+  })
+
+  it('a storage that refuses the keyword says so, and the search runs all the same', async () => {
+    const { t, s, searches } = await openSearch()
+    t.sim.storageFailure = 'full'
+    s.input('耳机')
+    await t.act(() => s.confirm())
+    expect(t.toasts).toEqual(['存储空间不足，请清理后重试'])
+    expect(searches()).toEqual(['', '耳机'])
+    expect(s.results.map((g) => g.title)).toEqual(['结果:耳机'])
+  })
+})

@@ -3,6 +3,8 @@ import { search, type GoodsRecord } from '../../api/services/goods'
 import { asText } from '../../lib/read'
 import { goodsCards, openProductDetail, type GoodsCard } from '../../rules/goods'
 import { PagedList } from '../../rules/paged-list'
+import { historyKeyword, searchHistory } from '../../rules/recent'
+import { stored } from '../../rules/stored'
 
 /** Keyword search over all goods. */
 export default class SearchScreen {
@@ -10,9 +12,13 @@ export default class SearchScreen {
   /** Only the reply to the latest search is shown: typing fast must not end on an older keyword's results. */
   readonly list = new PagedList<GoodsRecord>((page) => search(this.ctx.api, { keywords: this.is_key_word, page }))
 
+  /** "历史搜索": the customer's last keywords, newest first. */
+  history: string[] = []
+
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
+    this.history = searchHistory.list(this.ctx.store)
     return this.search()
   }
 
@@ -28,12 +34,39 @@ export default class SearchScreen {
       this.ctx.ui.toast('请输入搜索内容')
       return
     }
+    this.remember()
     return this.search()
   }
 
   /** The search picture beside the field searches with any keyword, even none. */
   searchTap() {
+    this.remember()
     return this.search()
+  }
+
+  /** A keyword of the history searches again (and comes first). */
+  searchAgain(keyword: string) {
+    this.is_key_word = keyword
+    this.remember()
+    return this.search()
+  }
+
+  /** The keyword searched goes first in the history; a device that cannot keep it says so and the search runs all the same. */
+  private remember() {
+    const keyword = historyKeyword(this.is_key_word)
+    if (keyword === null) return
+    if (stored(this.ctx, searchHistory.add(this.ctx.store, keyword))) this.history = searchHistory.list(this.ctx.store)
+  }
+
+  forget(keyword: string) {
+    if (stored(this.ctx, searchHistory.remove(this.ctx.store, keyword))) this.history = searchHistory.list(this.ctx.store)
+  }
+
+  /** "清空" asks first. */
+  async clearHistory() {
+    const { confirm } = await this.ctx.ui.modal({ title: '提示', content: '确定清空历史搜索吗？' })
+    if (!confirm) return
+    if (stored(this.ctx, searchHistory.clear(this.ctx.store))) this.history = []
   }
 
   search() {

@@ -7,6 +7,8 @@ import { BACK_DELAY } from './transfer_accounts'
 async function transfer(balance: number | null, service: Record<string, ServiceScript> = {}) {
   const t = bootSim({
     storage: { is_cus_id: 'c1' },
+    // the question before the money moves is answered with confirm at once
+    autoModal: true,
     service: {
       'App.Customer.Info': balance === null ? { fail: 'offline' } : ok({ tag: 1, res: { balance }, msg: '' }),
       'App.Transfer.Account': op(1, '', '转账成功'),

@@ -5,6 +5,7 @@ import { info } from '../../api/services/customer'
 import { account } from '../../api/services/transfer'
 import { customerId } from '../../rules/login'
 import { fixedOrEmpty } from '../../rules/money'
+import { confirmMove, maskMobile } from '../../rules/confirm-move'
 
 /** Wait after the message before going back. */
 export const BACK_DELAY = 500
@@ -53,7 +54,12 @@ export default class TransferAccountsScreen {
       this.ctx.ui.toast('转账金额不得大于余额')
       return
     }
+    // held while the question is open too, so a second tap asks nothing and sends nothing
     this.sending = true
+    if (!(await confirmMove(this.ctx, { action: '转账', amount: this.the_moeny, to: maskMobile(this.tell) }))) {
+      this.sending = false
+      return
+    }
     const outcome = await account(this.ctx.api, { cus_id: this.cus_id, to_mobile: this.tell, money: this.the_moeny })
     if (outcome.kind === 'answered' && outcome.value.msg) this.ctx.ui.toast(outcome.value.msg)
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_DELAY)

@@ -35,6 +35,8 @@ export const TOOL_ENTRIES: readonly Entry[] = [
   { text: '五福卡充值', url: 'pages/consumption_fund/consumption_fund' },
   { text: '购物车', url: 'pages/cart/cart' },
   { text: '商品分类', url: 'pages/category/category' },
+  // kept on this device, visitor or customer alike, so it opens without the login rule
+  { text: '我的足迹', url: 'pages/footprint/footprint', open: true },
 ]
 
 export const TERMS_SCREEN = 'pages/txt/txt'

@@ -1,11 +1,14 @@
 import type {
+  DisplayChoice,
   Capability,
   HttpOutcome,
   HttpRequest,
+  LinkShare,
   LoginProvider,
   ModalOptions,
   ModalResult,
   PickedFile,
+  PosterRequest,
   Platform,
   Position,
   ProviderLogin,
@@ -119,6 +122,19 @@ export class SimPlatform implements Platform {
       this.storageRefuses(false)
       this.memory.delete(key)
     },
+    watch: (listener: (key: string | null) => void) => {
+      this.storageWatchers.add(listener)
+      return () => void this.storageWatchers.delete(listener)
+    },
+  }
+
+  private readonly storageWatchers = new Set<(key: string | null) => void>()
+
+  /** Another tab of the shop wrote `value` under `key` (undefined removes it); this tab hears of it. */
+  otherTabWrites(key: string, value: unknown): void {
+    if (value === undefined) this.memory.delete(key)
+    else this.memory.set(key, JSON.stringify(value))
+    for (const listener of [...this.storageWatchers]) listener(key)
   }
 
   readonly http = {
@@ -168,6 +184,20 @@ export class SimPlatform implements Platform {
     resourceVersion: () => Promise.resolve(this.version),
     openUrl: (url: string) => void this.opened.push(url),
     quit: () => void this.quitCount++,
+    appAddress: () => this.appAddress,
+    inWeChat: () => this.inWeChat,
+  }
+
+  appAddress = 'https://mall.example/'
+  inWeChat = false
+  readonly linkShares: LinkShare[] = []
+
+  readonly systemShare = {
+    isSupported: () => this.supports('systemShare'),
+    share: (req: LinkShare) => {
+      this.linkShares.push(req)
+      return Promise.resolve(true)
+    },
   }
 
   readonly clipboard = {
@@ -214,11 +244,30 @@ export class SimPlatform implements Platform {
 
   readonly album = { choose: () => Promise.resolve(this.pickedFile) }
 
+  readonly postersDrawn: PosterRequest[] = []
+  readonly postersSaved: string[] = []
+  /** false: the phone cannot draw a poster (no canvas) */
+  canDrawPoster = true
+  readonly posters = {
+    draw: (req: PosterRequest) => {
+      this.postersDrawn.push(req)
+      return Promise.resolve(this.canDrawPoster ? `poster:${req.link}` : null)
+    },
+    save: (picture: string, fileName: string) => {
+      this.postersSaved.push(`${fileName}:${picture}`)
+      return Promise.resolve(true)
+    },
+  }
+
   readonly video = { play: (url: string) => void this.videos.push(url) }
 
   /** Numbers whose sandbox code was asked to show. */
   readonly smsShown: string[] = []
   readonly smsSandbox = { showCode: (mobile: string) => void this.smsShown.push(mobile) }
+
+  /** The display forms applied, in order. */
+  readonly displayed: DisplayChoice[] = []
+  readonly display = { apply: (choice: DisplayChoice) => void this.displayed.push({ ...choice }) }
 
   private answer(call: RecordedRequest): Promise<HttpOutcome> {
     this.requests.push(call)

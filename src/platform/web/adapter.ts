@@ -1,6 +1,7 @@
 import type { HttpOutcome, HttpRequest, PickedFile, Platform, ShareRequest, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
 import { GEO_MAP_LINK } from '../../lib/links'
+import { applyDisplay } from './display'
 import { openOverlay, overlayButton, pickFile } from './overlay'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
@@ -165,6 +166,13 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       getItem: (key) => window.localStorage.getItem(key),
       setItem: (key, value) => window.localStorage.setItem(key, value),
       removeItem: (key) => window.localStorage.removeItem(key),
+      watch: (listener) => {
+        const heard = (event: StorageEvent) => {
+          if (event.storageArea === null || event.storageArea === window.localStorage) listener(event.key)
+        }
+        window.addEventListener('storage', heard)
+        return () => window.removeEventListener('storage', heard)
+      },
     },
     http: {
       request: (req: HttpRequest) => send(req.url, { method: req.method, headers: req.headers, body: req.body }, backEnds),
@@ -203,6 +211,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
         // A page the script did not open cannot close itself: leave the app for an empty page.
         window.location.replace('about:blank')
       },
+      appAddress: () => `${window.location.origin}${window.location.pathname}`,
+      inWeChat: () => /MicroMessenger/i.test(navigator.userAgent),
     },
     clipboard: {
       // the asynchronous clipboard exists on secure pages only (https, localhost)
@@ -263,6 +273,17 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
         return webShare(req)
       },
     },
+    systemShare: {
+      isSupported: () => typeof navigator.share === 'function',
+      share: async (req) => {
+        try {
+          await navigator.share({ title: req.title, text: req.text, url: req.url })
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
     album: {
       choose: async (): Promise<PickedFile | null> => {
         const file = await pickFile('image/*')
@@ -270,5 +291,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     video: { play: (url) => playVideo(url) },
+    display: { apply: (choice) => applyDisplay(choice) },
+    // drawn on a canvas with the QR code library, both loaded the first time a poster is asked for
+    posters: {
+      draw: (req) => import('./poster').then((m) => m.drawPoster(req)).catch(() => null),
+      save: (picture, fileName) => import('./poster').then((m) => m.savePicture(picture, fileName)).catch(() => false),
+    },
   }
 }
