@@ -45,6 +45,9 @@ export async function returning(
  * it to settle.
  */
 export async function openSample(page: Page, entry: ScreenEntry): Promise<void> {
+  // a page per screen, all at once: their field reports would crowd the collector the report
+  // tests read (its newest reports, its posts per address), and say nothing of tap areas
+  await page.route('**/sandbox/reports', (route) => route.fulfill({ status: 204 }))
   const openRequests = watchRequests(page)
   const address = sampleAddress(entry)
   const viewer = entry.sample?.viewer ?? 'shopper'
