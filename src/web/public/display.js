@@ -1,4 +1,5 @@
-// 大字模式 and 深色模式 before the first paint (src/README.md: the display forms; keys in src/store/storage-keys.ts)
+// 大字模式 and 深色模式 before the first paint, named in the head of index.html as a classic script so
+// that it runs before the first frame (src/README.md: the display forms; keys in src/store/storage-keys.ts)
 ;(function () {
   var root = document.documentElement
   var phoneDark = window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null
