@@ -17,6 +17,7 @@ const config: KnipConfig = {
     // run by hand after a picture changes (scripts/README.md)
     'scripts/raster-pictures.ts',
     'scripts/app-icons.ts',
+    'scripts/demo-emoji.ts',
     // the service worker, built by vite-plugin-pwa to sw.js (vite.config.ts)
     'src/worker/sw.ts',
   ],
