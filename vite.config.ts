@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry'
 
@@ -36,6 +36,25 @@ function localIconFont(): Plugin {
       const url = relative(dirname(id), iconFont).split('\\').join('/')
       // `block`: an icon has no fallback glyph worth showing while the font loads
       return code.replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2");font-display:block}`)
+    },
+  }
+}
+
+/**
+ * The page's first script (public/display.js, copied as it is) is minified once the build is
+ * written: it is fetched before anything is painted, on every start.
+ */
+function minifyFirstScript(): Plugin {
+  let outDir = ''
+  return {
+    name: 'minify-first-script',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const path = join(outDir, 'display.js')
+      writeFileSync(path, minifySync('display.js', readFileSync(path, 'utf8')).code)
     },
   }
 }
@@ -175,6 +194,7 @@ export default defineConfig({
     }),
     precompress(),
     releaseVersion(),
+    minifyFirstScript(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),

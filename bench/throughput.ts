@@ -77,8 +77,9 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-tp-'))
   const bareDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-tp-bare-'))
   const path = '/api/?s=App.Goods.GetNewGoodsList&page=1'
-  // the write measured is AddAddress, in bulk for one customer: far past the addresses one may keep
-  const ours = await startServer('server/main.ts', ports.ours, { MALL_DATA_DIR: dataDir, MALL_MAX_ADDRESSES: '100000000' }, path)
+  // the write measured is AddAddress, in bulk for one customer: far past the addresses one may
+  // keep; and the load comes from one address, with more connections than one client may hold
+  const ours = await startServer('server/main.ts', ports.ours, { MALL_DATA_DIR: dataDir, MALL_MAX_ADDRESSES: '100000000', MALL_CONNECTIONS_PER_ADDRESS: '1000' }, path)
   const bare = await startServer('bench/bare-fastify.ts', ports.bare, { BARE_DATA_DIR: bareDir })
   const lines: string[] = []
   try {

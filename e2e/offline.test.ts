@@ -179,6 +179,8 @@ test('offline after one visit: the region lists seen before, the personal center
   await expect(notice).toBeVisible()
   const [noticeBox, rowBox] = [await notice.boundingBox(), await firstRow.boundingBox()]
   expect(rowBox!.y).toBeGreaterThanOrEqual(noticeBox!.y + noticeBox!.height)
+  // its room comes out of the screen's: the short form does not become a page that scrolls
+  expect(await again.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeLessThanOrEqual(0)
 
   await again.goto('/#/pages/user/user')
   const offlineUser = screen(again, 'pages/user/user')

@@ -5,9 +5,13 @@
 // through the login screen (so whatever the login leaves behind, storage or cookies, is carried
 // to the screens that need it) and opens each screen by its address.
 //
-// SCREENS_ONLY=pages/cart/cart,pages/user/user draws some alone; SCREENS_DIR chooses the folder.
+// Each screen is drawn in the three forms a shopper can choose: light (name.png), dark
+// (name.dark.png) and large text (name.large.png), each form with a contact sheet of its own.
+// SCREENS_ONLY=pages/cart/cart,pages/user/user draws some alone; SCREENS_FORMS=dark,large some forms;
+// SCREENS_DIR chooses the folder. SCREENS_AUDIT=1 measures each screen as well (scripts/audit.ts)
+// into audit.json beside the pictures, with a summary per form.
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -16,14 +20,25 @@ import pLimit from 'p-limit'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { sampleAddress, screens, type SampleViewer, type ScreenEntry } from '../src/app/registry'
-import { FIRST_RUN_DONE_KEY, TERMS_AGREED_KEY } from '../src/store/storage-keys'
+import { DARK_MODE_KEY, FIRST_RUN_DONE_KEY, LARGE_TEXT_KEY, TERMS_AGREED_KEY } from '../src/store/storage-keys'
 import { DEMO_PASSWORD_DEFAULT } from '../server/db/seed-account'
 import { chromiumPath } from '../e2e/browser'
+import { audit, type Audit } from './audit'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(root, process.env.SCREENS_DIR ?? 'screens')
+const auditing = process.env.SCREENS_AUDIT === '1'
 const only = new Set((process.env.SCREENS_ONLY ?? '').split(',').filter(Boolean))
 const VIEWPORT = { width: 390, height: 844 }
+/** The display forms, as the settings keep them on the device; the light one is the phone's default. */
+const FORMS = {
+  light: {},
+  dark: { [DARK_MODE_KEY]: 'on' },
+  large: { [LARGE_TEXT_KEY]: true },
+} satisfies Record<string, Record<string, unknown>>
+type Form = keyof typeof FORMS
+const forms = (process.env.SCREENS_FORMS ?? 'light,dark,large').split(',').filter((f): f is Form => f in FORMS)
+
 /** Screens drawn at once: each is a page of its own in its login's browser context. */
 const AT_ONCE = 4
 
@@ -69,16 +84,21 @@ async function startService(dataDir: string, port: number) {
 
 type Place = { latitude: number; longitude: number }
 
-/** A phone at `place` that lets the page know where it is (the nearby stores and the map ask). */
-const device = (browser: Browser, base: string, place: Place) =>
-  browser.newContext({
+/** A phone at `place` that lets the page know where it is (the nearby stores and the map ask), in a display form. */
+async function device(browser: Browser, base: string, place: Place, form: Form): Promise<BrowserContext> {
+  const context = await browser.newContext({
     baseURL: base, viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN',
     geolocation: place, permissions: ['geolocation'],
   })
+  await context.addInitScript((kept) => {
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value))
+  }, FORMS[form])
+  return context
+}
 
 /** A device that has been here before: the introduction passed and the terms accepted. */
-async function returningDevice(browser: Browser, base: string, place: Place): Promise<BrowserContext> {
-  const context = await device(browser, base, place)
+async function returningDevice(browser: Browser, base: string, place: Place, form: Form): Promise<BrowserContext> {
+  const context = await device(browser, base, place, form)
   await context.addInitScript((keys) => {
     if (localStorage.getItem(keys.firstRun) === null) {
       localStorage.setItem(keys.firstRun, 'true')
@@ -134,7 +154,7 @@ function demoPlace(dataDir: string): Place {
 }
 
 /** Opens a screen by its address in a page of its own and draws it once it has settled. */
-async function draw(context: BrowserContext, mobile: string | undefined, entry: ScreenEntry, file: string): Promise<string | null> {
+async function draw(context: BrowserContext, mobile: string | undefined, entry: ScreenEntry, file: string, audits?: Map<string, Audit>): Promise<string | null> {
   const { path } = entry
   const page = await context.newPage()
   const errors: string[] = []
@@ -153,6 +173,7 @@ async function draw(context: BrowserContext, mobile: string | undefined, entry: 
     }), undefined, { timeout: 5000 }).catch(() => undefined)
     await page.waitForTimeout(300)
     await page.screenshot({ path: file })
+    if (audits) audits.set(path, await audit(page))
     return errors.length ? `${path}: ${errors.join('; ')}` : null
   } catch (error) {
     await page.screenshot({ path: file }).catch(() => undefined)
@@ -194,27 +215,40 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const place = demoPlace(dataDir)
-    const contexts: Record<SampleViewer, BrowserContext> = {
-      first: await device(browser, service.base, place),
-      guest: await returningDevice(browser, service.base, place),
-      shopper: await returningDevice(browser, service.base, place),
-      owner: await returningDevice(browser, service.base, place),
-    }
-
     mkdirSync(outDir, { recursive: true })
     for (const name of readdirSync(outDir)) if (name.endsWith('.png')) rmSync(join(outDir, name))
     const chosen = screens.filter((s) => only.size === 0 || only.has(s.path))
-    const limit = pLimit(AT_ONCE)
-    const drawn = chosen.map((s) => ({ entry: s, path: s.path, file: join(outDir, `${s.path.replace(/^pages\//, '').replace(/\//g, '__')}.png`) }))
-    const problems = await Promise.all(drawn.map(({ entry, file }) => limit(() => {
-      const viewer = entry.sample?.viewer ?? 'shopper'
-      const mobile = viewer === 'shopper' || viewer === 'owner' ? ACCOUNTS[viewer] : undefined
-      return draw(contexts[viewer], mobile, entry, file)
-    })))
-    const sheet = join(outDir, 'contact-sheet.png')
-    await contactSheet(drawn, sheet)
-    console.log(`${drawn.length} screens drawn at ${VIEWPORT.width}×${VIEWPORT.height} into ${outDir}; the contact sheet: ${sheet}`)
-    for (const problem of problems) if (problem) console.log(`  ${problem}`)
+    const report: Record<string, Record<string, Audit>> = {}
+    for (const form of forms) {
+      const contexts: Record<SampleViewer, BrowserContext> = {
+        first: await device(browser, service.base, place, form),
+        guest: await returningDevice(browser, service.base, place, form),
+        shopper: await returningDevice(browser, service.base, place, form),
+        owner: await returningDevice(browser, service.base, place, form),
+      }
+      const limit = pLimit(AT_ONCE)
+      const suffix = form === 'light' ? '' : `.${form}`
+      const drawn = chosen.map((s) => ({ entry: s, path: s.path, file: join(outDir, `${s.path.replace(/^pages\//, '').replace(/\//g, '__')}${suffix}.png`) }))
+      const audits = auditing ? new Map<string, Audit>() : undefined
+      const problems = await Promise.all(drawn.map(({ entry, file }) => limit(() => {
+        const viewer = entry.sample?.viewer ?? 'shopper'
+        const mobile = viewer === 'shopper' || viewer === 'owner' ? ACCOUNTS[viewer] : undefined
+        return draw(contexts[viewer], mobile, entry, file, audits)
+      })))
+      const sheet = join(outDir, `contact-sheet${suffix}.png`)
+      await contactSheet(drawn, sheet)
+      console.log(`${drawn.length} screens drawn at ${VIEWPORT.width}×${VIEWPORT.height} in the ${form} form into ${outDir}; the contact sheet: ${sheet}`)
+      for (const problem of problems) if (problem) console.log(`  ${problem}`)
+      if (audits) {
+        report[form] = Object.fromEntries([...audits].sort(([x], [y]) => x.localeCompare(y)))
+        const all = [...audits.values()]
+        console.log(`  ${form}: ${all.reduce((n, x) => n + x.violations.length, 0)} axe findings on ${all.filter((x) => x.violations.length).length} of ${all.length} screens;`
+          + ` smallest text ${Math.min(...all.map((x) => x.smallestText))} px, smallest tap area ${Math.min(...all.map((x) => x.smallestTarget)).toFixed(0)} px;`
+          + ` ${all.filter((x) => x.overflowing.length).length} screens with something past the sides, ${all.filter((x) => x.cut.length).length} with a text cut short`)
+      }
+      await Promise.all(Object.values(contexts).map((c) => c.close()))
+    }
+    if (auditing) writeFileSync(join(outDir, 'audit.json'), `${JSON.stringify(report, null, 1)}\n`)
   } finally {
     await browser.close()
     await service.stop()

@@ -8,6 +8,7 @@ import type { ServiceContext, ServiceSettings } from './context'
 import { CLIENT_CONFIG } from './client-settings'
 import { registerCrossOrigin } from './cross-origin'
 import { registerOwnPagesOnly } from './own-pages'
+import { deviceKeyIn } from './device-cookie'
 import { checkDataDir, lockDataDir, openDatabase, statementCache } from './db/database'
 import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
@@ -21,7 +22,7 @@ import { payKeyIn } from './sandbox/pay'
 import { registerReports } from './sandbox/reports'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
-import { CODE_TTL } from './repositories/account'
+import { CODE_TTL, forgetOldTries } from './repositories/account'
 import { platform } from './services/platform'
 import { registerStorePictures } from './stores-pictures'
 import { registerUploads } from './uploads'
@@ -102,13 +103,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     outbox: new SmsOutbox(CODE_TTL),
     session: NO_SESSION,
   }
-  await app.register(fastifyCookie)
+  // signs the device cookies (device-cookie.ts)
+  await app.register(fastifyCookie, { secret: deviceKeyIn(opts.dataDir) })
 
   // unpaid orders past their time give their stock back even when nobody asks for them
   const closing = setInterval(() => {
     if (!db.open) return
     try {
       closeExpiredOrders(context)
+      forgetOldTries(context, context.now())
     } catch (error) {
       app.log.warn({ err: error }, 'closing unpaid orders failed; the next round tries again')
     }

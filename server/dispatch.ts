@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields, Service, ServiceContext, ServiceTable } from './context'
 import { isShared } from './db/read-cache'
+import { closeAfterAnswer } from './http'
 import { NOT_SIGNED_IN, requestSession, signedOutAnswer } from './session'
 import type { Session } from './session'
 import { customer } from './services/customer'
@@ -124,16 +125,16 @@ export function registerDispatcher(
       const cus = sessionOf(request, reply).customer()
       // answered here: the chain stops, the body is never read
       if (cus === undefined) {
-        answer(reply.header('connection', 'close'), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
+        answer(closeAfterAnswer(request, reply), { ret: 200, data: { tag: 0, res: { url: '' }, msg: NOT_SIGNED_IN }, msg: '' })
         return
       }
       const mine = uploadingBy.get(cus) ?? 0
       if (mine >= UPLOADS_PER_CUSTOMER) {
-        answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '图片正在上传，请等上一张完成后再试' })
+        answer(closeAfterAnswer(request, reply), { ret: 503, data: '', msg: '图片正在上传，请等上一张完成后再试' })
         return
       }
       if (uploading >= UPLOADS_AT_ONCE) {
-        answer(reply.header('connection', 'close'), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
+        answer(closeAfterAnswer(request, reply), { ret: 503, data: '', msg: '上传人数较多，请稍后再试' })
         return
       }
       uploading++

@@ -63,6 +63,27 @@ describe('a connection flood', () => {
     expect(await served(port, 20)).toBe(20)
   })
 
+  it('from one address at its cap closes that address\'s idle connections first, so its next request is served', async () => {
+    t = await bootService({ connections: LIMITS })
+    const port = await freePort()
+    await t.app.listen({ host: '127.0.0.1', port })
+    // a browser's pool: every connection asked once and now waits idle
+    await hold(port, '127.0.0.9', LIMITS.perAddress, KEEP_ALIVE)
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.9' })
+      sockets.push(socket)
+      let text = ''
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8')
+        if (text.includes('"ret":200')) resolve(text)
+      })
+      socket.on('close', () => resolve(text))
+      socket.on('error', () => resolve(text))
+      socket.on('connect', () => socket.write(KEEP_ALIVE))
+    })
+    expect(answer).toContain('"ret":200')
+  })
+
   it('from more addresses than the cap holds makes room by closing idle connections', async () => {
     t = await bootService({ connections: LIMITS })
     const port = await freePort()

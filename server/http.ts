@@ -1,6 +1,6 @@
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { COLLECTOR_PATH } from './sandbox/reports'
 
 // What the dev service promises at the HTTP level: time-outs for slow clients, a connection
@@ -51,30 +51,50 @@ const SHED_EVERY_MS = 250
 
 /**
  * Keeps the connections such that a new client always gets in: beyond `max` Node refuses at
- * once; an address that holds `perAddress` already has the new one closed; and near the cap the
- * connections that wait idle between requests (a keep-alive a client holds open, or one that
- * never sent a request) are closed, while those serving a request go on.
+ * once; an address that holds `perAddress` already has one of its own idle connections closed
+ * to make room (a browser's pool of keep-alive connections, or sockets that never sent a
+ * request), and the new one closed when all of its connections are serving a request; and near
+ * the cap the idle connections of everyone are closed, while those serving a request go on.
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   server.maxConnections = limits.max
-  const open = new Map<string, number>()
+  const open = new Map<string, Set<Socket>>()
+  /** requests under way per connection; a connection not in here is idle */
+  const serving = new Map<Socket, number>()
   const exempt = new Set(limits.exempt)
   let total = 0
   let shedAt = 0
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket
+    serving.set(socket, (serving.get(socket) ?? 0) + 1)
+    response.once('close', () => {
+      const left = (serving.get(socket) ?? 1) - 1
+      if (left > 0) serving.set(socket, left)
+      else serving.delete(socket)
+    })
+  })
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? ''
-    const count = (open.get(address) ?? 0) + 1
-    if (count > limits.perAddress && !exempt.has(address)) {
-      socket.destroy()
-      return
+    let mine = open.get(address)
+    if (mine && mine.size >= limits.perAddress && !exempt.has(address)) {
+      // the oldest idle connection of the address goes; with none idle, the new one does
+      const idle = [...mine].find((s) => !serving.has(s))
+      if (!idle) {
+        socket.destroy()
+        return
+      }
+      idle.destroy()
+      mine.delete(idle)
     }
-    open.set(address, count)
+    if (!mine) open.set(address, (mine = new Set()))
+    mine.add(socket)
     total++
     socket.once('close', () => {
       total--
-      const left = (open.get(address) ?? 1) - 1
-      if (left > 0) open.set(address, left)
-      else open.delete(address)
+      serving.delete(socket)
+      const set = open.get(address)
+      set?.delete(socket)
+      if (set && set.size === 0) open.delete(address)
     })
     if (total >= limits.shedIdleAt && Date.now() - shedAt >= SHED_EVERY_MS) {
       shedAt = Date.now()
@@ -99,6 +119,23 @@ export function serverOptions(): FastifyHttpOptions<Server> {
     return503OnClosing: true,
   }
 }
+
+/**
+ * For an answer given before the request's body was read: the connection closes once the
+ * answer is out. Node would otherwise read the rest of the body to throw it away, holding the
+ * connection for as long as a sender cares to trickle it (past every time-out).
+ */
+export function closeAfterAnswer(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const socket = request.raw.socket
+  reply.raw.once('finish', () => {
+    socket.end()
+    setTimeout(() => socket.destroy(), CLOSE_LINGER_MS).unref()
+  })
+  return reply.header('connection', 'close')
+}
+
+/** How long a closed connection may take the peer's side of the close before it is cut. */
+const CLOSE_LINGER_MS = 2000
 
 export function envelopeText(ret: number, msg: string): string {
   return JSON.stringify({ ret, data: '', msg })
@@ -189,7 +226,7 @@ export function registerHttpRules(app: FastifyInstance, settings: PageSettings):
       return done()
     }
     // answered here: the chain stops, the route never runs
-    reply.code(421).header('connection', 'close')
+    closeAfterAnswer(request, reply).code(421)
     if (SERVICE_PREFIX.test(request.url)) reply.type('application/json; charset=utf-8').send(envelopeText(421, '不受支持的主机名'))
     else reply.type('text/plain; charset=utf-8').send('misdirected request')
   })
@@ -199,7 +236,7 @@ export function registerHttpRules(app: FastifyInstance, settings: PageSettings):
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error, path: request.url.split('?')[0] }, 'request failed')
-    if (status === 413) reply.header('connection', 'close')
+    if (status === 413) closeAfterAnswer(request, reply)
     const msg = status === 413 ? '请求体过大' : status < 500 ? '请求无效' : '服务器繁忙，请稍后再试'
     if (SERVICE_PREFIX.test(request.url)) return reply.code(status).type('application/json; charset=utf-8').send(envelopeText(status, msg))
     return reply.code(status).type('application/json; charset=utf-8').send({ ok: false, error: msg })

@@ -39,6 +39,7 @@ const app = await buildApp({
   page: { ...page, hosts },
   corsOrigins: settings.corsOrigins,
   trustProxy: settings.trustProxy,
+  ...(settings.connectionsPerAddress === undefined ? {} : { connections: { perAddress: settings.connectionsPerAddress } }),
   demoPassword: settings.demoPassword,
   settings: settings.service,
 }).catch(stop)

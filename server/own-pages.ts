@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { envelopeText, SERVICE_PREFIX } from './http'
+import { closeAfterAnswer, envelopeText, SERVICE_PREFIX } from './http'
 import { COLLECTOR_PATH } from './sandbox/reports'
 
 // Requests that act (every POST, and every service call: several writes of the contract are
@@ -17,7 +17,7 @@ const MULTIPART_TYPE = /^multipart\/form-data\s*(;|$)/i
 /** A service call is answered as every service is (HTTP 200, the refusal in `ret`); other routes by status. */
 function refuse(request: FastifyRequest, reply: FastifyReply, status: number, msg: string): void {
   // a body may still be on its way: the connection ends with the answer rather than reading it
-  reply.header('cache-control', 'no-store').header('connection', 'close').type('application/json; charset=utf-8')
+  closeAfterAnswer(request, reply).header('cache-control', 'no-store').type('application/json; charset=utf-8')
   if (SERVICE_PREFIX.test(request.url)) reply.code(200).send(envelopeText(status, msg))
   else reply.code(status).send({ ok: false, error: msg })
 }

@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { promisify } from 'node:util'
 import pLimit from 'p-limit'
 
@@ -59,4 +61,16 @@ export async function verifySecretAsync(secret: string, stored: string | undefin
   if (!p) return false
   const actual = await limited(() => scryptAsync(secret, p.salt, p.expected.length || KEY_LENGTH))
   return matches(p.expected, actual, stored)
+}
+
+/** A random key kept in a file of the data directory (owner-only), made the first time it is asked for. */
+export function keyFileIn(dataDir: string, name: string): string {
+  const file = join(dataDir, name)
+  try {
+    // 'wx': of two services starting on one data directory, the first one's key stays
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  return readFileSync(file, 'utf8').trim()
 }

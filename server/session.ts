@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { SIGNED_OUT_TEXT } from '../src/lib/texts'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
+import { deviceOf, trustDevice, type Device } from './device-cookie'
 import { deleteOtherSessions, deleteSession, deleteUnusedSessions, insertSession, liveSession, touchSession } from './repositories/sessions'
 
 // The login session of a request. A login answers the customer id, as the client expects, and
@@ -29,11 +30,13 @@ export interface Session {
   begin(cus: string): void
   /** ends the customer's sessions other than this request's own (a new password) */
   endOthers(cus: string): void
+  /** the device cookie the request carries (a browser that logged in before), if any */
+  device(): Device | undefined
 }
 
 /** Outside a request (a timer, a test of a repository): nobody. */
 export const NO_SESSION: Session = {
-  customer: () => undefined, owns: () => false, foreign: false, begin: () => undefined, endOthers: () => undefined,
+  customer: () => undefined, owns: () => false, foreign: false, begin: () => undefined, endOthers: () => undefined, device: () => undefined,
 }
 
 export const NOT_SIGNED_IN = SIGNED_OUT_TEXT
@@ -104,6 +107,11 @@ class RequestSession implements Session {
     this.looked = true
     this.who = cus
     this.setCookie(token)
+    trustDevice(this.request, this.reply, cus)
+  }
+
+  device(): Device | undefined {
+    return deviceOf(this.request)
   }
 
   endOthers(cus: string): void {

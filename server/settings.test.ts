@@ -28,12 +28,12 @@ describe('the service settings', () => {
       HOST: '0.0.0.0', PORT: '9001', MALL_DATA_DIR: '/srv/mall', LOG_LEVEL: 'debug', MALL_HOSTS: 'shop.lan, mall.lan',
       MALL_PICTURE_ORIGINS: 'https://img.example', MALL_CORS_ORIGINS: 'http://127.0.0.1:9000/', MALL_DEMO_PASSWORD: 'own-one',
       MALL_FORCE_UPDATE: '1', MALL_SESSION_DAYS: '7', MALL_UNPAID_MINUTES: '0.5', MALL_MAX_UNPAID_ORDERS: '50',
-      MALL_PAY_KEY: 'k', MALL_PAY_APPID: 'wxapp', MALL_PAY_PARTNERID: '42', MALL_TRUST_PROXY: '127.0.0.1 ::1', MALL_MAX_ADDRESSES: '80',
+      MALL_PAY_KEY: 'k', MALL_PAY_APPID: 'wxapp', MALL_PAY_PARTNERID: '42', MALL_TRUST_PROXY: '127.0.0.1 ::1', MALL_MAX_ADDRESSES: '80', MALL_CONNECTIONS_PER_ADDRESS: '64',
     })
     expect(s).toEqual({
       host: '0.0.0.0', port: 9001, dataDir: '/srv/mall', logLevel: 'debug',
       page: { hosts: ['127.0.0.1', 'localhost', '::1', 'shop.lan', 'mall.lan'], pictureOrigins: ['https://img.example'] },
-      corsOrigins: ['http://127.0.0.1:9000'], trustProxy: ['127.0.0.1', '::ffff:127.0.0.1', '::1'], demoPassword: 'own-one', ownDemoPassword: true,
+      corsOrigins: ['http://127.0.0.1:9000'], trustProxy: ['127.0.0.1', '::ffff:127.0.0.1', '::1'], connectionsPerAddress: 64, demoPassword: 'own-one', ownDemoPassword: true,
       service: { forceUpdate: true, sessionDays: 7, unpaidMinutes: 0.5, maxUnpaidOrders: 50, maxAddresses: 80, payKey: 'k', payAppId: 'wxapp', payPartnerId: '42' },
     })
   })

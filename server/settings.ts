@@ -48,6 +48,8 @@ export interface StartSettings {
   corsOrigins: string[]
   /** MALL_TRUST_PROXY: the addresses of the TLS proxies in front, whose forwarded headers are believed */
   trustProxy: string[]
+  /** MALL_CONNECTIONS_PER_ADDRESS: connections one client address may hold; raised only by the benchmark's load from one address */
+  connectionsPerAddress?: number
   /** MALL_DEMO_PASSWORD: the demo accounts' password */
   demoPassword: string
   /** whether MALL_DEMO_PASSWORD gave the demo password (the banner then does not print it) */
@@ -124,6 +126,7 @@ export function readSettings(env: Env): StartSettings {
     port,
     // an IPv4 proxy reaches a service listening on every interface as an IPv6-mapped address
     trustProxy: proxies.flatMap((p) => (isIP(p) === 4 ? [p, `::ffff:${p}`] : [p])),
+    ...(valueOf(env, 'MALL_CONNECTIONS_PER_ADDRESS') === undefined ? {} : { connectionsPerAddress: positive(env, 'MALL_CONNECTIONS_PER_ADDRESS', 32) }),
     dataDir: resolve(env.MALL_DATA_DIR ?? './data'),
     logLevel: logLevel as LogLevel,
     page: pageSettings(env),

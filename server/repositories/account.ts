@@ -12,14 +12,22 @@ const MAX_CODE_TRIES = 5
 export const RESEND_AFTER = 60
 const TOKEN_TTL = 10 * 60
 const CODE_DIGITS = 6
-export const DAY = 86400
-/** codes one number may be sent in a day, every purpose together */
-export const MAX_CODES_PER_DAY = 10
+const DAY = 86400
 /**
- * wrong codes one number may be typed in a day, every purpose together: a guesser gets at most
- * this many tries (and the one that hits) at 10^6 codes a day, under 1 in 10,000 (see README)
+ * codes one number may be sent in a day, every purpose together, and of those the codes one
+ * client address may ask for: a stranger's address uses up its own share, never the number's
+ * day. The number's own browser (its device cookie) is left out of the number's total.
  */
-export const MAX_WRONG_CODES_PER_DAY = 20
+const MAX_CODES_PER_DAY = 20
+const MAX_CODES_PER_ADDRESS_PER_DAY = 5
+/**
+ * wrong codes one number may be typed in a day, every purpose together: however many addresses
+ * guess, they get at most this many tries at 10^6 codes, under 1 in 10,000 a day. One address
+ * gets MAX_WRONG_CODES_PER_ADDRESS of them, so it takes many to use up the number's day, and the
+ * number's own browser is left out of the number's total (it keeps its own address's share).
+ */
+const MAX_WRONG_CODES_PER_DAY = 90
+const MAX_WRONG_CODES_PER_ADDRESS = 10
 
 // Codes are short: any hash of them is guessed offline in an instant, so they are kept as an
 // HMAC under a key that exists only in this process, and void after five wrong tries.
@@ -86,14 +94,34 @@ export function lastCodeAge(store: Store, mobile: string, type: number, now: num
   return at === undefined ? undefined : now - at
 }
 
-/** Codes sent to the number since `since`, every purpose together. */
-export function codesSentTo(store: Store, mobile: string, since: number): number {
+/** Codes sent to the number since `since`, every purpose together; only those `client` asked for when given. */
+function codesSentTo(store: Store, mobile: string, since: number, client?: string): number {
+  if (client !== undefined) {
+    return store.sql('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND client = ? AND created_at > ?').pluck().get(mobile, client, since) as number
+  }
   return store.sql('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since) as number
 }
 
 /** Wrong codes typed for the number's codes sent since `since`. */
-export function wrongCodesFor(store: Store, mobile: string, since: number): number {
+function wrongCodesFor(store: Store, mobile: string, since: number): number {
   return store.sql('SELECT COALESCE(SUM(tries), 0) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since) as number
+}
+
+/** Wrong codes `client` typed for the number since `since`. */
+function wrongCodesBy(store: Store, mobile: string, client: string, since: number): number {
+  return store.sql('SELECT COUNT(*) FROM code_failures WHERE mobile = ? AND client = ? AND created_at > ?').pluck().get(mobile, client, since) as number
+}
+
+/**
+ * Why a number gets no more codes today, or undefined: the number's day is used up (left out
+ * for its own browser, `trusted`), or the share of the asking address is.
+ */
+export function codesRefused(store: Store, mobile: string, client: string, trusted: boolean, now: number): 'sent' | 'wrong' | undefined {
+  if (codesSentTo(store, mobile, now - DAY, client) >= MAX_CODES_PER_ADDRESS_PER_DAY) return 'sent'
+  if (!trusted && codesSentTo(store, mobile, now - DAY) >= MAX_CODES_PER_DAY) return 'sent'
+  if (wrongCodesBy(store, mobile, client, now - DAY) >= MAX_WRONG_CODES_PER_ADDRESS) return 'wrong'
+  if (!trusted && wrongCodesFor(store, mobile, now - DAY) >= MAX_WRONG_CODES_PER_DAY) return 'wrong'
+  return undefined
 }
 
 export function codesSentBy(store: Store, client: string, since: number): number {
@@ -109,25 +137,51 @@ export function recordCode(store: Store, mobile: string, type: number, code: str
 
 export type CodeCheck = 'ok' | 'wrong' | 'void' | 'today'
 
+/** Who types a code: the client address, and whether the browser is the number's own (its device cookie). */
+export interface CodeTyper {
+  client: string
+  trusted: boolean
+}
+
 /**
- * Checks a typed code against the live code of the number and purpose and uses it up when it
- * matches. A wrong code counts a try; the fifth wrong try voids the code; once the number has
- * had MAX_WRONG_CODES_PER_DAY wrong tries in a day, no code of it is checked until the day is over.
+ * Checks a typed code against the live code of the number and purpose, and uses it up when it
+ * matches (unless `spend` is false: the caller spends it with `spendCode` once it has done its
+ * other checks). A wrong code counts a try, for the number and for the address that typed it;
+ * the fifth wrong try voids the code. Once the number's wrong tries of the day are used up, or
+ * the typing address's share of them, no code is checked until the day is over.
  */
-export function useCode(store: Store, mobile: string, type: number, code: string, now: number): CodeCheck {
-  if (wrongCodesFor(store, mobile, now - DAY) >= MAX_WRONG_CODES_PER_DAY) return 'today'
-  const row = store.sql(`SELECT id, code_hash, tries FROM sms_codes
-    WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`)
-    .get(mobile, type, now) as { id: number; code_hash: string; tries: number } | undefined
+export function useCode(store: Store, mobile: string, type: number, code: string, now: number, by: CodeTyper, spend = true): CodeCheck {
+  if (wrongCodesBy(store, mobile, by.client, now - DAY) >= MAX_WRONG_CODES_PER_ADDRESS) return 'today'
+  if (!by.trusted && wrongCodesFor(store, mobile, now - DAY) >= MAX_WRONG_CODES_PER_DAY) return 'today'
+  const row = liveCode(store, mobile, type, now)
   if (!row || row.tries >= MAX_CODE_TRIES) return 'void'
   const expected = Buffer.from(row.code_hash, 'hex')
   const actual = Buffer.from(codeHash(mobile, type, code), 'hex')
   if (actual.length === expected.length && timingSafeEqual(actual, expected)) {
-    store.sql('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+    if (spend) store.sql('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
     return 'ok'
   }
   store.sql('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
+  store.sql('INSERT INTO code_failures (mobile, client, created_at) VALUES (?, ?, ?)').run(mobile, by.client, now)
   return row.tries + 1 >= MAX_CODE_TRIES ? 'void' : 'wrong'
+}
+
+function liveCode(store: Store, mobile: string, type: number, now: number) {
+  return store.sql(`SELECT id, code_hash, tries FROM sms_codes
+    WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`)
+    .get(mobile, type, now) as { id: number; code_hash: string; tries: number } | undefined
+}
+
+/** Uses up the live code of the number and purpose, checked before by `useCode(…, false)`. */
+export function spendCode(store: Store, mobile: string, type: number, now: number): void {
+  store.sql('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND type = ? AND used_at IS NULL').run(now, mobile, type)
+}
+
+/** Records older than this are of no bound any more: the minute's round removes them. */
+export function forgetOldTries(store: Store, now: number): void {
+  store.sql('DELETE FROM code_failures WHERE created_at <= ?').run(now - 2 * DAY)
+  store.sql('DELETE FROM transfer_misses WHERE created_at <= ?').run(now - 2 * DAY)
+  store.sql('DELETE FROM login_failures WHERE MAX(window_start, last_at) <= ?').run(now - 2 * DAY)
 }
 
 // Provider identities and the sandbox's tokens
@@ -163,10 +217,15 @@ export function bindIdentity(store: Store, type: number, openId: string, cus: st
   store.sql('INSERT INTO customer_identities (type, open_id, cus_id, created_at) VALUES (?, ?, ?, ?)').run(type, openId, cus, now)
 }
 
-// Password login failures. Nothing here locks an account: the address that keeps failing is
-// stopped, the same address on the same account sooner, and the account itself only slows
-// down (a wait before the next try that grows with its failures, at most MAX_ACCOUNT_WAIT), so
-// a stranger can make the owner wait a minute, never keep them out; the code login stays open.
+// Password login failures. A try is counted as a failure before its password is hashed (the
+// hash is slow: tries sent at once would all pass a check made before it, and be counted only
+// after), and a right password takes it back. Nothing locks the owner out:
+// - from a browser the account logged in on before (its device cookie), tries count under that
+//   browser only, MAX_DEVICE_FAILURES in the window, and strangers' failures change nothing;
+// - from anywhere else, the address that keeps failing is stopped (sooner on the same account),
+//   the account slows down (a wait before each next try that grows with its failures, at most
+//   MAX_ACCOUNT_WAIT) and takes MAX_UNTRUSTED_PER_DAY failures a day in all; the code login and
+//   the owner's own browser stay open. A browser past its own bound is treated as anywhere else.
 
 const LOGIN_WINDOW = 15 * 60
 /** wrong passwords one address may type for one account in the window */
@@ -176,44 +235,89 @@ const MAX_ADDRESS_FAILURES = 20
 /** failures of an account (from anywhere) before each next try must wait */
 const FREE_ACCOUNT_FAILURES = 5
 const MAX_ACCOUNT_WAIT = 60
+/** wrong passwords an account takes in a day from browsers it never logged in on */
+export const MAX_UNTRUSTED_PER_DAY = 50
+/** wrong passwords a browser the account logged in on may type in the window */
+const MAX_DEVICE_FAILURES = 10
 
 interface FailureRow { failures: number; window_start: number; last_at: number }
 
-function failures(store: Store, key: string, now: number): FailureRow | undefined {
+function failures(store: Store, key: string, now: number, window: number): FailureRow | undefined {
   const row = store.sql('SELECT failures, window_start, last_at FROM login_failures WHERE account = ?').get(key) as FailureRow | undefined
-  return row !== undefined && row.window_start + LOGIN_WINDOW > now ? row : undefined
+  return row !== undefined && row.window_start + window > now ? row : undefined
 }
 
-export type Throttle = { ok: true } | { ok: false; reason: 'address' | 'account'; wait: number }
+function count(store: Store, key: string, now: number, window: number, by: 1 | -1): void {
+  if (by < 0) {
+    store.sql('UPDATE login_failures SET failures = MAX(failures - 1, 0) WHERE account = ?').run(key)
+    return
+  }
+  store.sql(`INSERT INTO login_failures (account, failures, window_start, last_at) VALUES (?, 1, ?, ?)
+    ON CONFLICT (account) DO UPDATE SET
+      failures = CASE WHEN window_start + ? > excluded.window_start THEN failures + 1 ELSE 1 END,
+      window_start = CASE WHEN window_start + ? > excluded.window_start THEN window_start ELSE excluded.window_start END,
+      last_at = excluded.last_at`).run(key, now, now, window, window)
+}
+
+export type Throttle = { ok: false; reason: 'address' | 'account' | 'today'; wait: number } | { ok: true; try: LoginTry }
+
+/** A password try counted before its check: the failure rows it was counted under. */
+export interface LoginTry {
+  account: string
+  client: string
+  /** the browser's id when the try came from one the account logged in on */
+  device?: string
+  keys: Array<[string, number]>
+}
 
 /**
- * Whether a password try for `account` from `client` may be checked now. `account` is the
- * account's key (`cus:<id>`, or `name:<text>` for a name nobody has).
+ * Whether a password try for `account` (`cus:<id>`, or `name:<text>` for a name nobody has) from
+ * `client` may be checked now, and if so counts it as a failure (inside one transaction of the
+ * caller's). `device` is the browser's id when its device cookie names this account.
  */
-export function loginThrottle(store: Store, account: string, client: string, now: number): Throttle {
-  for (const [key, max] of [[`pair:${client}|${account}`, MAX_PAIR_FAILURES], [`addr:${client}`, MAX_ADDRESS_FAILURES]] as const) {
-    const row = failures(store, key, now)
+export function reserveLoginTry(store: Store, account: string, client: string, device: string | undefined, now: number): Throttle {
+  if (device !== undefined) {
+    const own = failures(store, `dev:${device}`, now, LOGIN_WINDOW)
+    if (!own || own.failures < MAX_DEVICE_FAILURES) {
+      const keys: Array<[string, number]> = [[`dev:${device}`, LOGIN_WINDOW]]
+      for (const [key, window] of keys) count(store, key, now, window, 1)
+      return { ok: true, try: { account, client, device, keys } }
+    }
+  }
+  const pair = `pair:${client}|${account}`
+  for (const [key, max] of [[pair, MAX_PAIR_FAILURES], [`addr:${client}`, MAX_ADDRESS_FAILURES]] as const) {
+    const row = failures(store, key, now, LOGIN_WINDOW)
     if (row && row.failures >= max) return { ok: false, reason: 'address', wait: row.window_start + LOGIN_WINDOW - now }
   }
-  const row = failures(store, account, now)
+  const today = failures(store, `day:${account}`, now, DAY)
+  if (today && today.failures >= MAX_UNTRUSTED_PER_DAY) return { ok: false, reason: 'today', wait: today.window_start + DAY - now }
+  const row = failures(store, account, now, LOGIN_WINDOW)
   if (row && row.failures >= FREE_ACCOUNT_FAILURES) {
     const wait = Math.min(2 ** (row.failures - FREE_ACCOUNT_FAILURES), MAX_ACCOUNT_WAIT) - (now - row.last_at)
     if (wait > 0) return { ok: false, reason: 'account', wait }
   }
-  return { ok: true }
+  const keys: Array<[string, number]> = [[account, LOGIN_WINDOW], [pair, LOGIN_WINDOW], [`addr:${client}`, LOGIN_WINDOW], [`day:${account}`, DAY]]
+  for (const [key, window] of keys) count(store, key, now, window, 1)
+  return { ok: true, try: { account, client, keys } }
 }
 
-export function countLoginFailure(store: Store, account: string, client: string, now: number): void {
-  const count = store.sql(`INSERT INTO login_failures (account, failures, window_start, last_at) VALUES (?, 1, ?, ?)
-    ON CONFLICT (account) DO UPDATE SET
-      failures = CASE WHEN window_start + ? > excluded.window_start THEN failures + 1 ELSE 1 END,
-      window_start = CASE WHEN window_start + ? > excluded.window_start THEN window_start ELSE excluded.window_start END,
-      last_at = excluded.last_at`)
-  for (const key of [account, `pair:${client}|${account}`, `addr:${client}`]) count.run(key, now, now, LOGIN_WINDOW, LOGIN_WINDOW)
+/**
+ * A right password: the try's failure is taken back, and the failures it clears are cleared (a
+ * browser's own; from elsewhere the account's slow-down and the address's on it, never the
+ * account's day, which strangers' failures filled).
+ */
+export function settleLoginTry(store: Store, tried: LoginTry, now: number): void {
+  for (const [key, window] of tried.keys) count(store, key, now, window, -1)
+  const cleared = tried.device !== undefined ? [`dev:${tried.device}`] : [tried.account, `pair:${tried.client}|${tried.account}`]
+  for (const key of cleared) store.sql('DELETE FROM login_failures WHERE account = ?').run(key)
 }
 
-/** A right password clears the account's failures and those of the address on it. */
-export function clearLoginFailures(store: Store, account: string, client?: string): void {
+/** A try that was never checked (the hashing was busy): its failure is taken back. */
+export function releaseLoginTry(store: Store, tried: LoginTry, now: number): void {
+  for (const [key, window] of tried.keys) count(store, key, now, window, -1)
+}
+
+/** A new password clears the account's slow-down. */
+export function clearLoginFailures(store: Store, account: string): void {
   store.sql('DELETE FROM login_failures WHERE account = ?').run(account)
-  if (client !== undefined) store.sql('DELETE FROM login_failures WHERE account = ?').run(`pair:${client}|${account}`)
 }

@@ -161,6 +161,15 @@ export function withdraw(ctx: ServiceContext, request: WithdrawalRequest): Outco
   })
 }
 
+/** Transfers of the customer since `since` to a number that names nobody. */
+export function transferMisses(ctx: ServiceContext, cus: string, since: number): number {
+  return ctx.sql('SELECT COUNT(*) FROM transfer_misses WHERE cus_id = ? AND created_at > ?').pluck().get(cus, since) as number
+}
+
+export function countTransferMiss(ctx: ServiceContext, cus: string, now: number): void {
+  ctx.sql('INSERT INTO transfer_misses (cus_id, created_at) VALUES (?, ?)').run(cus, now)
+}
+
 /** Wrong passwords a card takes before it is locked. */
 export const CARD_TRIES = 5
 /** Wrong card passwords a customer may type in an hour. */

@@ -1,8 +1,7 @@
 import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { ServiceContext } from '../context'
+import { keyFileIn } from '../secrets'
 import { CLOSED_UNPAID, closeExpiredOrders, moveOrder, orderBySn } from '../repositories/orders'
 
 // The WeChat Pay stand-in: the service prepares a signed payment record for an unpaid order,
@@ -19,14 +18,7 @@ export interface PaySettings {
 /** The key a setting gives, or else the one kept in `<dataDir>/pay.key` (made on first use). */
 export function payKeyIn(dataDir: string, configured: string): string {
   if (configured !== '') return configured
-  const file = join(dataDir, 'pay.key')
-  try {
-    // 'wx': of two services starting on one data directory, the first one's key stays
-    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-  }
-  return readFileSync(file, 'utf8').trim()
+  return keyFileIn(dataDir, 'pay.key')
 }
 
 /** The seven fields of the app payment request, in their order. */

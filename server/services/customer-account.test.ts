@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD_DEFAULT } from '../db/seed-account'
+import { MAX_UNTRUSTED_PER_DAY } from '../repositories/account'
+import * as secrets from '../secrets'
 import { bootService, DEMO_MOBILE, PLAIN_MOBILE } from '../test-helper'
 import type { Service } from '../test-helper'
 
@@ -31,6 +33,12 @@ async function codeFor(mobile: string, type: number, service = t): Promise<strin
 }
 
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+/** A service call from a client address of its own (each address is another client to the service). */
+async function from(address: string, s: string, fields: object, headers: Record<string, string> = {}) {
+  const reply = await t.app.inject({ method: 'POST', url: '/api/', query: { s }, payload: fields, headers, remoteAddress: address })
+  return (JSON.parse(reply.body) as { data: unknown }).data
+}
 
 describe('App.Sys_Alisms.SendSms', () => {
   it('sends six digits to the outbox, says whether the number has an account, and keeps only a hash', async () => {
@@ -71,37 +79,71 @@ describe('App.Sys_Alisms.SendSms', () => {
     expect(await t.get('App.Sys_Alisms.SendSms', { mobile: freshMobile(), type: 2 })).toMatchObject({ ret: 405 })
   })
 
-  it('sends a number ten codes a day, and none after twenty wrong tries that day', async () => {
+  it('sends a number five codes a day for each asking address and twenty in all', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const start = new Date('2026-12-23T08:00:00Z').getTime()
-    vi.setSystemTime(start)
     const mobile = freshMobile()
-    for (let i = 0; i < 10; i++) {
-      vi.setSystemTime(start + i * 61_000)
-      await codeFor(mobile, 2)
+    const ask = (address: string) => from(address, 'App.Sys_Alisms.SendSms', { mobile, type: 2 })
+    let minute = 0
+    const next = () => vi.setSystemTime(start + minute++ * 61_000)
+    for (let i = 0; i < 5; i++) {
+      next()
+      expect(await ask('10.0.0.1')).toMatchObject({ tag: 1 })
     }
-    vi.setSystemTime(start + 11 * 61_000)
-    expect((await t.post('App.Sys_Alisms.SendSms', { mobile, type: 2 })).data).toMatchObject({ tag: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    next()
+    expect(await ask('10.0.0.1')).toMatchObject({ tag: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    // another address still gets the number its code, until the number's day is used up
+    for (const address of ['10.0.0.2', '10.0.0.3', '10.0.0.4']) {
+      for (let i = 0; i < 5; i++) {
+        next()
+        expect(await ask(address)).toMatchObject({ tag: 1 })
+      }
+    }
+    next()
+    expect(await ask('10.0.0.5')).toMatchObject({ tag: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
     vi.setSystemTime(start + 86400_000 + 1000)
-    await codeFor(mobile, 2)
+    expect(await ask('10.0.0.1')).toMatchObject({ tag: 1 })
+  })
 
-    // wrong tries: five a code, twenty a day across every code and purpose
-    const guesser = freshMobile()
-    vi.setSystemTime(start)
-    const formCode = await codeFor(guesser, 1)
-    for (let round = 0; round < 4; round++) {
-      vi.setSystemTime(start + round * 61_000)
-      const code = await codeFor(guesser, 2)
-      for (let i = 0; i < 5; i++) await t.post('App.Customer.Register', { mobile: guesser, sms_code: other(code), source: 1 })
+  it('takes ten wrong codes a day from one address and ninety from all, while the number\'s own browser keeps its way in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = new Date('2026-12-23T08:00:00Z').getTime()
+    let minute = 0
+    const next = () => vi.setSystemTime(start + minute++ * 61_000)
+    // the owner's browser logged in before: it carries the device cookie
+    next()
+    const login = await t.app.inject({ method: 'POST', url: '/api/', query: { s: 'App.Customer.AccountLogin' }, payload: { mobile: PLAIN_MOBILE, password: DEMO_PASSWORD_DEFAULT } })
+    const device = [login.headers['set-cookie']].flat().find((c) => c?.startsWith('mall_device='))!.split(';')[0]!
+    const codeAt = async (address: string, headers: Record<string, string> = {}) => {
+      next()
+      expect(await from(address, 'App.Sys_Alisms.SendSms', { mobile: PLAIN_MOBILE, type: 2 }, headers)).toMatchObject({ tag: 1 })
+      return (await outbox(PLAIN_MOBILE))[0]!.code
     }
-    vi.setSystemTime(start + 4 * 61_000)
-    // no new code, and not even the right one of another purpose is taken until the day is over
-    expect((await t.post('App.Sys_Alisms.SendSms', { mobile: guesser, type: 2 })).data).toMatchObject({ tag: 0, msg: '验证码错误次数过多，请明天再试' })
-    expect((await t.post('App.Customer.Register', { mobile: guesser, sms_code: formCode, source: 2, realname: '王五' })).data)
-      .toMatchObject({ tag: 0, msg: '验证码错误次数过多，请明天再试' })
-    vi.setSystemTime(start + 86400_000 + 1000)
-    const code = await codeFor(guesser, 2)
-    expect((await t.post('App.Customer.Register', { mobile: guesser, sms_code: code, source: 1 })).data).toMatchObject({ tag: 1 })
+    const guess = (address: string, code: string, headers: Record<string, string> = {}) =>
+      from(address, 'App.Customer.Login', { mobile: PLAIN_MOBILE, sms_code: other(code) }, headers)
+
+    // one stranger: ten wrong codes, then nothing more for that address, and the owner logs in by code
+    for (let round = 0; round < 2; round++) {
+      const code = await codeAt('10.0.1.1')
+      for (let i = 0; i < 5; i++) await guess('10.0.1.1', code)
+    }
+    next()
+    expect(await from('10.0.1.1', 'App.Sys_Alisms.SendSms', { mobile: PLAIN_MOBILE, type: 2 })).toMatchObject({ tag: 0, msg: '验证码错误次数过多，请明天再试' })
+    const own = await codeAt('10.0.9.9')
+    expect(await from('10.0.9.9', 'App.Customer.Login', { mobile: PLAIN_MOBILE, sms_code: own })).toMatchObject({ tag: 1 })
+
+    // eight more strangers use up the number's ninety: a new address gets nowhere, the owner's browser does
+    for (let a = 2; a <= 9; a++) {
+      for (let round = 0; round < 2; round++) {
+        const code = await codeAt(`10.0.1.${a}`)
+        for (let i = 0; i < 5; i++) await guess(`10.0.1.${a}`, code)
+      }
+    }
+    expect(t.query<{ n: number }>('SELECT SUM(tries) AS n FROM sms_codes WHERE mobile = ?', PLAIN_MOBILE)[0]!.n).toBe(90)
+    next()
+    expect(await from('10.0.2.1', 'App.Sys_Alisms.SendSms', { mobile: PLAIN_MOBILE, type: 2 })).toMatchObject({ tag: 0, msg: '验证码错误次数过多，请明天再试' })
+    const kept = await codeAt('10.0.2.2', { cookie: device })
+    expect(await from('10.0.2.2', 'App.Customer.Login', { mobile: PLAIN_MOBILE, sms_code: kept }, { cookie: device })).toMatchObject({ tag: 1 })
   })
 
   it('limits the codes one client address asks for', async () => {
@@ -152,6 +194,23 @@ describe('the SMS code', () => {
   })
 })
 
+describe('a made-up code', () => {
+  it.each([
+    ['App.Customer.Login', {}],
+    ['App.Customer.Register', { source: 1, realname: '', invite_code: '' }],
+    ['App.Customer.Register', { source: 2, realname: '王五', invite_code: '' }],
+  ])('gets the same answer from %s for a number with an account and one without', async (s, extra) => {
+    const answers = []
+    for (const sent of [false, true]) {
+      for (const mobile of [PLAIN_MOBILE, freshMobile()]) {
+        if (sent) await codeFor(mobile, 'source' in extra && extra.source === 2 ? 1 : 2)
+        answers.push(JSON.stringify((await t.post(s, { mobile, sms_code: '000000', ...extra }, {})).data))
+      }
+      expect(answers.at(-1), `a code sent: ${sent}`).toBe(answers.at(-2))
+    }
+  })
+})
+
 describe('App.Customer.Login', () => {
   it('refuses an unknown number without using its code, which then registers it', async () => {
     const mobile = freshMobile()
@@ -178,7 +237,10 @@ describe('App.Customer.Register', () => {
     const code = await codeFor(mobile, 2)
     expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: 'NOPE' })).data).toMatchObject({ tag: 0, msg: '邀请码不存在' })
     expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 1 })
-    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 0, msg: '该手机号已注册，请直接登录' })
+    // a code registers once; only a right code hears that the number has an account
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: code, source: 1, realname: '', invite_code: '' })).data).toMatchObject({ tag: 0, msg: '验证码无效或已过期，请重新获取' })
+    const form = await codeFor(mobile, 1)
+    expect((await t.post('App.Customer.Register', { mobile, sms_code: form, source: 2, realname: '王五', invite_code: '' })).data).toMatchObject({ tag: 0, msg: '该手机号已注册，请直接登录' })
   })
 })
 
@@ -255,6 +317,57 @@ describe('passwords', () => {
       await service.close()
     }
   }, 30_000)
+
+  describe('guessed in parallel', () => {
+    const login = async (mobile: string, password: string, address: string, headers: Record<string, string> = {}) => {
+      const reply = await t.app.inject({ method: 'POST', url: '/api/', query: { s: 'App.Customer.AccountLogin' }, payload: { mobile, password }, headers, remoteAddress: address })
+      return { data: reply.json().data as { tag: number; msg: string }, cookies: [reply.headers['set-cookie']].flat() }
+    }
+    /** The owner's browser: it logged in once, and keeps the device cookie of that login. */
+    const ownersBrowser = async () => {
+      const first = await login('agent', DEMO_PASSWORD_DEFAULT, '10.9.9.9')
+      expect(first.data).toMatchObject({ tag: 1 })
+      return { cookie: first.cookies.find((c) => c?.startsWith('mall_device='))!.split(';')[0]! }
+    }
+    const wrong = (m: string) => m === '账号或密码错误'
+
+    it('from one address: the failure is counted before the hash, one hash at a time; the owner\'s browser gets in', async () => {
+      const device = await ownersBrowser()
+      const hashing = vi.spyOn(secrets, 'verifySecretAsync')
+      try {
+        const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => login('agent', `wrong-${i}`, '10.0.0.1')))
+        expect(answers.filter((a) => wrong(a.data.msg)).length).toBeLessThanOrEqual(5)
+        expect(hashing.mock.calls.length).toBeLessThanOrEqual(5)
+      } finally {
+        hashing.mockRestore()
+      }
+      expect((await login('agent', DEMO_PASSWORD_DEFAULT, '10.0.0.1', device)).data).toMatchObject({ tag: 1 })
+    })
+
+    it(`from many addresses: ${MAX_UNTRUSTED_PER_DAY} failures a day at most, while the owner's browser logs in every time`, async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const start = new Date('2026-12-23T09:00:00Z').getTime()
+      vi.setSystemTime(start)
+      const device = await ownersBrowser()
+      let failed = 0
+      let owner = 0
+      // every minute ten addresses guess at once, each waiting as the answers say; the owner logs in between
+      for (let minute = 0; minute < 120; minute++) {
+        vi.setSystemTime(start + minute * 61_000)
+        const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login('agent', `wrong-${minute}-${i}`, `10.${minute}.0.${i}`)))
+        failed += answers.filter((a) => wrong(a.data.msg)).length
+        const mine = await Promise.all([login('agent', DEMO_PASSWORD_DEFAULT, '10.9.9.9', device), login('agent', `typo-${minute}`, '10.9.9.9', device)])
+        if (mine[0].data.tag === 1) owner++
+        expect(mine[1].data.msg).toMatch(/账号或密码错误|尝试过于频繁/)
+      }
+      expect(failed).toBeLessThanOrEqual(MAX_UNTRUSTED_PER_DAY)
+      expect(owner).toBe(120)
+      // a browser the account never logged in on is told to use the code, or a browser of its own
+      expect((await login('agent', DEMO_PASSWORD_DEFAULT, '10.200.0.1')).data).toMatchObject({ tag: 0, msg: expect.stringContaining('请使用验证码登录') })
+      vi.setSystemTime(start + 86400_000 + 1000)
+      expect((await login('agent', DEMO_PASSWORD_DEFAULT, '10.200.0.1')).data).toMatchObject({ tag: 1 })
+    }, 60_000)
+  })
 })
 
 describe('provider login', () => {

@@ -5,10 +5,11 @@ import { newCustomerId } from '../db/seed'
 import { kind, MOBILE, required, type Kind } from '../fields'
 import { hashSecretAsync, HashingBusy, verifySecretAsync } from '../secrets'
 import {
-  bindIdentity, boundCustomer, clearLoginFailures, countLoginFailure, customerByAccount, customerByInviteCode,
-  customerByMobile, customerMobile, hasIdentity, insertCustomer, inviteCodeTaken, loginThrottle, passwordHash,
-  setPasswordHash, tokenFits, useCode, type CodeCheck,
+  bindIdentity, boundCustomer, clearLoginFailures, customerByAccount, customerByInviteCode, customerByMobile,
+  customerMobile, hasIdentity, insertCustomer, inviteCodeTaken, passwordHash, releaseLoginTry, reserveLoginTry,
+  setPasswordHash, settleLoginTry, spendCode, tokenFits, useCode, type CodeCheck, type CodeTyper,
 } from '../repositories/account'
+import type { Db } from '../db/database'
 import { post } from '../service'
 
 // App.Customer.*: the account services. Every one is a POST with its fields in the JSON body.
@@ -38,7 +39,32 @@ function withSession(ctx: ServiceContext, answer: OperationResult): OperationRes
   return typeof cus === 'string' ? signedIn(ctx, cus, answer) : answer
 }
 
+/**
+ * Who types a code for a number: the client address, and whether the browser is the number's
+ * own (a device cookie of the number's customer), which strangers' wrong codes do not stop.
+ */
+export function codeTyper(ctx: ServiceContext, owner: string | undefined): CodeTyper {
+  const device = ctx.session.device()
+  return { client: ctx.client, trusted: owner !== undefined && device?.cus === owner }
+}
+
+/** Accounts whose password is being hashed now, per database: one hash per account at a time. */
+const hashingFor = new WeakMap<Db, Set<string>>()
+
+function hashingNow(ctx: ServiceContext): Set<string> {
+  let set = hashingFor.get(ctx.db)
+  if (!set) hashingFor.set(ctx.db, (set = new Set()))
+  return set
+}
+
 const WRONG_LOGIN = '账号或密码错误'
+const TOO_FAST = '尝试过于频繁，请稍后再试，或使用验证码登录'
+
+function throttleText(reason: 'address' | 'account' | 'today', wait: number): string {
+  if (reason === 'address') return '登录失败次数过多，请15分钟后再试'
+  if (reason === 'today') return '该账号今日密码错误次数过多，请使用验证码登录，或在登录过的设备上登录'
+  return `尝试过于频繁，请${wait}秒后再试，或使用验证码登录`
+}
 const MAX_PASSWORD = 64
 const MIN_PASSWORD = 6
 
@@ -93,14 +119,15 @@ function registration(r: { mobile?: string; realname?: string; invite_code?: str
 const isRefusal = (v: unknown): v is OperationResult => typeof v === 'object' && v !== null && 'tag' in v
 
 export const customerAccount: ServiceTable = {
+  // The code is checked first, so a wrong one answers alike for a number with an account and
+  // one without; a right code of an unknown number is kept, to register with.
   Login: post({ mobile, sms_code: smsCode }, ({ mobile = '', sms_code = '' }, ctx) => {
     if (mobile === '' || sms_code === '') return refused('请输入手机号和验证码')
     return withSession(ctx, ctx.transaction(() => {
-      // an unknown number keeps its code: it may still register with it
       const found = customerByMobile(ctx, mobile)
-      if (!found) return refused('该手机号尚未注册，请获取验证码后注册')
-      const check = useCode(ctx, mobile, 2, sms_code, ctx.now())
-      return check === 'ok' ? done(found.id, '登录成功') : refused(CODE_REFUSAL[check])
+      const check = useCode(ctx, mobile, 2, sms_code, ctx.now(), codeTyper(ctx, found?.id), found !== undefined)
+      if (check !== 'ok') return refused(CODE_REFUSAL[check])
+      return found ? done(found.id, '登录成功') : refused('该手机号尚未注册，请获取验证码后注册')
     }))
   }),
 
@@ -110,23 +137,27 @@ export const customerAccount: ServiceTable = {
     const found = customerByAccount(ctx, account)
     // failures count per account; a name nobody has counts under the typed text
     const key = found ? `cus:${found.id}` : `name:${account.toLowerCase()}`
-    const throttle = loginThrottle(ctx, key, ctx.client, ctx.now())
-    if (!throttle.ok) {
-      return refused(throttle.reason === 'address' ? '登录失败次数过多，请15分钟后再试' : `尝试过于频繁，请${throttle.wait}秒后再试，或使用验证码登录`)
-    }
+    const device = ctx.session.device()
+    const own = found !== undefined && device?.cus === found.id ? device.id : undefined
+    // one hash at a time per account from strangers, per browser from the owner's own
+    const lane = own !== undefined ? `dev:${own}` : key
+    const hashing = hashingNow(ctx)
+    if (hashing.has(lane)) return refused(TOO_FAST)
+    const throttle = ctx.transaction(() => reserveLoginTry(ctx, key, ctx.client, own, ctx.now()))
+    if (!throttle.ok) return refused(throttleText(throttle.reason, throttle.wait))
+    hashing.add(lane)
     let ok: boolean
     try {
       ok = password.length <= MAX_PASSWORD && await verifySecretAsync(password, found ? passwordHash(ctx, found.id) : undefined)
     } catch (error) {
+      ctx.transaction(() => releaseLoginTry(ctx, throttle.try, ctx.now()))
       if (error instanceof HashingBusy) return refused(BUSY)
       throw error
+    } finally {
+      hashing.delete(lane)
     }
-    const now = ctx.now()
-    if (!ok || !found) {
-      ctx.transaction(() => countLoginFailure(ctx, key, ctx.client, now))
-      return refused(WRONG_LOGIN)
-    }
-    ctx.transaction(() => clearLoginFailures(ctx, key, ctx.client))
+    if (!ok || !found) return refused(WRONG_LOGIN)
+    ctx.transaction(() => settleLoginTry(ctx, throttle.try, ctx.now()))
     return signedIn(ctx, found.id, done(found.id, '登录成功'))
   }),
 
@@ -138,13 +169,17 @@ export const customerAccount: ServiceTable = {
     if (code === '') return refused('请输入验证码')
     if (fields.source === 2 && r.realname === '') return refused('请输入真实姓名')
     return withSession(ctx, ctx.transaction(() => {
-      if (customerByMobile(ctx, r.mobile)) return refused('该手机号已注册，请直接登录')
-      if (referrerOf(ctx, r.invite_code) === undefined) return refused('邀请码不存在')
-      // the form asks for a code of its own purpose; the quick screens use the login code
-      const check = useCode(ctx, r.mobile, fields.source === 2 ? 1 : 2, code, ctx.now())
+      // the code first, so a wrong one answers alike for a number with an account and one without;
+      // it is spent once the registration is made
+      const purpose = fields.source === 2 ? 1 : 2
+      const existing = customerByMobile(ctx, r.mobile)
+      const check = useCode(ctx, r.mobile, purpose, code, ctx.now(), codeTyper(ctx, existing?.id), false)
       if (check !== 'ok') return refused(CODE_REFUSAL[check])
+      if (existing) return refused('该手机号已注册，请直接登录')
       const created = createCustomer(ctx, r)
-      return isRefusal(created) ? created : done(created, '注册成功')
+      if (isRefusal(created)) return created
+      spendCode(ctx, r.mobile, purpose, ctx.now())
+      return done(created, '注册成功')
     }))
   }),
 
@@ -165,14 +200,16 @@ export const customerAccount: ServiceTable = {
     if (sms_code === '') return refused('请输入验证码')
     return withSession(ctx, ctx.transaction(() => {
       if (boundCustomer(ctx, type, open_id)) return refused('该账号已绑定手机号，请直接登录')
+      // the code before anything that tells of the number's account; spent once the binding is made
       const existing = customerByMobile(ctx, r.mobile)?.id
+      const check = useCode(ctx, r.mobile, 5, sms_code, now, codeTyper(ctx, existing), false)
+      if (check !== 'ok') return refused(CODE_REFUSAL[check])
       if (existing && hasIdentity(ctx, type, existing)) return refused('该手机号已绑定其他账号')
       if (!existing && referrerOf(ctx, r.invite_code) === undefined) return refused('邀请码不存在')
-      const check = useCode(ctx, r.mobile, 5, sms_code, now)
-      if (check !== 'ok') return refused(CODE_REFUSAL[check])
       const cus = existing ?? createCustomer(ctx, r)
       if (isRefusal(cus)) return cus
       bindIdentity(ctx, type, open_id, cus, now)
+      spendCode(ctx, r.mobile, 5, now)
       return done(cus, '绑定成功')
     }))
   }),
@@ -185,7 +222,7 @@ export const customerAccount: ServiceTable = {
     const number = customerMobile(ctx, cus_id) ?? ''
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return refused(`密码长度需为${MIN_PASSWORD}-${MAX_PASSWORD}位`)
     if (sms_code === '') return refused('请输入验证码')
-    const check = ctx.transaction(() => useCode(ctx, number, 6, sms_code, ctx.now()))
+    const check = ctx.transaction(() => useCode(ctx, number, 6, sms_code, ctx.now(), codeTyper(ctx, cus_id)))
     if (check !== 'ok') return refused(CODE_REFUSAL[check])
     let hash: string
     try {

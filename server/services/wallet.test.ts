@@ -114,6 +114,16 @@ describe('App.Transfer.Account', () => {
     await expectLedgerAgrees()
   })
 
+  it('tells a customer whether a number has an account ten times a day, in parallel too', async () => {
+    const probes = await Promise.all(Array.from({ length: 30 }, (_, i) => transferTo(demo, `1990000${String(i).padStart(4, '0')}`, '1')))
+    const msgs = probes.map((p) => (p.data as { msg: string }).msg)
+    expect(msgs.filter((m) => m === '收款用户不存在')).toHaveLength(10)
+    expect(msgs.filter((m) => m === '今日输入不存在的收款账号次数过多，请明天再试')).toHaveLength(20)
+    // a known number is no longer told apart either; another customer is not held up
+    expect((await transferTo(demo, PLAIN_MOBILE, '1')).data).toMatchObject({ tag: 0, msg: '今日输入不存在的收款账号次数过多，请明天再试' })
+    expect((await transferTo(plain, '19900009999', '1')).data).toMatchObject({ tag: 0, msg: '收款用户不存在' })
+  })
+
   it('lets parallel transfers from one balance together take no more than it holds', async () => {
     const sent = await Promise.all(Array.from({ length: 12 }, () => transferTo(demo, PLAIN_MOBILE, '20')))
     const accepted = sent.filter((r) => (r.data as { tag: number }).tag === 1)

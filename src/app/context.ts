@@ -50,7 +50,7 @@ export type ScreenClock = Timers
 
 export type DeviceServices = Pick<
   Platform,
-  'system' | 'clipboard' | 'phone' | 'location' | 'scan' | 'auth' | 'payment' | 'share' | 'systemShare' | 'album' | 'posters' | 'video' | 'smsSandbox'
+  'system' | 'clipboard' | 'phone' | 'location' | 'scan' | 'auth' | 'payment' | 'share' | 'systemShare' | 'album' | 'posters' | 'video' | 'smsSandbox' | 'display'
 >
 
 /** Everything a screen model is given; it touches nothing else. */

@@ -48,6 +48,7 @@ export function createCore(options: {
     posters: platform.posters,
     video: platform.video,
     smsSandbox: platform.smsSandbox,
+    display: platform.display,
   }
   const nav: Navigator = new Navigator({
     load: options.load,

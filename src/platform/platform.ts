@@ -180,4 +180,14 @@ export interface Platform {
    * dev service); a phone does nothing, the SMS arrives by itself.
    */
   smsSandbox: { showCode(mobile: string): void }
+  /** Draws the shop in the forms chosen in the settings, from now on (a start applies the stored ones itself). */
+  display: { apply(choice: DisplayChoice): void }
+}
+
+/** The dark form: following the phone's setting, or chosen on or off. */
+export type DarkMode = 'system' | 'on' | 'off'
+
+export interface DisplayChoice {
+  largeText: boolean
+  darkMode: DarkMode
 }

@@ -32,3 +32,7 @@ export const SEARCH_HISTORY_KEY = 'search_history'
 export const FOOTPRINTS_KEY = 'footprints'
 /** The ids of the last red envelopes received on this device, newest last. */
 export const RECEIVED_ENVELOPES_KEY = 'red_received'
+/** true when the shop is drawn in large text (大字模式); read before the first paint as well. */
+export const LARGE_TEXT_KEY = 'large_text'
+/** The dark form: 'system' (or nothing) follows the phone, 'on' and 'off' choose it; read before the first paint as well. */
+export const DARK_MODE_KEY = 'dark_mode'

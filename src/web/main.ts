@@ -102,6 +102,8 @@ async function start() {
   // the first screen is in place: the toast kit loads once it has been painted and the page is
   // idle, so that its code and its style sheets wait for the first screen's frames
   afterPaint(warmDialogs)
+  // dialogs and panels keep the focus while open; the watcher's code waits for the first screen too
+  afterPaint(() => void import('./dialog-focus').then((m) => m.trapDialogFocus()).catch(() => undefined))
   warmScreens(loadWhole)
   registerWorker()
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { STORAGE_TEXT } from '../../lib/texts'
 import { bootSim, op } from '../../testing/boot-sim'
 import type UserScreen from '../user/user'
 import type SetScreen from './set'
@@ -85,6 +86,37 @@ describe('the settings', () => {
       await t.act(() => t.core.nav.back())
     }
     expect(opened).toEqual([['pages/address/address', {}], ['pages/public/reset_pass', {}], ['pages/txt/txt', { type: '3' }]])
+  })
+})
+
+describe('大字模式 and 深色模式', () => {
+  it.each([
+    [{}, { largeText: false, darkMode: 'system' }],
+    [{ large_text: true, dark_mode: 'on' }, { largeText: true, darkMode: 'on' }],
+    [{ large_text: 'true', dark_mode: 'dark' }, { largeText: false, darkMode: 'system' }],
+  ])('shows what the device keeps, %o', async (storage, shown) => {
+    const { s } = await settings(storage)
+    expect({ largeText: s.largeText, darkMode: s.darkMode }).toEqual(shown)
+  })
+
+  it('keeps each choice on the device and draws it at once', async () => {
+    const { t, s } = await settings()
+    s.setLargeText(true)
+    s.setDarkMode('off')
+    expect([t.stored('large_text'), t.stored('dark_mode')]).toEqual([true, 'off'])
+    expect(t.sim.displayed).toEqual([{ largeText: true, darkMode: 'system' }, { largeText: true, darkMode: 'off' }])
+    await t.act(() => t.core.nav.back())
+    const again = await t.open<SetScreen>('pages/set/set')
+    expect([again.largeText, again.darkMode]).toEqual([true, 'off'])
+  })
+
+  it.each(['full', 'blocked'] as const)('with the storage %s says so and leaves the form as it was', async (failure) => {
+    const { t, s } = await settings()
+    t.sim.storageFailure = failure
+    s.setLargeText(true)
+    s.setDarkMode('on')
+    expect(t.toasts).toEqual([STORAGE_TEXT[failure], STORAGE_TEXT[failure]])
+    expect([s.largeText, s.darkMode, t.sim.displayed]).toEqual([false, 'system', []])
   })
 })
 

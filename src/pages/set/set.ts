@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../../app/context'
 import { asText } from '../../lib/read'
 import { NETWORK_TEXT } from '../../lib/texts'
-import { RESOURCE_VERSION_KEY } from '../../rules/storage-keys'
+import type { DarkMode } from '../../platform/platform'
+import { DARK_MODES, storedDisplay } from '../../rules/display'
+import { DARK_MODE_KEY, LARGE_TEXT_KEY, RESOURCE_VERSION_KEY } from '../../rules/storage-keys'
 import { stored } from '../../rules/stored'
 
 export const LOGOUT_DELAY = 200
@@ -9,11 +11,30 @@ export const LOGOUT_DELAY = 200
 /** The settings list: addresses, the password, the version, logout and the terms. */
 export default class SetScreen {
   is_version = ''
+  /** 大字模式 and 深色模式 as the device keeps them. */
+  largeText = false
+  darkMode: DarkMode = 'system'
+  readonly darkModes = DARK_MODES
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onShow() {
     this.is_version = asText(this.ctx.store.get(RESOURCE_VERSION_KEY))
+    Object.assign(this, storedDisplay(this.ctx.store))
+  }
+
+  /** Turns large text on or off: kept on the device, then drawn at once. */
+  setLargeText(on: boolean) {
+    if (!stored(this.ctx, this.ctx.store.set(LARGE_TEXT_KEY, on))) return
+    this.largeText = on
+    this.ctx.device.display.apply({ largeText: on, darkMode: this.darkMode })
+  }
+
+  /** Chooses the dark form: following the phone, on or off; kept on the device, then drawn at once. */
+  setDarkMode(mode: DarkMode) {
+    if (!stored(this.ctx, this.ctx.store.set(DARK_MODE_KEY, mode))) return
+    this.darkMode = mode
+    this.ctx.device.display.apply({ largeText: this.largeText, darkMode: mode })
   }
 
   openAddress() {

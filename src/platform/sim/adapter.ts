@@ -1,4 +1,5 @@
 import type {
+  DisplayChoice,
   Capability,
   HttpOutcome,
   HttpRequest,
@@ -263,6 +264,10 @@ export class SimPlatform implements Platform {
   /** Numbers whose sandbox code was asked to show. */
   readonly smsShown: string[] = []
   readonly smsSandbox = { showCode: (mobile: string) => void this.smsShown.push(mobile) }
+
+  /** The display forms applied, in order. */
+  readonly displayed: DisplayChoice[] = []
+  readonly display = { apply: (choice: DisplayChoice) => void this.displayed.push({ ...choice }) }
 
   private answer(call: RecordedRequest): Promise<HttpOutcome> {
     this.requests.push(call)

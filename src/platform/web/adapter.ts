@@ -1,6 +1,7 @@
 import type { HttpOutcome, HttpRequest, PickedFile, Platform, ShareRequest, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
 import { GEO_MAP_LINK } from '../../lib/links'
+import { applyDisplay } from './display'
 import { openOverlay, overlayButton, pickFile } from './overlay'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
@@ -290,6 +291,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     video: { play: (url) => playVideo(url) },
+    display: { apply: (choice) => applyDisplay(choice) },
     // drawn on a canvas with the QR code library, both loaded the first time a poster is asked for
     posters: {
       draw: (req) => import('./poster').then((m) => m.drawPoster(req)).catch(() => null),

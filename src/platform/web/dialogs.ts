@@ -11,9 +11,24 @@ let loading: ToastWrapperInstance | null = null
 // a new message replaces the one showing, as on a phone; the loading mask is a toast of its own
 let message: ToastWrapperInstance | null = null
 
+/**
+ * A toast and the loading mask are read out as a status, politely (the kit draws them as popups
+ * named dialogs, which they are not: they take no focus and ask for nothing).
+ */
+function asStatus(): void {
+  requestAnimationFrame(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]'))) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
 export function toast(text: string): void {
   message?.close()
   message = showToast({ message: text, type: 'text', forbidClick: false })
+  asStatus()
 }
 
 export function modal(o: ModalOptions): Promise<ModalResult> {
@@ -36,6 +51,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
 export function showLoading(title: string): void {
   loading?.close()
   loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  asStatus()
 }
 
 export function hideLoading(): void {
