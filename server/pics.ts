@@ -143,9 +143,11 @@ function svgOf(w: number, h: number, inner: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`
 }
 
-/** Drawings side by side from the right, each a little behind the one before. */
-function lineUp(names: string[], right: number, y: number, size: number): string {
-  return names.slice(0, 3).map((n, i) => drawing(n, right - size - i * size * 0.62, y + (i % 2) * size * 0.12, size * (1 - i * 0.14), i === 0 ? -6 : 8)).reverse().join('')
+/** Up to three drawings side by side in the band from `left` to `right`, staggered, the first in front. */
+function lineUp(names: string[], left: number, right: number, y: number, size: number): string {
+  const shown = names.slice(0, 3)
+  const gap = shown.length > 1 ? (right - left - size) / (shown.length - 1) : 0
+  return shown.map((n, i) => drawing(n, right - size - i * gap, y + (i % 2) * size * 0.1, size * (1 - i * 0.12), i === 0 ? -6 : 8)).reverse().join('')
 }
 
 function bannerShot(w: number, h: number, art: Art, caption: [string, string] | undefined): string {
@@ -157,7 +159,7 @@ function bannerShot(w: number, h: number, art: Art, caption: [string, string] | 
   const size = Math.round(h / 6.2)
   const text = `<text x="${Math.round(w * 0.06)}" y="${Math.round(h * 0.46)}" ${FONT} font-size="${size}" font-weight="700" fill="#fff">${escapeXml(clip(title, 8))}</text>`
     + (subtitle ? `<text x="${Math.round(w * 0.06)}" y="${Math.round(h * 0.46 + size * 1.25)}" ${FONT} font-size="${Math.round(size * 0.52)}" fill="#fff" fill-opacity="0.92">${escapeXml(clip(subtitle, 16))}</text>` : '')
-  return svgOf(w, h, ground + lineUp(art.drawings, w * 0.97, h * 0.16, h * 0.7) + text)
+  return svgOf(w, h, ground + lineUp(art.drawings, w * 0.5, w * 0.97, h * 0.17, h * 0.64) + text)
 }
 
 /** A store: its front with an awning in the store's colour, its goods in the window and its name over the door. */
