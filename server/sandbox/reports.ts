@@ -15,7 +15,8 @@ export const COLLECTOR_PATH = '/sandbox/reports'
 export const COLLECTOR_LIMITS = {
   bodyBytes: 16 * 1024,
   reportsPerPost: 20,
-  postsPerAddressPerMinute: 60,
+  // a shopper's page sends a few a page life; the e2e's pages all post from 127.0.0.1
+  postsPerAddressPerMinute: 600,
   kept: 2000,
   listed: 200,
 } as const
