@@ -14,6 +14,7 @@ const config: KnipConfig = {
     'bench/bare/vite.config.ts',
     'bench/bare/main.ts',
     'bench/tap-probe.js',
+    'bench/pictures-probe.js',
     // run by hand: what strangers can do to the dev service, row by row (bench/README.md)
     'bench/strangers.ts',
     // run by hand after a picture changes (scripts/README.md)
