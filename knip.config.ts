@@ -14,11 +14,13 @@ const config: KnipConfig = {
     'bench/bare/vite.config.ts',
     'bench/bare/main.ts',
     'bench/tap-probe.js',
+    'bench/pictures-probe.js',
     // run by hand: what strangers can do to the dev service, row by row (bench/README.md)
     'bench/strangers.ts',
     // run by hand after a picture changes (scripts/README.md)
     'scripts/raster-pictures.ts',
     'scripts/app-icons.ts',
+    'scripts/demo-emoji.ts',
     // the page's first script, named in the head of src/web/index.html and served as it is
     'src/web/public/display.js',
     // the service worker, built by vite-plugin-pwa to sw.js (vite.config.ts)

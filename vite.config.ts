@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry'
+import { DEFAULT_TITLE, TITLE_BAR_COLOR } from './src/app/registry.ts'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -185,6 +185,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // one classic script, as the page registers it (an ES build would need the deprecated
+        // inlineDynamicImports to make one file)
+        rollupFormat: 'iife',
         // every built file (each screen opens offline, and an open page never misses a file of its
         // build after a deploy), the page, the icons; not the .br/.gz copies beside them
         globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,ico,webmanifest}'],

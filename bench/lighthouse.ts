@@ -1,6 +1,6 @@
 // Lighthouse (mobile, its default simulated slow phone) on the home screen with the dev
-// service's data, on a returning device: a fresh profile per run with the storage seeded and
-// the cache empty, driving Debian's Chromium through Playwright.
+// service's data, on a returning device, and on the shared floor page in turn: a fresh profile
+// per run with the storage seeded and the cache empty, driving Debian's Chromium through Playwright.
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -60,14 +60,21 @@ async function runOnce(executablePath: string, url: string, port: number): Promi
   }
 }
 
-export async function lighthouseLines(executablePath: string, url: string, port: number, runs: number): Promise<string[]> {
+export async function lighthouseLines(executablePath: string, url: string, floorUrl: string, port: number, runs: number): Promise<string[]> {
   const all: LighthouseRun[] = []
-  for (let i = 0; i < runs; i++) all.push(await runOnce(executablePath, url, port))
+  const floor: LighthouseRun[] = []
+  for (let i = 0; i < runs; i++) {
+    all.push(await runOnce(executablePath, url, port))
+    floor.push(await runOnce(executablePath, floorUrl, port))
+  }
   const byScore = [...all].sort((a, b) => a.score - b.score)
   const mid = byScore[Math.floor(byScore.length / 2)]!
+  const lcp = median(all.map((r) => r.lcp))
+  const floorLcp = median(floor.map((r) => r.lcp))
   const lines = [
     `Lighthouse 12.2.3 mobile, home screen with data, median of ${runs}: score ${mid.score} (runs ${all.map((r) => r.score).join(', ')}; target ≥ 98), `
-      + `LCP ${(median(all.map((r) => r.lcp)) / 1000).toFixed(2)} s, TBT ${median(all.map((r) => r.tbt)).toFixed(0)} ms, FCP ${(median(all.map((r) => r.fcp)) / 1000).toFixed(2)} s`,
+      + `LCP ${(lcp / 1000).toFixed(2)} s, TBT ${median(all.map((r) => r.tbt)).toFixed(0)} ms, FCP ${(median(all.map((r) => r.fcp)) / 1000).toFixed(2)} s`,
+    `  the shared floor page in turn: score ${median(floor.map((r) => r.score))}, LCP ${(floorLcp / 1000).toFixed(2)} s; our LCP ÷ the floor's ${(lcp / floorLcp).toFixed(2)}× (target ≤ 1.10×)`,
   ]
   if (mid.losses.length) lines.push(`  audits below 0.9 in the median run: ${mid.losses.join('; ')}`)
   return lines

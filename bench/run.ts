@@ -12,12 +12,15 @@ import { modelFigures } from './models'
 import { CHROMIUM_ARGS, compareStartup, startupLines } from './pages'
 import { startServer } from './processes'
 import { orderFigures } from './orders'
+import { pictureLines } from './pictures'
+import { logIn } from './session'
 import { serviceFigures } from './service'
 import { walletFigures } from './wallet'
+import { heapLines } from './heap'
 import { hugeListLines } from './huge-list'
 import { offlineLines } from './offline'
 import { SLOW_4G, startPhoneNetwork } from './phone-network'
-import { gzipSize, kb, walk } from './sizes'
+import { gzipSize, kbAndKib, walk } from './sizes'
 import { throughputLines } from './throughput'
 import { traceLines } from './trace'
 import { tapLines } from './taps'
@@ -26,7 +29,7 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
-/** BENCH_ONLY=startup,offline,taps,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
+/** BENCH_ONLY=startup,pictures,offline,taps,heap,scroll,huge,lighthouse,throughput,models,orders,service,wallet runs those parts alone. */
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
 const runs = (part: string) => only.size === 0 || only.has(part)
 // the bench's own ports (six from BENCH_PORT_BASE): pages, the floor and bare pages, the
@@ -52,7 +55,7 @@ async function main() {
   execSync(`npx vite build --config bench/bare/vite.config.ts --outDir ${bareDist}`, { cwd: root, stdio: 'ignore' })
 
   const built = walk(dist).filter((f) => !/\.(br|gz)$/.test(f))
-  console.log(`dist/ in all: ${kb(built.reduce((n, f) => n + statSync(f).size, 0))} (${kb(built.reduce((n, f) => n + gzipSize(f), 0))} gzip)`)
+  console.log(`dist/ in all: ${kbAndKib(built.reduce((n, f) => n + statSync(f).size, 0))} (${kbAndKib(built.reduce((n, f) => n + gzipSize(f), 0))} gzip level 6)`)
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
   const service = await startServer('server/main.ts', PORTS.pages, { MALL_DATA_DIR: dataDir })
@@ -69,11 +72,12 @@ async function main() {
       const files = (startup.ours[0]?.files ?? []).filter((p) => /\.(js|css)$/.test(p)).map((p) => join(dist, p))
       const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSize(f), 0)
       const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipSize(f), 0)
-      console.log(`first-load JS: ${kb(js)} gzip; CSS: ${kb(css)} gzip; together ${kb(js + css)} in ${files.length} files (target ≤ 70 kB)`)
+      console.log(`first-load JS: ${kbAndKib(js)}; CSS: ${kbAndKib(css)}; together ${kbAndKib(js + css)} in ${files.length} files, gzip level 6 (target ≤ 70 kB of 1000 bytes)`)
       console.log(`start-up against the shared floor page, at 4× CPU slowdown, returning device, fresh profile per load, ours and the floor interleaved:`)
       for (const line of startupLines(startup)) console.log(`  ${line}`)
       for (const line of await traceLines(browser, `${base}/`, `${floor.url}/`)) console.log(`  ${line}`)
     }
+    if (runs('pictures')) for (const line of await pictureLines(browser, `${base}/`, `${floor.url}/`, ROUNDS)) console.log(line)
     if (runs('offline')) {
       const phone = await startPhoneNetwork(PORTS.phoneNetwork, PORTS.pages, SLOW_4G)
       try {
@@ -92,13 +96,14 @@ async function main() {
       const picked = tapRows.length ? (what: string) => tapRows.some((w) => what.includes(w)) : undefined
       for (const line of await tapLines(browser, base, floor.url, picked)) console.log(line)
     }
+    if (runs('heap')) for (const line of await heapLines(browser, base, await logIn(base, '13900000000'))) console.log(line)
     if (runs('scroll')) for (const line of await scrollLines(browser, base)) console.log(line)
     if (runs('huge')) for (const line of await hugeListLines(browser, base, 5)) console.log(line)
   } finally {
     await browser.close()
   }
   try {
-    if (runs('lighthouse')) for (const line of await lighthouseLines(executablePath, `${base}/`, PORTS.lighthouse, LIGHTHOUSE_RUNS)) console.log(line)
+    if (runs('lighthouse')) for (const line of await lighthouseLines(executablePath, `${base}/`, `${floor.url}/`, PORTS.lighthouse, LIGHTHOUSE_RUNS)) console.log(line)
   } finally {
     await service.stop()
     await floor.stop()

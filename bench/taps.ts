@@ -65,10 +65,16 @@ interface Side {
 
 interface Row {
   what: string
+  /** ms, for the median */
   target: number
   ours: Side
-  bare?: { name: string; side: Side; times?: number }
+  bare: { name: string; side: Side }
 }
+
+/** Every row against its bare twin: at most this many times the twin's median. */
+const TIMES_BARE = 1.5
+/** Every row's first tap (a screen or tab not shown before), ms. */
+const FIRST_TAP = 100
 
 const screenOf = (path: string) => `section.screen[data-path="${path}"]`
 
@@ -93,7 +99,7 @@ const SHOE = '定制跑步鞋'
 
 type Storage = (context: BrowserContext) => Promise<Record<string, string>>
 
-function rows(base: string, bareBase: string, owner: Storage, stepperRows: number): Row[] {
+function rows(base: string, bareBase: string, owner: Storage, shopper: Storage, stepperRows: number): Row[] {
   const bare = (hash: string) => async (browser: Browser) => {
     const opened = await phonePage(browser, {})
     await opened.page.goto(`${bareBase}/bare/#${hash}`)
@@ -126,9 +132,21 @@ function rows(base: string, bareBase: string, owner: Storage, stepperRows: numbe
       ])
     },
   }
+  const bareTabBar: Side = {
+    open: bare('tabbar'),
+    async tap(page) {
+      const ms = await timedTap(page, page.locator('.van-tabbar-item').getByText('我的', { exact: true }), [{ selector: '[data-screen="user"] h1', text: '我的' }])
+      await tap(page, page.locator('.van-tabbar-item').getByText('首页', { exact: true }))
+      await page.locator('[data-screen="home"]').waitFor()
+      return ms
+    },
+  }
   const order = screenOf('pages/order/order')
   const product = screenOf('pages/product/product')
   const home = screenOf('pages/index/index')
+  const category = screenOf('pages/category/category')
+  const user = screenOf('pages/user/user')
+  const express = screenOf('pages/order/express')
   return [
     {
       what: `cart with ${stepperRows} records, stepper "+"`,
@@ -139,7 +157,6 @@ function rows(base: string, bareBase: string, owner: Storage, stepperRows: numbe
       },
       bare: {
         name: `a Vant list of ${stepperRows} steppers`,
-        times: 1.5,
         side: { open: bare('steppers'), tap: (page, i) => stepperTap(page, '[data-row]', (i * 37) % stepperRows) },
       },
     },
@@ -153,6 +170,52 @@ function rows(base: string, bareBase: string, owner: Storage, stepperRows: numbe
           const ms = await timedTap(page, card, [{ selector: `${product} .product h1.title`, text: SHOE }])
           await page.goBack()
           await page.locator(product).waitFor({ state: 'detached' })
+          return ms
+        },
+      },
+      bare: { name: 'a plain Vue screen change', side: bareMove },
+    },
+    {
+      what: 'home → 分类 by the "商品" entry (its tiles, after App.Goods.GetCategory)',
+      target: 100,
+      ours: {
+        open: ours('pages/index/index', async () => ({}), `${home} [data-goods-card]`),
+        async tap(page) {
+          const entry = page.locator(`${home} .entry`).filter({ hasText: '商品' })
+          const ms = await timedTap(page, entry, [{ selector: `${category} [data-tile]` }])
+          await page.goBack()
+          await page.locator(category).waitFor({ state: 'detached' })
+          return ms
+        },
+      },
+      bare: { name: 'a plain Vue screen change', side: bareMove },
+    },
+    {
+      what: 'tab bar, home → 个人中心',
+      target: 100,
+      ours: {
+        // a shopper with no red envelope waiting, which would cover the home screen
+        open: ours('pages/index/index', shopper, `${home} [data-goods-card]`),
+        async tap(page) {
+          const ms = await timedTap(page, page.locator('nav.tab-bar .tab').filter({ hasText: '个人中心' }), [{ selector: `${user} .heading`, text: '我的订单' }])
+          await tap(page, page.locator('nav.tab-bar .tab').first())
+          await page.locator(`${home} [data-goods-card]`).first().waitFor()
+          return ms
+        },
+      },
+      bare: { name: 'a Vant tab bar switch', side: bareTabBar },
+    },
+    {
+      what: '我的订单 → 查看物流 (its steps, after App.Order_Express.getInfo)',
+      target: 100,
+      ours: {
+        open: ours('pages/order/order', owner, `${order} [data-order-card]`),
+        async tap(page) {
+          // a shipped order (the one with "确认收货"): it has a tracking number with steps
+          const button = page.locator(`${order} [data-order-card]`).filter({ hasText: '确认收货' }).first().locator('.actions').getByText('查看物流')
+          const ms = await timedTap(page, button, [{ selector: `${express} [data-express-step]` }])
+          await page.goBack()
+          await page.locator(express).waitFor({ state: 'detached' })
           return ms
         },
       },
@@ -269,13 +332,19 @@ function range(values: number[]): string {
 
 /** Each row: ten taps of ours and of its bare page in turn; median with range, and the ratio. */
 export async function tapLines(browser: Browser, base: string, bareBase: string, only?: (what: string) => boolean): Promise<string[]> {
-  let shopper: Promise<Shopper> | undefined
-  const owner: Storage = async (context) => loggedInStorage(context, base, await (shopper ??= logIn(base, '13800000000')))
+  const logins = new Map<string, Promise<Shopper>>()
+  const as = (mobile: string): Storage => async (context) => {
+    if (!logins.has(mobile)) logins.set(mobile, logIn(base, mobile))
+    return loggedInStorage(context, base, await logins.get(mobile)!)
+  }
+  // the store owner has orders with shipments; the plain shopper has no red envelope waiting
+  const owner = as('13800000000')
+  const shopper = as('13900000000')
   const lines = [`taps at 4× CPU slowdown, touch input through the browser, from the touch to the end of the frame that shows the new content, ${TAPS} taps each, median (range):`]
-  for (const row of rows(base, bareBase, owner, 200)) {
+  for (const row of rows(base, bareBase, owner, shopper, 200)) {
     if (only && !only(row.what)) continue
     const ours = await row.ours.open(browser)
-    const bare = row.bare ? await row.bare.side.open(browser) : undefined
+    const bare = await row.bare.side.open(browser)
     const times = { ours: [] as number[], bare: [] as number[] }
     let traced: string[] = []
     try {
@@ -283,24 +352,24 @@ export async function tapLines(browser: Browser, base: string, bareBase: string,
         const order = i % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const)
         for (const which of order) {
           if (which === 'ours') times.ours.push(await row.ours.tap(ours.page, i))
-          else if (bare) times.bare.push(await row.bare!.side.tap(bare.page, i))
+          else times.bare.push(await row.bare.side.tap(bare.page, i))
         }
       }
       const o = median(times.ours)
-      // a row over its target shows where one of its taps' time goes
-      if (o > row.target) traced = await tracedTap(browser, ours.page, () => row.ours.tap(ours.page, TAPS))
+      // a row over its targets shows where one of its taps' time goes
+      if (o > row.target || o > TIMES_BARE * median(times.bare)) traced = await tracedTap(browser, ours.page, () => row.ours.tap(ours.page, TAPS))
     } finally {
       await ours.context.close()
-      await bare?.context.close()
+      await bare.context.close()
     }
     const o = median(times.ours)
-    // the first tap of a row may still load the screen's code; the others find it loaded
-    let line = `  tap, ${row.what}: ${o.toFixed(0)} ms (${range(times.ours)}; first ${times.ours[0]!.toFixed(0)}) (target ≤ ${row.target} ms)`
-    if (row.bare) {
-      const b = median(times.bare)
-      const limit = row.bare.times ? `; target ≤ ${row.bare.times.toFixed(1)}×` : ''
-      line += `; ${row.bare.name}: ${b.toFixed(0)} ms (${range(times.bare)}); ratio ${(o / b).toFixed(2)}×${limit}`
-    }
+    const b = median(times.bare)
+    // the first tap shows a screen (or tab) not shown before: it may load the screen's code and
+    // mount it where the others find it mounted or warm
+    const first = { ours: times.ours[0]!, bare: times.bare[0]! }
+    const line = `  tap, ${row.what}: ${o.toFixed(0)} ms (${range(times.ours)}; target ≤ ${row.target} ms); ${row.bare.name}: ${b.toFixed(0)} ms (${range(times.bare)}); `
+      + `ratio ${(o / b).toFixed(2)}× (target ≤ ${TIMES_BARE.toFixed(1)}×); `
+      + `first tap ${first.ours.toFixed(0)} ms, the twin's ${first.bare.toFixed(0)} ms (target ≤ ${FIRST_TAP} ms)`
     lines.push(line, ...traced)
   }
   return lines

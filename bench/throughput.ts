@@ -1,13 +1,17 @@
 // The dev service's throughput against bare yardsticks, each server in a process of its own
 // (started as `npm start` starts the service), loaded by autocannon in processes of its own
 // (several, so that the generator is never the limit), in interleaved rounds:
-// - `App.Goods.GetNewGoodsList` against a bare Fastify "hello", first shown at its own ceiling;
+// - `App.Goods.GetNewGoodsList` against a bare Fastify "hello", first shown at its own ceiling,
+//   and against a bare Fastify sending the very bytes of the service's answer (headers and
+//   compressed body) on a route of the same shape, which leaves the answer's size out;
 // - `App.Customer.AddAddress` (a write synced to disk before its answer) against a bare
 //   better-sqlite3 insert synced the same way, on the same disk.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
 import { cpus, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import type { RecordedAnswer } from './bare-fastify'
 import { startServer } from './processes'
 import { cookieHeader, logIn } from './session'
 import { median } from './stats'
@@ -55,17 +59,42 @@ async function load(target: Load, workers: number, seconds: number): Promise<num
 const k = (v: number) => `${(v / 1000).toFixed(1)}k`
 const range = (values: number[]) => `${k(Math.min(...values))}-${k(Math.max(...values))}`
 
-/** `rounds` of each, alternating which goes first; the medians, their ranges and the median of each round's ratio. */
-async function paired(ours: Load, bare: Load, workers: number, rounds: number, seconds: number) {
-  await load(ours, workers, 2)
-  await load(bare, workers, 2)
-  const figures = { ours: [] as number[], bare: [] as number[] }
+/** `rounds` of each load, the order turned each round; the rates of each, by name. */
+async function interleaved<Name extends string>(loads: Record<Name, Load>, workers: number, rounds: number, seconds: number): Promise<Record<Name, number[]>> {
+  const names = Object.keys(loads) as Name[]
+  for (const name of names) await load(loads[name], workers, 2)
+  const figures = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<Name, number[]>
   for (let round = 0; round < rounds; round++) {
-    const order = round % 2 === 0 ? (['bare', 'ours'] as const) : (['ours', 'bare'] as const)
-    for (const which of order) figures[which].push(await load(which === 'ours' ? ours : bare, workers, seconds))
+    const order = names.map((_, i) => names[(i + round) % names.length]!)
+    for (const name of order) figures[name].push(await load(loads[name], workers, seconds))
   }
-  const ratio = median(figures.ours.map((o, i) => o / figures.bare[i]!))
-  return { ...figures, ratio }
+  return figures
+}
+
+/** Ours against a yardstick: the ratio of the medians and the median of each round's own ratio. */
+function against(ours: number[], bare: number[]): string {
+  const perRound = median(ours.map((o, i) => o / bare[i]!))
+  return `ratio ${(median(ours) / median(bare)).toFixed(2)}×, median of each round's ratio ${perRound.toFixed(2)}×`
+}
+
+/** The answer to `url` as its bytes came: the headers (less those Node writes for any answer) and the body. */
+function recordAnswer(url: string, headers: Record<string, string>): Promise<RecordedAnswer> {
+  const written = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'])
+  return new Promise((resolvePromise, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.once('end', () => {
+        const kept: Record<string, string> = {}
+        for (let i = 0; i < res.rawHeaders.length; i += 2) {
+          const name = res.rawHeaders[i]!
+          if (!written.has(name.toLowerCase())) kept[name] = res.rawHeaders[i + 1]!
+        }
+        resolvePromise({ headers: kept, body: Buffer.concat(chunks).toString('base64') })
+      })
+      res.once('error', reject)
+    }).once('error', reject)
+  })
 }
 
 /** What Chromium sends with every call, so the list is measured as a browser asks for it (compressed). */
@@ -80,9 +109,15 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
   // the write measured is AddAddress, in bulk for one customer: far past the addresses one may
   // keep; and the load comes from one address, with more connections than one client may hold
   const ours = await startServer('server/main.ts', ports.ours, { MALL_DATA_DIR: dataDir, MALL_MAX_ADDRESSES: '100000000', MALL_CONNECTIONS_PER_ADDRESS: '1000' }, path)
-  const bare = await startServer('bench/bare-fastify.ts', ports.bare, { BARE_DATA_DIR: bareDir })
   const lines: string[] = []
+  let bare: Awaited<ReturnType<typeof startServer>> | undefined
   try {
+    const answer = await recordAnswer(ours.url + path, BROWSER)
+    const answerFile = join(bareDir, 'answer.json')
+    writeFileSync(answerFile, JSON.stringify(answer))
+    const answerBytes = Buffer.from(answer.body, 'base64').length
+    const headerBytes = Object.entries(answer.headers).reduce((n, [k, v]) => n + k.length + v.length + 4, 0)
+    bare = await startServer('bench/bare-fastify.ts', ports.bare, { BARE_DATA_DIR: bareDir, BARE_ANSWER: answerFile })
     // Each at its own ceiling: more generator processes until the count stops rising. The list's
     // answers are bigger than the hello's, so a generator reads more per request there and can be
     // the limit of the list at a count where it is not the hello's: the rounds use the larger count.
@@ -95,17 +130,19 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
     }
     const listLoad = { url: ours.url + path, connections: 100, headers: BROWSER }
     const helloLoad = { url: `${bare.url}/`, connections: 100, headers: BROWSER }
+    const sameLoad = { url: bare.url + path, connections: 100, headers: BROWSER }
     const hello = await ceilingOf(helloLoad)
+    const same = await ceilingOf(sameLoad)
     const listed = await ceilingOf(listLoad)
-    const best = { workers: Math.max(hello.best.workers, listed.best.workers) }
+    const best = { workers: Math.max(hello.best.workers, same.best.workers, listed.best.workers) }
     const curve = (c: typeof hello) => c.rates.map((r) => `${r.workers}: ${k(r.rate)}`).join(', ')
-    lines.push(`bare Fastify "hello", 100 connections, by load-generator processes: ${curve(hello)} req/s; the list: ${curve(listed)} req/s; ${best.workers} used below`)
+    lines.push(`by load-generator processes, 100 connections: bare Fastify "hello" ${curve(hello)} req/s; bare Fastify with the list's bytes ${curve(same)} req/s; the list ${curve(listed)} req/s; ${best.workers} used below`)
 
-    const list = await paired(listLoad, helloLoad, best.workers, rounds, seconds)
+    const list = await interleaved({ ours: listLoad, hello: helloLoad, same: sameLoad }, best.workers, rounds, seconds)
     lines.push(
-      `App.Goods.GetNewGoodsList as a browser asks for it (Accept-Encoding: ${BROWSER['accept-encoding']}, answered br), 100 connections, ${best.workers} generator processes, median of ${rounds} × ${seconds} s: ${k(median(list.ours))} req/s (${range(list.ours)}); `
-        + `bare Fastify "hello": ${k(median(list.bare))} req/s (${range(list.bare)}); ratio ${(median(list.ours) / median(list.bare)).toFixed(2)}×, `
-        + `median of each round's ratio ${list.ratio.toFixed(2)}× (target ≥ 0.70×)`,
+      `App.Goods.GetNewGoodsList as a browser asks for it (Accept-Encoding: ${BROWSER['accept-encoding']}, answered ${answer.headers['content-encoding'] ?? 'uncompressed'}: ${answerBytes} bytes of body, ~${headerBytes} of headers), 100 connections, ${best.workers} generator processes, median of ${rounds} × ${seconds} s, interleaved: ${k(median(list.ours))} req/s (${range(list.ours)})`,
+      `  against a bare Fastify sending the same bytes (same headers, same body) on GET /api/?s=…: ${k(median(list.same))} req/s (${range(list.same)}); ${against(list.ours, list.same)} (target ≥ 0.90×)`,
+      `  against the bare Fastify "hello": ${k(median(list.hello))} req/s (${range(list.hello)}); ${against(list.ours, list.hello)} (target ≥ 0.70×)`,
     )
 
     const shopper = await logIn(ours.url, '13900000000')
@@ -115,20 +152,18 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
     // the service answers a refusal with 200 too: make sure this write is taken before counting it
     const tried = (await (await fetch(`${ours.url}/api/?s=App.Customer.AddAddress`, { method: 'POST', headers, body: JSON.stringify(address) })).json()) as { data?: { tag?: number; msg?: string } }
     if (tried.data?.tag !== 1) throw new Error(`AddAddress refused: ${tried.data?.msg}`)
-    const writes = await paired(
-      { url: `${ours.url}/api/?s=App.Customer.AddAddress`, connections: 10, method: 'POST', body: JSON.stringify(address), headers },
-      { url: `${bare.url}/insert`, connections: 10, method: 'POST', body: JSON.stringify({ owner: shopper.cusId, ...address }), headers: { 'content-type': 'application/json' } },
-      Math.min(best.workers, 2), rounds, seconds,
-    )
+    const writes = await interleaved({
+      ours: { url: `${ours.url}/api/?s=App.Customer.AddAddress`, connections: 10, method: 'POST', body: JSON.stringify(address), headers },
+      bare: { url: `${bare.url}/insert`, connections: 10, method: 'POST', body: JSON.stringify({ owner: shopper.cusId, ...address }), headers: { 'content-type': 'application/json' } },
+    }, Math.min(best.workers, 2), rounds, seconds)
     lines.push(
       `App.Customer.AddAddress, each synced to disk before its answer, 10 connections, median of ${rounds} × ${seconds} s: ${median(writes.ours).toFixed(0)} writes/s; `
-        + `bare better-sqlite3 synced insert behind Fastify on the same disk: ${median(writes.bare).toFixed(0)}/s; ratio ${(median(writes.ours) / median(writes.bare)).toFixed(2)}×, `
-        + `median of each round's ratio ${writes.ratio.toFixed(2)}×`,
+        + `bare better-sqlite3 synced insert behind Fastify on the same disk: ${median(writes.bare).toFixed(0)}/s; ${against(writes.ours, writes.bare)} (target ≥ 0.80×)`,
     )
     return lines
   } finally {
     await ours.stop()
-    await bare.stop()
+    await bare?.stop()
     rmSync(dataDir, { recursive: true, force: true })
     rmSync(bareDir, { recursive: true, force: true })
   }

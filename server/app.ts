@@ -18,7 +18,7 @@ import { BUSY_PATIENCE_MS } from './busy-retry'
 import { registerDispatcher, serviceName } from './dispatch'
 import { CONNECTION_LIMITS, envelopeText, guardConnections, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { ConnectionLimits, PageSettings } from './http'
-import { catalogueCaptions, registerPictures } from './pics'
+import { catalogueArt, catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
 import { registerReports } from './sandbox/reports'
 import { registerSandbox } from './sandbox/routes'
@@ -143,7 +143,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerDispatcher(app, '/theme-api', context, {
     Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId! },
   })
-  registerPictures(app, catalogueCaptions(context.sql))
+  registerPictures(app, catalogueCaptions(context.sql), catalogueArt(context.sql))
   registerSandbox(app, context)
   await registerReports(app, context)
   registerStorePictures(app, context)

@@ -51,7 +51,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
-  const address = await app.listen({ host: HOST, port })
+  // Fastify logs the address it listens on as a JSON line: the banner below says it for people
+  const level = app.log.level
+  app.log.level = 'warn'
+  const address = await app.listen({ host: HOST, port }).finally(() => {
+    app.log.level = level
+  })
   const serving = existsSync(join(distDir, 'index.html'))
   console.log(startBanner({ address, host: HOST, port, dataDir, serving, ownPassword: settings.ownDemoPassword, corsOrigins: settings.corsOrigins }, lan))
 } catch (error) {

@@ -12,7 +12,12 @@ type ScreenModule = () => Promise<{ default?: unknown }>
  * screen without a model shows "此页面尚未开放".
  */
 const found: Readonly<Record<string, ScreenModule>> | undefined = import.meta.env
-  ? import.meta.glob<{ default?: unknown }>(['./*/*.ts', '!./*/*.test.ts'])
+  ? {
+      ...import.meta.glob<{ default?: unknown }>(['./*/*.ts', '!./*/*.test.ts', '!./index/*.ts']),
+      // the home screen ships in the main module (web/main.ts opens it first): no chunk of its own
+      ...Object.fromEntries(Object.entries(import.meta.glob<{ default?: unknown }>('./index/index.ts', { eager: true }))
+        .map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+    }
   : undefined
 
 function moduleOf(path: string): ScreenModule | undefined {

@@ -45,7 +45,7 @@ async function start() {
     return
   }
   const settings = reading.settings
-  if (settings.reportUrl !== '') watchForFieldReports(settings.reportUrl, __APP_VERSION__)
+  const reports = settings.reportUrl !== '' ? watchForFieldReports(settings.reportUrl, __APP_VERSION__) : null
   const platform = createWebPlatform({
     sandbox: settings.sandbox,
     sandboxBaseUrl: settings.sandboxBaseUrl,
@@ -104,6 +104,8 @@ async function start() {
   afterPaint(warmDialogs)
   // dialogs and panels keep the focus while open; the watcher's code waits for the first screen too
   afterPaint(() => void import('./dialog-focus').then((m) => m.trapDialogFocus()).catch(() => undefined))
+  // the field reporter too: nothing of it before the first screen's goods
+  reports?.load()
   warmScreens(loadWhole)
   registerWorker()
   // The address names the screen to rebuild (nothing has touched it yet; a link followed while

@@ -2,7 +2,12 @@ import { defineAsyncComponent, type Component } from 'vue'
 import Unbuilt from './Unbuilt.vue'
 
 // One view per screen: the `.vue` file beside its model, loaded the first time the screen is opened.
-const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+// The home screen's ships in the main module (main.ts opens it first): no chunk of its own.
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true }))
+    .map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+}
 const cache = new Map<string, Component>()
 
 function key(path: string): string {
