@@ -20,6 +20,7 @@ const config: KnipConfig = {
     // run by hand after a picture changes (scripts/README.md)
     'scripts/raster-pictures.ts',
     'scripts/app-icons.ts',
+    'scripts/demo-emoji.ts',
     // the page's first script, named in the head of src/web/index.html and served as it is
     'src/web/public/display.js',
     // the service worker, built by vite-plugin-pwa to sw.js (vite.config.ts)

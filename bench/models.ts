@@ -43,9 +43,9 @@ export async function modelFigures(): Promise<string[]> {
     const times: number[] = []
     for (let round = 0; round < 2000; round++) {
       const index = (round * 7) % 30
-      const value = product.specChildList[index]
+      const value = product.specChildList[index]!
       const start = performance.now()
-      product.chooseSpec(index, value?.pid)
+      product.chooseSpec(index, value.pid)
       times.push(performance.now() - start)
     }
     lines.push(`option choice (3 × 10, 1000 SKUs), median: ${(median(times) * 1000).toFixed(1)} µs (target < 1 ms)`)

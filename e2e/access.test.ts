@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { returning, screen } from './app'
+import { screens } from '../src/app/registry'
+import { DARK_MODE_KEY, LARGE_TEXT_KEY } from '../src/store/storage-keys'
+import { openSample, returning, screen } from './app'
 
 // What a shopper with a screen reader, large text or the dark form meets in the browser.
 
@@ -119,3 +121,27 @@ test('with reduced motion nothing slides in and the carousels stand still', asyn
   await page.waitForTimeout(4500)
   expect(await screen(page, HOME).locator('.van-swipe__track').getAttribute('style')).toBe(first)
 })
+
+// Every screen in the dark and the large-text form, opened as its sample shows it: nothing reaches
+// past the sides of the phone, and axe finds nothing serious (contrast, names, roles).
+const FORMS = [['dark', { [DARK_MODE_KEY]: 'on' }], ['large-text', { [LARGE_TEXT_KEY]: true }]] as const
+for (const [form, kept] of FORMS) {
+  test.describe(`in the ${form} form`, () => {
+    test.beforeEach(async ({ context }) => {
+      // on every page load, before its first script: the form stays chosen whatever a test clears
+      await context.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+      }, kept)
+    })
+    for (const entry of screens) {
+      test(`${entry.path} fits the phone and reads`, async ({ page }) => {
+        const { default: AxeBuilder } = await import('@axe-core/playwright')
+        await openSample(page, entry)
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+        const result = await new AxeBuilder({ page }).analyze()
+        const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([])
+      })
+    }
+  })
+}

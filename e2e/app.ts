@@ -41,10 +41,20 @@ export async function returning(
 }
 
 /**
+ * The page sends no field reports. For the tests that open page after page from one address:
+ * their reports (sent by beacon, which no route sees) would crowd the collector the report tests
+ * read (its posts per address a minute, its newest reports), and say nothing of how a screen looks.
+ */
+export async function withoutReports(page: Page): Promise<void> {
+  await page.addInitScript(() => { navigator.sendBeacon = () => true })
+}
+
+/**
  * Opens a screen by its address with its sample parameters, as its sample viewer, and waits for
  * it to settle.
  */
 export async function openSample(page: Page, entry: ScreenEntry): Promise<void> {
+  await withoutReports(page)
   const openRequests = watchRequests(page)
   const address = sampleAddress(entry)
   const viewer = entry.sample?.viewer ?? 'shopper'

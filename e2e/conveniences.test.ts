@@ -104,7 +104,8 @@ test('分享: 复制链接 opens the product on a fresh device, and the poster\'
   const fresh = await browser.newContext()
   const stranger = await fresh.newPage()
   await stranger.goto(link)
-  await expect(stranger.locator('section.screen:visible').getByText('泰萨罗 X1 智能手机').first()).toBeVisible()
+  // a fresh device starts the shop from nothing: on a loaded machine that takes longer than a screen change
+  await expect(stranger.locator('section.screen:visible').getByText('泰萨罗 X1 智能手机').first()).toBeVisible({ timeout: 15000 })
   await fresh.close()
 })
 

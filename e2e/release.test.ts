@@ -14,7 +14,7 @@ import { NGINX_ORIGINS, NGINX_PORTS, SERVICE_PORT, startNginx, type Nginx } from
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`
-const SITE = NGINX_ORIGINS[2]
+const SITE = NGINX_ORIGINS[2]!
 const A = JSON.parse(readFileSync(join(ROOT, 'dist/version.json'), 'utf8')) as { version: string }
 const B_VERSION = `${A.version}-next`
 

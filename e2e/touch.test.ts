@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { screens } from '../src/app/registry'
-import { openSample, returning, screen } from './app'
+import { openSample, returning, screen, withoutReports } from './app'
 import { painted, settled, watchRequests } from './settle'
 
 // Every control of the built screens takes taps on at least 44 × 44 px, measured the way a finger
@@ -125,6 +125,7 @@ for (const entry of screens) {
 
 test('the option panel and a filled cart take taps on at least 44 × 44 px', async ({ page }) => {
   const report: Record<string, Small[]> = {}
+  await withoutReports(page)
   const openRequests = watchRequests(page)
   await returning(page, { loggedIn: true })
   await screen(page, 'pages/index/index').locator('[data-goods-card]').filter({ hasText: '泰萨罗 X1 智能手机' }).first().locator('img').first().click()
@@ -145,6 +146,7 @@ test('the option panel and a filled cart take taps on at least 44 × 44 px', asy
 })
 
 test('with a notched phone nothing sits under the status bar', async ({ page }) => {
+  await withoutReports(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } })
   await returning(page)
@@ -167,6 +169,7 @@ test('with a notched phone nothing sits under the status bar', async ({ page }) 
 test('the built screens pass the accessibility checks that matter (contrast, names, roles)', async ({ page }) => {
   test.setTimeout(150000)
   const { default: AxeBuilder } = await import('@axe-core/playwright')
+  await withoutReports(page)
   await returning(page, { loggedIn: true })
   const found: Record<string, string[]> = {}
   const paths = [
@@ -188,6 +191,7 @@ test('the built screens pass the accessibility checks that matter (contrast, nam
 
 for (const address of ['pages/order/order', 'pages/order/order?tabCurrentIndex=3']) {
   test(`every control of ${address} takes taps on at least 44 × 44 px for the store owner`, async ({ page }) => {
+    await withoutReports(page)
     const openRequests = watchRequests(page)
     await returning(page, { loggedIn: true, as: '13800000000', path: address })
     await settled(page, 'pages/order/order', openRequests)

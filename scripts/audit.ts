@@ -7,7 +7,10 @@ import type { Page } from '@playwright/test'
 export interface Audit {
   violations: string[]
   smallestText: number
+  /** the element drawn with the smallest text, and the control with the smallest tap area */
+  smallestTextAt: string
   smallestTarget: number
+  smallestTargetAt: string
   overflowing: string[]
   cut: string[]
 }
@@ -33,7 +36,9 @@ export async function audit(page: Page): Promise<Audit> {
       return false
     }
     let smallestText = Infinity
+    let smallestTextAt = ''
     let smallestTarget = Infinity
+    let smallestTargetAt = ''
     const overflowing: string[] = []
     const cut: string[] = []
     for (const el of Array.from(document.querySelectorAll('body *'))) {
@@ -41,7 +46,8 @@ export async function audit(page: Page): Promise<Audit> {
       const style = getComputedStyle(el)
       const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')
       if (ownText) {
-        smallestText = Math.min(smallestText, Number.parseFloat(style.fontSize))
+        const px = Number.parseFloat(style.fontSize)
+        if (px < smallestText) [smallestText, smallestTextAt] = [px, name(el)]
         const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis'
         if (clips && (el.scrollWidth > el.clientWidth + 1 || (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1))) cut.push(name(el))
       }
@@ -53,11 +59,11 @@ export async function audit(page: Page): Promise<Audit> {
         const area = after.content !== 'none' && after.position === 'absolute'
           ? Math.min(Math.max(r.width, Number.parseFloat(after.width) || 0), Math.max(r.height, Number.parseFloat(after.height) || 0))
           : Math.min(r.width, r.height)
-        smallestTarget = Math.min(smallestTarget, area)
+        if (area < smallestTarget) [smallestTarget, smallestTargetAt] = [area, name(el)]
       }
     }
     if (document.documentElement.scrollWidth > innerWidth + 1) overflowing.unshift(`the page is ${document.documentElement.scrollWidth} px wide`)
-    return { smallestText, smallestTarget, overflowing, cut }
+    return { smallestText, smallestTextAt, smallestTarget, smallestTargetAt, overflowing, cut }
   })
   return { violations, ...sizes }
 }

@@ -14,10 +14,11 @@ import type { Db } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { homeFirstPicture, registerDelivery } from './delivery'
 import { homeFirstFetches } from './first-fetches'
-import { BUSY_PATIENCE_MS, registerDispatcher, serviceName } from './dispatch'
+import { BUSY_PATIENCE_MS } from './busy-retry'
+import { registerDispatcher, serviceName } from './dispatch'
 import { CONNECTION_LIMITS, envelopeText, guardConnections, registerHttpRules, SERVICE_PREFIX, serverOptions } from './http'
 import type { ConnectionLimits, PageSettings } from './http'
-import { catalogueCaptions, registerPictures } from './pics'
+import { catalogueArt, catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
 import { registerReports } from './sandbox/reports'
 import { registerSandbox } from './sandbox/routes'
@@ -140,9 +141,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerDispatcher(app, '/api', context)
   // the theme goods live behind a base URL of their own, serving that one service
   registerDispatcher(app, '/theme-api', context, {
-    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId },
+    Platform: { GetThemeSpuByThemeId: platform.GetThemeSpuByThemeId! },
   })
-  registerPictures(app, catalogueCaptions(context.sql))
+  registerPictures(app, catalogueCaptions(context.sql), catalogueArt(context.sql))
   registerSandbox(app, context)
   await registerReports(app, context)
   registerStorePictures(app, context)

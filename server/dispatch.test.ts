@@ -200,8 +200,9 @@ describe('the other routes', () => {
     for (const { img } of names) expect(img).toMatch(/^\/pics\/[a-z]+\/[\w-]+\.webp$/)
   })
 
-  it('captions a catalogue picture with its record, escaped, and others with their kind', async () => {
-    expect((await raw('GET', '/pics/goods/2.svg')).body).toContain('纯棉加厚毛巾')
+  it('draws a catalogue picture as its record (a product as its drawing, its detail with its name), and others with their kind', async () => {
+    expect((await raw('GET', '/pics/goods/2.svg')).body).toContain('viewBox="0 0 32 32"')
+    expect((await raw('GET', '/pics/detail/2-1.svg')).body).toContain('纯棉加厚毛巾')
     expect((await raw('GET', '/pics/goods/99999.svg')).body).toContain('商品 99999')
   })
 

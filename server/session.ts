@@ -50,7 +50,7 @@ export function signedOutAnswer(data: unknown): unknown {
   return refusal ? { ...(data as object), msg: NOT_SIGNED_IN } : data
 }
 
-type Store = Pick<ServiceContext, 'sql' | 'now' | 'settings'>
+type Db = Pick<ServiceContext, 'sql' | 'now' | 'settings'>
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
 
@@ -65,7 +65,7 @@ class RequestSession implements Session {
   private who: string | undefined
   private named = false
 
-  constructor(private readonly request: FastifyRequest, private readonly reply: FastifyReply, private readonly store: Store) {}
+  constructor(private readonly request: FastifyRequest, private readonly reply: FastifyReply, private readonly db: Db) {}
 
   get foreign(): boolean {
     return this.named
@@ -82,12 +82,12 @@ class RequestSession implements Session {
     this.looked = true
     const hash = this.cookieHash()
     if (hash === undefined) return undefined
-    const now = this.store.now()
-    const row = liveSession(this.store, hash, now - this.ttl())
+    const now = this.db.now()
+    const row = liveSession(this.db, hash, now - this.ttl())
     if (!row) return undefined
     // the unused days count from the last use: written once an hour, with the cookie renewed
     if (now - row.last_used_at >= TOUCH_EVERY) {
-      touchSession(this.store, hash, now)
+      touchSession(this.db, hash, now)
       const cookie = this.cookie()
       if (cookie !== undefined) this.setCookie(cookie)
     }
@@ -96,14 +96,14 @@ class RequestSession implements Session {
   }
 
   begin(cus: string): void {
-    const now = this.store.now()
-    deleteUnusedSessions(this.store, now - this.ttl())
+    const now = this.db.now()
+    deleteUnusedSessions(this.db, now - this.ttl())
     // a login on a browser with an older session replaces it
     const older = this.cookieHash()
-    if (older !== undefined) deleteSession(this.store, older)
+    if (older !== undefined) deleteSession(this.db, older)
     const token = randomBytes(32).toString('base64url')
     this.hash = hashOf(token)
-    insertSession(this.store, this.hash, cus, now)
+    insertSession(this.db, this.hash, cus, now)
     this.looked = true
     this.who = cus
     this.setCookie(token)
@@ -115,11 +115,11 @@ class RequestSession implements Session {
   }
 
   endOthers(cus: string): void {
-    deleteOtherSessions(this.store, cus, this.who === cus ? this.cookieHash() : undefined)
+    deleteOtherSessions(this.db, cus, this.who === cus ? this.cookieHash() : undefined)
   }
 
   private ttl(): number {
-    return (this.store.settings?.sessionDays ?? DEFAULT_SESSION_DAYS) * 86400
+    return (this.db.settings?.sessionDays ?? DEFAULT_SESSION_DAYS) * 86400
   }
 
   private cookie(): string | undefined {
@@ -147,13 +147,13 @@ class RequestSession implements Session {
  * Logout: the session the request's cookie names ends on the service and the cookie is cleared,
  * so the cookie is worth nothing even where a copy of it survives. Answers whether one ended.
  */
-export function endSession(request: FastifyRequest, reply: FastifyReply, store: Store): boolean {
+export function endSession(request: FastifyRequest, reply: FastifyReply, db: Db): boolean {
   const cookie = request.cookies?.[SESSION_COOKIE]
   reply.clearCookie(SESSION_COOKIE, { httpOnly: true, sameSite: 'strict', path: '/', secure: request.protocol === 'https' })
   if (cookie === undefined || !TOKEN.test(cookie)) return false
-  return deleteSession(store, hashOf(cookie))
+  return deleteSession(db, hashOf(cookie))
 }
 
-export function requestSession(request: FastifyRequest, reply: FastifyReply, store: Store): Session {
-  return new RequestSession(request, reply, store)
+export function requestSession(request: FastifyRequest, reply: FastifyReply, db: Db): Session {
+  return new RequestSession(request, reply, db)
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { buildApp } from './app'
 import { DATABASE_FILE } from './db/database'
 import type { AppOptions } from './app'
-import type { Envelope } from './dispatch'
+import type { Envelope } from './answer'
 import { SESSION_COOKIE } from './session'
 
 /** Request headers of a call; `{}` for a call that carries no session. */

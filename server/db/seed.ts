@@ -38,7 +38,7 @@ const CATEGORIES: Array<[id: number, name: string, children: Array<[id: number, 
     [23, '鞋靴', ['运动鞋', '皮鞋', '拖鞋']],
   ]],
   [3, '食品生鲜', [
-    [31, '休闲零食', ['坚果', '饼干', '糖果']],
+    [31, '休闲零食', ['坚果', '饼干', '糖果', '水果']],
     [32, '粮油调味', ['大米', '食用油', '酱油', '调味料', '杂粮', '干货']],
   ]],
   [4, '美妆个护', [
@@ -52,6 +52,14 @@ const CATEGORIES: Array<[id: number, name: string, children: Array<[id: number, 
   ]],
   // a first-level category without children: the category screen highlights it and stays put
   [6, '图书文创', []],
+  [7, '运动户外', [
+    [71, '球类运动', ['足球', '篮球', '羽毛球']],
+    [72, '户外装备', ['帐篷', '背包', '徒步鞋']],
+  ]],
+  [8, '母婴宠物', [
+    [81, '母婴用品', ['奶瓶', '玩具', '洗护']],
+    [82, '宠物用品', ['猫粮狗粮', '宠物玩具', '宠物窝']],
+  ]],
 ]
 
 /** Third-level id: the second-level id times ten plus the leaf's place (1-based). */
@@ -131,6 +139,20 @@ export const GOODS: GoodsSeed[] = [
   { title: '长绒棉四件套', subtitle: '60 支', cate: leaf(53, 1), shop: 1, price: 49900, groups: [['尺寸', ['1.5 米床', '1.8 米床']], ['颜色', ['月白', '雾灰']]] },
   { title: '记忆棉护颈枕', subtitle: '慢回弹', cate: leaf(53, 2), shop: 1, price: 15900, flags: ['newer'] },
   { title: '蚕丝夏凉被', subtitle: '桑蚕丝填充', cate: leaf(53, 3), shop: 1, price: 89900, type: 4, ratio: 10, flags: ['promote'] },
+  { title: '训练比赛足球 5 号', subtitle: '耐磨 PU 表皮', cate: leaf(71, 1), shop: 1, price: 12900, flags: ['new'] },
+  { title: '室内外篮球 7 号', subtitle: '吸湿防滑', cate: leaf(71, 2), shop: 1, price: 15900 },
+  { title: '碳素羽毛球拍', subtitle: '进攻型 4U', cate: leaf(71, 3), shop: 1, price: 19900, groups: [['颜色', ['黑金', '蓝白']]] },
+  { title: '双人速开帐篷', subtitle: '防雨防晒，一秒撑开', cate: leaf(72, 1), shop: 1, price: 39900, type: 4, ratio: 15, flags: ['promote'] },
+  { title: '轻量徒步背包 30L', subtitle: '透气背负', cate: leaf(72, 2), shop: 1, price: 22900, groups: [['颜色', ['墨绿', '岩灰']]], flags: ['new'] },
+  { title: '防水徒步鞋', subtitle: '防滑大底', cate: leaf(72, 3), shop: 5, price: 49900, groups: [['尺码', ['39', '40', '41', '42', '43']]] },
+  { title: '宽口径防胀气奶瓶', subtitle: '240ml 玻璃', cate: leaf(81, 1), shop: 3, price: 8900 },
+  { title: '安抚毛绒小熊', subtitle: '可机洗', cate: leaf(81, 2), shop: 3, price: 6900, flags: ['newer'] },
+  { title: '婴儿洗护二合一', subtitle: '无泪配方 300ml', cate: leaf(81, 3), shop: 3, price: 5900 },
+  { title: '全价成猫粮 2kg', subtitle: '鸡肉三文鱼', cate: leaf(82, 1), shop: 3, price: 9900 },
+  { title: '逗猫羽毛棒', subtitle: '伸缩杆，三个替换头', cate: leaf(82, 2), shop: 3, price: 1990, flags: ['new'] },
+  { title: '四季通用宠物窝', subtitle: '可拆洗', cate: leaf(82, 3), shop: 3, price: 7900, groups: [['尺寸', ['S', 'M', 'L']]] },
+  { title: '当季砂糖橘 5 斤', subtitle: '皮薄汁多', cate: leaf(31, 4), shop: 4, price: 3990, flags: ['new', 'theme'] },
+  { title: '阳光玫瑰葡萄', subtitle: '脆甜无籽', cate: leaf(31, 4), shop: 4, price: 5990, groups: [['规格', ['1 串', '2 串']]], step: 4500 },
 ]
 
 const BANNERS = [

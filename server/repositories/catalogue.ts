@@ -2,7 +2,8 @@ import type { ServiceContext } from '../context'
 
 // The catalogue: categories, goods with their pictures, option groups, values and SKUs.
 
-type Store = Pick<ServiceContext, 'sql'>
+/** what the functions here need of the service context: its statements */
+type Db = Pick<ServiceContext, 'sql'>
 export interface Range { limit: number; offset: number }
 
 export interface SummaryRow {
@@ -23,25 +24,25 @@ const ORDER = 'ORDER BY g.position, g.id LIMIT ? OFFSET ?'
 
 export type GoodsFlag = 'is_new' | 'is_newer' | 'is_promote'
 
-export function goodsFlagged(store: Store, flag: GoodsFlag, { limit, offset }: Range): SummaryRow[] {
+export function goodsFlagged(db: Db, flag: GoodsFlag, { limit, offset }: Range): SummaryRow[] {
   // the flag is one of three column names, never outside input
-  return store.sql(`SELECT ${SUMMARY_COLUMNS} WHERE g.${flag} = 1 ${ORDER}`).all(limit, offset) as SummaryRow[]
+  return db.sql(`SELECT ${SUMMARY_COLUMNS} WHERE g.${flag} = 1 ${ORDER}`).all(limit, offset) as SummaryRow[]
 }
 
-export function categories(store: Store) {
-  return store.sql('SELECT id, pid, name, picture FROM categories ORDER BY position, id').all()
+export function categories(db: Db) {
+  return db.sql('SELECT id, pid, name, picture FROM categories ORDER BY position, id').all()
 }
 
 /** The goods of a category and, for a first- or second-level one, of the categories below it. */
-export function goodsInCategory(store: Store, cate: number, { limit, offset }: Range): SummaryRow[] {
-  return store.sql(`WITH RECURSIVE tree(id) AS (
+export function goodsInCategory(db: Db, cate: number, { limit, offset }: Range): SummaryRow[] {
+  return db.sql(`WITH RECURSIVE tree(id) AS (
       SELECT id FROM categories WHERE id = ?
       UNION ALL SELECT c.id FROM categories c JOIN tree t ON c.pid = t.id)
     SELECT ${SUMMARY_COLUMNS} WHERE g.cate_id IN (SELECT id FROM tree) ${ORDER}`).all(cate, limit, offset) as SummaryRow[]
 }
 
-export function allGoods(store: Store, { limit, offset }: Range): SummaryRow[] {
-  return store.sql(`SELECT ${SUMMARY_COLUMNS} ${ORDER}`).all(limit, offset) as SummaryRow[]
+export function allGoods(db: Db, { limit, offset }: Range): SummaryRow[] {
+  return db.sql(`SELECT ${SUMMARY_COLUMNS} ${ORDER}`).all(limit, offset) as SummaryRow[]
 }
 
 /** A LIKE pattern matching `keyword` anywhere, with its own `%`, `_` and `\` taken literally. */
@@ -49,34 +50,34 @@ export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export function goodsMatching(store: Store, keyword: string, { limit, offset }: Range): SummaryRow[] {
+export function goodsMatching(db: Db, keyword: string, { limit, offset }: Range): SummaryRow[] {
   const pattern = containsPattern(keyword)
-  return store.sql(`SELECT ${SUMMARY_COLUMNS}
+  return db.sql(`SELECT ${SUMMARY_COLUMNS}
     WHERE g.title LIKE ? ESCAPE '\\' OR s.shop_name LIKE ? ESCAPE '\\' ${ORDER}`).all(pattern, pattern, limit, offset) as SummaryRow[]
 }
 
-export function goodsOfTheme(store: Store, theme: number, { limit, offset }: Range): SummaryRow[] {
-  return store.sql(`SELECT ${SUMMARY_COLUMNS} JOIN theme_goods t ON t.goods_id = g.id
+export function goodsOfTheme(db: Db, theme: number, { limit, offset }: Range): SummaryRow[] {
+  return db.sql(`SELECT ${SUMMARY_COLUMNS} JOIN theme_goods t ON t.goods_id = g.id
     WHERE t.theme_id = ? ORDER BY t.position LIMIT ? OFFSET ?`).all(theme, limit, offset) as SummaryRow[]
 }
 
-export function product(store: Store, spu: number) {
-  return store.sql(`SELECT id, title, subtitle, default_price, img, description,
+export function product(db: Db, spu: number) {
+  return db.sql(`SELECT id, title, subtitle, default_price, img, description,
     spu_type, offset_ratio, shop_id FROM goods WHERE id = ?`).get(spu) as Record<string, unknown> | undefined
 }
 
-export function productPictures(store: Store, spu: number, kind: 'head' | 'detail') {
-  return store.sql('SELECT img FROM goods_pictures WHERE goods_id = ? AND kind = ? ORDER BY position').all(spu, kind)
+export function productPictures(db: Db, spu: number, kind: 'head' | 'detail') {
+  return db.sql('SELECT img FROM goods_pictures WHERE goods_id = ? AND kind = ? ORDER BY position').all(spu, kind)
 }
 
 /** The option groups of a product, its values group by group (the order SKU codes follow) and its SKUs. */
-export function productOptions(store: Store, spu: number) {
+export function productOptions(db: Db, spu: number) {
   return {
-    specList: store.sql('SELECT id, name FROM option_groups WHERE goods_id = ? ORDER BY position, id').all(spu),
-    specChildList: store.sql(`SELECT v.id, v.group_id AS pid, v.name FROM option_values v
+    specList: db.sql('SELECT id, name FROM option_groups WHERE goods_id = ? ORDER BY position, id').all(spu),
+    specChildList: db.sql(`SELECT v.id, v.group_id AS pid, v.name FROM option_values v
       JOIN option_groups g ON g.id = v.group_id WHERE g.goods_id = ?
       ORDER BY g.position, g.id, v.position, v.id`).all(spu),
-    sku: store.sql(`SELECT id, code, price, default_price, stock, freight, img FROM skus
+    sku: db.sql(`SELECT id, code, price, default_price, stock, freight, img FROM skus
       WHERE goods_id = ? ORDER BY id`).all(spu),
   }
 }

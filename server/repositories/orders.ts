@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { fixedYuan } from '../../src/lib/money'
+import { fixedYuan, fundShareFen } from '../../src/lib/money'
 import { merchantStateText, ORDER_STATE } from '../../src/lib/order-states'
 import { timeFormat } from '../../src/lib/time'
 import type { ServiceContext } from '../context'
@@ -113,7 +113,7 @@ export function placeOrder(ctx: ServiceContext, o: NewOrder): PlacedOrder {
     let offset = 0
     const only = rows.length === 1 ? rows[0]! : undefined
     if (only && only.spu_type === 4 && only.offset_ratio > 0) {
-      const share = Math.round((goodsMoney * only.offset_ratio) / 100)
+      const share = fundShareFen(goodsMoney, only.offset_ratio)
       // the share applies only when the fund covers all of it; it is never cut down to the fund
       if (share > 0 && customerFigures(ctx, o.cus).consume_balance >= share) offset = share
     }

@@ -19,7 +19,7 @@ export type Refusal =
   | 'insufficient' | 'no_receiver' | 'self' | 'no_account' | 'other_account' | 'not_owner'
   | 'exists' | 'card_wrong' | 'card_used' | 'card_locked' | 'too_many_tries' | 'too_many_open'
 
-export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; refusal: Refusal }
+export type MoveResult<T = undefined> = { ok: true; value: T } | { ok: false; refusal: Refusal }
 
 const refuse = (refusal: Refusal): { ok: false; refusal: Refusal } => ({ ok: false, refusal })
 
@@ -78,8 +78,8 @@ export function flowRecords(ctx: ServiceContext, cus: string, limit: number): St
 }
 
 /** Moves `fen` of one customer's balance to the customer with that mobile number, or nothing. */
-export function transfer(ctx: ServiceContext, from: string, toMobile: string, fen: number): Outcome<{ id: number }> {
-  return ctx.transaction((): Outcome<{ id: number }> => {
+export function transfer(ctx: ServiceContext, from: string, toMobile: string, fen: number): MoveResult<{ id: number }> {
+  return ctx.transaction((): MoveResult<{ id: number }> => {
     const to = ctx.sql('SELECT id FROM customers WHERE mobile = ?').pluck().get(toMobile) as string | undefined
     if (to === undefined) return refuse('no_receiver')
     if (to === from) return refuse('self')
@@ -102,8 +102,8 @@ export function withdrawAccount(ctx: ServiceContext, cus: string): WithdrawAccou
 }
 
 /** Adds the customer's one Alipay account (`add`), or changes the one on file (`edit`). */
-export function saveWithdrawAccount(ctx: ServiceContext, cus: string, account: WithdrawAccount, mode: 'add' | 'edit'): Outcome {
-  return ctx.transaction((): Outcome => {
+export function saveWithdrawAccount(ctx: ServiceContext, cus: string, account: WithdrawAccount, mode: 'add' | 'edit'): MoveResult {
+  return ctx.transaction((): MoveResult => {
     const exists = withdrawAccount(ctx, cus) !== undefined
     if (mode === 'add' && exists) return refuse('exists')
     if (mode === 'edit' && !exists) return refuse('no_account')
@@ -136,8 +136,8 @@ export interface WithdrawalRequest {
 /** Withdrawal requests of one customer still waiting to be paid out, at most. */
 export const MAX_OPEN_WITHDRAWALS = 10
 
-export function withdraw(ctx: ServiceContext, request: WithdrawalRequest): Outcome<{ id: number }> {
-  return ctx.transaction((): Outcome<{ id: number }> => {
+export function withdraw(ctx: ServiceContext, request: WithdrawalRequest): MoveResult<{ id: number }> {
+  return ctx.transaction((): MoveResult<{ id: number }> => {
     const open = ctx.sql('SELECT COUNT(*) FROM withdrawals WHERE cus_id = ? AND state = 0').pluck().get(request.cus) as number
     if (open >= MAX_OPEN_WITHDRAWALS) return refuse('too_many_open')
     if (request.channel === 'alipay') {
@@ -196,8 +196,8 @@ export interface CardTry {
  * parallel would all pass a check made before it): a right password takes the failure back in
  * `redeemCard`. Refuses when the customer's or the card's tries are used up.
  */
-export function reserveCardTry(ctx: ServiceContext, cus: string, account: string): Outcome<CardTry> {
-  return ctx.transaction((): Outcome<CardTry> => {
+export function reserveCardTry(ctx: ServiceContext, cus: string, account: string): MoveResult<CardTry> {
+  return ctx.transaction((): MoveResult<CardTry> => {
     const now = ctx.now()
     const recent = ctx.sql('SELECT COUNT(*) FROM card_failures WHERE cus_id = ? AND created_at > ?').pluck().get(cus, now - TRY_WINDOW) as number
     if (recent >= CUSTOMER_CARD_TRIES) return refuse('too_many_tries')
@@ -220,8 +220,8 @@ export function releaseCardTry(ctx: ServiceContext, tried: CardTry): void {
 }
 
 /** Redeems the card of a try whose password was right into the customer's consumption fund, once. */
-export function redeemCard(ctx: ServiceContext, cus: string, tried: CardTry): Outcome<{ amount: number }> {
-  return ctx.transaction((): Outcome<{ amount: number }> => {
+export function redeemCard(ctx: ServiceContext, cus: string, tried: CardTry): MoveResult<{ amount: number }> {
+  return ctx.transaction((): MoveResult<{ amount: number }> => {
     ctx.sql('DELETE FROM card_failures WHERE id = ?').run(tried.failure)
     const card = tried.card === undefined ? undefined : ctx.sql('SELECT id, amount, redeemed_by FROM prepaid_cards WHERE id = ?')
       .get(tried.card) as Pick<CardRow, 'id' | 'amount' | 'redeemed_by'> | undefined

@@ -61,15 +61,16 @@ function listPage(rows: Array<{ id: number; received_at: number; kind: string; r
         ? `${String(r.message)}\n${(r.frames as string[]).join('\n')}`
         : `${String(r.directive)} blocked ${String(r.blocked)}${r.source ? ` from ${String(r.source)}` : ''}`
     const time = new Date(row.received_at * 1000).toISOString().replace('T', ' ').slice(0, 19)
-    return `<tr><td>${row.id}</td><td>${time}</td><td>${escapeHtml(row.kind)}</td><td>${escapeHtml(String(r.version ?? ''))}</td><td>${escapeHtml(String(r.screen ?? ''))}</td><td><pre>${escapeHtml(detail)}</pre></td></tr>`
+    const meta = [`#${row.id}`, `${time} UTC`, row.kind, String(r.version ?? '') || 'no version', String(r.screen ?? '')].map(escapeHtml).join(' · ')
+    return `<article><p class="meta">${meta}</p><pre>${escapeHtml(detail)}</pre></article>`
   }).join('\n')
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Field reports</title><style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%}
-td,th{border-bottom:1px solid #ddd;padding:4px 6px;text-align:left;vertical-align:top;font-size:13px}pre{margin:0;white-space:pre-wrap;word-break:break-all}</style></head>
+<title>Field reports</title><style>body{font-family:sans-serif;margin:16px;max-width:60em}article{border-bottom:1px solid #ddd;padding:8px 0}
+.meta{margin:0 0 4px;color:#555;font-size:13px}pre{margin:0;white-space:pre-wrap;word-break:break-word;font-size:13px}</style></head>
 <body><p style="color:#b00;font-weight:bold">沙箱环境 · SANDBOX</p><h1>Field reports</h1>
-<p>The newest ${COLLECTOR_LIMITS.listed} of what shoppers' pages reported (errors, web vitals, CSP violations); the same as JSON: <code>Accept: application/json</code>.</p>
-${rows.length === 0 ? '<p>None yet.</p>' : `<table><tr><th>#</th><th>received (UTC)</th><th>kind</th><th>version</th><th>screen</th><th>what</th></tr>\n${cells}</table>`}
+<p>The newest ${COLLECTOR_LIMITS.listed} of what shoppers' pages reported (errors, web vitals, CSP violations), newest first; the same as JSON: <code>Accept: application/json</code>.</p>
+${rows.length === 0 ? '<p>None yet.</p>' : cells}
 </body></html>`
 }
 

@@ -61,3 +61,17 @@ export function plainYuan(fen: number): string {
 export function fenToNumber(fen: number): number {
   return Number(fixedYuan(fen))
 }
+
+/**
+ * The consumption-fund share of a price: fen × ratio (a percent, possibly with two decimals such
+ * as "75.60"), in whole fen. The ratio is taken in hundredths of a percent so the product is an
+ * integer, and the one rounding (half away from zero) is integer arithmetic too. NaN when either
+ * is unusable.
+ */
+export function fundShareFen(priceFen: number, ratioPercent: unknown): number {
+  const hundredths = typeof ratioPercent === 'number' || typeof ratioPercent === 'string' ? yuanToFen(ratioPercent) : NaN
+  if (!Number.isSafeInteger(priceFen) || !Number.isSafeInteger(hundredths)) return NaN
+  const product = Math.abs(priceFen * hundredths)
+  const share = (product - (product % 10000)) / 10000 + (product % 10000 >= 5000 ? 1 : 0)
+  return priceFen * hundredths < 0 ? -share : share
+}

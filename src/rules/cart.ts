@@ -3,9 +3,9 @@
 
 import type { ScreenContext } from '../app/context'
 import type { BuyNowRecord, CartRecord, NewCartRecord, OptionChoice } from '../api/records'
-import { fenToNumber, yuanToFen } from '../lib/money'
+import { fenToNumber } from '../lib/money'
 import { asList, asRecord, asRecords, asText, asTextOrNumber, sameId, type Rec } from '../lib/read'
-import { parseQuantity } from './money'
+import { lineFen, parseQuantity } from './money'
 import type { StoreWrite } from '../store/local-store'
 import { CART_KEY } from './storage-keys'
 
@@ -87,12 +87,6 @@ export function removeOrdered(store: Store, ordered: readonly { selectedSkuId?: 
   writeCart(store, cart)
 }
 
-/** A price in yuan (two decimals) times a quantity; a price or a quantity that cannot be read adds nothing. */
-export function lineFen(record: { selectPrice?: unknown; selectCount?: unknown }): number {
-  const price = yuanToFen(record.selectPrice)
-  return Number.isFinite(price) ? price * cartCount(record) : 0
-}
-
 export interface CartSummary {
   /** Sum of the checked records in fen. */
   fen: number
@@ -152,9 +146,4 @@ export function cartRecord(line: LineInput): NewCartRecord {
 export function buyNowRecord(line: LineInput, fund: { offset_ratio: string | number; xiaofei: string | number }): BuyNowRecord {
   const { id: _id, count: _count, specSelected: _options, ...sku } = cartRecord(line)
   return { offset_ratio: fund.offset_ratio, xiaofei: fund.xiaofei, ...sku }
-}
-
-/** A single-SKU line's total as a number: unit price × quantity, exact to the fen. */
-export function lineTotalNumber(unitYuan: string, count: number): number {
-  return fenToNumber(yuanToFen(unitYuan) * count)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixedYuan } from '../lib/money'
-import { fundShareFen, fundShareText, lineTotal, parseFen, parseQuantity } from './money'
+import { fundShareFen, fundShareText, lineFen, lineTotal, lineTotalNumber, parseFen, parseQuantity } from './money'
 
 describe('the fund share', () => {
   // fen × percent, exactly, rounded half away from zero: the reference the integer rule must meet
@@ -62,13 +62,16 @@ describe('reading fen and quantities', () => {
     expect(parseQuantity(value)).toBe(quantity)
   })
 
+  // a line's total in its three forms: the text, the number, the fen of a stored line
   it.each([
-    ['12.50', 3, '37.50'],
-    ['0.10', 3, '0.30'],
-    ['19.99', 7, '139.93'],
-    ['', 2, ''],
-  ])('%s × %i = %s', (unit, count, total) => {
+    ['12.50', 3, '37.50', 37.5, 3750],
+    ['0.10', 3, '0.30', 0.3, 30],
+    ['19.99', 7, '139.93', 139.93, 13993],
+    ['', 2, '', 0, 0],
+  ])('%s × %i = %s', (unit, count, total, number, fen) => {
     expect(lineTotal(unit, count)).toBe(total)
+    expect(lineTotalNumber(unit, count)).toBe(number)
+    expect(lineFen({ selectPrice: unit, selectCount: count })).toBe(fen)
   })
 
   it('multiplies without float artefacts', () => {

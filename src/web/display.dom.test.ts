@@ -17,8 +17,12 @@ function start(kept: Record<string, string | null>) {
   localStorage.clear()
   for (const [key, text] of Object.entries(kept)) if (text !== null) localStorage.setItem(key, text)
   document.documentElement.className = ''
+  document.head.replaceChildren()
   new Function(script)()
   const root = document.documentElement.classList
+  // a form's sheet comes only with the form
+  const sheets = [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+  expect(sheets).toEqual([root.contains('van-theme-dark') && './display-dark.css', root.contains('mall-large-text') && './display-large.css'].filter(Boolean))
   return { dark: root.contains('van-theme-dark'), large: root.contains('mall-large-text') }
 }
 

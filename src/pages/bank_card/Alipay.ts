@@ -4,7 +4,7 @@ import type { CustomerInfo } from '../../api/records'
 import { info, queryShopInfo } from '../../api/services/customer'
 import { customer, customerShop, getWithdrawAccount, type WithdrawAccountReply } from '../../api/services/withdraw'
 import { customerId } from '../../rules/login'
-import { fixedOrEmpty } from '../../rules/money'
+import { fixedOrEmpty, withdrawalNet } from '../../rules/money'
 import { confirmMove, maskAccount } from '../../rules/confirm-move'
 
 /** Wait after a withdrawal's message before the next screen follows. */
@@ -14,24 +14,6 @@ export const READY = '马上提现'
 export const SENDING = '提现中'
 /** The lowest amount, in yuan, as the screen compares typed numbers. */
 const MINIMUM = 10
-
-const PLAIN_DECIMAL = /^\s*(\d*)(?:\.(\d*))?\s*$/
-
-/**
- * 95 % of a typed amount, exact and unrounded: the digits times 95, so 12.34 nets 11.723 and not
- * the 11.722999999999999 of a binary float. Anything but a plain decimal is read as a number.
- */
-function netOfFee(typed: string): string {
-  const m = PLAIN_DECIMAL.exec(typed)
-  if (!m || (m[1] === '' && (m[2] ?? '') === '')) {
-    const n = Number(typed)
-    return String(Number.isFinite(n) ? 0.95 * n : 0)
-  }
-  const decimals = m[2] ?? ''
-  const scale = decimals.length + 2
-  const digits = (BigInt((m[1] || '0') + decimals) * 95n).toString().padStart(scale + 1, '0')
-  return `${digits.slice(0, -scale)}.${digits.slice(-scale)}`.replace(/\.?0+$/, '')
-}
 
 /** Withdrawal to the Alipay account on file, from the customer's balance (type 1) or the store's (type 2). */
 export default class AlipayScreen {
@@ -94,7 +76,7 @@ export default class AlipayScreen {
 
   /** 0.95 times the typed amount, written as the plain number it is (10 → 9.5, 12.34 → 11.723). */
   get netAmount(): string {
-    return netOfFee(this.money)
+    return withdrawalNet(this.money)
   }
 
   typeMoney(value: unknown) {

@@ -62,8 +62,8 @@ describe('on show', () => {
     const { s } = await openCart()
     expect(s).toMatchObject({ total: 28, allChecked: true, empty: false, showEmpty: false, showClear: true })
     expect(s.records.map((r) => r.checked)).toEqual([true, true])
-    expect(s.names(s.records[0])).toEqual(['红', 'S'])
-    expect(s.names(s.records[1])).toEqual([])
+    expect(s.names(s.records[0]!)).toEqual(['红', 'S'])
+    expect(s.names(s.records[1]!)).toEqual([])
   })
 
   it('checks everything again when the user comes back', async () => {
@@ -150,14 +150,14 @@ describe('the stepper', () => {
     expect(storedCart(t).map((r) => r.selectCount)).toEqual([2, 4])
     await t.act(() => s.openProduct(1))
     await t.act(() => t.core.nav.back())
-    expect(s.records[1].selectCount).toBe(4)
+    expect(s.records[1]!.selectCount).toBe(4)
   })
 
   it.each([0, -1, 1.5, 'x'])('ignores %s', async (value) => {
     const { t, s } = await openCart()
     s.changeCount(0, value)
-    expect(s.records[0].selectCount).toBe(2)
-    expect(storedCart(t)[0].selectCount).toBe(2)
+    expect(s.records[0]!.selectCount).toBe(2)
+    expect(storedCart(t)[0]!.selectCount).toBe(2)
   })
 })
 
@@ -198,8 +198,8 @@ describe('clearing', () => {
     const { t, s } = await openCart()
     const pending = s.clearAll()
     await t.flush()
-    expect(t.modals[0].content).toBe('清空购物车？')
-    expect(t.modals[0].title).toBeUndefined()
+    expect(t.modals[0]!.content).toBe('清空购物车？')
+    expect(t.modals[0]!.title).toBeUndefined()
     await t.answer(true)
     await pending
     expect(s).toMatchObject({ list: [], total: 0, allChecked: false, empty: true, showEmpty: true })

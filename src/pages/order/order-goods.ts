@@ -6,8 +6,7 @@ import type { ScreenContext, ScreenParams } from '../../app/context'
 import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
 import { asList, asText, asTextOrNumber, isRecord, sameId, type Rec } from '../../lib/read'
-import { lineFen } from '../../rules/cart'
-import { fundShareFen, parseFen } from '../../rules/money'
+import { fundShareFen, lineFen, parseFen } from '../../rules/money'
 import { CITY_ID_KEY, DISTRICT_ID_KEY, PROVINCE_ID_KEY, TOWN_ID_KEY } from '../../rules/storage-keys'
 
 type Store = ScreenContext['store']

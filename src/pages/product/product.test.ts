@@ -64,7 +64,7 @@ async function openProduct({ detail = withOptions(), list = goods(), shop_type, 
 }
 
 async function choose(t: Awaited<ReturnType<typeof openProduct>>['t'], s: ProductScreen, ...positions: number[]) {
-  for (const p of positions) await t.act(() => s.chooseSpec(p, s.specChildList[p].pid))
+  for (const p of positions) await t.act(() => s.chooseSpec(p, s.specChildList[p]!.pid))
 }
 
 describe('loading', () => {
@@ -344,7 +344,7 @@ describe('"完成" into the cart', () => {
         specSelected: [{ id: 101, pid: 11, name: '红', selected: true }, { id: 201, pid: 12, name: 'S', selected: true }],
       },
     ])
-    expect(Object.keys(stored[0])).toEqual(['selectedSkuId', 'title', 'selectPrice', 'selectCount', 'selectFreight', 'selectedSkuImg', 'selectTotalPrice', 'selectType', 'id', 'count', 'specSelected'])
+    expect(Object.keys(stored[0]!)).toEqual(['selectedSkuId', 'title', 'selectPrice', 'selectCount', 'selectFreight', 'selectedSkuImg', 'selectTotalPrice', 'selectType', 'id', 'count', 'specSelected'])
     expect(t.toasts).toEqual(['加入购物车成功'])
     expect(s).toMatchObject({ specClass: 'hide', car_num: 1 })
     await t.clock.advance(250)

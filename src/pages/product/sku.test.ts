@@ -11,7 +11,7 @@ const values = (): OptionValue[] => [
 
 function tap(list: OptionValue[], ...positions: number[]) {
   let chosen: OptionValue[] | null = []
-  for (const p of positions) chosen = chooseValue(list, p, list[p].pid)
+  for (const p of positions) chosen = chooseValue(list, p, list[p]!.pid)
   return chosen ?? []
 }
 

@@ -13,7 +13,7 @@ export type { OptionValue }
 export function skuCode(productId: unknown, chosen: readonly Pick<OptionValue, 'id' | 'pid'>[]): string {
   let pairs = ''
   for (let i = 0; i < chosen.length; i++) {
-    const v = chosen[i]
+    const v = chosen[i]!
     pairs += (i === 0 ? '' : '#') + asText(v.pid) + '-' + asText(v.id)
   }
   return asText(productId) + '$' + pairs
