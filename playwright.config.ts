@@ -29,8 +29,10 @@ export default defineConfig({
     command: 'node --import tsx e2e/serve.ts',
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
-    // the deploy test's pages, served by nginx on ports of their own, call this service
-    env: { PORT: String(port), MALL_CORS_ORIGINS: NGINX_ORIGINS.join(',') },
+    // the deploy test's pages, served by nginx on ports of their own, call this service; every
+    // browser of the run reaches it from 127.0.0.1, standing in for many shoppers, so that one
+    // address may hold more connections than a stranger's may
+    env: { PORT: String(port), MALL_CORS_ORIGINS: NGINX_ORIGINS.join(','), MALL_CONNECTIONS_PER_ADDRESS: '256' },
     timeout: 60000,
   },
 })

@@ -76,6 +76,11 @@ test('a pickup code shown by the shopper is verified once by the store owner fro
   await paid.getByRole('button', { name: '查看核销码' }).click()
   const code = page.locator('[data-verification-code]')
   await expect(code).toBeVisible()
+  // the popup keeps the code's square while the picture loads and fades in: shoot the code once
+  // it is drawn and the popup stands still
+  await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect.poll(() => code.evaluate(() => document.getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity))).toBe(false)
   const picture = join(await mkdtemp(join(tmpdir(), 'tessaro-code-')), 'code.png')
   await writeFile(picture, await code.screenshot())
   await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
