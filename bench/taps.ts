@@ -47,6 +47,14 @@ async function timedTap(page: Page, target: Locator, shows: Shows[]): Promise<nu
   return armed
 }
 
+/** A timed tap that opens `screen`, then back (not timed) until that screen has gone. */
+async function timedOpen(page: Page, target: Locator, shows: Shows[], screen: string): Promise<number> {
+  const ms = await timedTap(page, target, shows)
+  await page.goBack()
+  await page.locator(screen).waitFor({ state: 'detached' })
+  return ms
+}
+
 /** A tap not timed: to get back to where the next timed tap starts. */
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
@@ -167,10 +175,7 @@ function rows(base: string, bareBase: string, owner: Storage, shopper: Storage, 
         open: ours('pages/index/index', async () => ({}), `${home} [data-goods-card]`),
         async tap(page) {
           const card = page.locator(`${home} [data-goods-card]`).filter({ hasText: SHOE }).first()
-          const ms = await timedTap(page, card, [{ selector: `${product} .product h1.title`, text: SHOE }])
-          await page.goBack()
-          await page.locator(product).waitFor({ state: 'detached' })
-          return ms
+          return timedOpen(page, card, [{ selector: `${product} .product h1.title`, text: SHOE }], product)
         },
       },
       bare: { name: 'a plain Vue screen change', side: bareMove },
@@ -182,10 +187,7 @@ function rows(base: string, bareBase: string, owner: Storage, shopper: Storage, 
         open: ours('pages/index/index', async () => ({}), `${home} [data-goods-card]`),
         async tap(page) {
           const entry = page.locator(`${home} .entry`).filter({ hasText: '商品' })
-          const ms = await timedTap(page, entry, [{ selector: `${category} [data-tile]` }])
-          await page.goBack()
-          await page.locator(category).waitFor({ state: 'detached' })
-          return ms
+          return timedOpen(page, entry, [{ selector: `${category} [data-tile]` }], category)
         },
       },
       bare: { name: 'a plain Vue screen change', side: bareMove },
@@ -213,10 +215,7 @@ function rows(base: string, bareBase: string, owner: Storage, shopper: Storage, 
         async tap(page) {
           // a shipped order (the one with "确认收货"): it has a tracking number with steps
           const button = page.locator(`${order} [data-order-card]`).filter({ hasText: '确认收货' }).first().locator('.actions').getByText('查看物流')
-          const ms = await timedTap(page, button, [{ selector: `${express} [data-express-step]` }])
-          await page.goBack()
-          await page.locator(express).waitFor({ state: 'detached' })
-          return ms
+          return timedOpen(page, button, [{ selector: `${express} [data-express-step]` }], express)
         },
       },
       bare: { name: 'a plain Vue screen change', side: bareMove },
@@ -252,10 +251,7 @@ function rows(base: string, bareBase: string, owner: Storage, shopper: Storage, 
         async tap(page) {
           const figure = page.locator(`${screenOf('pages/user/user')} [data-test=balance]`)
           const amount = (await figure.locator('strong').textContent()) ?? ''
-          const ms = await timedTap(page, figure, [{ selector: `${screenOf('pages/balance/balance')} [data-balance]`, text: shown(amount) }])
-          await page.goBack()
-          await page.locator(screenOf('pages/balance/balance')).waitFor({ state: 'detached' })
-          return ms
+          return timedOpen(page, figure, [{ selector: `${screenOf('pages/balance/balance')} [data-balance]`, text: shown(amount) }], screenOf('pages/balance/balance'))
         },
       },
       bare: { name: 'a plain Vue screen change', side: bareMove },
