@@ -1,7 +1,8 @@
 /* global window, document, requestAnimationFrame, MessageChannel, performance, PerformanceObserver, HTMLImageElement, innerHeight, innerWidth, setTimeout, URL */
 // Runs in the page before its scripts (a plain script, so nothing of the bench's own build gets
 // into it). Notes for every picture the first frame after it loaded and decoded, and the
-// largest-contentful-paint entries. `benchPictures.settle()` waits until every picture of the
+// largest-contentful-paint entries. A picture is known by its address: one drawn again by a new
+// element (a carousel taking over from a plain first banner) was on the screen from its first paint. `benchPictures.settle()` waits until every picture of the
 // first view is painted and nothing new came for a second, then says when the last of them was
 // painted and what the page asked for before its LCP.
 (() => {
@@ -12,7 +13,9 @@
     if (!(img instanceof HTMLImageElement)) return
     img.decode().catch(() => undefined).then(() => requestAnimationFrame(() => {
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => painted.set(img, performance.now())
+      channel.port1.onmessage = () => {
+        if (!painted.has(img.currentSrc)) painted.set(img.currentSrc, performance.now())
+      }
       channel.port2.postMessage(0)
     }))
   }, true)
@@ -20,9 +23,18 @@
     for (const e of list.getEntries()) lcp = e.renderTime || e.loadTime || e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 
+  // in the first view and not covered (a fixed tab bar hides what lies under it): some point of
+  // the part inside the viewport hits the picture itself
   function inView(el) {
     const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    const left = Math.max(r.left, 0)
+    const right = Math.min(r.right, innerWidth)
+    const top = Math.max(r.top, 0)
+    const bottom = Math.min(r.bottom, innerHeight)
+    if (r.width === 0 || r.height === 0 || right <= left || bottom <= top) return false
+    const xs = [left + 1, (left + right) / 2, right - 1]
+    const ys = [top + 1, (top + bottom) / 2, bottom - 1]
+    return xs.some((x) => ys.some((y) => document.elementFromPoint(x, y) === el))
   }
   function shown() {
     return [...document.images].filter((img) => img.currentSrc && inView(img))
@@ -43,8 +55,8 @@
       for (let waited = 0; waited < 15000 && still < 4; waited += 250) {
         await new Promise((r) => setTimeout(r, 250))
         const all = shown()
-        const done = all.every((img) => painted.has(img) || (img.complete && img.naturalWidth === 0))
-        const latest = Math.max(0, ...all.map((img) => painted.get(img) ?? 0))
+        const done = all.every((img) => painted.has(img.currentSrc) || (img.complete && img.naturalWidth === 0))
+        const latest = Math.max(0, ...all.map((img) => painted.get(img.currentSrc) ?? 0))
         still = done && latest === last ? still + 1 : 0
         last = latest
       }
@@ -53,7 +65,8 @@
       const beforeLcp = performance.getEntriesByType('resource')
         .filter((e) => e.startTime < lcp)
         .map((e) => ({ path: new URL(e.name).pathname + new URL(e.name).search, kind: kindOf(e), bytes: e.transferSize || e.encodedBodySize, inView: inViewSources.has(e.name) }))
-      return { painted: Math.max(0, ...pictures.map((img) => painted.get(img) ?? 0)), pictures: pictures.length, lcp, beforeLcp }
+      const times = pictures.map((img) => ({ path: new URL(img.currentSrc).pathname, at: painted.get(img.currentSrc) ?? 0 })).sort((a, b) => a.at - b.at)
+      return { painted: times.at(-1)?.at ?? 0, pictures: pictures.length, order: times, lcp, beforeLcp }
     },
   }
 })()

@@ -20,6 +20,8 @@ interface PictureLoad {
   /** the frame after the last picture of the first view was decoded */
   painted: number
   pictures: number
+  /** the pictures in view, in the order they were painted */
+  order: { path: string; at: number }[]
   lcp: number
   /** what was asked for before the LCP */
   beforeLcp: Asked[]
@@ -71,6 +73,7 @@ export async function pictureLines(browser: Browser, ours: string, floor: string
   return [
     `home screen with data, the pictures of the first view painted (fresh profile, 4× CPU, interleaved, median of ${rounds}): ours ${m(loads.ours, 'painted').toFixed(0)} ms (${sample.ours.pictures} pictures in view), shared floor ${m(loads.floor, 'painted').toFixed(0)} ms (${sample.floor.pictures}); `
       + `median of each round's ratio ${median(perRound).toFixed(2)}× (${sorted[0]!.toFixed(2)}–${sorted.at(-1)!.toFixed(2)}×) (target ≤ 1.10×)`,
+    `  ours, one load: ${sample.ours.order.map((p) => `${p.path.split('/').at(-1)} ${p.at.toFixed(0)}`).join(', ')} ms`,
     `  largest contentful paint, median: ours ${m(loads.ours, 'lcp').toFixed(0)} ms, shared floor ${m(loads.floor, 'lcp').toFixed(0)} ms`,
     `  asked for before the LCP, one load each: ours ${askedLine(sample.ours.beforeLcp)}; shared floor ${askedLine(sample.floor.beforeLcp)} (target: nothing the first view does not show)`,
     `  of ours, not shown in the first view: ${outOfView.length} pictures (${kB(outOfView.reduce((n, a) => n + a.bytes, 0))})${outOfView.length ? `: ${outOfView.map((a) => a.path).join(', ')}` : ''}; fonts: ${fonts.length ? fonts.map((a) => `${a.path} ${kB(a.bytes)}`).join(', ') : 'none'}`,

@@ -1,6 +1,6 @@
 // A logged-in demo customer for the bench, obtained the way the app obtains one: a password login
 // through the service. The answer names the customer; a service that keeps sessions also sets the
-// `mall_session` cookie, which the bench then sends with its requests and puts in the browser.
+// `mall_session` cookie, which the bench puts in the browser.
 import type { BrowserContext } from '@playwright/test'
 import { DEMO_PASSWORD_DEFAULT } from '../server/db/seed-account'
 import { SESSION_COOKIE } from '../server/session'
@@ -22,11 +22,6 @@ export async function logIn(base: string, mobile: string): Promise<Shopper> {
   if (reply.data?.tag !== 1 || typeof reply.data.res !== 'string') throw new Error(`login of ${mobile} refused: ${reply.data?.msg ?? res.status}`)
   const cookie = res.headers.getSetCookie().map((c) => c.split(';')[0]!).find((c) => c.startsWith(`${SESSION_COOKIE}=`))
   return { cusId: reply.data.res, session: cookie?.slice(SESSION_COOKIE.length + 1) }
-}
-
-/** The `cookie` header of the shopper's requests ('' without a session). */
-export function cookieHeader(shopper: Shopper): string {
-  return shopper.session ? `${SESSION_COOKIE}=${shopper.session}` : ''
 }
 
 /** Storage as the app writes it after a login, and the session cookie in the browser. */

@@ -6,14 +6,16 @@
 //   compressed body) on a route of the same shape, which leaves the answer's size out;
 // - `App.Customer.AddAddress` (a write synced to disk before its answer) against a bare
 //   better-sqlite3 insert synced the same way, on the same disk.
+import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { get } from 'node:http'
 import { cpus, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import type { RecordedAnswer } from './bare-fastify'
+import { writeSession } from '../server/test-helper'
 import { startServer } from './processes'
-import { cookieHeader, logIn } from './session'
 import { median } from './stats'
 
 const root = resolve(import.meta.dirname, '..')
@@ -25,6 +27,8 @@ interface Load {
   method?: 'GET' | 'POST'
   body?: string
   headers?: Record<string, string>
+  /** requests each connection sends in turn, in place of the one above (autocannon's `requests`) */
+  requests?: { method: 'POST'; path: string; body: string; headers: Record<string, string> }[]
 }
 
 interface Counted {
@@ -35,11 +39,20 @@ interface Counted {
 }
 
 function worker(options: object): Promise<Counted> {
+  // a long list of requests goes by file: an argument has a size limit
+  const text = JSON.stringify(options)
+  let given = text
+  if (text.length > 32_000) {
+    given = join(mkdtempSync(join(tmpdir(), 'tessaro-bench-load-')), 'options.json')
+    writeFileSync(given, text)
+    given = `@${given}`
+  }
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(tsx, ['bench/load-worker.ts', JSON.stringify(options)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(tsx, ['bench/load-worker.ts', given], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
     let out = ''
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
     child.once('exit', (code) => {
+      if (given.startsWith('@')) rmSync(dirname(given.slice(1)), { recursive: true, force: true })
       if (code !== 0) return reject(new Error(`load worker ended with ${code}`))
       resolvePromise(JSON.parse(out.trim().split('\n').at(-1)!) as Counted)
     })
@@ -50,7 +63,7 @@ function worker(options: object): Promise<Counted> {
 async function load(target: Load, workers: number, seconds: number): Promise<number> {
   const share = Math.max(1, Math.round(target.connections / workers))
   const counted = await Promise.all(Array.from({ length: workers }, () =>
-    worker({ url: target.url, connections: share, duration: seconds, method: target.method ?? 'GET', body: target.body, headers: target.headers })))
+    worker({ url: target.url, connections: share, duration: seconds, method: target.method ?? 'GET', body: target.body, headers: target.headers, requests: target.requests })))
   const errors = counted.reduce((n, c) => n + c.errors + c.non2xx, 0)
   if (errors > 0) throw new Error(`${target.url}: ${errors} errors or non-2xx answers`)
   return counted.reduce((n, c) => n + c.average, 0)
@@ -95,6 +108,34 @@ function recordAnswer(url: string, headers: Record<string, string>): Promise<Rec
       res.once('error', reject)
     }).once('error', reject)
   })
+}
+
+const WRITERS = 1000
+
+/** `count` customers written straight into the service's database, each with a session: their ids and cookies. */
+function seedWriters(dataDir: string, count: number): { cusId: string; cookie: string }[] {
+  const db = new Database(join(dataDir, 'mall.db'), { timeout: 5000 })
+  try {
+    const add = db.prepare('INSERT INTO customers (id, mobile, invite_code, created_at) VALUES (?, ?, ?, ?)')
+    const ids = db.transaction(() => Array.from({ length: count }, (_, i) => {
+      const id = randomBytes(16).toString('hex')
+      add.run(id, `1700${String(i).padStart(7, '0')}`, `BENCH${i}`, Math.floor(Date.now() / 1000))
+      return id
+    }))()
+    return ids.map((cusId) => ({ cusId, cookie: String(writeSession(dataDir, cusId).cookie) }))
+  } finally {
+    db.close()
+  }
+}
+
+/** The most addresses any customer keeps. */
+function addressesKept(dataDir: string): number {
+  const db = new Database(join(dataDir, 'mall.db'), { readonly: true, timeout: 5000 })
+  try {
+    return db.prepare('SELECT MAX(n) FROM (SELECT COUNT(*) AS n FROM addresses GROUP BY cus_id)').pluck().get() as number
+  } finally {
+    db.close()
+  }
 }
 
 /** What Chromium sends with every call, so the list is measured as a browser asks for it (compressed). */
@@ -145,19 +186,23 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
       `  against the bare Fastify "hello": ${k(median(list.hello))} req/s (${range(list.hello)}); ${against(list.ours, list.hello)} (target ≥ 0.70×)`,
     )
 
-    const shopper = await logIn(ours.url, '13900000000')
-    const cookie = cookieHeader(shopper)
-    const headers = { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }
-    const address = { cus_id: shopper.cusId, contact: '张三', mobile: '13912345678', region: REGION, address: '解放路 1 号' }
+    // The service counts a customer's addresses on each add (one may keep a few dozen): written in
+    // bulk for one customer, each add would count tens of thousands. The writes go to many
+    // customers instead, each ending the run with about as many addresses as one keeps.
+    const writers = seedWriters(dataDir, WRITERS)
+    const addressOf = (cus: string) => JSON.stringify({ cus_id: cus, contact: '张三', mobile: '13912345678', region: REGION, address: '解放路 1 号' })
+    const requests = writers.map((w) => ({ method: 'POST' as const, path: '/api/?s=App.Customer.AddAddress', body: addressOf(w.cusId), headers: { 'content-type': 'application/json', cookie: w.cookie } }))
     // the service answers a refusal with 200 too: make sure this write is taken before counting it
-    const tried = (await (await fetch(`${ours.url}/api/?s=App.Customer.AddAddress`, { method: 'POST', headers, body: JSON.stringify(address) })).json()) as { data?: { tag?: number; msg?: string } }
+    const first = requests[0]!
+    const tried = (await (await fetch(ours.url + first.path, { method: 'POST', headers: first.headers, body: first.body })).json()) as { data?: { tag?: number; msg?: string } }
     if (tried.data?.tag !== 1) throw new Error(`AddAddress refused: ${tried.data?.msg}`)
     const writes = await interleaved({
-      ours: { url: `${ours.url}/api/?s=App.Customer.AddAddress`, connections: 10, method: 'POST', body: JSON.stringify(address), headers },
-      bare: { url: `${bare.url}/insert`, connections: 10, method: 'POST', body: JSON.stringify({ owner: shopper.cusId, ...address }), headers: { 'content-type': 'application/json' } },
+      ours: { url: `${ours.url}/api/?s=App.Customer.AddAddress`, connections: 10, requests },
+      bare: { url: `${bare.url}/insert`, connections: 10, method: 'POST', body: JSON.stringify({ owner: writers[0]!.cusId, ...JSON.parse(first.body) as object }), headers: { 'content-type': 'application/json' } },
     }, Math.min(best.workers, 2), rounds, seconds)
+    const kept = addressesKept(dataDir)
     lines.push(
-      `App.Customer.AddAddress, each synced to disk before its answer, 10 connections, median of ${rounds} × ${seconds} s: ${median(writes.ours).toFixed(0)} writes/s; `
+      `App.Customer.AddAddress, each synced to disk before its answer, 10 connections, ${WRITERS} customers in turn (at most ${kept} addresses each at the end), median of ${rounds} × ${seconds} s: ${median(writes.ours).toFixed(0)} writes/s; `
         + `bare better-sqlite3 synced insert behind Fastify on the same disk: ${median(writes.bare).toFixed(0)}/s; ${against(writes.ours, writes.bare)} (target ≥ 0.80×)`,
     )
     return lines

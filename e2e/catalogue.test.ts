@@ -74,3 +74,28 @@ test('the promotion tab shows its head banner and the fund line of each product'
   await promo.locator('[data-head-banner]').click()
   await expect(screen(page, 'pages/product/product').getByText('图文详情')).toBeVisible()
 })
+
+test.describe('the home screen\'s pictures', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('the new goods pictures are asked for only once the pictures above them are in', async ({ page }) => {
+    // the big promotion picture comes late: the goods pictures below must not go before it
+    await page.route(/\/assets\/promo-large-[^/]*\.webp$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    let promotionIn = false
+    const goodsAsked: boolean[] = []
+    page.on('requestfinished', (r) => { if (/promo-large-/.test(r.url())) promotionIn = true })
+    page.on('request', (r) => { if (r.url().includes('/pics/goods/')) goodsAsked.push(promotionIn) })
+    await returning(page)
+    const home = screen(page, 'pages/index/index')
+    await expect(home.locator('img[alt="限时特惠"]')).toHaveJSProperty('complete', true)
+    const card = home.locator('[data-goods-card]').first()
+    await card.scrollIntoViewIfNeeded()
+    await expect(card.locator('img')).toHaveJSProperty('complete', true)
+    await expect.poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(goodsAsked.length).toBeGreaterThan(0)
+    expect(goodsAsked.every((afterPromotion) => afterPromotion)).toBe(true)
+  })
+})
