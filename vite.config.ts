@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -23,9 +23,27 @@ function themeColor(variable: string): string {
 const iconFont = fileURLToPath(new URL('./src/static/fonts/vant-icon.woff2', import.meta.url))
 
 /**
+ * The names of the kit's icons that the shop can show: every name written as a string in our
+ * sources or in the kit's own scripts (its defaults such as "cross" or "success"), and the arrows,
+ * whose direction the kit's cell adds at run time.
+ */
+function iconsInUse(names: string[]): Set<string> {
+  const scripts = (dir: string, keep: (file: string) => boolean): string[] =>
+    readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter(keep).map((file) => readFileSync(join(dir, file), 'utf8'))
+  const texts = [
+    ...scripts(fileURLToPath(new URL('./src', import.meta.url)), (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$/.test(f)),
+    ...scripts(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)), (f) => f.endsWith('.mjs')),
+  ].join('\n')
+  const quoted = new Set(Array.from(texts.matchAll(/["'`]([a-z0-9-]+)["'`]/g), (m) => m[1]))
+  return new Set(names.filter((name) => quoted.has(name) || name.startsWith('arrow')))
+}
+
+/**
  * The kit's icon stylesheet carries its font inline (about 25 kB gzip in the first-load CSS) and
  * names a font host on the internet as a fallback. Point it at the same font shipped as a file
- * instead: the browser then loads it only when an icon shows, and never leaves the machine.
+ * instead: the browser then loads it only when an icon shows, and never leaves the machine. Its
+ * rules for the 259 icons of the kit shrink to those the shop can show (iconsInUse): the others
+ * weighed about 1.2 kB gzip of the first-load CSS.
  */
 function localIconFont(): Plugin {
   return {
@@ -34,8 +52,12 @@ function localIconFont(): Plugin {
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
       const url = relative(dirname(id), iconFont).split('\\').join('/')
-      // `block`: an icon has no fallback glyph worth showing while the font loads
-      return code.replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2");font-display:block}`)
+      const rule = /\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g
+      const shown = iconsInUse(Array.from(code.matchAll(rule), (m) => m[1] ?? ''))
+      return code
+        // `block`: an icon has no fallback glyph worth showing while the font loads
+        .replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2");font-display:block}`)
+        .replace(rule, (whole, name: string) => (shown.has(name) ? whole : ''))
     },
   }
 }
