@@ -1,3 +1,4 @@
+import type { FieldKind } from '../src/lib/contract/entry'
 import { SIGNED_OUT_TEXT } from '../src/lib/texts'
 import { BadRequest, refused } from './context'
 import type { Fields } from './context'
@@ -159,3 +160,38 @@ export function id(fields: Fields, name: string): number | undefined {
     return undefined
   }
 }
+
+/** A region code: digits only, and present. */
+const region: Kind<string> = (raw, name) => {
+  const value = required(kind.text({ max: 12 }))(raw, name)
+  if (!/^\d{2,12}$/.test(value)) throw bad(name)
+  return value
+}
+
+/** The validator of a kind the service table names (`src/lib/contract/entry.ts`). */
+export function kindOf(declared: FieldKind, signedOut?: unknown): Kind<unknown> {
+  const mandatory = declared.endsWith('!')
+  const [base = '', arg] = declared.replace(/!$/, '').split(':')
+  const of: Kind<unknown> =
+    base === 'text' ? kind.text(arg === undefined ? {} : { max: Number(arg) })
+      : base === 'id' ? kind.id()
+        : base === 'oneOf' ? kind.oneOf((arg ?? '').split(',').map(Number))
+          : base === 'page' ? kind.page()
+            : base === 'customer' ? kind.customer()
+              : base === 'caller' ? (signedOut === undefined ? kind.caller() : kind.caller(signedOut))
+                : base === 'region' ? region
+                  : unknownKind(declared)
+  return mandatory && base !== 'region' ? required(of as Kind<unknown>) : of
+}
+
+function unknownKind(declared: string): never {
+  throw new Error(`no field kind ${declared}`)
+}
+
+type Bare<K> = K extends `${infer B}!` ? B : K
+type Valued<K> = Bare<K> extends 'page' ? { limit: number; offset: number }
+  : Bare<K> extends 'id' | `oneOf:${string}` ? number
+    : Bare<K> extends 'caller' | 'region' ? string
+      : string
+/** The value a handler gets for a field of a declared kind: absent (undefined) unless marked '!' or always there. */
+export type ValueOf<K> = K extends `${string}!` | 'page' | 'caller' | 'region' ? Valued<K> : Valued<K> | undefined

@@ -3,7 +3,7 @@
 
 import type { ScreenContext } from '../app/context'
 import type { Outcome } from '../api/outcome'
-import { getTips } from '../api/services/platform'
+import { getTips } from '../api/services/platform-start'
 import type { StoreWrite } from '../store/local-store'
 import { truthy } from '../lib/read'
 import { TERMS_AGREED_KEY } from './storage-keys'

@@ -1,6 +1,7 @@
 // App.Order.*: creating orders (delivery, pickup, direct store payment), the customer's lists and
 // receipts, the store's sub-orders, and the pickup verification.
 
+import * as Order from '../../lib/contract/order'
 import { asNumber, asRecord, asRecords, asText, asTextOrNumber, type Rec } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
@@ -34,7 +35,7 @@ export interface PlacedOrder {
 
 /** POST; success when `ret` is 200 and `data.tag` is 1. */
 export function addOrder(api: ServiceClient, fields: AddOrderFields): Promise<Outcome<PlacedOrder>> {
-  return api.post('App.Order.AddOrder', { ...fields }).then((result) => {
+  return api.post(Order.AddOrder, { ...fields }).then((result) => {
     if (!retAndTagOk(result)) return notAnswered(result)
     const res = asRecord(resOf(result))
     return answered({ orderSn: asText(res.order_sn), payMoney: parseFen(res.pay_money) })
@@ -43,7 +44,7 @@ export function addOrder(api: ServiceClient, fields: AddOrderFields): Promise<Ou
 
 /** POST with `money` exactly as typed; success when `ret` is 200 and `data.tag` is 1. */
 export function addDirectOrder(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; money: string; shop_id: string }): Promise<Outcome<{ orderSn: string }>> {
-  return api.post('App.Order.AddDirectOrder', fields).then((result) =>
+  return api.post(Order.AddDirectOrder, fields).then((result) =>
     retAndTagOk(result) ? answered({ orderSn: asText(asRecord(resOf(result)).order_sn) }) : notAnswered(result),
   )
 }
@@ -101,12 +102,12 @@ function resList<T>(result: CallResult, read: (r: Rec) => T, test: (result: Call
 
 /** GET with the tab's state ('' for all); success when `ret` is 200. */
 export function query(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; status: number | '' }): Promise<Outcome<CustomerOrder[]>> {
-  return api.get('App.Order.Query', fields).then((result) => resList(result, readOrder, retOk))
+  return api.get(Order.Query, fields).then((result) => resList(result, readOrder, retOk))
 }
 
 /** POST through the request instance ("加载中..."); every reply answers with its `data.msg`. */
 export function confirm(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; order_sub_sn: string }): Promise<Outcome<{ msg: string }>> {
-  return api.request.call('App.Order.Confirm', fields).then((result) => (result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
+  return api.request.call(Order.Confirm, fields).then((result) => (result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
 }
 
 /** A sub-order as the store sees it: the customer's sub-order fields and when it was made. */
@@ -120,7 +121,7 @@ export interface ShopSubOrder extends SubOrder {
  * service can check that the asker owns the store.
  */
 export function queryShop(api: ServiceClient, fields: { shop_id: unknown; cus_id: CustomerIdOrNone }): Promise<Outcome<ShopSubOrder[]>> {
-  return api.post('App.Order.QueryShop', fields).then((result) => resList(result, (r) => ({ ...readSubOrder(r), create_time: asNumber(r.create_time) })))
+  return api.post(Order.QueryShop, fields).then((result) => resList(result, (r) => ({ ...readSubOrder(r), create_time: asNumber(r.create_time) })))
 }
 
 export interface OfflineOrder {
@@ -142,7 +143,7 @@ export interface OfflineOrder {
 
 /** GET of the first page, no success test: `data.res` is the list. */
 export function offlineQuery(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<OfflineOrder[]>> {
-  return api.get('App.Order.OfflineQuery', { cus_id: fields.cus_id, page: 1, status: 0 }).then((result) => resList(result, (r) => ({
+  return api.get(Order.OfflineQuery, { cus_id: fields.cus_id, page: 1, status: 0 }).then((result) => resList(result, (r) => ({
     id: asTextOrNumber(r.id),
     order_sn: asText(r.order_sn),
     order_status: stateCode(r.order_status),
