@@ -114,6 +114,13 @@ export const kind = {
   caller: (signedOut: unknown = SIGNED_OUT): CallerKind =>
     Object.assign(kind.customer() as Kind<string>, { signedOut }),
 
+  /** A password as typed: not trimmed, any text up to 1024 characters. */
+  password: (): Kind<string | undefined> => (raw, name) => {
+    if (raw === undefined || raw === null) return undefined
+    if (typeof raw !== 'string' || raw.length > 1024) throw bad(name)
+    return raw
+  },
+
   /** The page asked for as rows to skip: page 1 when absent or empty. */
   page: (): Kind<{ limit: number; offset: number }> => (raw, name) => {
     const value = scalar(raw)
@@ -172,16 +179,19 @@ const region: Kind<string> = (raw, name) => {
 export function kindOf(declared: FieldKind, signedOut?: unknown): Kind<unknown> {
   const mandatory = declared.endsWith('!')
   const [base = '', arg] = declared.replace(/!$/, '').split(':')
+  const max = arg === undefined ? undefined : Number(arg)
   const of: Kind<unknown> =
-    base === 'text' ? kind.text(arg === undefined ? {} : { max: Number(arg) })
-      : base === 'id' ? kind.id()
+    base === 'text' ? kind.text(max === undefined ? {} : { max })
+      : base === 'id' ? kind.id({ max })
         : base === 'oneOf' ? kind.oneOf((arg ?? '').split(',').map(Number))
           : base === 'page' ? kind.page()
-            : base === 'customer' ? kind.customer()
-              : base === 'caller' ? (signedOut === undefined ? kind.caller() : kind.caller(signedOut))
-                : base === 'region' ? region
-                  : unknownKind(declared)
-  return mandatory && base !== 'region' ? required(of as Kind<unknown>) : of
+            : base === 'yuan' ? kind.yuan(max === undefined ? {} : { maxFen: max })
+              : base === 'customer' ? kind.customer()
+                : base === 'caller' ? (signedOut === undefined ? kind.caller() : kind.caller(signedOut))
+                  : base === 'region' ? region
+                    : base === 'password' ? kind.password()
+                      : unknownKind(declared)
+  return mandatory && base !== 'region' ? required(of) : of
 }
 
 function unknownKind(declared: string): never {
@@ -190,8 +200,7 @@ function unknownKind(declared: string): never {
 
 type Bare<K> = K extends `${infer B}!` ? B : K
 type Valued<K> = Bare<K> extends 'page' ? { limit: number; offset: number }
-  : Bare<K> extends 'id' | `oneOf:${string}` ? number
-    : Bare<K> extends 'caller' | 'region' ? string
-      : string
+  : Bare<K> extends 'id' | `id:${string}` | `oneOf:${string}` | 'yuan' | `yuan:${string}` ? number
+    : string
 /** The value a handler gets for a field of a declared kind: absent (undefined) unless marked '!' or always there. */
 export type ValueOf<K> = K extends `${string}!` | 'page' | 'caller' | 'region' ? Valued<K> : Valued<K> | undefined

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SERVICES } from '../../server/dispatch'
+import { kindOf } from '../../server/fields'
 import { SEND } from '../../server/repositories/orders'
 import { bootService, DEMO_MOBILE, type Headers, type Service } from '../../server/test-helper'
 import { ALL_SERVICES } from '../lib/contract/all'
@@ -67,7 +68,8 @@ const regionChain = (s: Service) => {
 }
 const pickup = (s: Service) => s.query<{ id: number; order_sn: string }>('SELECT id, order_sn FROM orders WHERE send_type = ? ORDER BY id LIMIT 1', SEND.pickup)[0]!
 
-const SAMPLES: Sample[] = [
+// one list per class, so each class's samples are added without touching another's
+const GOODS: Sample[] = [
   [Goods.GetNewGoodsList, () => ({ fields: { page: 1 } })],
   [Goods.GetGoodsNewerList, () => ({ fields: { page: 1 } })],
   [Goods.getPromoteGoodsList, () => ({ fields: { page: 1 } })],
@@ -76,6 +78,9 @@ const SAMPLES: Sample[] = [
   [Goods.Search, () => ({ fields: { keywords: '', page: 1 } })],
   [Goods.GetGoodsDetail, (s) => ({ fields: { spu_id: first(s, 'SELECT goods_id FROM option_groups ORDER BY id LIMIT 1'), cus_id: demo(s) } })],
   [Goods.GetGoodsAgentList, () => ({ fields: { agent_type: 1, page: 1 } })],
+]
+
+const PLATFORM: Sample[] = [
   [Platform.GetBanner, () => ({ fields: { type: 1 } })],
   [Platform.GetNews, () => ({ fields: {} })],
   [Platform.GetTips, () => ({ fields: { type: 1 } })],
@@ -83,10 +88,38 @@ const SAMPLES: Sample[] = [
   [Platform.ShopPng, (s) => ({ fields: { shop_id: first(s, 'SELECT id FROM shops ORDER BY id LIMIT 1'), output: 0 } })],
   [Platform.Png, (s) => ({ fields: { customer_id: demo(s), output: 0 }, headers: s.asCustomer(demo(s)) })],
   [Platform.VerificationCode, (s) => ({ fields: { order_id: pickup(s).id, order_sn: pickup(s).order_sn, output: 0 } })],
+]
+
+const SYS_ADDRESS: Sample[] = [
   [Sys_Address.GetProvinceList, () => ({ fields: { status: 1 } })],
   [Sys_Address.GetCityList, (s) => ({ fields: { provinceCode: regionChain(s).provinceCode, status: 1 } })],
   [Sys_Address.GetAreaList, (s) => ({ fields: { provinceCode: regionChain(s).provinceCode, cityCode: regionChain(s).cityCode } })],
   [Sys_Address.GetTownList, (s) => ({ fields: { ...regionChain(s), status: 1 } })],
+]
+
+const CUSTOMER: Sample[] = []
+
+const CUSTOMER_MONEY_LOG: Sample[] = []
+
+const MERCHANT: Sample[] = []
+
+const ORDER: Sample[] = []
+
+const ORDER_EXPRESS: Sample[] = []
+
+const SYS_ALISMS: Sample[] = []
+
+const SYS_UPLOAD: Sample[] = []
+
+const SYS_WXPAY: Sample[] = []
+
+const TRANSFER: Sample[] = []
+
+const WITHDRAW: Sample[] = []
+
+const SAMPLES: Sample[] = [
+  ...GOODS, ...PLATFORM, ...SYS_ADDRESS,
+  ...CUSTOMER, ...CUSTOMER_MONEY_LOG, ...MERCHANT, ...ORDER, ...ORDER_EXPRESS, ...SYS_ALISMS, ...SYS_UPLOAD, ...SYS_WXPAY, ...TRANSFER, ...WITHDRAW,
 ]
 
 /** Every list in an answer that came empty, by its path: a sample that shows nothing of its members proves nothing. */
@@ -122,6 +155,8 @@ describe('the service table against the dev service', () => {
     }))
     const callerOf = (entry: Entry) => entry.caller ?? Object.entries(entry.fields ?? {}).find(([, k]) => k.startsWith('caller'))?.[0] ?? null
     expect(ALL_SERVICES.map((entry) => [entry.name, entry.method, callerOf(entry)]).sort()).toEqual(served.sort())
+    // every declared kind is one the dev service knows
+    for (const entry of ALL_SERVICES) for (const declared of Object.values(entry.fields ?? {})) expect(() => kindOf(declared)).not.toThrow()
   })
 
   it('spells each name once: the export of its class file is the name after the class', () => {

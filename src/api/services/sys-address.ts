@@ -1,4 +1,4 @@
-import { read } from '../../lib/contract/answer'
+import { read, type Shape } from '../../lib/contract/answer'
 import * as Sys_Address from '../../lib/contract/sys-address'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -26,17 +26,11 @@ export interface RegionListFields {
   status?: 1
 }
 
-const LISTS = {
-  province: Sys_Address.GetProvinceList,
-  city: Sys_Address.GetCityList,
-  area: Sys_Address.GetAreaList,
-  town: Sys_Address.GetTownList,
-}
-
-function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionEntry[]> {
+/** A level's list read by its answer's shape, the code taken from the member named after the level. */
+function readRegionList(result: CallResult, shape: Shape, level: RegionLevel): Outcome<RegionEntry[]> {
   const data = result.ok ? result.reply.data : undefined
   if (!Array.isArray(data)) return notAnswered(result)
-  return answered((read(LISTS[level].answer, data) as Array<Omit<RegionEntry, 'code'> & Record<RegionLevel, string>>).map((r) => ({
+  return answered((read(shape, data) as Array<Omit<RegionEntry, 'code'> & Record<RegionLevel, string>>).map((r) => ({
     name: r.name,
     code: r[level],
     id: r.id,
@@ -45,11 +39,11 @@ function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionE
 }
 
 export function getProvinceList(api: ServiceClient, fields: RegionListFields = {}): Promise<Outcome<RegionEntry[]>> {
-  return api.get(Sys_Address.GetProvinceList, { status: fields.status }).then((result) => readRegionList(result, 'province'))
+  return api.get(Sys_Address.GetProvinceList, { status: fields.status }).then((result) => readRegionList(result, Sys_Address.GetProvinceList.answer, 'province'))
 }
 
 export function getCityList(api: ServiceClient, fields: RegionListFields & { provinceCode: string }): Promise<Outcome<RegionEntry[]>> {
-  return api.get(Sys_Address.GetCityList, { provinceCode: fields.provinceCode, status: fields.status }).then((result) => readRegionList(result, 'city'))
+  return api.get(Sys_Address.GetCityList, { provinceCode: fields.provinceCode, status: fields.status }).then((result) => readRegionList(result, Sys_Address.GetCityList.answer, 'city'))
 }
 
 export function getAreaList(
@@ -57,7 +51,7 @@ export function getAreaList(
   fields: RegionListFields & { provinceCode: string; cityCode: string },
 ): Promise<Outcome<RegionEntry[]>> {
   return api.get(Sys_Address.GetAreaList, { provinceCode: fields.provinceCode, cityCode: fields.cityCode, status: fields.status })
-    .then((result) => readRegionList(result, 'area'))
+    .then((result) => readRegionList(result, Sys_Address.GetAreaList.answer, 'area'))
 }
 
 /** `townCode` is the confirmed district's code: the service takes it under that name. */
@@ -70,5 +64,5 @@ export function getTownList(
     cityCode: fields.cityCode,
     townCode: fields.townCode,
     status: fields.status,
-  }).then((result) => readRegionList(result, 'town'))
+  }).then((result) => readRegionList(result, Sys_Address.GetTownList.answer, 'town'))
 }

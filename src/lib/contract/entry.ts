@@ -12,13 +12,17 @@ import type { Shape } from './answer'
 /**
  * A request field's kind, as the dev service checks it (`server/fields.ts` maps each to its
  * validator); a '!' after it: the field must be present.
- *   'id'        a positive whole number          'page'     the page (1 when absent)
- *   'text'      a text of at most 200 characters 'text:50'  … of at most 50
- *   'oneOf:1,2' one of those whole numbers       'region'   a region code (digits)
+ *   'id'        a positive whole number          'id:100'     … of at most 100
+ *   'text'      a text of at most 200 characters 'text:50'    … of at most 50
+ *   'oneOf:1,2' one of those whole numbers       'page'       the page (1 when absent)
+ *   'yuan'      an amount typed in yuan, as fen  'yuan:5000'  … of at most 5000 fen
+ *   'region'    a region code (digits)           'password'   a password as typed (not trimmed)
  *   'customer'  a customer id, held only with that customer's session
  *   'caller'    the customer the service acts for: refused without their session (the login check)
  */
-type BaseKind = 'id' | 'page' | 'text' | `text:${number}` | `oneOf:${string}` | 'region' | 'customer' | 'caller'
+type BaseKind =
+  | 'id' | `id:${number}` | 'page' | 'text' | `text:${number}` | `oneOf:${string}` | 'yuan' | `yuan:${number}`
+  | 'region' | 'password' | 'customer' | 'caller'
 export type FieldKind = BaseKind | `${BaseKind}!`
 
 export interface Entry {

@@ -17,4 +17,7 @@ export const goodsList = [goodsSummary] as const
 
 const CLASS = 'App.Goods.'
 
-export const GetNewGoodsList = { name: `${CLASS}GetNewGoodsList`, method: 'GET', fields: { page: 'page' }, answer: goodsList, catalogue: 1, first: { as: 'newGoods', fields: { page: 1 } } } as const satisfies Entry
+export const GetNewGoodsList = {
+  name: `${CLASS}GetNewGoodsList`, method: 'GET', fields: { page: 'page' }, answer: goodsList, catalogue: 1,
+  first: { as: 'newGoods', fields: { page: 1 } },
+} as const satisfies Entry

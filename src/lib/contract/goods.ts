@@ -26,13 +26,34 @@ export const goodsDetail = {
 
 const CLASS = 'App.Goods.'
 
-export const GetGoodsNewerList = { name: `${CLASS}GetGoodsNewerList`, method: 'GET', fields: { page: 'page' }, answer: goodsList, catalogue: 1 } as const satisfies Entry
-export const getPromoteGoodsList = { name: `${CLASS}getPromoteGoodsList`, method: 'POST', fields: { page: 'page' }, answer: goodsList } as const satisfies Entry
+export const GetGoodsNewerList = {
+  name: `${CLASS}GetGoodsNewerList`, method: 'GET', fields: { page: 'page' }, answer: goodsList, catalogue: 1,
+} as const satisfies Entry
+
+export const getPromoteGoodsList = {
+  name: `${CLASS}getPromoteGoodsList`, method: 'POST', fields: { page: 'page' }, answer: goodsList,
+} as const satisfies Entry
+
 /** every category of the three levels in one list: `pid` names the parent, third levels have a picture */
-export const GetCategory = { name: `${CLASS}GetCategory`, method: 'GET', fields: {}, answer: [{ id: 'n', pid: 'n', name: 't', picture: 't' }], catalogue: 1 } as const satisfies Entry
-export const GetGoodsListByCateId = { name: `${CLASS}GetGoodsListByCateId`, method: 'GET', fields: { cate_id: 'id!', page: 'page' }, answer: goodsList, catalogue: 1 } as const satisfies Entry
-export const Search = { name: `${CLASS}Search`, method: 'GET', fields: { keywords: 'text:50', page: 'page' }, answer: goodsList, catalogue: 1 } as const satisfies Entry
-/** a visitor asks with `cus_id` 0 */
-export const GetGoodsDetail = { name: `${CLASS}GetGoodsDetail`, method: 'GET', fields: { spu_id: 'id!', cus_id: 'customer' }, answer: { res: goodsDetail }, catalogue: ['consume_balance'] } as const satisfies Entry
+export const GetCategory = {
+  name: `${CLASS}GetCategory`, method: 'GET', fields: {}, answer: [{ id: 'n', pid: 'n', name: 't', picture: 't' }], catalogue: 1,
+} as const satisfies Entry
+
+export const GetGoodsListByCateId = {
+  name: `${CLASS}GetGoodsListByCateId`, method: 'GET', fields: { cate_id: 'id!', page: 'page' }, answer: goodsList, catalogue: 1,
+} as const satisfies Entry
+
+export const Search = {
+  name: `${CLASS}Search`, method: 'GET', fields: { keywords: 'text:50', page: 'page' }, answer: goodsList, catalogue: 1,
+} as const satisfies Entry
+
+/** a visitor asks with `cus_id` 0; the worker keeps it without the customer's fund */
+export const GetGoodsDetail = {
+  name: `${CLASS}GetGoodsDetail`, method: 'GET', fields: { spu_id: 'id!', cus_id: 'customer' }, answer: { res: goodsDetail },
+  catalogue: ['consume_balance'],
+} as const satisfies Entry
+
 /** the agency products of one level (1 province … 4 town, 5 promoter); the price is in fen */
-export const GetGoodsAgentList = { name: `${CLASS}GetGoodsAgentList`, method: 'GET', fields: { agent_type: 'oneOf:1,2,3,4,5!', page: 'page' }, answer: goodsList } as const satisfies Entry
+export const GetGoodsAgentList = {
+  name: `${CLASS}GetGoodsAgentList`, method: 'GET', fields: { agent_type: 'oneOf:1,2,3,4,5!', page: 'page' }, answer: goodsList,
+} as const satisfies Entry

@@ -12,13 +12,22 @@ export const news = { title: 't', subtitle: 't', img: 't', create_time: 'n', con
 const CLASS = 'App.Platform.'
 
 /** the banners of one place (1: home carousel, 3: promotion zone head) */
-export const GetBanner = { name: `${CLASS}GetBanner`, method: 'GET', fields: { type: 'oneOf:1,2,3,4!' }, answer: [banner], catalogue: 1, first: { as: 'banners', fields: { type: 1 } } } as const satisfies Entry
-export const GetNews = { name: `${CLASS}GetNews`, method: 'GET', fields: {}, answer: [news], catalogue: 1, first: { as: 'news', fields: {} } } as const satisfies Entry
+export const GetBanner = {
+  name: `${CLASS}GetBanner`, method: 'GET', fields: { type: 'oneOf:1,2,3,4!' }, answer: [banner], catalogue: 1,
+  first: { as: 'banners', fields: { type: 1 } },
+} as const satisfies Entry
+
+export const GetNews = {
+  name: `${CLASS}GetNews`, method: 'GET', fields: {}, answer: [news], catalogue: 1, first: { as: 'news', fields: {} },
+} as const satisfies Entry
+
 /** a platform text (1: terms notice, 2: privacy policy, 3: user agreement) */
-export const GetTips = { name: `${CLASS}GetTips`, method: 'GET', fields: { type: 'oneOf:1,2,3!' }, answer: [{ content: 't' }], catalogue: 1 } as const satisfies Entry
+export const GetTips = {
+  name: `${CLASS}GetTips`, method: 'GET', fields: { type: 'oneOf:1,2,3!' }, answer: [{ content: 't' }], catalogue: 1,
+} as const satisfies Entry
+
 /** the theme goods, on the second base address: each record carries the theme's picture */
 export const GetThemeSpuByThemeId = {
-  name: `${CLASS}GetThemeSpuByThemeId`,
-  method: 'GET', fields: { theme_id: 'id!', page: 'page' }, answer: [{ theme_img: 't' }], catalogue: 1, theme: 1,
-  first: { as: 'theme', fields: { theme_id: 1, page: 1 } },
+  name: `${CLASS}GetThemeSpuByThemeId`, method: 'GET', fields: { theme_id: 'id!', page: 'page' }, answer: [{ theme_img: 't' }],
+  catalogue: 1, theme: 1, first: { as: 'theme', fields: { theme_id: 1, page: 1 } },
 } as const satisfies Entry
