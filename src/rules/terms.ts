@@ -8,8 +8,8 @@ import type { StoreWrite } from '../store/local-store'
 import { truthy } from '../lib/read'
 import { TERMS_AGREED_KEY } from './storage-keys'
 
-/** The tips types of the platform texts. */
-const TIPS = { terms: 1, privacy: 2, agreement: 3 } as const
+/** The tips types of the platform texts (the terms screen takes its `type` as a text). */
+const TIPS = { terms: 1, privacy: '2', agreement: '3' } as const
 
 /** The terms notice's text: the content of the first tips entry (null when the reply has none). */
 export function loadTermsText(ctx: Pick<ScreenContext, 'api'>): Promise<Outcome<string | null>> {
