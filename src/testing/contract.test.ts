@@ -12,6 +12,7 @@ import * as GoodsStart from '../lib/contract/goods-start'
 import * as PlatformRest from '../lib/contract/platform'
 import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
+import * as Order_Express from '../lib/contract/order-express'
 import type ProductScreen from '../pages/product/product'
 import { bootSim } from './boot-sim'
 
@@ -105,7 +106,13 @@ const MERCHANT: Sample[] = []
 
 const ORDER: Sample[] = []
 
-const ORDER_EXPRESS: Sample[] = []
+const ORDER_EXPRESS: Sample[] = [
+  [Order_Express.getInfo, (s) => ({
+    fields: { express_no: first(s, `SELECT s.express_number FROM order_subs s JOIN orders o ON o.id = s.order_id
+      WHERE s.express_number <> '' AND o.cus_id = '${demo(s)}' ORDER BY s.id LIMIT 1`) },
+    headers: s.asCustomer(demo(s)),
+  })],
+]
 
 const SYS_ALISMS: Sample[] = []
 
