@@ -12,6 +12,7 @@ import * as GoodsStart from '../lib/contract/goods-start'
 import * as PlatformRest from '../lib/contract/platform'
 import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
+import * as Merchant from '../lib/contract/merchant'
 import * as Order_Express from '../lib/contract/order-express'
 import type ProductScreen from '../pages/product/product'
 import { bootSim } from './boot-sim'
@@ -102,7 +103,10 @@ const CUSTOMER: Sample[] = []
 
 const CUSTOMER_MONEY_LOG: Sample[] = []
 
-const MERCHANT: Sample[] = []
+const MERCHANT: Sample[] = [
+  [Merchant.GetInfo, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Merchant.GetOrderList, (s) => ({ fields: { cus_id: demo(s), status: '', page: 1 } })],
+]
 
 const ORDER: Sample[] = []
 
