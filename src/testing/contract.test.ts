@@ -14,6 +14,8 @@ import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
 import * as Merchant from '../lib/contract/merchant'
 import * as Order_Express from '../lib/contract/order-express'
+import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
+import { ORDER_STATE } from '../lib/order-states'
 import type ProductScreen from '../pages/product/product'
 import { bootSim } from './boot-sim'
 
@@ -122,7 +124,9 @@ const SYS_ALISMS: Sample[] = []
 
 const SYS_UPLOAD: Sample[] = []
 
-const SYS_WXPAY: Sample[] = []
+const SYS_WXPAY: Sample[] = [
+  [Sys_Wxpay.AppCreatePay, (s) => ({ fields: { order_sn: first(s, `SELECT order_sn FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND closed_at IS NULL ORDER BY id DESC LIMIT 1`) } })],
+]
 
 const TRANSFER: Sample[] = []
 
