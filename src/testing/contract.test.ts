@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SERVICES } from '../../server/dispatch'
 import { kindOf } from '../../server/fields'
 import { SEND } from '../../server/repositories/orders'
-import { bootService, DEMO_MOBILE, type Headers, type Service } from '../../server/test-helper'
+import { bootService, DEMO_MOBILE, PLAIN_MOBILE, type Headers, type Service } from '../../server/test-helper'
 import { ALL_SERVICES } from '../lib/contract/all'
 import { read } from '../lib/contract/answer'
 import { entriesOf, type Entry } from '../lib/contract/entry'
@@ -15,6 +15,7 @@ import * as Sys_Address from '../lib/contract/sys-address'
 import * as Merchant from '../lib/contract/merchant'
 import * as Order_Express from '../lib/contract/order-express'
 import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
+import * as Transfer from '../lib/contract/transfer'
 import { ORDER_STATE } from '../lib/order-states'
 import type ProductScreen from '../pages/product/product'
 import { bootSim } from './boot-sim'
@@ -128,7 +129,9 @@ const SYS_WXPAY: Sample[] = [
   [Sys_Wxpay.AppCreatePay, (s) => ({ fields: { order_sn: first(s, `SELECT order_sn FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND closed_at IS NULL ORDER BY id DESC LIMIT 1`) } })],
 ]
 
-const TRANSFER: Sample[] = []
+const TRANSFER: Sample[] = [
+  [Transfer.Account, (s) => ({ fields: { cus_id: demo(s), to_mobile: PLAIN_MOBILE, money: '0.01' } })],
+]
 
 const WITHDRAW: Sample[] = []
 
