@@ -12,6 +12,8 @@ import { entriesOf, type Entry } from '../lib/contract/entry'
 import { FIRST_FETCHES } from '../lib/contract/first-fetches'
 import * as GoodsRest from '../lib/contract/goods'
 import * as GoodsStart from '../lib/contract/goods-start'
+import * as Order from '../lib/contract/order'
+import * as OrderVerification from '../lib/contract/order-verification'
 import * as PlatformRest from '../lib/contract/platform'
 import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
@@ -115,7 +117,35 @@ const MERCHANT: Sample[] = [
   [Merchant.GetOrderList, (s) => ({ fields: { cus_id: demo(s), status: '', page: 1 } })],
 ]
 
-const ORDER: Sample[] = []
+const sku = (s: Service, goods: number) => first<number>(s, `SELECT id FROM skus WHERE goods_id = ${goods} ORDER BY stock DESC, id LIMIT 1`)
+const plain = (s: Service) => s.customerId(PLAIN_MOBILE)
+/** the owner of a store that has paid sub-orders */
+const owner = (s: Service) => s.query<{ id: string; shop_id: number }>(`SELECT id, shop_id FROM customers WHERE is_store = 1
+  AND shop_id IN (SELECT shop_id FROM order_subs WHERE order_status IN (20, 30, 60)) ORDER BY id LIMIT 1`)[0]!
+const ORDER: Sample[] = [
+  [Order.Query, (s) => ({ fields: { cus_id: demo(s), status: '' } })],
+  [Order.OfflineQuery, (s) => ({ fields: { cus_id: demo(s), page: 1, status: 0 } })],
+  [Order.QueryShop, (s) => ({ fields: { shop_id: owner(s).shop_id, cus_id: owner(s).id } })],
+  // goods 2 is sold by a store that hands goods over at its counter
+  [Order.AddOrder, (s) => ({
+    fields: {
+      cus_id: plain(s), address_id: 0, type: 1, info: JSON.stringify([{ sku_id: sku(s, 2), sku_number: 1 }]), region_id: 330102,
+      tel: PLAIN_MOBILE, pickup_time: '2030-01-01 12:01', send_type: 2,
+    },
+  })],
+  [Order.AddDirectOrder, (s) => ({ fields: { cus_id: plain(s), money: '12.5', shop_id: 3 } })],
+  [Order.Confirm, (s) => ({
+    fields: {
+      cus_id: demo(s),
+      order_sub_sn: first(s, `SELECT s.order_sub_sn FROM order_subs s JOIN orders o ON o.id = s.order_id WHERE s.order_status = 30 AND o.cus_id = '${demo(s)}' LIMIT 1`),
+    },
+  })],
+  [OrderVerification.Verification, (s) => {
+    const paid = s.query<{ id: number; owner: string }>(`SELECT o.id, c.id AS owner FROM orders o JOIN customers c ON c.shop_id = o.shop_id AND c.is_store = 1
+      WHERE o.send_type = ? AND o.order_status = 20 ORDER BY o.id LIMIT 1`, SEND.pickup)[0]!
+    return { fields: { cus_id: paid.owner, order_id: String(paid.id) } }
+  }],
+]
 
 const ORDER_EXPRESS: Sample[] = [
   [Order_Express.getInfo, (s) => ({
@@ -213,6 +243,9 @@ describe('the service table against the dev service', () => {
     const faults: string[] = []
     read(Goods.GetGoodsDetail.answer, { res: { ...{ title: 'x' }, head_img: [{ img: null }], sku: 'none' } }, faults)
     expect(faults).toEqual(expect.arrayContaining(['.res.id: missing', '.res.head_img[0].img: null', '.res.sku: not a list']))
+    const flags: string[] = []
+    expect(read({ on: 'b', flag: 'o', n: 'x', f: 'f' }, { on: 'yes', flag: 2, n: 1.5, f: '12' }, flags)).toEqual({ on: false, flag: null, n: 1.5, f: 12 })
+    expect(flags).toEqual(['.on: "yes"', '.flag: 2'])
     const none: string[] = []
     read(Platform.GetBanner.answer, [{ img: '', link: 'x', banner_class: '1', id: 3, background: 0 }], none)
     expect(none).toEqual([])
