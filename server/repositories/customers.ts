@@ -52,7 +52,23 @@ export function receiveRedPacket(db: Db, red: number, cus: string, now: number):
   return money
 }
 
-export function ownShop(db: Db, shopId: number) {
+/** The owner's own store record, money figures (fen) included. */
+interface OwnShopRow {
+  shop_id: number
+  shop_name: string
+  shop_pic: string
+  shop_hour: string
+  shop_intro: string
+  address: string
+  mobile: string
+  shop_type: number
+  latitude: number
+  longitude: number
+  balance: number
+  frozen_money: number
+}
+
+export function ownShop(db: Db, shopId: number): OwnShopRow | undefined {
   return db.sql(`SELECT id AS shop_id, shop_name, shop_pic, shop_hour, shop_intro, address, mobile, shop_type,
-    latitude, longitude, balance, frozen_money FROM shops WHERE id = ?`).get(shopId)
+    latitude, longitude, balance, frozen_money FROM shops WHERE id = ?`).get(shopId) as OwnShopRow | undefined
 }
