@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context'
+import type { ShopRow } from './stores'
 
 // Customers and their red envelopes. Functions here read or write; a service that writes more
 // than one of them calls them inside `ctx.transaction`.
@@ -52,21 +53,8 @@ export function receiveRedPacket(db: Db, red: number, cus: string, now: number):
   return money
 }
 
-/** The owner's own store record, money figures (fen) included. */
-interface OwnShopRow {
-  shop_id: number
-  shop_name: string
-  shop_pic: string
-  shop_hour: string
-  shop_intro: string
-  address: string
-  mobile: string
-  shop_type: number
-  latitude: number
-  longitude: number
-  balance: number
-  frozen_money: number
-}
+/** The owner's own store record, money figures (fen) included: a shop row by another name for its id. */
+type OwnShopRow = Omit<ShopRow, 'id' | 'owner_id' | 'alias' | 'province' | 'city' | 'area' | 'town'> & { shop_id: number }
 
 export function ownShop(db: Db, shopId: number): OwnShopRow | undefined {
   return db.sql(`SELECT id AS shop_id, shop_name, shop_pic, shop_hour, shop_intro, address, mobile, shop_type,
