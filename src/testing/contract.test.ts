@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DATABASE_FILE } from '../../server/db/database'
 import { SERVICES } from '../../server/dispatch'
 import { kindOf } from '../../server/fields'
 import { SEND } from '../../server/repositories/orders'
-import { bootService, DEMO_MOBILE, type Headers, type Service } from '../../server/test-helper'
+import { bootService, DEMO_MOBILE, PLAIN_MOBILE, type Headers, type Service } from '../../server/test-helper'
 import { ALL_SERVICES } from '../lib/contract/all'
 import { read } from '../lib/contract/answer'
 import { entriesOf, type Entry } from '../lib/contract/entry'
@@ -12,9 +15,17 @@ import * as CustomerStart from '../lib/contract/customer-start'
 import * as CustomerMoneyLog from '../lib/contract/customer-money-log'
 import * as GoodsRest from '../lib/contract/goods'
 import * as GoodsStart from '../lib/contract/goods-start'
+import * as Order from '../lib/contract/order'
+import * as OrderVerification from '../lib/contract/order-verification'
 import * as PlatformRest from '../lib/contract/platform'
 import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
+import * as Merchant from '../lib/contract/merchant'
+import * as Order_Express from '../lib/contract/order-express'
+import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
+import * as Transfer from '../lib/contract/transfer'
+import * as Withdraw from '../lib/contract/withdraw'
+import { ORDER_STATE } from '../lib/order-states'
 import type ProductScreen from '../pages/product/product'
 import { bootSim } from './boot-sim'
 
@@ -120,21 +131,82 @@ const CUSTOMER_MONEY_LOG: Sample[] = [
   [CustomerMoneyLog.Index, (s) => ({ fields: { cus_id: demo(s), type: 1, page: 1, perpage: 100 } })],
 ]
 
-const MERCHANT: Sample[] = []
+const MERCHANT: Sample[] = [
+  [Merchant.GetInfo, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Merchant.GetOrderList, (s) => ({ fields: { cus_id: demo(s), status: '', page: 1 } })],
+]
 
-const ORDER: Sample[] = []
+const sku = (s: Service, goods: number) => first<number>(s, `SELECT id FROM skus WHERE goods_id = ${goods} ORDER BY stock DESC, id LIMIT 1`)
+const plain = (s: Service) => s.customerId(PLAIN_MOBILE)
+/** the owner of a store that has paid sub-orders */
+const owner = (s: Service) => s.query<{ id: string; shop_id: number }>(`SELECT id, shop_id FROM customers WHERE is_store = 1
+  AND shop_id IN (SELECT shop_id FROM order_subs WHERE order_status IN (20, 30, 60)) ORDER BY id LIMIT 1`)[0]!
+const ORDER: Sample[] = [
+  [Order.Query, (s) => ({ fields: { cus_id: demo(s), status: '' } })],
+  [Order.OfflineQuery, (s) => ({ fields: { cus_id: demo(s), page: 1, status: 0 } })],
+  [Order.QueryShop, (s) => ({ fields: { shop_id: owner(s).shop_id, cus_id: owner(s).id } })],
+  // goods 2 is sold by a store that hands goods over at its counter
+  [Order.AddOrder, (s) => ({
+    fields: {
+      cus_id: plain(s), address_id: 0, type: 1, info: JSON.stringify([{ sku_id: sku(s, 2), sku_number: 1 }]), region_id: 330102,
+      tel: PLAIN_MOBILE, pickup_time: '2030-01-01 12:01', send_type: 2,
+    },
+  })],
+  [Order.AddDirectOrder, (s) => ({ fields: { cus_id: plain(s), money: '12.5', shop_id: 3 } })],
+  [Order.Confirm, (s) => ({
+    fields: {
+      cus_id: demo(s),
+      order_sub_sn: first(s, `SELECT s.order_sub_sn FROM order_subs s JOIN orders o ON o.id = s.order_id WHERE s.order_status = 30 AND o.cus_id = '${demo(s)}' LIMIT 1`),
+    },
+  })],
+  [OrderVerification.Verification, (s) => {
+    const paid = s.query<{ id: number; owner: string }>(`SELECT o.id, c.id AS owner FROM orders o JOIN customers c ON c.shop_id = o.shop_id AND c.is_store = 1
+      WHERE o.send_type = ? AND o.order_status = 20 ORDER BY o.id LIMIT 1`, SEND.pickup)[0]!
+    return { fields: { cus_id: paid.owner, order_id: String(paid.id) } }
+  }],
+]
 
-const ORDER_EXPRESS: Sample[] = []
+const ORDER_EXPRESS: Sample[] = [
+  [Order_Express.getInfo, (s) => ({
+    fields: { express_no: first(s, `SELECT s.express_number FROM order_subs s JOIN orders o ON o.id = s.order_id
+      WHERE s.express_number <> '' AND o.cus_id = '${demo(s)}' ORDER BY s.id LIMIT 1`) },
+    headers: s.asCustomer(demo(s)),
+  })],
+]
 
 const SYS_ALISMS: Sample[] = []
 
 const SYS_UPLOAD: Sample[] = []
 
-const SYS_WXPAY: Sample[] = []
+const SYS_WXPAY: Sample[] = [
+  [Sys_Wxpay.AppCreatePay, (s) => ({ fields: { order_sn: first(s, `SELECT order_sn FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND closed_at IS NULL ORDER BY id DESC LIMIT 1`) } })],
+]
 
-const TRANSFER: Sample[] = []
+const TRANSFER: Sample[] = [
+  [Transfer.Account, (s) => ({ fields: { cus_id: demo(s), to_mobile: PLAIN_MOBILE, money: '0.01' } })],
+]
 
-const WITHDRAW: Sample[] = []
+// the seed holds no Alipay account: the demo customer's is written here, as the service writes
+// one, so each sample of the class stands alone in any order
+const ALIPAY = { realname: '演示用户', account: 'demo@example.com' }
+const withAlipay = (s: Service) => {
+  const db = new Database(join(s.dataDir, DATABASE_FILE))
+  try {
+    db.prepare('INSERT OR REPLACE INTO withdraw_accounts (cus_id, alipay_account, alipay_realname, updated_at) VALUES (?, ?, ?, 0)')
+      .run(demo(s), ALIPAY.account, ALIPAY.realname)
+  } finally {
+    db.close()
+  }
+  return { cus_id: demo(s), ...ALIPAY }
+}
+
+const WITHDRAW: Sample[] = [
+  [Withdraw.Get_withdraw_account, (s) => ({ fields: { cus_id: withAlipay(s).cus_id } })],
+  [Withdraw.Add_withdraw_account, (s) => ({ fields: { cus_id: s.customerId(PLAIN_MOBILE), ...ALIPAY } })],
+  [Withdraw.Edit_withdraw_account, (s) => ({ fields: withAlipay(s) })],
+  [Withdraw.Customer, (s) => ({ fields: { ...withAlipay(s), money: '10' } })],
+  [Withdraw.Customer_shop, (s) => ({ fields: { ...withAlipay(s), cus_shop_id: first(s, `SELECT shop_id FROM customers WHERE id = '${demo(s)}'`), money: '10' } })],
+]
 
 const SAMPLES: Sample[] = [
   ...GOODS, ...PLATFORM, ...SYS_ADDRESS,
@@ -190,6 +262,9 @@ describe('the service table against the dev service', () => {
     const faults: string[] = []
     read(Goods.GetGoodsDetail.answer, { res: { ...{ title: 'x' }, head_img: [{ img: null }], sku: 'none' } }, faults)
     expect(faults).toEqual(expect.arrayContaining(['.res.id: missing', '.res.head_img[0].img: null', '.res.sku: not a list']))
+    const flags: string[] = []
+    expect(read({ on: 'b', flag: 'o', n: 'x', f: 'f' }, { on: 'yes', flag: 2, n: 1.5, f: '12' }, flags)).toEqual({ on: false, flag: null, n: 1.5, f: 12 })
+    expect(flags).toEqual(['.on: "yes"', '.flag: 2'])
     const none: string[] = []
     read(Platform.GetBanner.answer, [{ img: '', link: 'x', banner_class: '1', id: 3, background: 0 }], none)
     expect(none).toEqual([])

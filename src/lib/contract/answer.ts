@@ -1,6 +1,6 @@
-import { codeOf } from '../flags'
+import { codeOf, flagOf, flagOn } from '../flags'
 import { parseFen } from '../money'
-import { asList, asRecord, asText, asTextOrNumber, isRecord, type Rec } from '../read'
+import { asList, asNumber, asRecord, asText, asTextOrNumber, isRecord, type Rec } from '../read'
 
 // An answer's shape, declared once per service: the TS type the client reads, the type the dev
 // service must send, and one reader for both the client (lenient: a member that is missing or of
@@ -11,14 +11,17 @@ import { asList, asRecord, asText, asTextOrNumber, isRecord, type Rec } from '..
 //   'n'  a text or a number kept as it came (ids, prices the back-end sends either way; '')
 //   'f'  fen as a number (a number or a numeric text; NaN when none came)
 //   'c'  a code (a whole number, or its text; NaN when none came)
+//   'x'  a number (or a numeric text; NaN when none came), not rounded
+//   'b'  a 0/1 flag that is on (1 or "1"; false otherwise)
+//   'o'  a 0/1 flag as 0 or 1 (null when it is neither)
 //   '*'  the record as it came (handed whole to another screen); never sent as a member
 //   a '?' after a letter: a member only some answers carry (its absence is no fault)
 //   [D]  a list of D;  { member: D, … }  a record
 
-type Scalar = 't' | 'n' | 'f' | 'c'
+type Scalar = 't' | 'n' | 'f' | 'c' | 'x' | 'b' | 'o'
 export type Shape = Scalar | `${Scalar}?` | '*' | readonly [Shape] | { readonly [member: string]: Shape }
 
-type ReadScalar<S> = S extends 't' ? string : S extends 'n' ? string | number : S extends 'f' | 'c' ? number : never
+type ReadScalar<S> = S extends 't' ? string : S extends 'n' ? string | number : S extends 'f' | 'c' | 'x' ? number : S extends 'b' ? boolean : S extends 'o' ? 0 | 1 | null : never
 // what the reader takes without falling back: a text member may come as a number, written out
 type SentScalar<S> = S extends Scalar ? string | number : never
 
@@ -46,8 +49,12 @@ type RawMembers<S> = { [K in keyof S]: S[K] extends '*' ? K : never }[keyof S]
 /** What the dev service must send for an answer of shape S (more members are welcome). */
 export type Answer<S> = Sent<S>
 
-function readScalar(letter: string, value: unknown): unknown {
-  return letter === 't' ? asText(value) : letter === 'n' ? asTextOrNumber(value) : letter === 'f' ? parseFen(value) : codeOf(value)
+const SCALARS: Record<string, (value: unknown) => unknown> = { t: asText, n: asTextOrNumber, f: parseFen, c: codeOf, x: asNumber, b: flagOn, o: flagOf }
+
+/** Whether a scalar was read as its default though something else was sent ('' is no fault: it reads as itself). */
+function fellBack(letter: string, value: unknown, got: unknown): boolean {
+  if (letter === 'b' || letter === 'o') return flagOf(value) === null
+  return (got === '' || Number.isNaN(got)) && value !== ''
 }
 
 /**
@@ -61,8 +68,9 @@ export function read<S extends Shape>(shape: S, value: unknown, faults?: string[
 function readAny(shape: Shape, value: unknown, faults: string[] | undefined, path: string): unknown {
   if (typeof shape === 'string') {
     if (shape === '*') return asRecord(value)
-    const got = readScalar(shape[0]!, value)
-    if (faults && !(value === undefined && shape.length > 1) && (got === '' || Number.isNaN(got)) && value !== '') faults.push(`${path || '.'}: ${JSON.stringify(value) ?? 'missing'}`)
+    const letter = shape[0]!
+    const got = SCALARS[letter]!(value)
+    if (faults && !(value === undefined && shape.length > 1) && fellBack(letter, value, got)) faults.push(`${path || '.'}: ${JSON.stringify(value) ?? 'missing'}`)
     return got
   }
   if (Array.isArray(shape)) {

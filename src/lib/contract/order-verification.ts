@@ -5,4 +5,7 @@ import type { Entry } from './entry'
 
 const CLASS = 'App.Order.'
 
-export const Verification = { name: `${CLASS}Verification`, method: 'POST', write: 1, caller: 'cus_id' } as const satisfies Entry
+/** a store owner collects a scanned pickup order; both outcomes carry a message for the toast */
+export const Verification = {
+  name: `${CLASS}Verification`, method: 'POST', write: 1, fields: { cus_id: 'caller', order_id: 'text' }, answer: { msg: 't' },
+} as const satisfies Entry
