@@ -64,14 +64,17 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
   const exempt = new Set(limits.exempt)
   let total = 0
   let shedAt = 0
+  // one listener for every answer, not a function made per request: a response closes once
+  function answered(this: ServerResponse) {
+    const socket = this.req.socket
+    const left = (serving.get(socket) ?? 1) - 1
+    if (left > 0) serving.set(socket, left)
+    else serving.delete(socket)
+  }
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket
     serving.set(socket, (serving.get(socket) ?? 0) + 1)
-    response.once('close', () => {
-      const left = (serving.get(socket) ?? 1) - 1
-      if (left > 0) serving.set(socket, left)
-      else serving.delete(socket)
-    })
+    response.on('close', answered)
   })
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? ''
