@@ -1,7 +1,7 @@
 import type { TimerId, Timers } from '../platform/platform'
 import { decodeQuery, encodeQuery } from '../lib/params'
 import type { ScreenClass, ScreenClock, ScreenModel, ScreenNav, ScreenParams } from './context'
-import { isTab, screenEntry } from './registry'
+import { isTab, screenEntry, type ScreenParamTypes } from './registry'
 
 export type MoveKind = 'open' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
@@ -283,10 +283,11 @@ export class Navigator {
       },
       now: () => t.now(),
     }
+    // the moves' types are checked where a screen asks for them; here they are addresses
     const nav: ScreenNav = {
-      open: (url, p) => this.open(url, p),
-      replace: (url, p) => this.replace(url, p),
-      relaunch: (url, p) => this.relaunch(url, p),
+      open: (url: string, p?: ScreenParamTypes) => this.open(url, p),
+      replace: (url: string, p?: ScreenParamTypes) => this.replace(url, p),
+      relaunch: (url: string, p?: ScreenParamTypes) => this.relaunch(url, p),
       switchTab: (url) => this.switchTab(url),
       back: (delta) => this.back(delta),
       below: () => {

@@ -13,7 +13,7 @@ type ScreenModule = () => Promise<{ default?: unknown }>
  */
 const found: Readonly<Record<string, ScreenModule>> | undefined = import.meta.env
   ? {
-      ...import.meta.glob<{ default?: unknown }>(['./*/*.ts', '!./*/*.test.ts', '!./index/*.ts']),
+      ...import.meta.glob<{ default?: unknown }>(['./*/*.ts', '!./*/*.test.ts', '!./*/*-*.ts', '!./index/*.ts', '!./{notice/notices,product/sku,public/typing}.ts']),
       // the home screen ships in the main module (web/main.ts opens it first): no chunk of its own
       ...Object.fromEntries(Object.entries(import.meta.glob<{ default?: unknown }>('./index/index.ts', { eager: true }))
         .map(([file, mod]) => [file, () => Promise.resolve(mod)])),

@@ -7,7 +7,6 @@ import { truthy } from '../lib/read'
 import { homeFirstCalls } from '../pages/index/first-calls'
 import HomeScreen from '../pages/index/index'
 import HomeView from '../pages/index/index.vue'
-import { loadScreen } from '../pages/models'
 import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
 import { afterPaint } from './after-paint'
@@ -17,7 +16,7 @@ import { listenToWorker, onAnswersUpdated, registerWorker } from './offline'
 import { readSettings } from './read-settings'
 import { showSettingsProblem } from './settings-problem'
 import Shell from './Shell.vue'
-import { preloadView, provideView } from './views'
+import { preloadView, provideView, screenCode } from './views'
 import { warmScreens } from './warm-screens'
 import { watchForFieldReports } from './field-watch'
 import './base.css'
@@ -61,7 +60,7 @@ async function start() {
     const known = loaded.get(path)
     if (known) return known
     const pullDown = screenEntry(path)?.pullDown ? import('./PullDown.vue') : null
-    const cls = (await Promise.all([loadScreen(path), preloadView(path), pullDown]))[0]
+    const cls = (await Promise.all([screenCode().then((code) => code.loadScreen(path)), preloadView(path), pullDown]))[0]
     loaded.set(path, cls)
     return cls
   }
@@ -80,6 +79,9 @@ async function start() {
     wrap: <T extends object>(value: T) => reactive(value) as T,
     raw: markRaw,
   })
+  // The first run opens the introduction, and an address may name another screen: the table of the
+  // screens' code loads now for them (the home screen needs none of it).
+  if (window.location.hash || !truthy(core.store.get('is_once_enter'))) void screenCode().catch(() => undefined)
   // A returning device opens the home screen: its calls leave now, and the screen shows once
   // they have answered (a short while at most), whole in its first frame rather than laid out
   // twice, first empty and then filled.

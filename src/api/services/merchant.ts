@@ -1,5 +1,6 @@
 // App.Merchant: a page of the owner's store orders, and the state of the store application.
 
+import * as Merchant from '../../lib/contract/merchant'
 import { asRecord, asRecords, asText, asTextOrNumber } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
@@ -23,7 +24,7 @@ export interface MerchantOrderLine {
 
 /** POST through the request instance ("加载中..."); success when `ret` is 200 and `data.tag` is 1. */
 export function getOrderList(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; status: number | ''; page: number }): Promise<Outcome<MerchantOrderLine[]>> {
-  return api.request.call('App.Merchant.GetOrderList', fields).then((result) => {
+  return api.request.call(Merchant.GetOrderList, fields).then((result) => {
     const res = resOf(result)
     if (!retAndTagOk(result) || !Array.isArray(res)) return notAnswered(result)
     return answered(asRecords(res).map((r) => ({
@@ -51,7 +52,7 @@ export interface MerchantRecord {
  * refusal means the customer has no merchant record.
  */
 export async function getInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<MerchantRecord>> {
-  const result = await api.request.call('App.Merchant.GetInfo', { cus_id: fields.cus_id })
+  const result = await api.request.call(Merchant.GetInfo, { cus_id: fields.cus_id })
   if (!tagOk(result)) return notAnswered(result)
   const res = asRecord(resOf(result))
   return answered({ status: codeOf(res.status), id: asText(res.id) })

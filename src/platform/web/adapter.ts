@@ -1,8 +1,8 @@
-import type { HttpOutcome, HttpRequest, PickedFile, Platform, ShareRequest, UploadRequest } from '../platform'
+import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
 import { GEO_MAP_LINK } from '../../lib/links'
 import { applyDisplay } from './display'
-import { openOverlay, overlayButton, pickFile } from './overlay'
+import { pickFile } from './pick-file'
 
 // The scanner (with its QR decoder) and the sandbox sheets load only when first used.
 const scanner = () => import('./qr-scanner')
@@ -16,9 +16,21 @@ const kit = () =>
     throw error
   }))
 
-/** Loads the kit ahead of its first message; the shell calls it once the first screen is up. */
+// Sharing through the browser and the video player: reached on a tap only, and loaded with the kit.
+let onTapLoad: Promise<typeof import('./on-tap')> | null = null
+const onTap = () =>
+  (onTapLoad ??= import('./on-tap').catch((error: unknown) => {
+    onTapLoad = null
+    throw error
+  }))
+
+/**
+ * Loads the kit ahead of its first message, and the parts reached on a tap ahead of the tap; the
+ * shell calls it once the first screen is up.
+ */
 export function warmDialogs(): void {
   void kit().catch(() => undefined)
+  void onTap().catch(() => undefined)
 }
 
 declare const __APP_VERSION__: string
@@ -69,59 +81,6 @@ export function platformName(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
   return 'web'
-}
-
-/** A file name for a shared picture: the last part of its address, or a plain one. */
-function pictureName(address: URL, type: string): string {
-  const last = decodeURIComponent(address.pathname.split('/').pop() ?? '')
-  return /^[\w.-]{1,80}\.\w{2,5}$/.test(last) ? last : `poster.${type.split('/')[1] ?? 'png'}`
-}
-
-/**
- * The Web Share API: with a picture, the picture itself where the browser shares files (a chat
- * gets the poster, not a link to it), else the picture's address; without one, the title.
- */
-async function webShare(req: ShareRequest): Promise<boolean> {
-  if (!navigator.share) return false
-  try {
-    if (req.imageUrl === '') {
-      await navigator.share({ title: req.title })
-      return true
-    }
-    const address = new URL(req.imageUrl, location.href)
-    const picture = typeof navigator.canShare === 'function' ? await pictureFile(address) : null
-    if (picture && navigator.canShare({ files: [picture] })) await navigator.share({ files: [picture], title: req.title })
-    else await navigator.share({ title: req.title, url: address.href })
-    return true
-  } catch {
-    return false
-  }
-}
-
-async function pictureFile(address: URL): Promise<File | null> {
-  try {
-    const res = await fetch(address.href, { credentials: 'omit' })
-    if (!res.ok) return null
-    const blob = await res.blob()
-    if (!blob.type.startsWith('image/')) return null
-    return new File([blob], pictureName(address, blob.type), { type: blob.type })
-  } catch {
-    return null
-  }
-}
-
-function playVideo(url: string): void {
-  const video = document.createElement('video')
-  const { root, close } = openOverlay('video-player', () => video.pause())
-  video.src = url
-  video.controls = true
-  video.autoplay = true
-  video.setAttribute('playsinline', '')
-  Object.assign(video.style, { width: '100%', maxHeight: '70vh', background: '#000' })
-  root.append(video, overlayButton('关闭', () => {
-    video.pause()
-    void close()
-  }))
 }
 
 /** The browser adapter: everything the logic needs, from what a phone's browser offers. */
@@ -270,7 +229,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       isSupported: () => options.sandbox || typeof navigator.share === 'function',
       share: async (req) => {
         if (options.sandbox) return (await sandbox()).sandboxShare(sandboxBase, req)
-        return webShare(req)
+        return onTap().then((m) => m.webShare(req), () => false)
       },
     },
     systemShare: {
@@ -290,7 +249,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
         return file ? { previewUrl: URL.createObjectURL(file), name: file.name, handle: file } : null
       },
     },
-    video: { play: (url) => playVideo(url) },
+    video: { play: (url) => void onTap().then((m) => m.playVideo(url), () => undefined) },
     display: { apply: (choice) => applyDisplay(choice) },
     // drawn on a canvas with the QR code library, both loaded the first time a poster is asked for
     posters: {

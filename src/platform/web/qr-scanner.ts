@@ -1,5 +1,6 @@
 import jsQR from 'jsqr'
-import { openOverlay, overlayButton, pickFile } from './overlay'
+import { openOverlay, overlayButton } from './overlay'
+import { pickFile } from './pick-file'
 
 // Scans a QR code with the camera: the browser's BarcodeDetector where it has one, otherwise
 // jsQR over video frames. Without a camera the user may pick a picture of the code instead.
