@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DATABASE_FILE } from '../../server/db/database'
 import { SERVICES } from '../../server/dispatch'
 import { kindOf } from '../../server/fields'
 import { SEND } from '../../server/repositories/orders'
@@ -14,6 +17,12 @@ import * as OrderVerification from '../lib/contract/order-verification'
 import * as PlatformRest from '../lib/contract/platform'
 import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
+import * as Merchant from '../lib/contract/merchant'
+import * as Order_Express from '../lib/contract/order-express'
+import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
+import * as Transfer from '../lib/contract/transfer'
+import * as Withdraw from '../lib/contract/withdraw'
+import { ORDER_STATE } from '../lib/order-states'
 import type ProductScreen from '../pages/product/product'
 import { bootSim } from './boot-sim'
 
@@ -103,7 +112,10 @@ const CUSTOMER: Sample[] = []
 
 const CUSTOMER_MONEY_LOG: Sample[] = []
 
-const MERCHANT: Sample[] = []
+const MERCHANT: Sample[] = [
+  [Merchant.GetInfo, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Merchant.GetOrderList, (s) => ({ fields: { cus_id: demo(s), status: '', page: 1 } })],
+]
 
 const sku = (s: Service, goods: number) => first<number>(s, `SELECT id FROM skus WHERE goods_id = ${goods} ORDER BY stock DESC, id LIMIT 1`)
 const plain = (s: Service) => s.customerId(PLAIN_MOBILE)
@@ -135,17 +147,47 @@ const ORDER: Sample[] = [
   }],
 ]
 
-const ORDER_EXPRESS: Sample[] = []
+const ORDER_EXPRESS: Sample[] = [
+  [Order_Express.getInfo, (s) => ({
+    fields: { express_no: first(s, `SELECT s.express_number FROM order_subs s JOIN orders o ON o.id = s.order_id
+      WHERE s.express_number <> '' AND o.cus_id = '${demo(s)}' ORDER BY s.id LIMIT 1`) },
+    headers: s.asCustomer(demo(s)),
+  })],
+]
 
 const SYS_ALISMS: Sample[] = []
 
 const SYS_UPLOAD: Sample[] = []
 
-const SYS_WXPAY: Sample[] = []
+const SYS_WXPAY: Sample[] = [
+  [Sys_Wxpay.AppCreatePay, (s) => ({ fields: { order_sn: first(s, `SELECT order_sn FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND closed_at IS NULL ORDER BY id DESC LIMIT 1`) } })],
+]
 
-const TRANSFER: Sample[] = []
+const TRANSFER: Sample[] = [
+  [Transfer.Account, (s) => ({ fields: { cus_id: demo(s), to_mobile: PLAIN_MOBILE, money: '0.01' } })],
+]
 
-const WITHDRAW: Sample[] = []
+// the seed holds no Alipay account: the demo customer's is written here, as the service writes
+// one, so each sample of the class stands alone in any order
+const ALIPAY = { realname: '演示用户', account: 'demo@example.com' }
+const withAlipay = (s: Service) => {
+  const db = new Database(join(s.dataDir, DATABASE_FILE))
+  try {
+    db.prepare('INSERT OR REPLACE INTO withdraw_accounts (cus_id, alipay_account, alipay_realname, updated_at) VALUES (?, ?, ?, 0)')
+      .run(demo(s), ALIPAY.account, ALIPAY.realname)
+  } finally {
+    db.close()
+  }
+  return { cus_id: demo(s), ...ALIPAY }
+}
+
+const WITHDRAW: Sample[] = [
+  [Withdraw.Get_withdraw_account, (s) => ({ fields: { cus_id: withAlipay(s).cus_id } })],
+  [Withdraw.Add_withdraw_account, (s) => ({ fields: { cus_id: s.customerId(PLAIN_MOBILE), ...ALIPAY } })],
+  [Withdraw.Edit_withdraw_account, (s) => ({ fields: withAlipay(s) })],
+  [Withdraw.Customer, (s) => ({ fields: { ...withAlipay(s), money: '10' } })],
+  [Withdraw.Customer_shop, (s) => ({ fields: { ...withAlipay(s), cus_shop_id: first(s, `SELECT shop_id FROM customers WHERE id = '${demo(s)}'`), money: '10' } })],
+]
 
 const SAMPLES: Sample[] = [
   ...GOODS, ...PLATFORM, ...SYS_ADDRESS,

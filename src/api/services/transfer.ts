@@ -1,4 +1,4 @@
-// App.Transfer.*: balance from one customer to another.
+// App.Transfer.*: balance from one customer to another; the answer is read by `replyMessage`.
 
 import * as Transfer from '../../lib/contract/transfer'
 import type { ServiceClient } from '../client'

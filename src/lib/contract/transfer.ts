@@ -1,8 +1,13 @@
 import type { Entry } from './entry'
 
-// App.Transfer.*: methods and traits only so far; its fields and answers are still declared by hand
-// beside the client's service function and the dev service's handler.
+// App.Transfer.*: balance from one customer to another, named by mobile number.
+
+/** a money move's answer: `tag` 1 when it went through, and its message either way */
+export const moveAnswer = { tag: 'c', msg: 't' } as const
 
 const CLASS = 'App.Transfer.'
 
-export const Account = { name: `${CLASS}Account`, method: 'GET', write: 1, caller: 'cus_id' } as const satisfies Entry
+/** `money` in yuan as typed; the answer names nobody, neither the receiver nor a balance */
+export const Account = {
+  name: `${CLASS}Account`, method: 'GET', fields: { cus_id: 'caller', to_mobile: 'text:32', money: 'text:32' }, answer: moveAnswer, write: 1,
+} as const satisfies Entry
