@@ -19,6 +19,7 @@ import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
 import * as Merchant from '../lib/contract/merchant'
 import * as Order_Express from '../lib/contract/order-express'
+import * as Sys_Alisms from '../lib/contract/sys-alisms'
 import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
 import * as Transfer from '../lib/contract/transfer'
 import * as Withdraw from '../lib/contract/withdraw'
@@ -155,7 +156,9 @@ const ORDER_EXPRESS: Sample[] = [
   })],
 ]
 
-const SYS_ALISMS: Sample[] = []
+const SYS_ALISMS: Sample[] = [
+  [Sys_Alisms.SendSms, () => ({ fields: { mobile: PLAIN_MOBILE, type: 2 } })],
+]
 
 const SYS_UPLOAD: Sample[] = []
 
