@@ -93,6 +93,11 @@ export class Navigator {
     return this.state.stack[this.state.stack.length - 1]
   }
 
+  /** The tab screens kept alive, shown or not, oldest first. Changes only with the stack. */
+  get tabEntries(): readonly StackEntry[] {
+    return [...this.tabs.values()].map((live) => live.entry).sort((a, b) => a.id - b.id)
+  }
+
   subscribe(listener: (event: MoveEvent) => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
