@@ -144,3 +144,28 @@ test('a reload with the login screen over a goods list keeps one login screen, a
   await expect(screen(page, 'pages/product/list')).toBeVisible()
   await expect(login).toHaveCount(0)
 })
+
+test('a tab left for another stays built, and shows fresh figures each time it comes back', async ({ page }) => {
+  let balance = 1234
+  await page.route((url) => url.searchParams.get('s') === 'App.Customer.Info', async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data: { res: Record<string, unknown> } }
+    reply.data.res.balance = balance
+    await route.fulfill({ response, json: reply })
+  })
+  await returning(page, { loggedIn: true })
+  const tabs = page.locator('nav.tab-bar')
+  const user = screen(page, 'pages/user/user')
+  const figure = user.locator('[data-test=balance] strong')
+  await tabs.getByText('个人中心').click()
+  await expect(figure).toHaveText('12.34')
+  await user.evaluate((el) => Object.assign(el, { seenBefore: true }))
+  await tabs.getByText('Lumavia').click()
+  await expect(screen(page, HOME).locator('[data-goods-card]').first()).toBeVisible()
+  await expect(user).toBeHidden()
+  balance = 5678
+  await tabs.getByText('个人中心').click()
+  // shown again, it asked for the record again (its onShow), in the same view
+  await expect(figure).toHaveText('56.78')
+  expect(await user.evaluate((el) => 'seenBefore' in el)).toBe(true)
+})

@@ -57,6 +57,8 @@ export interface Service {
    * customer's); throws `BadRequest` naming a bad field
    */
   read?: (fields: Fields, session: Session) => Fields
+  /** the field naming the customer the service acts for (a `caller` field), when it has one */
+  caller?: string
   handle: Handler
 }
 
@@ -70,8 +72,13 @@ export interface OperationResult {
   msg: string
 }
 
-export const done = (res: unknown, msg = ''): OperationResult => ({ tag: 1, res, msg })
-export const refused = (msg: string, res: unknown = ''): OperationResult => ({ tag: 0, res, msg })
+/** A refused operation: what the client's reader never reads as the answer. */
+export interface Refusal extends OperationResult {
+  tag: 0
+}
+
+export const done = <T>(res: T, msg = ''): OperationResult & { tag: 1; res: T } => ({ tag: 1, res, msg })
+export const refused = (msg: string, res: unknown = ''): Refusal => ({ tag: 0, res, msg })
 
 /**
  * Thrown by a handler whose input cannot be served at all; the dispatcher answers it with

@@ -1,3 +1,4 @@
+import type { FieldKind } from '../src/lib/contract/entry'
 import { SIGNED_OUT_TEXT } from '../src/lib/texts'
 import { BadRequest, refused } from './context'
 import type { Fields } from './context'
@@ -113,6 +114,13 @@ export const kind = {
   caller: (signedOut: unknown = SIGNED_OUT): CallerKind =>
     Object.assign(kind.customer() as Kind<string>, { signedOut }),
 
+  /** A password as typed: not trimmed, any text up to 1024 characters. */
+  password: (): Kind<string | undefined> => (raw, name) => {
+    if (raw === undefined || raw === null) return undefined
+    if (typeof raw !== 'string' || raw.length > 1024) throw bad(name)
+    return raw
+  },
+
   /** The page asked for as rows to skip: page 1 when absent or empty. */
   page: (): Kind<{ limit: number; offset: number }> => (raw, name) => {
     const value = scalar(raw)
@@ -159,3 +167,40 @@ export function id(fields: Fields, name: string): number | undefined {
     return undefined
   }
 }
+
+/** A region code: digits only, and present. */
+const region: Kind<string> = (raw, name) => {
+  const value = required(kind.text({ max: 12 }))(raw, name)
+  if (!/^\d{2,12}$/.test(value)) throw bad(name)
+  return value
+}
+
+/** The validator of a kind the service table names (`src/lib/contract/entry.ts`). */
+export function kindOf(declared: FieldKind, signedOut?: unknown): Kind<unknown> {
+  const mandatory = declared.endsWith('!')
+  const [base = '', arg] = declared.replace(/!$/, '').split(':')
+  const max = arg === undefined ? undefined : Number(arg)
+  const of: Kind<unknown> =
+    base === 'text' ? kind.text(max === undefined ? {} : { max })
+      : base === 'id' ? kind.id({ max })
+        : base === 'oneOf' ? kind.oneOf((arg ?? '').split(',').map(Number))
+          : base === 'page' ? kind.page()
+            : base === 'yuan' ? kind.yuan(max === undefined ? {} : { maxFen: max })
+              : base === 'customer' ? kind.customer()
+                : base === 'caller' ? (signedOut === undefined ? kind.caller() : kind.caller(signedOut))
+                  : base === 'region' ? region
+                    : base === 'password' ? kind.password()
+                      : unknownKind(declared)
+  return mandatory && base !== 'region' ? required(of) : of
+}
+
+function unknownKind(declared: string): never {
+  throw new Error(`no field kind ${declared}`)
+}
+
+type Bare<K> = K extends `${infer B}!` ? B : K
+type Valued<K> = Bare<K> extends 'page' ? { limit: number; offset: number }
+  : Bare<K> extends 'id' | `id:${string}` | `oneOf:${string}` | 'yuan' | `yuan:${string}` ? number
+    : string
+/** The value a handler gets for a field of a declared kind: absent (undefined) unless marked '!' or always there. */
+export type ValueOf<K> = K extends `${string}!` | 'page' | 'caller' | 'region' ? Valued<K> : Valued<K> | undefined

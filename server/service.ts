@@ -1,6 +1,8 @@
-import type { Fields, Handler, Method, Service, ServiceContext } from './context'
-import { isCallerKind } from './fields'
-import type { Kind } from './fields'
+import type { Answer } from '../src/lib/contract/answer'
+import type { EntriesOf, Entry } from '../src/lib/contract/entry'
+import type { Fields, Handler, Method, Refusal, Service, ServiceContext, ServiceTable } from './context'
+import { isCallerKind, kindOf } from './fields'
+import type { Kind, ValueOf } from './fields'
 
 // A service declares its method and its fields beside its handler:
 //
@@ -30,6 +32,7 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
   const handler = handle as Handler
   return {
     method,
+    caller: callers[0]?.name,
     read(fields, session) {
       const read: Fields = {}
       for (const name of names) read[name] = shape[name]!(Object.hasOwn(fields, name) ? fields[name] : undefined, name, session)
@@ -54,4 +57,33 @@ export function post<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Ser
 export function post(handle: Handler): Service
 export function post(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
   return declare('POST', shapeOrHandler, handle)
+}
+
+// A class in the service table (`src/lib/contract/<class>.ts`) is served by
+//
+//   export const goods = serve(Goods, {
+//     GetGoodsDetail: ({ spu_id, cus_id }, ctx) => …,
+//   })
+//
+// Each handler gets the fields its entry declares, typed by their kinds (`kindOf` in
+// `server/fields.ts` checks them as above), and its answer is checked by the typecheck against the
+// entry's answer: a refusal, or the shape the client reads. A service that answers a stranger
+// something other than "请先登录" names it: `{ signedOut, handle }`.
+
+type FieldValues<D> = D extends { readonly fields: infer F } ? { -readonly [K in keyof F]: ValueOf<F[K]> } : Fields
+type AnswerOf<D> = D extends { readonly answer: infer A } ? Answer<A> | Refusal : unknown
+type Served<D> = (fields: FieldValues<D>, ctx: ServiceContext) => AnswerOf<D> | Promise<AnswerOf<D>>
+type Serving<T> = { [M in keyof EntriesOf<T>]?: Served<EntriesOf<T>[M]> | { signedOut: unknown; handle: Served<EntriesOf<T>[M]> } }
+
+/** Serves handlers of a class file's services (`import * as Goods from …`): each method by its entry. */
+export function serve<T extends object>(services: T, handlers: Serving<T>): ServiceTable {
+  const out: ServiceTable = {}
+  for (const [method, given] of Object.entries(handlers) as [string, Served<Entry> | { signedOut: unknown; handle: Served<Entry> }][]) {
+    const entry = (services as Record<string, Entry>)[method]!
+    const { signedOut, handle } = typeof given === 'function' ? { signedOut: undefined, handle: given } : given
+    const shape: Shape = {}
+    for (const [name, declared] of Object.entries(entry.fields ?? {})) shape[name] = kindOf(declared, signedOut)
+    out[method] = declare(entry.method, shape, handle as DeclaredHandler<Shape>)
+  }
+  return out
 }

@@ -1,3 +1,5 @@
+import { scalarMembers, type Answer } from '../../src/lib/contract/answer'
+import { goodsDetail } from '../../src/lib/contract/goods'
 import type { ServiceContext } from '../context'
 
 // The catalogue: categories, goods with their pictures, option groups, values and SKUs.
@@ -30,7 +32,7 @@ export function goodsFlagged(db: Db, flag: GoodsFlag, { limit, offset }: Range):
 }
 
 export function categories(db: Db) {
-  return db.sql('SELECT id, pid, name, picture FROM categories ORDER BY position, id').all()
+  return db.sql('SELECT id, pid, name, picture FROM categories ORDER BY position, id').all() as { id: number; pid: number; name: string; picture: string }[]
 }
 
 /** The goods of a category and, for a first- or second-level one, of the categories below it. */
@@ -61,23 +63,27 @@ export function goodsOfTheme(db: Db, theme: number, { limit, offset }: Range): S
     WHERE t.theme_id = ? ORDER BY t.position LIMIT ? OFFSET ?`).all(theme, limit, offset) as SummaryRow[]
 }
 
+/** The product's members that are its own columns: the answer's scalars but the customer's fund. */
+const PRODUCT_COLUMNS = scalarMembers(goodsDetail, ['consume_balance']).join(', ')
+const SKU_COLUMNS = scalarMembers(goodsDetail.sku[0]).join(', ')
+
+type Detail = Answer<typeof goodsDetail>
+
 export function product(db: Db, spu: number) {
-  return db.sql(`SELECT id, title, subtitle, default_price, img, description,
-    spu_type, offset_ratio, shop_id FROM goods WHERE id = ?`).get(spu) as Record<string, unknown> | undefined
+  return db.sql(`SELECT ${PRODUCT_COLUMNS} FROM goods WHERE id = ?`).get(spu) as Omit<Detail, 'head_img' | 'detail_img' | 'consume_balance' | 'specList' | 'specChildList' | 'sku'> | undefined
 }
 
 export function productPictures(db: Db, spu: number, kind: 'head' | 'detail') {
-  return db.sql('SELECT img FROM goods_pictures WHERE goods_id = ? AND kind = ? ORDER BY position').all(spu, kind)
+  return db.sql('SELECT img FROM goods_pictures WHERE goods_id = ? AND kind = ? ORDER BY position').all(spu, kind) as Detail['head_img']
 }
 
 /** The option groups of a product, its values group by group (the order SKU codes follow) and its SKUs. */
 export function productOptions(db: Db, spu: number) {
   return {
-    specList: db.sql('SELECT id, name FROM option_groups WHERE goods_id = ? ORDER BY position, id').all(spu),
+    specList: db.sql('SELECT id, name FROM option_groups WHERE goods_id = ? ORDER BY position, id').all(spu) as Detail['specList'],
     specChildList: db.sql(`SELECT v.id, v.group_id AS pid, v.name FROM option_values v
       JOIN option_groups g ON g.id = v.group_id WHERE g.goods_id = ?
-      ORDER BY g.position, g.id, v.position, v.id`).all(spu),
-    sku: db.sql(`SELECT id, code, price, default_price, stock, freight, img FROM skus
-      WHERE goods_id = ? ORDER BY id`).all(spu),
+      ORDER BY g.position, g.id, v.position, v.id`).all(spu) as Detail['specChildList'],
+    sku: db.sql(`SELECT ${SKU_COLUMNS} FROM skus WHERE goods_id = ? ORDER BY id`).all(spu) as Detail['sku'],
   }
 }

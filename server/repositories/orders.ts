@@ -285,7 +285,8 @@ export function ownedShop(ctx: ServiceContext, cus: string): number | undefined 
 /** The paid sub-orders that reached a store, newest first. */
 export function shopSubOrders(ctx: ServiceContext, shopId: number) {
   return ctx.sql(`SELECT order_sub_sn, img, spu_title AS sku_title, attribute, sku_number, sku_money_all, create_time
-    FROM order_subs WHERE shop_id = ? AND order_status NOT IN (${ORDER_STATE.unpaid}, ${CLOSED_UNPAID}) ORDER BY create_time DESC, id DESC`).all(shopId)
+    FROM order_subs WHERE shop_id = ? AND order_status NOT IN (${ORDER_STATE.unpaid}, ${CLOSED_UNPAID}) ORDER BY create_time DESC, id DESC`).all(shopId) as
+    Array<{ order_sub_sn: string; img: string; sku_title: string; attribute: string; sku_number: number; sku_money_all: number; create_time: number }>
 }
 
 /** A page of a store's paid sub-orders, in one state or all, newest first. */
@@ -311,7 +312,7 @@ export function offlineOrdersOf(ctx: ServiceContext, cus: string, limit: number,
       COALESCE(s.shop_name, '') AS shop_name, COALESCE(s.address, '') AS shop_address
     FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
     WHERE o.cus_id = ? AND o.send_type IN (2, 3) AND o.closed_at IS NULL ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`).all(cus, limit, offset) as
-    Array<{ create_time: number }>
+    Array<{ id: number; order_sn: string; order_status: number; order_money: number; create_time: number; send_type: number; pickup_time: string; shop_name: string; shop_address: string }>
   return rows.map((r) => ({ ...r, create_time: timeFormat(r.create_time) }))
 }
 

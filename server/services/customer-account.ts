@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { BadRequest, done, refused } from '../context'
+import { done, refused } from '../context'
 import type { OperationResult, ServiceContext, ServiceTable } from '../context'
 import { newCustomerId } from '../db/seed'
-import { kind, MOBILE, required, type Kind } from '../fields'
+import { kind, MOBILE, required } from '../fields'
 import { hashSecretAsync, HashingBusy, verifySecretAsync } from '../secrets'
 import {
   bindIdentity, boundCustomer, clearLoginFailures, customerByAccount, customerByInviteCode, customerByMobile,
@@ -69,11 +69,7 @@ const MAX_PASSWORD = 64
 const MIN_PASSWORD = 6
 
 /** A password as typed: not trimmed, not read as a number; too long is a bad field (scrypt is costly on purpose). */
-const password: Kind<string | undefined> = (raw, name) => {
-  if (raw === undefined || raw === null) return undefined
-  if (typeof raw !== 'string' || raw.length > 1024) throw new BadRequest(`参数错误：${name}`)
-  return raw
-}
+const password = kind.password()
 
 const mobile = kind.text({ max: 20 })
 const smsCode = kind.text({ max: 10 })

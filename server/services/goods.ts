@@ -1,6 +1,5 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind, required } from '../fields'
 import { consumeBalance } from '../repositories/customers'
 import {
   allGoods, categories, goodsFlagged, goodsInCategory, goodsMatching, product, productOptions, productPictures,
@@ -8,7 +7,9 @@ import {
 import type { SummaryRow } from '../repositories/catalogue'
 import { groupedYuan } from '../../src/lib/money'
 import { agencyGoods } from '../repositories/stores'
-import { get, post } from '../service'
+import { serve } from '../service'
+import * as GoodsRest from '../../src/lib/contract/goods'
+import * as GoodsStart from '../../src/lib/contract/goods-start'
 import { cachedRead } from '../db/read-cache'
 import type { ServiceContext } from '../context'
 
@@ -16,7 +17,7 @@ export { containsPattern } from '../repositories/catalogue'
 
 /** The goods record of every list; its price is a yuan text the screens show as it comes. */
 export function summary(row: SummaryRow, withRatio = false) {
-  const record: Record<string, unknown> = {
+  const record: { id: number; spu_type: number; title: string; img: string; default_price: string; shop_name: string; shop_id: number; offset_ratio?: number } = {
     id: row.id,
     spu_type: row.spu_type,
     title: row.title,
@@ -30,30 +31,31 @@ export function summary(row: SummaryRow, withRatio = false) {
 }
 
 const summaries = (rows: SummaryRow[]) => rows.map((row) => summary(row))
-const paged = { page: kind.page() }
 
 /** A goods list as it was answered last, until the database changes (`db/read-cache.ts`). */
 function kept<T>(ctx: ServiceContext, key: unknown[], read: () => T): T {
   return cachedRead(ctx.db, JSON.stringify(key), read)
 }
 
-export const goods: ServiceTable = {
-  GetNewGoodsList: get(paged, ({ page }, ctx) => kept(ctx, ['new', page], () => summaries(goodsFlagged(ctx, 'is_new', page)))),
+const Goods = { ...GoodsStart, ...GoodsRest }
 
-  GetGoodsNewerList: get(paged, ({ page }, ctx) => kept(ctx, ['newer', page], () => summaries(goodsFlagged(ctx, 'is_newer', page)))),
+export const goods: ServiceTable = serve(Goods, {
+  GetNewGoodsList: ({ page }, ctx) => kept(ctx, ['new', page], () => summaries(goodsFlagged(ctx, 'is_new', page))),
 
-  getPromoteGoodsList: post(paged, ({ page }, ctx) =>
-    kept(ctx, ['promote', page], () => goodsFlagged(ctx, 'is_promote', page).map((row) => summary(row, true)))),
+  GetGoodsNewerList: ({ page }, ctx) => kept(ctx, ['newer', page], () => summaries(goodsFlagged(ctx, 'is_newer', page))),
 
-  GetCategory: get({}, (_fields, ctx) => categories(ctx)),
+  getPromoteGoodsList: ({ page }, ctx) =>
+    kept(ctx, ['promote', page], () => goodsFlagged(ctx, 'is_promote', page).map((row) => summary(row, true))),
 
-  GetGoodsListByCateId: get({ cate_id: required(kind.id()), page: kind.page() }, ({ cate_id, page }, ctx) =>
-    kept(ctx, ['category', cate_id, page], () => summaries(goodsInCategory(ctx, cate_id, page)))),
+  GetCategory: (_fields, ctx) => categories(ctx),
 
-  Search: get({ keywords: kind.text({ max: 50 }), page: kind.page() }, ({ keywords, page }, ctx) =>
-    kept(ctx, ['search', keywords, page], () => summaries(keywords ? goodsMatching(ctx, keywords, page) : allGoods(ctx, page)))),
+  GetGoodsListByCateId: ({ cate_id, page }, ctx) =>
+    kept(ctx, ['category', cate_id, page], () => summaries(goodsInCategory(ctx, cate_id, page))),
 
-  GetGoodsDetail: get({ spu_id: required(kind.id()), cus_id: kind.customer() }, ({ spu_id, cus_id }, ctx) => {
+  Search: ({ keywords, page }, ctx) =>
+    kept(ctx, ['search', keywords, page], () => summaries(keywords ? goodsMatching(ctx, keywords, page) : allGoods(ctx, page))),
+
+  GetGoodsDetail: ({ spu_id, cus_id }, ctx) => {
     // the product with its SKUs is the same for everyone and read again only after a change (a
     // product of 1000 SKUs costs milliseconds of queries); only the customer's balance is per call
     const shown = kept(ctx, ['detail', spu_id], () => {
@@ -69,12 +71,11 @@ export const goods: ServiceTable = {
       consume_balance: consumeBalance(ctx, cus_id) ?? 0,
       ...shown.options,
     })
-  }),
+  },
 
-  // the agency products of one level (1 province … 4 town, 5 promoter); the price is in fen
-  GetGoodsAgentList: get({ agent_type: required(kind.oneOf([1, 2, 3, 4, 5])), page: kind.page() }, ({ agent_type, page }, ctx) =>
+  GetGoodsAgentList: ({ agent_type, page }, ctx) =>
     agencyGoods(ctx, agent_type, page.limit, page.offset).map((g) => ({
       id: g.id, spu_type: g.spu_type, title: g.title, img: g.img, default_price: g.default_price,
       shop_name: g.shop_name, shop_id: g.shop_id,
-    }))),
-}
+    })),
+})

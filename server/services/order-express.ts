@@ -2,12 +2,12 @@ import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind } from '../fields'
 import { timeFormat } from '../../src/lib/time'
 import { shipmentOf } from '../repositories/orders'
-import { post } from '../service'
+import { serve } from '../service'
+import * as Order_Express from '../../src/lib/contract/order-express'
 
-// App.Order_Express.getInfo (POST): the carrier's steps of a shipment, newest first. The
+// App.Order_Express: the carrier's steps of a shipment, newest first. The
 // sandbox carrier derives them from the tracking number, so a number always tells the same story.
 // Tracking numbers run in sequence and the steps name the delivery district: they are told only
 // to the session of the order's customer (the call names no customer; its cookie does).
@@ -37,12 +37,12 @@ function trackingSteps(expressNo: string, shippedAt: number, destination: string
   return timed.reverse()
 }
 
-export const orderExpress: ServiceTable = {
-  getInfo: post({ express_no: kind.text({ max: 40 }) }, ({ express_no: expressNo = '' }, ctx) => {
+export const orderExpress: ServiceTable = serve(Order_Express, {
+  getInfo: ({ express_no: expressNo = '' }, ctx) => {
     const cus = ctx.session.customer()
     const shipment = cus !== undefined && /^[A-Za-z0-9]{6,32}$/.test(expressNo) ? shipmentOf(ctx, expressNo, cus) : undefined
     if (!shipment) return refused('暂无物流信息')
     const shippedAt = shipment.paid_at ?? shipment.create_time
     return done({ result: { number: expressNo, list: trackingSteps(expressNo, shippedAt, shipment.address_text, shipment.order_status === ORDER_STATE.received) } })
-  }),
-}
+  },
+})

@@ -2,14 +2,16 @@ import { ORDER_STATE } from '../../src/lib/order-states'
 import { createHash } from 'node:crypto'
 import { done, refused } from '../context'
 import type { Fields, ServiceContext, ServiceTable } from '../context'
-import { id, kind, MOBILE, required, SIGNED_OUT_LIST } from '../fields'
+import { id, MOBILE, SIGNED_OUT_LIST } from '../fields'
 import { addressOf } from '../repositories/addresses'
 import {
   closeExpiredOrders, confirmReceipt, moveOrder, unpaidOrderCount, offlineOrdersOf, orderById, ordersOf, ownedShop, placeDirectOrder, placeOrder, Refusal,
   SEND, shopExists, shopSubOrders, type OrderLine,
 } from '../repositories/orders'
 import { regionById } from '../repositories/regions'
-import { get, post } from '../service'
+import { serve } from '../service'
+import * as Order from '../../src/lib/contract/order'
+import * as OrderVerification from '../../src/lib/contract/order-verification'
 
 // App.Order: creating orders (AddOrder, AddDirectOrder), the customer's lists (Query,
 // OfflineQuery), the receipt (Confirm), the store's sub-orders (QueryShop) and the pickup
@@ -22,8 +24,6 @@ const MAX_NUMBER = 99
 const MAX_ORDER_UNITS = 999
 /** unpaid orders one customer may hold at once */
 const MAX_UNPAID_ORDERS = 5
-/** The largest direct payment, in fen. */
-const MAX_DIRECT = 5_000_000
 
 /** `info`: a JSON text of a list of `{ sku_id, sku_number }`, positive whole numbers. */
 function readLines(raw: string | undefined): OrderLine[] | 'too-many' | undefined {
@@ -78,17 +78,9 @@ function tooManyUnpaid(ctx: ServiceContext, cus: string) {
 const NOT_YOUR_SHOP = Object.freeze(refused('无权查看该店铺订单', []))
 
 export const order: ServiceTable = {
-  AddOrder: post({
-    cus_id: kind.caller(),
-    // 0 for a pickup order, so a text rather than an id
-    address_id: kind.text({ max: 15 }),
-    type: kind.text({ max: 10 }),
-    info: kind.text({ max: 50000 }),
-    region_id: kind.text({ max: 15 }),
-    tel: kind.text({ max: 20 }),
-    pickup_time: kind.text({ max: 20 }),
-    send_type: required(kind.oneOf([1, 2])),
-  }, (f, ctx) => {
+  ...serve(Order, {
+  // `address_id` is 0 for a pickup order, so a text rather than an id
+  AddOrder: (f, ctx) => {
     const cus = f.cus_id
     const lines = readLines(f.info)
     if (!lines) return refused('商品信息无效')
@@ -126,45 +118,56 @@ export const order: ServiceTable = {
       if (error instanceof Refusal) return refused(error.message)
       throw error
     }
-  }),
+  },
 
   // `money` as the customer typed it: strict yuan with at most two decimals
-  AddDirectOrder: post({ cus_id: kind.caller(), money: required(kind.yuan({ maxFen: MAX_DIRECT })), shop_id: required(kind.id()) }, ({ cus_id, money, shop_id }, ctx) => {
+  AddDirectOrder: ({ cus_id, money, shop_id }, ctx) => {
     if (!shopExists(ctx, shop_id)) return refused('店铺不存在')
     const unpaid = tooManyUnpaid(ctx, cus_id)
     if (unpaid) return unpaid
     return done(placeDirectOrder(ctx, cus_id, shop_id, money), '下单成功')
-  }),
+  },
 
-  Query: get({ cus_id: kind.caller(SIGNED_OUT_LIST), status: kind.text({ max: 4 }) }, ({ cus_id, status }, ctx) => {
-    closeExpiredOrders(ctx)
-    const filter = statusFilter(status)
-    return done(filter === null ? [] : ordersOf(ctx, cus_id, filter))
-  }),
+  Query: {
+    signedOut: SIGNED_OUT_LIST,
+    handle: ({ cus_id, status }, ctx) => {
+      closeExpiredOrders(ctx)
+      const filter = statusFilter(status)
+      return done(filter === null ? [] : ordersOf(ctx, cus_id, filter))
+    },
+  },
 
-  Confirm: post({ cus_id: kind.caller(), order_sub_sn: kind.text({ max: 40 }) }, ({ cus_id, order_sub_sn = '' }, ctx) => {
+  Confirm: ({ cus_id, order_sub_sn = '' }, ctx) => {
     const outcome = /^\d{1,40}$/.test(order_sub_sn) ? confirmReceipt(ctx, cus_id, order_sub_sn) : 'missing'
     if (outcome === 'missing') return refused('订单不存在')
     if (outcome === 'not-shipped') return refused('该订单不是待收货状态')
     return done('', '确认收货成功')
-  }),
+  },
 
   // The request names a store; its owner must be the one asking (`cus_id`), or anyone could
   // read any store's orders by counting shop ids.
-  QueryShop: post({ shop_id: kind.id(), cus_id: kind.caller(NOT_YOUR_SHOP) }, ({ shop_id, cus_id }, ctx) => {
-    if (shop_id === undefined || ownedShop(ctx, cus_id) !== shop_id) return NOT_YOUR_SHOP
-    return done(shopSubOrders(ctx, shop_id))
-  }),
+  QueryShop: {
+    signedOut: NOT_YOUR_SHOP,
+    handle: ({ shop_id, cus_id }, ctx) => {
+      if (shop_id === undefined || ownedShop(ctx, cus_id) !== shop_id) return NOT_YOUR_SHOP
+      return done(shopSubOrders(ctx, shop_id))
+    },
+  },
 
-  OfflineQuery: get({ cus_id: kind.caller(SIGNED_OUT_LIST), page: kind.page(), status: kind.text({ max: 4 }) }, ({ cus_id, page }, ctx) => {
-    closeExpiredOrders(ctx)
-    return done(offlineOrdersOf(ctx, cus_id, page.limit, page.offset))
+  OfflineQuery: {
+    signedOut: SIGNED_OUT_LIST,
+    handle: ({ cus_id, page }, ctx) => {
+      closeExpiredOrders(ctx)
+      return done(offlineOrdersOf(ctx, cus_id, page.limit, page.offset))
+    },
+  },
   }),
 
   // A store owner scanning a customer's pickup code: the order is collected once, and only by
   // the owner of the order's store. The order id comes from a scanned code, so a malformed one
   // is an answer for the user, not a bad request.
-  Verification: post({ cus_id: kind.caller(), order_id: kind.text() }, ({ cus_id, order_id }, ctx) => {
+  ...serve(OrderVerification, {
+  Verification: ({ cus_id, order_id }, ctx) => {
     if (!/^[0-9A-Za-z_-]{1,40}$/.test(order_id ?? '')) return refused('订单号无效')
     const found = /^\d{1,15}$/.test(order_id ?? '') ? orderById(ctx, Number(order_id)) : undefined
     if (!found || found.send_type !== SEND.pickup) return refused('订单不存在')
@@ -173,5 +176,6 @@ export const order: ServiceTable = {
     if (found.order_status !== ORDER_STATE.paid) return refused('该订单已核销')
     const collected = ctx.transaction(() => moveOrder(ctx, found.id, ORDER_STATE.paid, ORDER_STATE.received, 'collected_at'))
     return collected ? done({ order_id: found.id }, '核销成功') : refused('该订单已核销')
+  },
   }),
 }

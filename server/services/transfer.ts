@@ -1,11 +1,12 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind, MOBILE } from '../fields'
+import { MOBILE } from '../fields'
 import { countTransferMiss, transfer, transferMisses } from '../repositories/wallet'
-import { get } from '../service'
+import { serve } from '../service'
+import * as Transfer from '../../src/lib/contract/transfer'
 import { amountFen, BAD_AMOUNT } from './wallet-fields'
 
-// App.Transfer: balance from one customer to another, named by mobile number. GET.
+// App.Transfer: balance from one customer to another, named by mobile number.
 
 const REFUSALS = {
   no_receiver: '收款用户不存在',
@@ -20,8 +21,8 @@ const REFUSALS = {
 const MISSES_PER_DAY = 10
 const DAY = 86400
 
-export const transferService: ServiceTable = {
-  Account: get({ cus_id: kind.caller(), to_mobile: kind.text({ max: 32 }), money: kind.text({ max: 32 }) }, (fields, ctx) => {
+export const transferService: ServiceTable = serve(Transfer, {
+  Account: (fields, ctx) => {
     const cus = fields.cus_id
     const mobile = fields.to_mobile ?? ''
     if (!MOBILE.test(mobile)) return refused('请输入正确的手机号码')
@@ -34,5 +35,5 @@ export const transferService: ServiceTable = {
     if (outcome.ok) return done({ id: outcome.value.id }, '转账成功')
     if (outcome.refusal === 'no_receiver') countTransferMiss(ctx, cus, now)
     return refused(outcome.refusal in REFUSALS ? REFUSALS[outcome.refusal as keyof typeof REFUSALS] : '转账失败')
-  }),
-}
+  },
+})

@@ -2,9 +2,9 @@ import { createRequire } from 'node:module'
 import QRCode from 'qrcode'
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind } from '../fields'
 import { orderById, SEND } from '../repositories/orders'
-import { get } from '../service'
+import { serve } from '../service'
+import * as Platform from '../../src/lib/contract/platform'
 
 // App.Platform.VerificationCode (GET): the pickup code of an order as a QR picture. Its text is
 // the order id, "+" and the order number; the store owner's scanner sends what stands before "+".
@@ -22,11 +22,10 @@ function qrPicture(textToEncode: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }
 
-export const verificationCode: ServiceTable = {
-  // the order number, which only its customer's lists show, stands for the customer here
-  VerificationCode: get({ order_id: kind.id(), order_sn: kind.text({ max: 40 }), output: kind.text({ max: 4 }) }, ({ order_id, order_sn }, ctx) => {
+export const verificationCode: ServiceTable = serve(Platform, {
+  VerificationCode: ({ order_id, order_sn }, ctx) => {
     const found = order_id === undefined ? undefined : orderById(ctx, order_id)
     if (!found || found.order_sn !== order_sn || found.send_type !== SEND.pickup) return refused('订单不存在', {})
     return done({ showUrl: qrPicture(verificationText(found.id, found.order_sn)) })
-  }),
-}
+  },
+})

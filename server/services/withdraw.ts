@@ -1,12 +1,12 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { kind } from '../fields'
 import { MAX_OPEN_WITHDRAWALS, saveWithdrawAccount, withdraw, withdrawAccount } from '../repositories/wallet'
 import type { Refusal, WithdrawalRequest } from '../repositories/wallet'
-import { get } from '../service'
+import { serve } from '../service'
+import * as Withdraw from '../../src/lib/contract/withdraw'
 import { amountFen, BAD_AMOUNT, INCOMPLETE } from './wallet-fields'
 
-// App.Withdraw: the customer's one Alipay account and withdrawals to it. All are GET.
+// App.Withdraw: the customer's one Alipay account and withdrawals to it.
 
 /** The lowest amount of an Alipay withdrawal, in fen. */
 const MIN_WITHDRAWAL = 1000
@@ -26,7 +26,6 @@ export const WITHDRAWAL_SENT = '提现申请已提交，预计1-3个工作日到
 /** a stranger is told no more than a customer without one */
 const NO_ACCOUNT = Object.freeze(refused('暂无支付宝账号'))
 
-const account = { cus_id: kind.caller(), realname: kind.text({ max: 30 }), account: kind.text({ max: 64 }) }
 type AccountFields = { cus_id: string; realname: string | undefined; account: string | undefined }
 
 function saveAccount(fields: AccountFields, ctx: ServiceContext, mode: 'add' | 'edit') {
@@ -54,21 +53,24 @@ function alipayWithdrawal(fields: AccountFields & { money: string | undefined },
   return outcome.ok ? done({ id: outcome.value.id }, WITHDRAWAL_SENT) : refused(WITHDRAW_REFUSALS[outcome.refusal] ?? '提现失败')
 }
 
-export const withdrawService: ServiceTable = {
-  Get_withdraw_account: get({ cus_id: kind.caller(NO_ACCOUNT) }, ({ cus_id }, ctx) => {
-    const onFile = withdrawAccount(ctx, cus_id)
-    return onFile ? done(onFile) : NO_ACCOUNT
-  }),
+export const withdrawService: ServiceTable = serve(Withdraw, {
+  Get_withdraw_account: {
+    signedOut: NO_ACCOUNT,
+    handle: ({ cus_id }, ctx) => {
+      const onFile = withdrawAccount(ctx, cus_id)
+      return onFile ? done(onFile) : NO_ACCOUNT
+    },
+  },
 
-  Add_withdraw_account: get(account, (fields, ctx) => saveAccount(fields, ctx, 'add')),
-  Edit_withdraw_account: get(account, (fields, ctx) => saveAccount(fields, ctx, 'edit')),
+  Add_withdraw_account: (fields, ctx) => saveAccount(fields, ctx, 'add'),
+  Edit_withdraw_account: (fields, ctx) => saveAccount(fields, ctx, 'edit'),
 
-  Customer: get({ ...account, money: kind.text({ max: 32 }) }, (fields, ctx) => alipayWithdrawal(fields, ctx, undefined)),
+  Customer: (fields, ctx) => alipayWithdrawal(fields, ctx, undefined),
 
   // The client names the store by `cus_shop_id` and adds `cus_id`: only the store's owner is paid.
-  Customer_shop: get({ ...account, cus_shop_id: kind.text({ max: 20 }), money: kind.text({ max: 32 }) }, (fields, ctx) => {
+  Customer_shop: (fields, ctx) => {
     const shopId = /^[1-9][0-9]{0,14}$/.test(fields.cus_shop_id ?? '') ? Number(fields.cus_shop_id) : undefined
     if (shopId === undefined) return refused('店铺不存在')
     return alipayWithdrawal(fields, ctx, shopId)
-  }),
-}
+  },
+})

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import { named } from '../testing/named'
 import { bootSim, ok } from '../testing/boot-sim'
 import { retAndTagOk, retOk, tagOk } from './reply'
 
 describe('plain call', () => {
   it('sends GET fields as a query after the service name, appended with "&"', async () => {
     const t = bootSim({ service: { 'App.Goods.Search': ok([]) } })
-    await t.core.api.get('App.Goods.Search', { keywords: '手机 & 壳', page: 1 })
+    await t.core.api.get(named('App.Goods.Search'), { keywords: '手机 & 壳', page: 1 })
     expect(t.requests[0]?.url).toBe('/api/?s=App.Goods.Search&keywords=%E6%89%8B%E6%9C%BA%20%26%20%E5%A3%B3&page=1')
     expect(t.requests[0]?.fields).toEqual({ keywords: '手机 & 壳', page: '1' })
   })
 
   it('sends a GET without fields as the address alone, and POST fields as a JSON body', async () => {
     const t = bootSim()
-    await t.core.api.get('App.Platform.GetNews')
-    await t.core.api.post('App.Customer.GetRedPacket', { cus_id: 'c1', red_id: 4 })
+    await t.core.api.get(named('App.Platform.GetNews'))
+    await t.core.api.post(named('App.Customer.GetRedPacket'), { cus_id: 'c1', red_id: 4 })
     expect(t.requests[0]?.url).toBe('/api/?s=App.Platform.GetNews')
     expect(t.requests[1]).toMatchObject({ method: 'POST', url: '/api/?s=App.Customer.GetRedPacket', fields: { cus_id: 'c1', red_id: 4 } })
     expect(t.requests[1]?.headers).toEqual({ 'Content-Type': 'application/json' })
@@ -27,20 +28,20 @@ describe('plain call', () => {
     ['a time-out', { reply: {}, delay: 60000 }, { ok: false, error: 'timeout' }],
   ])('answers %s without throwing', async (_, script, expected) => {
     const t = bootSim({ service: { 'App.X.Y': script } })
-    const pending = t.core.api.get('App.X.Y')
+    const pending = t.core.api.get(named('App.X.Y'))
     await t.clock.advance(60000)
     expect(await pending).toMatchObject(expected)
   })
 
   it('reaches the theme goods on the second base address', async () => {
     const t = bootSim({ settings: { themeBaseUrl: 'https://theme.example' } })
-    await t.core.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })
+    await t.core.api.getTheme(named('App.Platform.GetThemeSpuByThemeId'), { theme_id: 1, page: 1 })
     expect(t.requests[0]?.url).toBe('https://theme.example/?s=App.Platform.GetThemeSpuByThemeId&theme_id=1&page=1')
   })
 
   it('asks nothing for the theme goods when no second base address is set', async () => {
     const t = bootSim({ settings: { themeBaseUrl: '' } })
-    expect(await t.core.api.getTheme('App.Platform.GetThemeSpuByThemeId', { theme_id: 1, page: 1 })).toMatchObject({ ok: false })
+    expect(await t.core.api.getTheme(named('App.Platform.GetThemeSpuByThemeId'), { theme_id: 1, page: 1 })).toMatchObject({ ok: false })
     expect(t.requests).toEqual([])
   })
 })
@@ -48,24 +49,24 @@ describe('plain call', () => {
 describe('calls started ahead', () => {
   it('answers the next GET of the same address from the call started ahead, once', async () => {
     const t = bootSim({ service: { 'App.Goods.Search': ok([1]) } })
-    t.core.api.ahead((api) => api.get('App.Goods.Search', { page: 1 }))
+    t.core.api.ahead((api) => api.get(named('App.Goods.Search'), { page: 1 }))
     expect(t.requests).toHaveLength(1)
-    expect(await t.core.api.get('App.Goods.Search', { page: 1 })).toMatchObject({ ok: true, reply: { data: [1] } })
+    expect(await t.core.api.get(named('App.Goods.Search'), { page: 1 })).toMatchObject({ ok: true, reply: { data: [1] } })
     expect(t.requests).toHaveLength(1)
-    await t.core.api.get('App.Goods.Search', { page: 1 })
-    await t.core.api.get('App.Goods.Search', { page: 2 })
+    await t.core.api.get(named('App.Goods.Search'), { page: 1 })
+    await t.core.api.get(named('App.Goods.Search'), { page: 2 })
     expect(t.requests).toHaveLength(3)
   })
 
   it('asks afresh once an answer started ahead was left waiting too long, and never shares a POST', async () => {
     const t = bootSim({ service: { 'App.Goods.Search': ok([]), 'App.Customer.GetRedPacket': ok([]) } })
     t.core.api.ahead((api) => {
-      void api.get('App.Goods.Search')
-      void api.post('App.Customer.GetRedPacket', { red_id: 1 })
+      void api.get(named('App.Goods.Search'))
+      void api.post(named('App.Customer.GetRedPacket'), { red_id: 1 })
     })
-    await t.core.api.post('App.Customer.GetRedPacket', { red_id: 1 })
+    await t.core.api.post(named('App.Customer.GetRedPacket'), { red_id: 1 })
     await t.clock.advance(15000)
-    await t.core.api.get('App.Goods.Search')
+    await t.core.api.get(named('App.Goods.Search'))
     expect(t.services).toEqual(['App.Goods.Search', 'App.Customer.GetRedPacket', 'App.Customer.GetRedPacket', 'App.Goods.Search'])
   })
 })
@@ -105,7 +106,7 @@ describe('secondary request instance', () => {
   it('calls a service by its name on the base address', async () => {
     const t = bootSim({ service: { 'App.Order.Confirm': ok({ tag: 1 }) } })
     t.core.api.request.baseUrl = '/api'
-    await t.core.api.request.call('App.Order.Confirm', { order_sn: 'A1' })
+    await t.core.api.request.call(named('App.Order.Confirm'), { order_sn: 'A1' })
     expect(t.requests[0]).toMatchObject({ method: 'POST', url: '/api/?s=App.Order.Confirm', fields: { order_sn: 'A1' } })
   })
 
@@ -136,7 +137,7 @@ describe('upload', () => {
   it('posts the file in the part "pic" and parses the reply text', async () => {
     const t = bootSim({ service: { 'App.Sys_Upload.Pic': { body: '{"ret":200,"data":{"tag":1,"res":"/up/1.png"}}' } } })
     const file = { previewUrl: 'blob:1', name: 'a.png', handle: {} }
-    const result = await t.core.api.upload('App.Sys_Upload.Pic', file)
+    const result = await t.core.api.upload(named('App.Sys_Upload.Pic'), file)
     expect(t.requests[0]?.upload).toEqual({ field: 'pic', file })
     expect(result).toMatchObject({ ok: true, reply: { data: { res: '/up/1.png' } } })
   })
@@ -146,10 +147,10 @@ describe('a write without an answer', () => {
   const NETWORK = '网络不给力，请稍后重试'
   const file = { previewUrl: 'blob:1', name: 'a.png', handle: {} }
   const calls: [string, string, (api: ReturnType<typeof bootSim>['core']['api']) => Promise<unknown>][] = [
-    ['an order (POST)', 'App.Order.AddOrder', (api) => api.post('App.Order.AddOrder', { cus_id: 'c1' })],
-    ['a transfer (GET)', 'App.Transfer.Account', (api) => api.get('App.Transfer.Account', { cus_id: 'c1', money: '1' })],
-    ['a confirmation (request instance)', 'App.Order.Confirm', (api) => api.request.call('App.Order.Confirm', { order_sn: 'A1' })],
-    ['an upload', 'App.Sys_Upload.Pic', (api) => api.upload('App.Sys_Upload.Pic', file)],
+    ['an order (POST)', 'App.Order.AddOrder', (api) => api.post(named('App.Order.AddOrder'), { cus_id: 'c1' })],
+    ['a transfer (GET)', 'App.Transfer.Account', (api) => api.get(named('App.Transfer.Account'), { cus_id: 'c1', money: '1' })],
+    ['a confirmation (request instance)', 'App.Order.Confirm', (api) => api.request.call(named('App.Order.Confirm'), { order_sn: 'A1' })],
+    ['an upload', 'App.Sys_Upload.Pic', (api) => api.upload(named('App.Sys_Upload.Pic'), file)],
   ]
 
   it.each(calls)('says the network message once for %s, after the mask, and sends it once', async (_, service, call) => {
@@ -165,7 +166,7 @@ describe('a write without an answer', () => {
     ['a write that was answered with an error status', { 'App.Order.AddOrder': { reply: { ret: 500, msg: 'x' }, status: 500 } }, 'App.Order.AddOrder'],
   ])('stays silent for %s', async (_, service, name) => {
     const t = bootSim({ service })
-    await t.core.api.post(name, {})
+    await t.core.api.post(named(name), {})
     await t.clock.advance(200)
     expect(t.toasts).toEqual([])
   })

@@ -5,9 +5,12 @@ import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
 import { TOKEN_KEY } from '../store/storage-keys'
 import { parseReply, type CallResult, type ServiceReply } from './reply'
-import { isWrite } from './writes'
+import type { Entry, FieldsOf } from '../lib/contract/entry'
 
 export type Fields = Record<string, unknown>
+
+/** A service's fields as its entry declares them (those marked '!' present); optional when none is required. */
+type FieldsArg<E> = Partial<FieldsOf<E>> extends FieldsOf<E> ? [fields?: FieldsOf<E>] : [fields: FieldsOf<E>]
 
 const LOADING_HIDE_DELAY = 200
 
@@ -66,13 +69,17 @@ export class RequestInstance {
     private readonly store: LocalStore,
   ) {}
 
-  /** A POST of a service by its name (`App.Order.Confirm`), with the token and the mask. */
-  call(service: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
-    return this.post(`?s=${service}`, fields, options)
+  /** A POST of a service (its entry in the service table), with the token and the mask. */
+  call<E extends Entry>(service: E, fields: FieldsOf<E>, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
+    return this.send(`?s=${service.name}`, fields as Fields, options, service.write === 1)
   }
 
-  async post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
-    const service = /[?&]s=([^&]+)/.exec(relative)?.[1] ?? ''
+  /** A POST of a relative address, with the token and the mask. */
+  post(relative: string, fields: Fields = {}, options: { showLoading?: boolean | string } = {}): Promise<CallResult> {
+    return this.send(relative, fields, options, false)
+  }
+
+  private async send(relative: string, fields: Fields, options: { showLoading?: boolean | string }, write: boolean): Promise<CallResult> {
     const token = this.store.get(TOKEN_KEY)
     const showLoading = options.showLoading ?? true
     if (showLoading !== false) this.dialogs.showLoading(typeof showLoading === 'string' ? showLoading : '加载中...')
@@ -86,7 +93,7 @@ export class RequestInstance {
       if (showLoading !== false) this.dialogs.hideLoading()
       this.onSettled()
       // after the mask, so the message is what stays on the screen
-      if (!outcome.ok && isWrite(service)) this.dialogs.toast(NETWORK_TEXT)
+      if (!outcome.ok && write) this.dialogs.toast(NETWORK_TEXT)
     }, LOADING_HIDE_DELAY)
     if (!outcome.ok) return { ok: false, error: outcome.error }
     // This instance treats an error status as a failure, unlike the plain call.
@@ -143,23 +150,33 @@ export class ServiceClient {
     this.request.onSignedOut = listener
   }
 
-  get(service: string, fields: Fields = {}): Promise<CallResult> {
-    return this.send('GET', this.settings.serviceBaseUrl, service, fields)
+  get<E extends Entry>(service: E, ...[fields]: FieldsArg<E>): Promise<CallResult> {
+    return this.send('GET', this.settings.serviceBaseUrl, service, (fields ?? {}) as Fields)
   }
 
-  post(service: string, fields: Fields = {}): Promise<CallResult> {
-    return this.send('POST', this.settings.serviceBaseUrl, service, fields)
+  post<E extends Entry>(service: E, ...[fields]: FieldsArg<E>): Promise<CallResult> {
+    return this.send('POST', this.settings.serviceBaseUrl, service, (fields ?? {}) as Fields)
+  }
+
+  /** A plain call as the service's entry says: its method, on the theme base when it is the theme's. */
+  call<E extends Entry>(service: E, ...[fields]: FieldsArg<E>): Promise<CallResult> {
+    const sent = (fields ?? {}) as Fields
+    return service.theme ? this.themeGet(service, sent) : this.send(service.method, this.settings.serviceBaseUrl, service, sent)
   }
 
   /** A GET on the second base address (the theme goods). */
-  getTheme(service: string, fields: Fields = {}): Promise<CallResult> {
+  getTheme<E extends Entry>(service: E, ...[fields]: FieldsArg<E>): Promise<CallResult> {
+    return this.themeGet(service, (fields ?? {}) as Fields)
+  }
+
+  private themeGet(service: Entry, fields: Fields): Promise<CallResult> {
     // a back-end without theme goods names no base for them: nothing to ask
     if (this.settings.themeBaseUrl === '') return Promise.resolve({ ok: false, error: 'no theme base address' })
     return this.send('GET', this.settings.themeBaseUrl, service, fields)
   }
 
-  async upload(service: string, file: PickedFile): Promise<CallResult> {
-    const outcome = await safely(() => this.platform.http.upload({ url: serviceAddress(this.settings.serviceBaseUrl, service), field: 'pic', file }))
+  async upload(service: Entry, file: PickedFile): Promise<CallResult> {
+    const outcome = await safely(() => this.platform.http.upload({ url: serviceAddress(this.settings.serviceBaseUrl, service.name), field: 'pic', file }))
     if (!outcome.ok) return this.unanswered(service, outcome.error)
     return this.answered(outcome.status, outcome.body, {})
   }
@@ -180,9 +197,9 @@ export class ServiceClient {
     return Promise.all(this.early.values()).then(() => undefined)
   }
 
-  private send(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
+  private send(method: 'GET' | 'POST', base: string, service: Entry, fields: Fields): Promise<CallResult> {
     if (method === 'POST') return this.transfer(method, base, service, fields)
-    const key = withQuery(serviceAddress(base, service), fields)
+    const key = withQuery(serviceAddress(base, service.name), fields)
     const early = this.early.get(key)
     if (early && !this.startingAhead) {
       this.early.delete(key)
@@ -198,8 +215,8 @@ export class ServiceClient {
     return result
   }
 
-  private async transfer(method: 'GET' | 'POST', base: string, service: string, fields: Fields): Promise<CallResult> {
-    const address = serviceAddress(base, service)
+  private async transfer(method: 'GET' | 'POST', base: string, service: Entry, fields: Fields): Promise<CallResult> {
+    const address = serviceAddress(base, service.name)
     const outcome = await safely(() =>
       method === 'GET'
         ? this.platform.http.request({ method, url: withQuery(address, fields) })
@@ -221,8 +238,8 @@ export class ServiceClient {
    * alike, and is neither retried nor kept for later; a read stays silent (its screen keeps what
    * it showed, or offers its retry).
    */
-  private unanswered(service: string, error: string): CallResult {
-    if (isWrite(service)) this.dialogs.toast(NETWORK_TEXT)
+  private unanswered(service: Entry, error: string): CallResult {
+    if (service.write) this.dialogs.toast(NETWORK_TEXT)
     return { ok: false, error }
   }
 }

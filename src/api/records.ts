@@ -2,47 +2,23 @@
 // is read once, in its service function, into one of these with defaults filled in: a screen
 // reads typed members only. `record` members keep a record as it came where it is handed on whole.
 
+import type { Read } from '../lib/contract/answer'
+import type { goodsSummary } from '../lib/contract/goods-start'
+import type { banner, news } from '../lib/contract/platform-start'
 import type { Rec } from '../lib/read'
 
-/** One goods record of every goods list. Ids and amounts stay a text or a number as sent ('' when neither). */
-export interface GoodsSummary {
-  id: string | number
-  spu_type: string | number
-  title: string
-  img: string
-  /** A price text formatted by the back-end (most lists), or fen where a screen says so. */
-  default_price: string | number
-  shop_name: string
-  shop_id: string
-  /** percent, as sent */
-  offset_ratio: string | number
-  /** the record as the back-end sent it: the product detail is handed it whole */
-  record: Rec
-}
+/**
+ * One goods record of every goods list. Ids and amounts stay a text or a number as sent ('' when
+ * neither); `default_price` is a price text formatted by the back-end (most lists), or fen where a
+ * screen says so; `record` is the record as it came (the product detail is handed it whole).
+ */
+export type GoodsSummary = Read<typeof goodsSummary>
 
-/** A banner of one place. */
-export interface BannerRecord {
-  img: string
-  link: string
-  /** 1: the banner stands for the product whose id is `id` */
-  banner_class: number
-  id: string | number
-  background: string
-  /** the banner as it came: a product banner is handed whole to the product detail */
-  record: Rec
-}
+/** A banner of one place; `banner_class` 1: it stands for the product whose id is `id`; `record`: as it came. */
+export type BannerRecord = Read<typeof banner>
 
-/** A news entry. */
-export interface NewsRecord {
-  title: string
-  subtitle: string
-  img: string
-  /** Unix seconds or a time text, as sent */
-  create_time: string | number
-  content: string
-  /** the entry as it came: the news detail is handed it whole */
-  record: Rec
-}
+/** A news entry; `create_time` Unix seconds or a time text, as sent; `record`: as it came (the news detail is handed it whole). */
+export type NewsRecord = Read<typeof news>
 
 /** The account record of `App.Customer.Info`. Money is in fen (NaN when it did not come). */
 export interface CustomerInfo {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { named } from '../testing/named'
 import { bootSim, ok, op } from '../testing/boot-sim'
 
 const tips = { 'App.Platform.GetTips': ok([{ content: '<p>条款</p>' }]) }
@@ -88,8 +89,8 @@ describe('a session the back-end no longer knows', () => {
     const t = bootSim({ service: lapsed, storage: loggedIn })
     await t.launch()
     await t.act(() => Promise.all([
-      t.core.api.get('App.Customer.Info', { cus_id: 501 }),
-      t.core.api.request.call('App.Transfer.Account', { cus_id: 501, money: '1' }),
+      t.core.api.get(named('App.Customer.Info'), { cus_id: 501 }),
+      t.core.api.request.call(named('App.Transfer.Account'), { cus_id: 501, money: '1' }),
     ]))
     expect([t.stored('is_cus_id'), t.stored('userInfo'), t.core.state.hasLogin]).toEqual(['', '', false])
     expect(t.stack).toEqual(['pages/index/index', 'pages/public/to_login'])
@@ -103,7 +104,7 @@ describe('a session the back-end no longer knows', () => {
   ])('keeps the login after %s', async (_, service, fields) => {
     const t = bootSim({ service, storage: loggedIn })
     await t.launch()
-    await t.act(() => t.core.api.get('App.Customer.Info', fields))
+    await t.act(() => t.core.api.get(named('App.Customer.Info'), fields))
     expect([t.stored('is_cus_id'), t.core.state.hasLogin, t.stack]).toEqual([501, true, ['pages/index/index']])
   })
 })

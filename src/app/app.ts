@@ -3,7 +3,7 @@ import { version } from '../api/services/customer-start'
 import { asText, isRecord } from '../lib/read'
 import { SIGNED_OUT_TEXT } from '../lib/texts'
 import type { Platform } from '../platform/platform'
-import type { GlobalState } from '../store/global-state'
+import type { GlobalState, LoginRecord } from '../store/global-state'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
 import { CART_KEY, CUSTOMER_ID_KEY, FIRST_RUN_DONE_KEY, LOGIN_RECORD_KEY, RESOURCE_VERSION_KEY } from '../store/storage-keys'
@@ -14,7 +14,7 @@ const UPDATE_TEXT = '修复已知BUG，请点击确认按钮，重新下载安�
 
 /** The application object: the launch once per process, the show on every foreground. */
 export class MallApp {
-  userInfo: unknown = ''
+  userInfo: LoginRecord = ''
   wgtVer: string | undefined
   platform: string | undefined
 
@@ -42,7 +42,7 @@ export class MallApp {
     const stored = store.get(LOGIN_RECORD_KEY)
     if (isRecord(stored) && stored.res) {
       this.userInfo = stored
-      state.login(store.get(LOGIN_RECORD_KEY))
+      state.login(stored)
     }
   }
 

@@ -3,9 +3,34 @@ import type { ModalOptions, ModalResult, Platform, Timers } from '../platform/pl
 import type { GlobalState } from '../store/global-state'
 import type { LocalStore } from '../store/local-store'
 import type { Settings } from '../store/settings'
+import type { ParamsOf, ScreenPath, TabPath } from './registry'
 
 /** Screen parameters arrive as texts, as in a URL query. */
 export type ScreenParams = Record<string, string>
+
+type KeysOf<T> = T extends unknown ? keyof T : never
+/** A move that hands over nothing: it fits a screen whose parameters are all optional. */
+type Nothing = Record<string, never>
+
+/**
+ * The parameters the screen at `P` reads on load, by the names its registry entry declares: each
+ * a text, and any may be missing (an address can be typed, kept or copied by hand).
+ */
+export type LoadParams<P extends ScreenPath> = { readonly [K in KeysOf<ParamsOf<P>>]?: string }
+
+/** The parameters of a move to `P`: required when the screen needs any of them. */
+export type MoveParams<P extends ScreenPath> = Nothing extends ParamsOf<P> ? [params?: ParamsOf<P>] : [params: ParamsOf<P>]
+
+/** A screen that `open` pushes: every registered one but the tabs (those `switchTab` shows). */
+export type OpenPath = Exclude<ScreenPath, TabPath>
+
+/** A registered path whose screen needs no parameters. */
+export type PlainPath = { [P in ScreenPath]: Nothing extends ParamsOf<P> ? P : never }[ScreenPath]
+
+/** An `open` move's target as a table holds it: the path and the parameters its screen takes. */
+export type ScreenTarget = {
+  [P in OpenPath]: Nothing extends ParamsOf<P> ? { url: P; params?: ParamsOf<P> } : { url: P; params: ParamsOf<P> }
+}[OpenPath]
 
 /** What a screen model may implement; the navigator and the shell call these. */
 export interface ScreenModel {
@@ -26,11 +51,15 @@ export interface ScreenModel {
 
 export type ScreenClass = new (ctx: ScreenContext) => ScreenModel
 
+/**
+ * A screen's moves, by registered path (`pages/x/y`) with the parameters the target's registry
+ * entry declares; `open` never takes a tab screen (the navigator refuses it: `switchTab`).
+ */
 export interface ScreenNav {
-  open(url: string, params?: Record<string, unknown>): Promise<boolean>
-  replace(url: string, params?: Record<string, unknown>): Promise<boolean>
-  relaunch(url: string, params?: Record<string, unknown>): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
+  open<P extends OpenPath>(path: P, ...params: MoveParams<P>): Promise<boolean>
+  replace<P extends ScreenPath>(path: P, ...params: MoveParams<P>): Promise<boolean>
+  relaunch<P extends ScreenPath>(path: P, ...params: MoveParams<P>): Promise<boolean>
+  switchTab(path: TabPath): Promise<boolean>
   back(delta?: number): Promise<boolean>
   /** The model of the screen right below this one, if any. */
   below(): ScreenModel | undefined

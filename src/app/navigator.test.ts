@@ -84,6 +84,8 @@ describe('moves', () => {
     await t.core.nav.relaunch('pages/public/to_login')
     expect(t.stack).toEqual(['pages/public/to_login'])
     expect(await t.core.nav.back()).toBe(false)
+    // the home tab went with the rest: nothing is kept for the shell to draw
+    expect(t.core.nav.tabEntries).toEqual([])
   })
 
   it('switching tab closes pushed screens and keeps tab screens alive', async () => {
@@ -95,6 +97,8 @@ describe('moves', () => {
     await t.core.nav.switchTab('pages/index/index')
     expect(t.stack).toEqual(['pages/index/index'])
     expect(t.top?.model).toBe(home)
+    // both tabs are kept, the one not shown too, oldest first
+    expect(t.core.nav.tabEntries.map((e) => e.path)).toEqual(['pages/index/index', 'pages/webcast/webcast'])
     await t.core.nav.switchTab('/pages/webcast/webcast')
     expect(t.top?.model).toBe(promo)
   })

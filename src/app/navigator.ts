@@ -1,7 +1,7 @@
 import type { TimerId, Timers } from '../platform/platform'
 import { decodeQuery, encodeQuery } from '../lib/params'
 import type { ScreenClass, ScreenClock, ScreenModel, ScreenNav, ScreenParams } from './context'
-import { isTab, screenEntry } from './registry'
+import { isTab, screenEntry, type ScreenParamTypes } from './registry'
 
 export type MoveKind = 'open' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
@@ -91,6 +91,11 @@ export class Navigator {
 
   get top(): StackEntry | undefined {
     return this.state.stack[this.state.stack.length - 1]
+  }
+
+  /** The tab screens kept alive, shown or not, oldest first. Changes only with the stack. */
+  get tabEntries(): readonly StackEntry[] {
+    return [...this.tabs.values()].map((live) => live.entry).sort((a, b) => a.id - b.id)
   }
 
   subscribe(listener: (event: MoveEvent) => void): () => void {
@@ -283,10 +288,11 @@ export class Navigator {
       },
       now: () => t.now(),
     }
+    // the moves' types are checked where a screen asks for them; here they are addresses
     const nav: ScreenNav = {
-      open: (url, p) => this.open(url, p),
-      replace: (url, p) => this.replace(url, p),
-      relaunch: (url, p) => this.relaunch(url, p),
+      open: (url: string, p?: ScreenParamTypes) => this.open(url, p),
+      replace: (url: string, p?: ScreenParamTypes) => this.replace(url, p),
+      relaunch: (url: string, p?: ScreenParamTypes) => this.relaunch(url, p),
       switchTab: (url) => this.switchTab(url),
       back: (delta) => this.back(delta),
       below: () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootSim, op } from '../testing/boot-sim'
+import { customerIdOf } from '../lib/customer-id'
 import type AcountLoginScreen from './public/acount_login'
 import type CartScreen from './cart/cart'
 import type IndexScreen from './index/index'
@@ -44,7 +45,7 @@ describe('other writes a user relies on', () => {
 
   it('a cart the device refuses to clear keeps its lines; a refused quantity says so', async () => {
     const t = bootSim({ storage: { is_cus_id: 'c1', shopping_car: [LINE] }, autoModal: true })
-    t.core.state.login('c1')
+    t.core.state.login(customerIdOf('c1'))
     const s = await t.open<CartScreen>('pages/cart/cart')
     t.sim.storageFailure = 'full'
     await t.act(() => s.clearAll())

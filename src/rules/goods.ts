@@ -1,6 +1,7 @@
 // How goods records show in a grid, and what any of them opens.
 
 import type { ScreenNav } from '../app/context'
+import type { ParamsOf } from '../app/registry'
 import type { GoodsSummary } from '../api/records'
 import { asText, type Rec } from '../lib/read'
 
@@ -21,7 +22,7 @@ export function goodsCard(record: GoodsSummary, index: number, price = asText(re
 }
 
 /** Opens the product detail with a goods record, a banner or a cart record as it came (it reads `id`). */
-export function openProductDetail(nav: ScreenNav, record: Rec, extra: Record<string, unknown> = {}): Promise<boolean> {
+export function openProductDetail(nav: ScreenNav, record: Rec, extra: Omit<ParamsOf<'pages/product/product'>, 'listData'> = {}): Promise<boolean> {
   return nav.open('pages/product/product', { listData: JSON.stringify(record), ...extra })
 }
 

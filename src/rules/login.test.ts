@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type UnbuiltScreen from '../pages/unbuilt'
 import { bootSim } from '../testing/boot-sim'
-import { LOGIN_SCREEN, customerId, isLoggedIn, requireLogin } from './login'
+import { LOGIN_SCREEN, customerId, isLoggedIn, requireLogin, type LoginAsk } from './login'
 import { CUSTOMER_ID_KEY } from './storage-keys'
 
 /** The context of a screen that is not built yet: it keeps the context it was given. */
@@ -31,7 +31,7 @@ describe('the login rule', () => {
     expect(t.toasts).toEqual([])
   })
 
-  it.each([
+  it.each<[string, LoginAsk, string[], string[]]>([
     ['a toast', { toast: '请先登陆账号' }, ['请先登陆账号'], []],
     ['the login screen', { open: LOGIN_SCREEN }, [], [LOGIN_SCREEN]],
   ])('asks for a login with %s', async (_, ask, toasts, opened) => {

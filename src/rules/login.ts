@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/context'
+import type { OpenPath, PlainPath, ScreenContext } from '../app/context'
 import { customerIdOf, type CustomerIdOrNone } from '../lib/customer-id'
 import { CUSTOMER_ID_KEY } from './storage-keys'
 
@@ -15,7 +15,7 @@ export function isLoggedIn(store: ScreenContext['store']): boolean {
 }
 
 /** How a screen asks for a login: a toast with its text, or the login screen. */
-export type LoginAsk = { toast: string } | { open: typeof LOGIN_SCREEN | (string & {}) }
+export type LoginAsk = { toast: string } | { open: Extract<OpenPath, PlainPath> }
 
 /**
  * The login guard: true when a customer is logged in; otherwise asks as the screen says (a toast,

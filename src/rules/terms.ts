@@ -3,17 +3,17 @@
 
 import type { ScreenContext } from '../app/context'
 import type { Outcome } from '../api/outcome'
-import { getTips } from '../api/services/platform'
+import { getTips } from '../api/services/platform-start'
 import type { StoreWrite } from '../store/local-store'
 import { truthy } from '../lib/read'
 import { TERMS_AGREED_KEY } from './storage-keys'
 
-/** The tips types of the platform texts. */
-const TIPS = { terms: 1, privacy: 2, agreement: 3 } as const
+/** The tips type of the notice's text; the terms screen shows type 2 (privacy) and 3 (agreement). */
+const TERMS_TIPS = 1
 
 /** The terms notice's text: the content of the first tips entry (null when the reply has none). */
 export function loadTermsText(ctx: Pick<ScreenContext, 'api'>): Promise<Outcome<string | null>> {
-  return getTips(ctx.api, { type: TIPS.terms })
+  return getTips(ctx.api, { type: TERMS_TIPS })
 }
 
 /** The home screen's notice was accepted on this device. */
@@ -26,11 +26,11 @@ export function recordTermsAgreed(ctx: Pick<ScreenContext, 'store'>): StoreWrite
 }
 
 export function openPrivacyPolicy(ctx: Pick<ScreenContext, 'nav'>): Promise<boolean> {
-  return ctx.nav.open('pages/txt/txt', { type: TIPS.privacy })
+  return ctx.nav.open('pages/txt/txt', { type: '2' })
 }
 
 export function openUserAgreement(ctx: Pick<ScreenContext, 'nav'>): Promise<boolean> {
-  return ctx.nav.open('pages/txt/txt', { type: TIPS.agreement })
+  return ctx.nav.open('pages/txt/txt', { type: '3' })
 }
 
 /** "不同意": the app closes. */

@@ -1,3 +1,5 @@
+import type { CustomerIdOrNone } from '../lib/customer-id'
+import type { Rec } from '../lib/read'
 import type { LocalStore, StoreWrite } from './local-store'
 import { CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, FOOTPRINTS_KEY, LOGIN_RECORD_KEY, OWN_STORE_ID_KEY, SEARCH_HISTORY_KEY } from './storage-keys'
 
@@ -8,15 +10,22 @@ import { CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, FOOTPRINTS_KEY, LOGIN_RECORD_KEY,
  */
 const CUSTOMER_KEYS = [CUSTOMER_ID_KEY, CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY, SEARCH_HISTORY_KEY, FOOTPRINTS_KEY] as const
 
+/**
+ * What the global state keeps as the login: the customer id, or (the older code-login screen)
+ * the login reply's whole `data`, `tag`, `res` (the id) and `msg`; '' before any login, an empty
+ * record after a logout.
+ */
+export type LoginRecord = CustomerIdOrNone | Rec
+
 /** The login state of this process. Starts empty; the launch restores it from storage. */
 export class GlobalState {
   hasLogin = false
-  userInfo: unknown = ''
+  userInfo: LoginRecord = ''
 
   constructor(private readonly store: LocalStore) {}
 
   /** Logs in for this process; the answer says whether the record was kept for the next launch. */
-  login(record: unknown): StoreWrite {
+  login(record: LoginRecord): StoreWrite {
     this.hasLogin = true
     this.userInfo = record
     return this.store.set(LOGIN_RECORD_KEY, record)

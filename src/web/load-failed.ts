@@ -1,4 +1,5 @@
 import type { ScreenClass, ScreenContext, ScreenParams } from '../app/context'
+import type { ParamsOf, ScreenPath } from '../app/registry'
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
 
@@ -30,7 +31,8 @@ export function loadFailedScreen(path: string): ScreenClass {
       if (this.retrying) return
       this.retrying = true
       try {
-        await this.ctx.nav.replace(path, this.params)
+        // the registered path the navigator could not load, with the parameters it was given
+        await this.ctx.nav.replace(path as ScreenPath, this.params as ParamsOf<ScreenPath>)
       } finally {
         this.retrying = false
       }

@@ -2,35 +2,24 @@
 // customer. Everything else (a customer's record, wallet, orders, addresses, any write, GET or POST)
 // goes to the network untouched and is never stored. Pure, so the rules are tested in Node.
 
-import { OPENING_SERVICES } from '../api/opening-answers'
+import { ALL_SERVICES } from '../lib/contract/all'
+import { FIRST_FETCHES } from '../lib/contract/first-fetches'
 
 /**
- * The catalogue's GET services: the home screen, the categories, the product lists and detail,
- * and the region lists of the address form (public, the same for everyone).
+ * The catalogue's GET services (the table's `catalogue` trait): the home screen, the categories,
+ * the product lists and detail, and the region lists of the address form (public, the same for
+ * everyone), each with the members of `data.res` that are a customer's (none but the detail's).
  */
-const CATALOGUE_SERVICES: ReadonlySet<string> = new Set([
-  'App.Platform.GetBanner',
-  'App.Platform.GetThemeSpuByThemeId',
-  'App.Platform.GetNews',
-  'App.Platform.GetTips',
-  'App.Goods.GetNewGoodsList',
-  'App.Goods.GetCategory',
-  'App.Goods.GetGoodsListByCateId',
-  'App.Goods.GetGoodsNewerList',
-  'App.Goods.Search',
-  'App.Goods.GetGoodsDetail',
-  'App.Sys_Address.GetProvinceList',
-  'App.Sys_Address.GetCityList',
-  'App.Sys_Address.GetAreaList',
-  'App.Sys_Address.GetTownList',
-])
+const CATALOGUE: ReadonlyMap<string, readonly string[]> = new Map(
+  ALL_SERVICES.flatMap((entry) => (entry.catalogue && entry.method === 'GET' ? [[entry.name, entry.catalogue === 1 ? [] : entry.catalogue] as const] : [])),
+)
 
 /**
  * The home screen's first answers (the page names them as fetch preloads): at a start they are
  * shown from the kept copy while the network's comes, which then replaces them on the screen.
  * None of them names a customer.
  */
-const OPENING: ReadonlySet<string> = new Set(OPENING_SERVICES)
+const OPENING: ReadonlySet<string> = new Set(FIRST_FETCHES.map((entry) => entry.name))
 
 /** A kept opening answer older than this is not shown first: the network is waited for. */
 export const OPENING_MAX_AGE_MS = 24 * 60 * 60 * 1000
@@ -43,8 +32,8 @@ const CUSTOMER_FIELDS = ['cus_id', 'customer_id']
  * customer's consumption fund): the worker keeps them under a key without the customer and
  * without those members of `data.res`, one record per product for whoever is logged in.
  */
-const CUSTOMER_PARTS: Readonly<Record<string, readonly string[]>> = {
-  'App.Goods.GetGoodsDetail': ['consume_balance'],
+function customerParts(service: string): readonly string[] {
+  return CATALOGUE.get(service) ?? []
 }
 
 function serviceOf(url: URL): string {
@@ -59,8 +48,8 @@ function namesSomeone(value: string | null): boolean {
 /** Whether the answer to a GET of `url` may be kept. */
 export function keepsAnswer(url: URL): boolean {
   const service = serviceOf(url)
-  if (!CATALOGUE_SERVICES.has(service)) return false
-  if (CUSTOMER_PARTS[service]) return true
+  if (!CATALOGUE.has(service)) return false
+  if (customerParts(service).length > 0) return true
   return !CUSTOMER_FIELDS.some((field) => namesSomeone(url.searchParams.get(field)))
 }
 
@@ -92,8 +81,8 @@ export function keptBody(url: URL, body: string): string | null {
   // an operation's answer (the detail's) is kept only when it succeeded: a refusal is not the product
   const data = (reply as { data?: unknown }).data
   if (typeof data === 'object' && data !== null && !Array.isArray(data) && 'tag' in data && (data as { tag: unknown }).tag !== 1) return null
-  const parts = CUSTOMER_PARTS[serviceOf(url)]
-  if (!parts) return body
+  const parts = customerParts(serviceOf(url))
+  if (parts.length === 0) return body
   const res = ((reply as { data?: { res?: unknown } }).data ?? {}).res
   if (typeof res !== 'object' || res === null) return body
   for (const part of parts) delete (res as Record<string, unknown>)[part]

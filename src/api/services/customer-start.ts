@@ -1,6 +1,7 @@
 // App.Customer.* calls of the start-up path (the red envelope, the update check): a module of
 // their own, so the first screen's code does not carry the account, wallet and store services.
 
+import * as CustomerStart from '../../lib/contract/customer-start'
 import { parseFen } from '../../lib/money'
 import { asRecord, asTextOrNumber, isRecord } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
@@ -24,7 +25,7 @@ export interface RedPacketQuery {
 }
 
 export function queryRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<RedPacketQuery>> {
-  return api.get('App.Customer.QueryRedPacket', fields).then((result) => {
+  return api.get(CustomerStart.QueryRedPacket, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = resOf(result)
     const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: asTextOrNumber(res.id), money: parseFen(res.money) } : null }
@@ -34,12 +35,12 @@ export function queryRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdO
 
 /** Receives the envelope: answers when `data.tag` is 1. */
 export function getRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; red_id: string | number }): Promise<Outcome<void>> {
-  return api.post('App.Customer.GetRedPacket', fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
+  return api.post(CustomerStart.GetRedPacket, fields).then((result) => (tagOk(result) ? answered(undefined) : notAnswered(result)))
 }
 
 /** The update check: answers with whether a download is asked for (`data.res.status` 1). */
 export function version(api: ServiceClient, fields: { version: string | undefined; mobile_type: number }): Promise<Outcome<{ mustDownload: boolean }>> {
-  return api.post('App.Customer.Version', fields).then((result) =>
+  return api.post(CustomerStart.Version, fields).then((result) =>
     result.ok ? answered({ mustDownload: isCode(asRecord(asRecord(result.reply.data).res).status, 1) }) : notAnswered(result),
   )
 }

@@ -2,6 +2,7 @@
 // delivery addresses, the stores (nearby, by id, the customer's own), their goods, the store
 // application and the team report.
 
+import * as Customer from '../../lib/contract/customer'
 import { customerIdOf, type CustomerId, type CustomerIdOrNone } from '../../lib/customer-id'
 import { flagOf, flagOn, isCode } from '../../lib/flags'
 import { parseFen } from '../../lib/money'
@@ -51,7 +52,7 @@ export function readAddress(r: Rec): DeliveryAddress {
 
 /** GET, no status test: answers when `data.res` is a list. */
 export function queryAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<DeliveryAddress[]>> {
-  return api.get('App.Customer.QueryAddress', fields).then((result) => {
+  return api.get(Customer.QueryAddress, fields).then((result) => {
     const res = resOf(result)
     return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
   })
@@ -64,7 +65,7 @@ function anyReply(result: CallResult): Outcome<{ msg: string }> {
 
 /** POST; whatever the reply, the list reloads and `data.msg` shows. */
 export function delAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; address_id: string | number }): Promise<Outcome<{ msg: string }>> {
-  return api.post('App.Customer.DelAddress', fields).then(anyReply)
+  return api.post(Customer.DelAddress, fields).then(anyReply)
 }
 
 export interface AddAddressFields {
@@ -78,7 +79,7 @@ export interface AddAddressFields {
 
 /** POST; whatever the reply, its `data.msg` shows and the editor closes. */
 export function addAddress(api: ServiceClient, fields: AddAddressFields): Promise<Outcome<{ msg: string }>> {
-  return api.post('App.Customer.AddAddress', { ...fields }).then(anyReply)
+  return api.post(Customer.AddAddress, { ...fields }).then(anyReply)
 }
 
 // The account services: logins, registration, provider binding, the password and the record.
@@ -108,12 +109,12 @@ function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAn
 
 /** Login with number and SMS code (POST). */
 export function login(api: ServiceClient, fields: { mobile: string; sms_code: string }): Promise<Outcome<LoginAnswer>> {
-  return api.post('App.Customer.Login', fields).then((r) => loginOutcome(r, false))
+  return api.post(Customer.Login, fields).then((r) => loginOutcome(r, false))
 }
 
 /** Login with account name or number and password (POST); another `ret` shows the envelope's msg. */
 export function accountLogin(api: ServiceClient, fields: { mobile: string; password: string }): Promise<Outcome<LoginAnswer>> {
-  return api.post('App.Customer.AccountLogin', fields).then((r) => loginOutcome(r, true))
+  return api.post(Customer.AccountLogin, fields).then((r) => loginOutcome(r, true))
 }
 
 export type RegisterFields = {
@@ -127,7 +128,7 @@ export type RegisterFields = {
 
 /** Creates an account (POST); `data.res` is the new customer id. */
 export function register(api: ServiceClient, fields: RegisterFields): Promise<Outcome<LoginAnswer>> {
-  return api.post('App.Customer.Register', fields).then((r) => loginOutcome(r, false))
+  return api.post(Customer.Register, fields).then((r) => loginOutcome(r, false))
 }
 
 /** What the back-end knows of a provider identity: `status` 0 means no account is bound. */
@@ -139,7 +140,7 @@ export interface AuthAnswer {
 
 /** Looks up the account of a provider identity (POST); neither `ret` nor `data.tag` is tested. */
 export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3; access_token: string }): Promise<Outcome<AuthAnswer>> {
-  return api.post('App.Customer.Auth', fields).then((result) => {
+  return api.post(Customer.Auth, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
     if (!isRecord(res) || res.status === undefined) return { kind: 'refused', msg: '' }
@@ -164,7 +165,7 @@ export type AuthBindFields = {
 
 /** Binds a provider identity to a verified number and logs in (POST); `ret` is not tested. */
 export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Outcome<LoginAnswer>> {
-  return api.post('App.Customer.AuthBind', fields).then((result) => {
+  return api.post(Customer.AuthBind, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
     const cus_id = customerIdOf(data.res)
@@ -174,7 +175,7 @@ export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Ou
 
 /** Sets the password, proven by a code of `type` 6 (POST): `ret` 200 and `data.tag` 1; `res` is the login record. */
 export function setPassword(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; password: string; sms_code: string }): Promise<Outcome<{ res: unknown }>> {
-  return api.post('App.Customer.SetPassword', fields).then((result) => {
+  return api.post(Customer.SetPassword, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
     return retOk(result) && isCode(data.tag, 1) ? answered({ res: data.res }) : { kind: 'refused', msg: asText(data.msg) }
@@ -207,7 +208,7 @@ export function readKeptCustomerInfo(value: unknown): CustomerInfo | null {
 
 /** The account record (GET), read without a test: `data.res` when it is a record, else null. */
 export function info(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<CustomerInfo | null>> {
-  return api.get('App.Customer.Info', fields).then((result) => {
+  return api.get(Customer.Info, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
     return answered(isRecord(res) ? readCustomerInfo(res) : null)
@@ -216,12 +217,12 @@ export function info(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): 
 
 /** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
 export function flowRecord(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<StatementEntry[]>> {
-  return api.post('App.Customer.FlowRecord', fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
+  return api.post(Customer.FlowRecord, fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
 }
 
 /** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
 export function recharge(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; account: string; password: string }): Promise<Outcome<MoveReply>> {
-  return api.post('App.Customer.Recharge', fields).then(replyMessage)
+  return api.post(Customer.Recharge, fields).then(replyMessage)
 }
 
 export type CashApplyFields = {
@@ -235,18 +236,18 @@ export type CashApplyFields = {
 
 /** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
 export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
-  return api.post('App.Customer.CashApply', fields).then(replyMessage)
+  return api.post(Customer.CashApply, fields).then(replyMessage)
 }
 
 /** POST: the stores near a position. `ret` 200 answers, and a reply without a list is an empty neighbourhood. */
 export async function getAllShop(api: ServiceClient, fields: { lon: number; lat: number }): Promise<Outcome<NearbyStore[]>> {
-  const result = await api.post('App.Customer.GetAllShop', { page: 1, lon: fields.lon, lat: fields.lat })
+  const result = await api.post(Customer.GetAllShop, { page: 1, lon: fields.lon, lat: fields.lat })
   return retOk(result) ? answered(asList(result.reply.data).filter(isRecord).map(readNearbyStore)) : notAnswered(result)
 }
 
 /** POST: a store's goods, page 1; answers when `ret` is 200 with a list. */
 export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown }): Promise<Outcome<GoodsRecord[]>> {
-  return retListOutcome(await api.post('App.Customer.GetSpuList', { shop_id: fields.shop_id, page: 1 }), readGoods)
+  return retListOutcome(await api.post(Customer.GetSpuList, { shop_id: fields.shop_id, page: 1 }), readGoods)
 }
 
 /**
@@ -255,7 +256,7 @@ export async function getSpuList(api: ServiceClient, fields: { shop_id: unknown 
  * answers whenever `data.res` is a record, whatever `ret` says.
  */
 export async function queryShopInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone | StoreAlias }, test: 'ret' | 'none' = 'ret'): Promise<Outcome<StoreRecord>> {
-  const result = await api.post('App.Customer.QueryShopInfo', { cus_id: fields.cus_id })
+  const result = await api.post(Customer.QueryShopInfo, { cus_id: fields.cus_id })
   if (test === 'ret' && !retOk(result)) return notAnswered(result)
   const res = resOf(result)
   if (test === 'none' && !isRecord(res)) return notAnswered(result)
@@ -264,7 +265,7 @@ export async function queryShopInfo(api: ServiceClient, fields: { cus_id: Custom
 
 /** POST: a store by its id; answers when `ret` is 200 and `data.tag` is 1. */
 export async function queryShopInfoByShopId(api: ServiceClient, fields: { shop_id: unknown; cus_id?: CustomerIdOrNone }): Promise<Outcome<StoreRecord>> {
-  const result = await api.post('App.Customer.QueryShopInfoByShopId', fields)
+  const result = await api.post(Customer.QueryShopInfoByShopId, fields)
   return retOk(result) && tagOk(result) ? answered(readStoreRecord(resOf(result))) : notAnswered(result)
 }
 
@@ -282,12 +283,12 @@ export interface ShopApplication {
 
 /** POST: files a store application; answers (with `data.msg`) when `data.tag` is 1 (accepted for review). */
 export async function applyShop(api: ServiceClient, fields: ShopApplication): Promise<Outcome<{ msg: string }>> {
-  const result = await api.post('App.Customer.ApplyShop', { ...fields })
+  const result = await api.post(Customer.ApplyShop, { ...fields })
   return tagOk(result) ? answered({ msg: dataMsg(result) }) : notAnswered(result)
 }
 
 /** POST: the team report, read without a test: every answered call answers. */
 export async function myTeam(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<TeamReport>> {
-  const result = await api.post('App.Customer.MyTeam', { cus_id: fields.cus_id })
+  const result = await api.post(Customer.MyTeam, { cus_id: fields.cus_id })
   return result.ok ? answered(readTeamReport(resOf(result))) : notAnswered(result)
 }

@@ -1,58 +1,32 @@
-// App.Merchant: a page of the owner's store orders, and the state of the store application.
+// App.Merchant.*: a page of the owner's store orders, and the state of the store application.
 
-import { asRecord, asRecords, asText, asTextOrNumber } from '../../lib/read'
+import { read, type Read } from '../../lib/contract/answer'
+import * as Merchant from '../../lib/contract/merchant'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { resOf, retAndTagOk, tagOk } from '../reply'
-import { codeOf } from '../../lib/flags'
+import { dataOf, resOf, retAndTagOk, tagOk } from '../reply'
 
-export interface MerchantOrderLine {
-  /** a text or a number as sent */
-  id: string | number
-  order_sub_sn: string
-  status_text: string
-  img: string
-  spu_title: string
-  attribute: string
-  /** yuan as the back-end words it: a decimal text or a number */
-  sku_money_one: string | number
-  sku_number: string
-  sku_money_all: string | number
-}
+/** One line of the owner's store orders; money in yuan as the back-end words it (a decimal text or a number). */
+export type MerchantOrderLine = Read<typeof Merchant.merchantOrderLine>
 
 /** POST through the request instance ("加载中..."); success when `ret` is 200 and `data.tag` is 1. */
 export function getOrderList(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; status: number | ''; page: number }): Promise<Outcome<MerchantOrderLine[]>> {
-  return api.request.call('App.Merchant.GetOrderList', fields).then((result) => {
-    const res = resOf(result)
-    if (!retAndTagOk(result) || !Array.isArray(res)) return notAnswered(result)
-    return answered(asRecords(res).map((r) => ({
-      id: asTextOrNumber(r.id),
-      order_sub_sn: asText(r.order_sub_sn),
-      status_text: asText(r.status_text),
-      img: asText(r.img),
-      spu_title: asText(r.spu_title),
-      attribute: asText(r.attribute),
-      sku_money_one: asTextOrNumber(r.sku_money_one),
-      sku_number: asText(r.sku_number),
-      sku_money_all: asTextOrNumber(r.sku_money_all),
-    })))
+  return api.request.call(Merchant.GetOrderList, fields).then((result) => {
+    if (!retAndTagOk(result) || !Array.isArray(resOf(result))) return notAnswered(result)
+    return answered(read(Merchant.GetOrderList.answer, dataOf(result)).res)
   })
 }
 
 /** The merchant record: the state of the latest application and the approved store's id. */
-export interface MerchantRecord {
-  status: number
-  id: string
-}
+export type MerchantRecord = Read<typeof Merchant.GetInfo.answer.res>
 
 /**
  * POST through the request instance (its "加载中..." mask): answers when `data.tag` is 1; a
  * refusal means the customer has no merchant record.
  */
 export async function getInfo(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<MerchantRecord>> {
-  const result = await api.request.call('App.Merchant.GetInfo', { cus_id: fields.cus_id })
+  const result = await api.request.call(Merchant.GetInfo, { cus_id: fields.cus_id })
   if (!tagOk(result)) return notAnswered(result)
-  const res = asRecord(resOf(result))
-  return answered({ status: codeOf(res.status), id: asText(res.id) })
+  return answered(read(Merchant.GetInfo.answer, dataOf(result)).res)
 }

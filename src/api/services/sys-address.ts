@@ -1,4 +1,5 @@
-import { asRecords, asText } from '../../lib/read'
+import { read, type Shape } from '../../lib/contract/answer'
+import * as Sys_Address from '../../lib/contract/sys-address'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CallResult } from '../reply'
@@ -25,34 +26,32 @@ export interface RegionListFields {
   status?: 1
 }
 
-function readRegionList(result: CallResult, level: RegionLevel): Outcome<RegionEntry[]> {
+/** A level's list read by its answer's shape, the code taken from the member named after the level. */
+function readRegionList(result: CallResult, shape: Shape, level: RegionLevel): Outcome<RegionEntry[]> {
   const data = result.ok ? result.reply.data : undefined
   if (!Array.isArray(data)) return notAnswered(result)
-  return answered(asRecords(data).map((r) => ({
-    name: asText(r.name),
-    code: asText(r[level]),
-    id: typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : asText(r.id),
-    extra: asText(r.extra),
+  return answered((read(shape, data) as Array<Omit<RegionEntry, 'code'> & Record<RegionLevel, string>>).map((r) => ({
+    name: r.name,
+    code: r[level],
+    id: r.id,
+    extra: r.extra,
   })))
 }
 
-function regionList(api: ServiceClient, method: string, level: RegionLevel, fields: Record<string, unknown>): Promise<Outcome<RegionEntry[]>> {
-  return api.get(`App.Sys_Address.${method}`, fields).then((result) => readRegionList(result, level))
-}
-
 export function getProvinceList(api: ServiceClient, fields: RegionListFields = {}): Promise<Outcome<RegionEntry[]>> {
-  return regionList(api, 'GetProvinceList', 'province', { status: fields.status })
+  return api.get(Sys_Address.GetProvinceList, { status: fields.status }).then((result) => readRegionList(result, Sys_Address.GetProvinceList.answer, 'province'))
 }
 
 export function getCityList(api: ServiceClient, fields: RegionListFields & { provinceCode: string }): Promise<Outcome<RegionEntry[]>> {
-  return regionList(api, 'GetCityList', 'city', { provinceCode: fields.provinceCode, status: fields.status })
+  return api.get(Sys_Address.GetCityList, { provinceCode: fields.provinceCode, status: fields.status }).then((result) => readRegionList(result, Sys_Address.GetCityList.answer, 'city'))
 }
 
 export function getAreaList(
   api: ServiceClient,
   fields: RegionListFields & { provinceCode: string; cityCode: string },
 ): Promise<Outcome<RegionEntry[]>> {
-  return regionList(api, 'GetAreaList', 'area', { provinceCode: fields.provinceCode, cityCode: fields.cityCode, status: fields.status })
+  return api.get(Sys_Address.GetAreaList, { provinceCode: fields.provinceCode, cityCode: fields.cityCode, status: fields.status })
+    .then((result) => readRegionList(result, Sys_Address.GetAreaList.answer, 'area'))
 }
 
 /** `townCode` is the confirmed district's code: the service takes it under that name. */
@@ -60,10 +59,10 @@ export function getTownList(
   api: ServiceClient,
   fields: RegionListFields & { provinceCode: string; cityCode: string; townCode: string },
 ): Promise<Outcome<RegionEntry[]>> {
-  return regionList(api, 'GetTownList', 'town', {
+  return api.get(Sys_Address.GetTownList, {
     provinceCode: fields.provinceCode,
     cityCode: fields.cityCode,
     townCode: fields.townCode,
     status: fields.status,
-  })
+  }).then((result) => readRegionList(result, Sys_Address.GetTownList.answer, 'town'))
 }

@@ -1,5 +1,6 @@
 // App.Sys_Alisms.*: the SMS code.
 
+import * as Sys_Alisms from '../../lib/contract/sys-alisms'
 import { asRecord, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -20,7 +21,7 @@ export interface SmsAnswer {
 
 /** Sends a code (POST). Every answered call answers; the screens read what they need of it. */
 export function sendSms(api: ServiceClient, fields: { mobile: string; type: SmsType }): Promise<Outcome<SmsAnswer>> {
-  return api.post('App.Sys_Alisms.SendSms', fields).then((result) => {
+  return api.post(Sys_Alisms.SendSms, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
     const isNew = asRecord(data.res).is_new

@@ -1,3 +1,4 @@
+import * as Sys_Upload from '../../lib/contract/sys-upload'
 import type { PickedFile } from '../../platform/platform'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -8,6 +9,6 @@ import { asRecord, asText } from '../../lib/read'
 
 /** No success test: every answered upload answers with the stored address (maybe '') and `data.msg`. */
 export async function pic(api: ServiceClient, file: PickedFile): Promise<Outcome<{ url: string; msg: string }>> {
-  const result = await api.upload('App.Sys_Upload.Pic', file)
+  const result = await api.upload(Sys_Upload.Pic, file)
   return result.ok ? answered({ url: asText(asRecord(resOf(result)).url), msg: dataMsg(result) }) : notAnswered(result)
 }

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 
 /** The WeChat withdrawal form; no service stands behind it and its button does nothing. */
 export default class WithdrawalScreen {
@@ -7,7 +7,7 @@ export default class WithdrawalScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/Withdrawal/Withdrawal'>) {
     if (params.balance !== undefined) this.balance = params.balance
   }
 
@@ -15,7 +15,7 @@ export default class WithdrawalScreen {
     return this.ctx.settings.wechatAccountLabel
   }
 
-  typeMoney(value: unknown) {
+  typeMoney(value: string) {
     this.money = String(value ?? '')
   }
 

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { delAddress, queryAddress, type DeliveryAddress } from '../../api/services/customer'
 import { Loadable } from '../../rules/loadable'
@@ -18,7 +18,7 @@ export default class AddressScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/address/address'>) {
     this.source = params.source === '1' ? 1 : 0
   }
 

@@ -31,16 +31,16 @@ export default class AddressManageScreen {
     this.cus_id = customerId(this.ctx.store)
   }
 
-  setName(value: unknown) {
+  setName(value: string) {
     this.name = asText(value)
   }
 
   /** The input admits at most 11 digits. */
-  setMobile(value: unknown) {
+  setMobile(value: string) {
     this.mobile = asText(value).replace(/\D/g, '').slice(0, 11)
   }
 
-  setDetail(value: unknown) {
+  setDetail(value: string) {
     this.addressDetail = asText(value)
   }
 

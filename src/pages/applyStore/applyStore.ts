@@ -54,7 +54,7 @@ export default class ApplyStoreScreen {
     }
     const record = outcome.value
     this.shop_status = record.status
-    if (record.status === 1) await this.ctx.nav.replace('/pages/store/store', { shopId: record.id })
+    if (record.status === 1) await this.ctx.nav.replace('pages/store/store', { shopId: record.id })
   }
 
   // ---- what is shown -------------------------------------------------------------------------
@@ -103,7 +103,7 @@ export default class ApplyStoreScreen {
   }
 
   chooseAddress() {
-    return this.ctx.nav.open('/pages/address/address', { source: 1 })
+    return this.ctx.nav.open('pages/address/address', { source: '1' })
   }
 
   setStoreName(text: string) {
@@ -138,7 +138,7 @@ export default class ApplyStoreScreen {
     // no answer: the service client has said so
     if (outcome.kind === 'failed') return
     if (outcome.kind === 'answered') {
-      await this.ctx.nav.open('./applyStore_examine')
+      await this.ctx.nav.open('pages/applyStore/applyStore_examine')
       this.ctx.store.set(STORE_APPLIED_KEY, 1)
     }
     const msg = outcome.kind === 'answered' ? outcome.value.msg : outcome.msg

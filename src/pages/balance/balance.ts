@@ -19,10 +19,10 @@ export default class BalanceScreen {
   }
 
   openDetails() {
-    return this.ctx.nav.open('/pages/bank_card/balance_details')
+    return this.ctx.nav.open('pages/bank_card/balance_details')
   }
 
   openAlipay() {
-    return this.ctx.nav.open('/pages/bank_card/Alipay?type=1')
+    return this.ctx.nav.open('pages/bank_card/Alipay', { type: '1' })
   }
 }

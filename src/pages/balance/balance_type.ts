@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 
 /** The two ways to withdraw: a bank card request or Alipay. */
 export default class BalanceTypeScreen {
@@ -7,15 +7,15 @@ export default class BalanceTypeScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/balance/balance_type'>) {
     this.balance = params.balance ?? ''
   }
 
   openBankCard() {
-    return this.ctx.nav.open('/pages/bank_card/bank_card')
+    return this.ctx.nav.open('pages/bank_card/bank_card')
   }
 
   openAlipay() {
-    return this.ctx.nav.open('/pages/bank_card/Alipay?type=1')
+    return this.ctx.nav.open('pages/bank_card/Alipay', { type: '1' })
   }
 }

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { CustomerInfo } from '../../api/records'
 import { info, queryShopInfo } from '../../api/services/customer'
@@ -33,7 +33,7 @@ export default class AlipayScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/bank_card/Alipay'>) {
     this.cus_id = customerId(this.ctx.store)
     this.type = params.type ?? ''
     if (this.type === '1') this.is_show = true
@@ -79,7 +79,7 @@ export default class AlipayScreen {
     return withdrawalNet(this.money)
   }
 
-  typeMoney(value: unknown) {
+  typeMoney(value: string) {
     this.money = typeof value === 'string' ? value : String(value ?? '')
   }
 
@@ -90,8 +90,8 @@ export default class AlipayScreen {
   editAccount() {
     if (this.withdraw_account === '') return
     return this.withdraw_account.onFile
-      ? this.ctx.nav.open('./edit_Alipay', { type: 'edit', zhanghao: this.zhanghao, real_name: this.real_name })
-      : this.ctx.nav.open('./edit_Alipay', { type: 'add' })
+      ? this.ctx.nav.open('pages/bank_card/edit_Alipay', { type: 'edit', zhanghao: this.zhanghao, real_name: this.real_name })
+      : this.ctx.nav.open('pages/bank_card/edit_Alipay', { type: 'add' })
   }
 
   async submit() {

@@ -26,7 +26,7 @@ export default class BankCardScreen {
     this.cus_id = customerId(this.ctx.store)
   }
 
-  typeField(field: BankField, value: unknown) {
+  typeField(field: BankField, value: string) {
     if (BANK_FIELDS.includes(field)) this[field] = String(value ?? '')
   }
 

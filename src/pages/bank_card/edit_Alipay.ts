@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { addWithdrawAccount, editWithdrawAccount } from '../../api/services/withdraw'
 import { customerId } from '../../rules/login'
@@ -16,7 +16,7 @@ export default class EditAlipayScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/bank_card/edit_Alipay'>) {
     this.type = params.type ?? ''
     if (this.type === 'add') {
       this.ctx.ui.setTitle('添加支付宝账号')
@@ -31,11 +31,11 @@ export default class EditAlipayScreen {
     this.cus_id = customerId(this.ctx.store)
   }
 
-  typeName(value: unknown) {
+  typeName(value: string) {
     this.name = String(value ?? '')
   }
 
-  typeNum(value: unknown) {
+  typeNum(value: string) {
     this.num = String(value ?? '')
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootSim } from '../../testing/boot-sim'
+import { customerIdOf } from '../../lib/customer-id'
 import { parseJsonListParam } from '../../lib/params'
 import type CartScreen from './cart'
 import type ProductScreen from '../product/product'
@@ -27,7 +28,7 @@ const twoRecords = () => [record(), record({ selectedSkuId: 2, title: '袜子', 
 
 async function openCart(stored: unknown = twoRecords(), { login = true } = {}) {
   const t = bootSim({ storage: { is_cus_id: 'c1', shopping_car: stored } })
-  if (login) t.core.state.login('c1')
+  if (login) t.core.state.login(customerIdOf('c1'))
   const s = await t.open<CartScreen>('pages/cart/cart')
   return { t, s }
 }
@@ -82,7 +83,7 @@ describe('on show', () => {
     ['a list with junk', [record(), 'junk', null, 3, record({ selectedSkuId: 2 })], 2],
   ])('reads a stored cart that is %s', async (_, stored, count) => {
     const t = bootSim({ storage: stored === undefined ? {} : { shopping_car: stored } })
-    t.core.state.login('c1')
+    t.core.state.login(customerIdOf('c1'))
     const s = await t.open<CartScreen>('pages/cart/cart')
     expect(s.records).toHaveLength(count)
     expect(s.empty).toBe(count === 0)

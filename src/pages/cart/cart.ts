@@ -106,7 +106,7 @@ export default class CartScreen {
   }
 
   /** The stepper of a row; the new quantity is stored at once. */
-  changeCount(index: number, value: unknown) {
+  changeCount(index: number, value: number | string) {
     const record = this.records[index]
     const count = parseQuantity(value)
     if (!record || count === null) return

@@ -37,16 +37,16 @@ export default class ConsumptionFundScreen {
     return this.fund === undefined ? '' : plainYuan(this.fund)
   }
 
-  typeAccount(value: unknown) {
+  typeAccount(value: string) {
     this.is_account = String(value ?? '')
   }
 
-  typePassword(value: unknown) {
+  typePassword(value: string) {
     this.is_password = String(value ?? '')
   }
 
   openDetails() {
-    return this.ctx.nav.open('../consumption_details/consumption_details')
+    return this.ctx.nav.open('pages/consumption_details/consumption_details')
   }
 
   async redeem() {

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { degrees } from '../../rules/position'
 
 export interface MapMarker {
@@ -23,7 +23,7 @@ export default class MapScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/map/map'>) {
     this.longitude = degrees(params.longitude)
     this.latitude = degrees(params.latitude)
     this.covers = [{

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { fixedYuan, yuanToFen } from '../../lib/money'
 import { parseJsonParam } from '../../lib/params'
 import { asText } from '../../lib/read'
@@ -17,7 +17,7 @@ export default class PayScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/money/pay'>) {
     const data = parseJsonParam(params.orderData)
     this.orderData = { goodsPrice: asText(data.goodsPrice), orderCode: asText(data.orderCode) }
     this.paid = heardPaid(this.ctx.nav.below(), this.orderData.orderCode)

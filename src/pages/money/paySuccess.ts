@@ -6,7 +6,7 @@ export default class PaySuccessScreen {
 
   /** "查看订单": the order list takes this screen's place, on its first tab. */
   viewOrders() {
-    return this.ctx.nav.replace('pages/order/order', { state: 0 })
+    return this.ctx.nav.replace('pages/order/order', { state: '0' })
   }
 
   home() {

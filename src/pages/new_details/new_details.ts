@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { parseJsonParam } from '../../lib/params'
 import { asText } from '../../lib/read'
 
@@ -8,7 +8,7 @@ export default class NewDetailsScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/new_details/new_details'>) {
     this.list = asText(parseJsonParam(params.is_item).content)
   }
 }

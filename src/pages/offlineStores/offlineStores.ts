@@ -79,7 +79,7 @@ export default class OfflineStoresScreen {
   // ---- controls ------------------------------------------------------------------------------
 
   openSearch() {
-    return this.ctx.nav.open('../search/search')
+    return this.ctx.nav.open('pages/search/search')
   }
 
   bannerTap(index: number) {
@@ -105,6 +105,6 @@ export default class OfflineStoresScreen {
   openStore(index: number) {
     const store = this.shopList[index]
     if (!store) return
-    return this.ctx.nav.open('/pages/shop_buy/shop_buy', { shopId: store.id, cus_id: store.cus_id })
+    return this.ctx.nav.open('pages/shop_buy/shop_buy', { shopId: store.id, cus_id: store.cus_id })
   }
 }

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { DeliveryAddress } from '../../api/services/customer'
 import { goodsRecords, orderAmounts, showGoods, storedRegion, type HandedLine, type OrderGoods } from './order-goods'
@@ -30,7 +30,7 @@ export default class CreateOrderScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/order/createOrder'>) {
     const { records, buyNow } = goodsRecords(params)
     this.buyNow = buyNow
     this.arr_goodsData = records
@@ -65,7 +65,7 @@ export default class CreateOrderScreen {
   }
 
   chooseAddress() {
-    return this.ctx.nav.open('pages/address/address', { source: 1 })
+    return this.ctx.nav.open('pages/address/address', { source: '1' })
   }
 
   async submit() {

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { getInfo, type ExpressStep } from '../../api/services/order-express'
 import { asText } from '../../lib/read'
 import { Loadable } from '../../rules/loadable'
@@ -12,7 +12,7 @@ export default class ExpressScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/order/express'>) {
     this.express_no = asText(params.express_no)
     return this.load()
   }

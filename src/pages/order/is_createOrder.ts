@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { queryShopInfo, queryShopInfoByShopId } from '../../api/services/customer'
 import type { StoreRecord } from '../../api/store-records'
@@ -45,7 +45,7 @@ export default class IsCreateOrderScreen {
     this.maxDate = new Date(today.getFullYear() + 2, today.getMonth(), today.getDate())
   }
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/order/is_createOrder'>) {
     const { records, buyNow } = goodsRecords(params)
     this.arr_goodsData = records
     this.goodsData = showGoods(records)
@@ -74,7 +74,7 @@ export default class IsCreateOrderScreen {
     return this.shop_info === '' ? '' : this.shop_info.shop_name
   }
 
-  setPhone(value: unknown) {
+  setPhone(value: string) {
     this.user_phone = asText(value)
   }
 
@@ -85,7 +85,7 @@ export default class IsCreateOrderScreen {
   }
 
   /** The date picker's choice, as [year, month, day] texts. */
-  setDate(parts: unknown) {
+  setDate(parts: readonly string[]) {
     if (!Array.isArray(parts) || parts.length !== 3) return
     const [y, m, d] = parts.map(Number) as [number, number, number]
     const chosen = new Date(y, m - 1, d)
@@ -94,7 +94,7 @@ export default class IsCreateOrderScreen {
   }
 
   /** The time picker's choice, as [hour, minute] texts. */
-  setTime(parts: unknown) {
+  setTime(parts: readonly string[]) {
     if (!Array.isArray(parts) || parts.length !== 2) return
     const [h, m] = parts.map(Number) as [number, number]
     if (!Number.isInteger(h) || !Number.isInteger(m) || h > 23 || m > 59) return

@@ -2,7 +2,7 @@
 // what they send. Amounts are worked out in integer fen and shown only: the amount paid is the
 // one the service answers.
 
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { fenToNumber, fixedYuan, plainYuan, yuanToFen } from '../../lib/money'
 import { parseJsonListParam, parseJsonParam } from '../../lib/params'
 import { asList, asText, asTextOrNumber, isRecord, sameId, type Rec } from '../../lib/read'
@@ -61,7 +61,7 @@ export function handedLine(r: Rec): HandedLine {
 }
 
 /** The lines the screen was opened with: one buy-now record, or the ticked cart records. */
-export function goodsRecords(params: ScreenParams): { records: HandedLine[]; buyNow: boolean } {
+export function goodsRecords(params: LoadParams<'pages/order/createOrder'>): { records: HandedLine[]; buyNow: boolean } {
   const buyNow = params.buy_flag !== undefined
   if (buyNow) {
     const record = parseJsonParam(params.strData)

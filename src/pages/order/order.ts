@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { confirm as sendConfirm, query, type CustomerOrder, type SubOrder } from '../../api/services/order'
 import { fenToNumber, plainYuan } from '../../lib/money'
@@ -25,7 +25,7 @@ export default class OrderScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/order/order'>) {
     this.cus_id = customerId(this.ctx.store)
     const index = Number(params.tabCurrentIndex ?? 0)
     this.tabCurrentIndex = Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0

@@ -1,4 +1,4 @@
-import type { ScreenParams } from '../../app/context'
+import type { LoadParams } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { getGoodsListByCateId, type GoodsRecord } from '../../api/services/goods'
 import { GoodsListScreen } from '../../rules/goods-list'
@@ -11,7 +11,7 @@ export default class ProductListScreen extends GoodsListScreen {
   cus_id: CustomerIdOrNone = ''
   readonly list = new PagedList<GoodsRecord>((page) => getGoodsListByCateId(this.ctx.api, { cate_id: this.tid, page }))
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/product/list'>) {
     this.tid = params.tid ?? ''
     this.cus_id = customerId(this.ctx.store)
     // the list loads beneath the login screen, so going back shows it at once

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { NewCartRecord, OptionChoice } from '../../api/records'
 import type { Outcome } from '../../api/outcome'
@@ -102,7 +102,7 @@ export default class ProductScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/product/product'>) {
     if (params.shop_type !== undefined) this.shop_type = params.shop_type
     const record = parseJsonParam(params.listData)
     this.goodList = { id: asTextOrNumber(record.id), spu_type: asTextOrNumber(record.spu_type), record }
@@ -420,7 +420,7 @@ export default class ProductScreen {
     return parseQuantity(this.stockText) ?? undefined
   }
 
-  changeCount(value: unknown) {
+  changeCount(value: number | string) {
     let count = parseQuantity(value)
     if (count === null) return
     const max = this.maxCount
@@ -464,10 +464,10 @@ export default class ProductScreen {
       return
     }
     const record = buyNowRecord(line, { offset_ratio: this.offset_ratio, xiaofei: this.xiaofei })
-    if (!this.is_choose_self) return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(record), buy_flag: true })
+    if (!this.is_choose_self) return this.ctx.nav.open('pages/order/createOrder', { strData: JSON.stringify(record), buy_flag: 'true' })
     // the pickup screen names the store the goods are collected at
     const shopId = asText(this.goodList.record.shop_id)
-    return this.ctx.nav.open('pages/order/is_createOrder', { strData: JSON.stringify(record), buy_flag: true, ...(shopId === '' ? {} : { shopId }) })
+    return this.ctx.nav.open('pages/order/is_createOrder', { strData: JSON.stringify(record), buy_flag: 'true', ...(shopId === '' ? {} : { shopId }) })
   }
 
   /** The record the cart keeps; null when the choice names no SKU. */

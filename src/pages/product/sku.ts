@@ -10,7 +10,7 @@ export type { OptionValue }
  * The code of a choice: the product id, "$", then one "group-value" pair per chosen value in the
  * order given (the order of the value list, not of the taps), joined by "#".
  */
-export function skuCode(productId: unknown, chosen: readonly Pick<OptionValue, 'id' | 'pid'>[]): string {
+export function skuCode(productId: string | number, chosen: readonly Pick<OptionValue, 'id' | 'pid'>[]): string {
   let pairs = ''
   for (let i = 0; i < chosen.length; i++) {
     const v = chosen[i]!

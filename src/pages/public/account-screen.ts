@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context'
-import { AGREEMENT, PRIVACY, TERMS_SCREEN } from './finish-login'
+import { openPrivacyPolicy, openUserAgreement } from '../../rules/terms'
 import { SmsCountdown } from './sms-countdown'
 
 /** What every account screen has: the two terms links (the way back is the shell's). */
@@ -12,11 +12,11 @@ export abstract class AccountScreen {
   }
 
   openAgreement() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: AGREEMENT })
+    return openUserAgreement(this.ctx)
   }
 
   openPrivacy() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: PRIVACY })
+    return openPrivacyPolicy(this.ctx)
   }
 }
 

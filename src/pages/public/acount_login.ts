@@ -4,6 +4,10 @@ import { afterLogin, CODE_LOGIN_SCREEN, QUICK_REGISTER_SCREEN } from './finish-l
 import { typeInto } from './typing'
 import { AccountScreen } from './account-screen'
 
+/** The fields the user types into. */
+const TYPED_FIELDS = ['mobile', 'is_password'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
+
 /** Login with an account name or number and a password. */
 export default class AcountLoginScreen extends AccountScreen {
   mobile = ''
@@ -38,7 +42,7 @@ export default class AcountLoginScreen extends AccountScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['mobile', 'is_password'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

@@ -1,4 +1,4 @@
-import type { ScreenParams } from '../../app/context'
+import type { LoadParams } from '../../app/context'
 import { authBind } from '../../api/services/customer'
 import { sendSms } from '../../api/services/sys-alisms'
 import { finishLogin } from './finish-login'
@@ -6,6 +6,10 @@ import { typeInto } from './typing'
 import { CodeScreen } from './account-screen'
 
 export const PERSONAL_CENTER = 'pages/user/user'
+
+/** The fields the user types into. */
+const TYPED_FIELDS = ['mobile', 'smsCode', 'real_name', 'inviteCode'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
 
 /** Binding a WeChat or QQ identity to a verified number after a provider login. */
 export default class BindMobileScreen extends CodeScreen {
@@ -19,7 +23,7 @@ export default class BindMobileScreen extends CodeScreen {
   inviteCode = ''
   logining = false
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/public/bind_mobile'>) {
     this.open_id = params.open_id ?? ''
     this.type = params.type ?? ''
     this.access_token = params.access_token ?? ''
@@ -57,7 +61,7 @@ export default class BindMobileScreen extends CodeScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

@@ -1,23 +1,17 @@
-import type { ScreenContext } from '../../app/context'
+import type { PlainPath, ScreenContext } from '../../app/context'
 import type { Outcome } from '../../api/outcome'
 import type { LoginAnswer } from '../../api/services/customer'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
-import type { Rec } from '../../lib/read'
 import { CUSTOMER_ID_KEY } from '../../rules/storage-keys'
 import { stored } from '../../rules/stored'
+import type { LoginRecord } from '../../store/global-state'
 
 export const HOME_SCREEN = 'pages/index/index'
 export const CODE_LOGIN_SCREEN = 'pages/public/to_login'
 export const ACCOUNT_LOGIN_SCREEN = 'pages/public/acount_login'
 export const QUICK_REGISTER_SCREEN = 'pages/public/to_register'
 export const OLD_LOGIN_SCREEN = 'pages/public/login'
-export const TERMS_SCREEN = 'pages/txt/txt'
-/** `type` of the terms screen. */
-export const PRIVACY = 2
-export const AGREEMENT = 3
 
-/** What the global state keeps as the login: the customer id, or (the older code-login screen) the reply's whole `data`. */
-export type LoginRecord = CustomerIdOrNone | Rec
 
 /**
  * The end of every login: the global state takes the login record, the customer id goes to
@@ -31,7 +25,7 @@ export async function finishLogin(
   screen: { logining: boolean },
   customerId: CustomerIdOrNone,
   record: LoginRecord,
-  next: string = HOME_SCREEN,
+  next: PlainPath = HOME_SCREEN,
 ): Promise<void> {
   screen.logining = true
   const kept = ctx.state.login(record)

@@ -7,6 +7,10 @@ import { CodeScreen } from './account-screen'
 
 export const OLD_REGISTER_SCREEN = 'pages/public/register'
 
+/** The fields the user types into. */
+const TYPED_FIELDS = ['mobile', 'smsCode'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
+
 /** The older code-login screen: its login record is the reply's whole `data`. */
 export default class LoginScreen extends CodeScreen {
   mobile = ''
@@ -39,7 +43,7 @@ export default class LoginScreen extends CodeScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['mobile', 'smsCode'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

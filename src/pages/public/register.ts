@@ -4,6 +4,10 @@ import { OLD_LOGIN_SCREEN } from './finish-login'
 import { typeInto } from './typing'
 import { CodeScreen } from './account-screen'
 
+/** The fields the user types into. */
+const TYPED_FIELDS = ['mobile', 'smsCode', 'realName', 'inviteCode'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
+
 /** The older registration form: registers, then sends the user to the older code login. */
 export default class RegisterScreen extends CodeScreen {
   mobile = ''
@@ -33,7 +37,7 @@ export default class RegisterScreen extends CodeScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['mobile', 'smsCode', 'realName', 'inviteCode'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

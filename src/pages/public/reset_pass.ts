@@ -1,5 +1,5 @@
 import { info, setPassword } from '../../api/services/customer'
-import type { CustomerIdOrNone } from '../../lib/customer-id'
+import { customerIdOf, type CustomerIdOrNone } from '../../lib/customer-id'
 import { sendSms } from '../../api/services/sys-alisms'
 import { asText } from '../../lib/read'
 import { customerId } from '../../rules/login'
@@ -14,6 +14,10 @@ import { stored } from '../../rules/stored'
  * any eleven digits beginning with 1, as the other screens send them unchecked.
  */
 export const MOBILE_FORM = /^1[345789]\d{9}$/
+
+/** The fields the user types into. */
+const TYPED_FIELDS = ['smsCode', 'is_password', 'is_reRassword'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
 
 /** Setting a new password, proven by a code sent to the customer's own number. */
 export default class ResetPassScreen extends CodeScreen {
@@ -55,7 +59,7 @@ export default class ResetPassScreen extends CodeScreen {
       if (outcome.msg !== '') this.ctx.ui.toast(outcome.msg)
       return
     }
-    if (!stored(this.ctx, this.ctx.state.login(outcome.value.res))) {
+    if (!stored(this.ctx, this.ctx.state.login(customerIdOf(outcome.value.res)))) {
       this.ctx.state.logout()
       return
     }
@@ -64,7 +68,7 @@ export default class ResetPassScreen extends CodeScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['smsCode', 'is_password', 'is_reRassword'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

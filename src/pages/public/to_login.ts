@@ -8,6 +8,10 @@ import { CodeScreen } from './account-screen'
 export const LOGIN_TEXT = '同意协议并登录'
 export const REGISTER_TEXT = '注册并登陆'
 
+/** The fields the user types into. */
+const TYPED_FIELDS = ['mobile', 'smsCode', 'real_name', 'inviteCode'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
+
 /** The main login screen: number and SMS code; a number without account registers on the spot. */
 export default class ToLoginScreen extends CodeScreen {
   mobile = ''
@@ -57,7 +61,7 @@ export default class ToLoginScreen extends CodeScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

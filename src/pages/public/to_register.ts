@@ -4,6 +4,10 @@ import { ACCOUNT_LOGIN_SCREEN, afterLogin } from './finish-login'
 import { typeInto } from './typing'
 import { CodeScreen } from './account-screen'
 
+/** The fields the user types into. */
+const TYPED_FIELDS = ['mobile', 'smsCode', 'real_name', 'inviteCode'] as const
+type TypedField = (typeof TYPED_FIELDS)[number]
+
 /** Quick registration: registers and logs in at once, then opens the home screen. */
 export default class ToRegisterScreen extends CodeScreen {
   mobile = ''
@@ -48,7 +52,7 @@ export default class ToRegisterScreen extends CodeScreen {
   }
 
   /** Text typed into one of the fields. */
-  input(name: unknown, value: unknown) {
-    typeInto(this, ['mobile', 'smsCode', 'real_name', 'inviteCode'], name, value)
+  input(name: TypedField, value: string) {
+    typeInto(this, TYPED_FIELDS, name, value)
   }
 }

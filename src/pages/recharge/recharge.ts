@@ -11,7 +11,7 @@ export default class RechargeScreen {
     this.the_moeny = amount
   }
 
-  typeMoney(value: unknown) {
+  typeMoney(value: string) {
     this.the_moeny = String(value ?? '')
   }
 

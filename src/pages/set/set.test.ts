@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { customerIdOf } from '../../lib/customer-id'
 import { STORAGE_TEXT } from '../../lib/texts'
 import { bootSim, op } from '../../testing/boot-sim'
 import type UserScreen from '../user/user'
@@ -26,7 +27,7 @@ describe('the settings', () => {
   it('logs out after the confirm: the session ends on the service, the customer leaves the device, the cart stays', async () => {
     const { t, s } = await settings()
     expect([t.stored('user_info'), t.stored('shop_id')]).toEqual([{ realname: '演示用户', shop_id: 3 }, 3])
-    t.core.state.login(ID)
+    t.core.state.login(customerIdOf(ID))
     void s.toLogout()
     await t.answer(true)
     expect(t.modals[0]?.content).toBe('确定要退出登录么')
@@ -121,7 +122,7 @@ describe('大字模式 and 深色模式', () => {
 })
 
 describe('the profile', () => {
-  it.each([[{ portrait: '/me.png' }, '/me.png'], [ID, ''], [{ tag: 1, res: ID }, '']])('shows the portrait of the login record %o', async (login, shown) => {
+  it.each([[{ portrait: '/me.png' }, '/me.png'], [customerIdOf(ID), ''], [{ tag: 1, res: ID }, '']])('shows the portrait of the login record %o', async (login, shown) => {
     const t = bootSim()
     t.core.state.login(login)
     const s = await t.open<{ portrait: string }>('pages/userinfo/userinfo')

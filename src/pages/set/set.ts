@@ -5,6 +5,7 @@ import type { DarkMode } from '../../platform/platform'
 import { DARK_MODES, storedDisplay } from '../../rules/display'
 import { DARK_MODE_KEY, LARGE_TEXT_KEY, RESOURCE_VERSION_KEY } from '../../rules/storage-keys'
 import { stored } from '../../rules/stored'
+import { openPrivacyPolicy, openUserAgreement } from '../../rules/terms'
 
 export const LOGOUT_DELAY = 200
 
@@ -66,10 +67,10 @@ export default class SetScreen {
   }
 
   openPrivacy() {
-    return this.ctx.nav.open('pages/txt/txt', { type: 2 })
+    return openPrivacyPolicy(this.ctx)
   }
 
   openAgreement() {
-    return this.ctx.nav.open('pages/txt/txt', { type: 3 })
+    return openUserAgreement(this.ctx)
   }
 }

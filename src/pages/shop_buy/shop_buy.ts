@@ -1,5 +1,5 @@
 import type { GoodsSummary } from '../../api/records'
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { getSpuList, queryShopInfo, queryShopInfoByShopId } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import type { StoreRecord } from '../../api/store-records'
@@ -21,7 +21,7 @@ export default class ShopBuyScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/shop_buy/shop_buy'>) {
     if (params.shopId) {
       this.shopId = params.shopId
       this.cus_id = params.cus_id ?? ''
@@ -70,6 +70,6 @@ export default class ShopBuyScreen {
 
   /** "优惠买单": the direct payment to this store. */
   payStore() {
-    return this.ctx.nav.open('../store/discount', { shopId: this.shopId })
+    return this.ctx.nav.open('pages/store/discount', { shopId: this.shopId })
   }
 }

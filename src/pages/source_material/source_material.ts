@@ -37,6 +37,6 @@ export default class SourceMaterialScreen {
 
   openItem(index: number) {
     const item = this.list[index]
-    if (item) return this.ctx.nav.open('../new_details/new_details', { is_item: JSON.stringify(item.record) })
+    if (item) return this.ctx.nav.open('pages/new_details/new_details', { is_item: JSON.stringify(item.record) })
   }
 }

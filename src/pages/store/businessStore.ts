@@ -1,5 +1,5 @@
 import type { GoodsSummary } from '../../api/records'
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { getSpuList, queryShopInfoByShopId } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import { readStoreRecord, type StoreRecord } from '../../api/store-records'
@@ -22,7 +22,7 @@ export default class BusinessStoreScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/store/businessStore'>) {
     this.shopId = params.shopId ?? ''
     return Promise.all([this.loadRecord(), this.loadGoods()])
   }

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import { addDirectOrder } from '../../api/services/order'
 import { yuanToFen } from '../../lib/money'
@@ -22,7 +22,7 @@ export default class DiscountScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/store/discount'>) {
     this.shopId = asText(params.shopId)
   }
 
@@ -30,7 +30,7 @@ export default class DiscountScreen {
     this.cus_id = customerId(this.ctx.store)
   }
 
-  setMoney(value: unknown) {
+  setMoney(value: string) {
     this.money = asText(value)
   }
 

@@ -1,6 +1,6 @@
 import type { GoodsSummary } from '../../api/records'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { getSpuList, queryShopInfo } from '../../api/services/customer'
 import { shopPng } from '../../api/services/platform'
 import type { GoodsRecord } from '../../api/services/goods'
@@ -27,7 +27,7 @@ export default class StoreScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/store/store'>) {
     this.shopId = params.shopId ?? ''
   }
 
@@ -73,7 +73,7 @@ export default class StoreScreen {
   }
 
   openSearch() {
-    return this.ctx.nav.open('../search/search')
+    return this.ctx.nav.open('pages/search/search')
   }
 
   /** "收款码": the popup opens at once; every press loads the picture again. */
@@ -90,7 +90,7 @@ export default class StoreScreen {
   }
 
   withdraw() {
-    return this.ctx.nav.open('../bank_card/Alipay?type=2')
+    return this.ctx.nav.open('pages/bank_card/Alipay', { type: '2' })
   }
 
   callStore() {
@@ -99,7 +99,7 @@ export default class StoreScreen {
   }
 
   openOrders() {
-    return this.ctx.nav.open('/pages/merchant/orderlist')
+    return this.ctx.nav.open('pages/merchant/orderlist')
   }
 
   /** A goods card: the product detail with the record whole as `listData`. */

@@ -1,5 +1,5 @@
 import type { CustomerIdOrNone } from '../../lib/customer-id'
-import type { ScreenParams } from '../../app/context'
+import type { LoadParams } from '../../app/context'
 import { getSpuList } from '../../api/services/customer'
 import type { GoodsRecord } from '../../api/services/goods'
 import { Loadable } from '../../rules/loadable'
@@ -12,7 +12,7 @@ export default class StoreShopListScreen extends FenGoodsScreen {
   cus_id: CustomerIdOrNone = ''
   readonly goods = new Loadable<GoodsRecord[]>(() => getSpuList(this.ctx.api, { shop_id: this.shopId }), [])
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/store/storeShopList'>) {
     this.cus_id = customerId(this.ctx.store)
     // the login opens on top while the goods load underneath
     requireLogin(this.ctx, { open: LOGIN_SCREEN })

@@ -34,11 +34,11 @@ export default class TransferAccountsScreen {
     if (balance !== '') this.transBalance = balance
   }
 
-  typeMobile(value: unknown) {
+  typeMobile(value: string) {
     this.tell = String(value ?? '')
   }
 
-  typeMoney(value: unknown) {
+  typeMoney(value: string) {
     this.the_moeny = String(value ?? '')
   }
 

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 import { getTips } from '../../api/services/platform'
 import { Loadable } from '../../rules/loadable'
 
@@ -12,7 +12,7 @@ export default class TxtScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/txt/txt'>) {
     this.type = params.type ?? ''
     const title = TITLES[this.type]
     if (title) this.ctx.ui.setTitle(title)

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/context'
+import type { MoveParams, OpenPath, ScreenContext, ScreenTarget } from '../../app/context'
 import type { CustomerId, CustomerIdOrNone } from '../../lib/customer-id'
 import type { BannerRecord, CustomerInfo } from '../../api/records'
 import { info, readKeptCustomerInfo } from '../../api/services/customer'
@@ -6,26 +6,25 @@ import { getBanner } from '../../api/services/platform'
 import { customerId, LOGIN_SCREEN } from '../../rules/login'
 import { fixedOrEmpty } from '../../rules/money'
 import { CUSTOMER_RECORD_KEY, OWN_STORE_ID_KEY } from '../../rules/storage-keys'
+import { openPrivacyPolicy, openUserAgreement } from '../../rules/terms'
 
 /** Banner place of the two video covers. */
 export const VIDEO_BANNERS = 4
 const PULL_LIMIT = 80
 const PULL_STOP = 100
 
-export interface Entry {
+export type Entry = ScreenTarget & {
   text: string
-  url: string
-  params?: Record<string, unknown>
   /** Opens without the login rule. */
   open?: boolean
 }
 
 export const ORDER_ENTRIES: readonly Entry[] = [
-  { text: '待付款', url: 'pages/order/order', params: { tabCurrentIndex: 1 } },
-  { text: '已付款', url: 'pages/order/order', params: { tabCurrentIndex: 2 } },
-  { text: '已发货', url: 'pages/order/order', params: { tabCurrentIndex: 3 } },
-  { text: '已收货', url: 'pages/order/order', params: { tabCurrentIndex: 4 } },
-  { text: '线下订单', url: 'pages/offlineOrder/offlineOrder', params: { state: 3 } },
+  { text: '待付款', url: 'pages/order/order', params: { tabCurrentIndex: '1' } },
+  { text: '已付款', url: 'pages/order/order', params: { tabCurrentIndex: '2' } },
+  { text: '已发货', url: 'pages/order/order', params: { tabCurrentIndex: '3' } },
+  { text: '已收货', url: 'pages/order/order', params: { tabCurrentIndex: '4' } },
+  { text: '线下订单', url: 'pages/offlineOrder/offlineOrder', params: { state: '3' } },
 ]
 
 export const TOOL_ENTRIES: readonly Entry[] = [
@@ -38,8 +37,6 @@ export const TOOL_ENTRIES: readonly Entry[] = [
   // kept on this device, visitor or customer alike, so it opens without the login rule
   { text: '我的足迹', url: 'pages/footprint/footprint', open: true },
 ]
-
-export const TERMS_SCREEN = 'pages/txt/txt'
 
 /** What the header shows while no record is loaded. */
 type NoRecord = Pick<CustomerInfo, 'realname' | 'userAvatarurl' | 'sys_name' | 'invite_code' | 'agent_name' | 'level_name'>
@@ -167,10 +164,10 @@ export default class UserScreen {
   }
 
   /** The login-aware opening of an entry: without a login the login screen opens instead. */
-  navTo(url: unknown, params?: Record<string, unknown>) {
-    if (typeof url !== 'string' || url === '') return
+  navTo<P extends OpenPath>(url: P, ...params: MoveParams<P>) {
+    if (typeof url !== 'string' || !url) return
     if (this.cus_id === '') return this.ctx.nav.open(LOGIN_SCREEN)
-    return this.ctx.nav.open(url, params)
+    return this.ctx.nav.open(url, ...params)
   }
 
   openEntry(entry: Entry) {
@@ -180,7 +177,7 @@ export default class UserScreen {
   }
 
   allOrders() {
-    return this.navTo('pages/order/order', { tabCurrentIndex: 0 })
+    return this.navTo('pages/order/order', { tabCurrentIndex: '0' })
   }
 
   openBalance() {
@@ -204,11 +201,11 @@ export default class UserScreen {
   }
 
   openPrivacy() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: 2 })
+    return openPrivacyPolicy(this.ctx)
   }
 
   openAgreement() {
-    return this.ctx.nav.open(TERMS_SCREEN, { type: 3 })
+    return openUserAgreement(this.ctx)
   }
 
   onNavigationBarButtonTap(index: number) {

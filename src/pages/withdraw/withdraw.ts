@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenParams } from '../../app/context'
+import type { LoadParams, ScreenContext } from '../../app/context'
 
 /** The plain withdrawal form; it asks a WeChat authorisation when opened and sends nothing. */
 export default class WithdrawScreen {
@@ -7,13 +7,13 @@ export default class WithdrawScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  onLoad(params: ScreenParams) {
+  onLoad(params: LoadParams<'pages/withdraw/withdraw'>) {
     this.balance = params.balance ?? ''
     // the authorisation is asked for and its result left unused
     void this.ctx.device.auth.login('weixin').catch(() => undefined)
   }
 
-  typeMoney(value: unknown) {
+  typeMoney(value: string) {
     this.money = String(value ?? '')
   }
 
