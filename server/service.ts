@@ -4,10 +4,9 @@ import type { Fields, Handler, Method, Refusal, Service, ServiceContext, Service
 import { isCallerKind, kindOf } from './fields'
 import type { Kind, ValueOf } from './fields'
 
-// A service declares its method and its fields beside its handler:
+// A service not yet in the service table declares its method and its fields beside its handler:
 //
-//   GetRedPacket: post({ cus_id: kind.customer(), red_id: required(kind.id()) }, (fields, ctx) => …),
-//   Info: get({ cus_id: kind.customer() }, (fields, ctx) => …),
+//   Take: post({ cus_id: kind.caller(), red_id: required(kind.id()) }, (fields, ctx) => …),
 //
 // A `caller()` field is the one login check: a call without the named customer's session is
 // answered the field's `signedOut` (the refusal "请先登录" unless said) before the handler runs,
@@ -43,13 +42,6 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
       return handler(fields, ctx)
     },
   }
-}
-
-/** A GET service (its fields from the query; a POST with a JSON body is served too). */
-export function get<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Service
-export function get(handle: Handler): Service
-export function get(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
-  return declare('GET', shapeOrHandler, handle)
 }
 
 /** A POST service: its fields from the JSON body; a GET is answered with `ret` 405. */

@@ -10,6 +10,9 @@ import { ALL_SERVICES } from '../lib/contract/all'
 import { read } from '../lib/contract/answer'
 import { entriesOf, type Entry } from '../lib/contract/entry'
 import { FIRST_FETCHES } from '../lib/contract/first-fetches'
+import * as CustomerRest from '../lib/contract/customer'
+import * as CustomerStart from '../lib/contract/customer-start'
+import * as CustomerMoneyLog from '../lib/contract/customer-money-log'
 import * as GoodsRest from '../lib/contract/goods'
 import * as GoodsStart from '../lib/contract/goods-start'
 import * as Order from '../lib/contract/order'
@@ -108,9 +111,25 @@ const SYS_ADDRESS: Sample[] = [
   [Sys_Address.GetTownList, (s) => ({ fields: { ...regionChain(s), status: 1 } })],
 ]
 
-const CUSTOMER: Sample[] = []
+const Customer = { ...CustomerStart, ...CustomerRest }
+const demoShop = (s: Service) => first<number>(s, `SELECT shop_id FROM customers WHERE mobile = '${DEMO_MOBILE}'`)
 
-const CUSTOMER_MONEY_LOG: Sample[] = []
+const CUSTOMER: Sample[] = [
+  [Customer.Version, () => ({ fields: { version: '1.0.0', mobile_type: 1 } })],
+  [Customer.QueryRedPacket, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Customer.Info, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Customer.QueryAddress, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Customer.QueryShopInfo, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Customer.QueryShopInfoByShopId, (s) => ({ fields: { shop_id: String(demoShop(s)), cus_id: demo(s) } })],
+  [Customer.GetAllShop, () => ({ fields: { lon: '116.40', lat: '39.90', page: 1 } })],
+  [Customer.GetSpuList, (s) => ({ fields: { shop_id: String(first(s, 'SELECT shop_id FROM goods WHERE shop_id IS NOT NULL AND agent_type = 0 ORDER BY id LIMIT 1')), page: 1 } })],
+  [Customer.MyTeam, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Customer.FlowRecord, (s) => ({ fields: { cus_id: demo(s) } })],
+]
+
+const CUSTOMER_MONEY_LOG: Sample[] = [
+  [CustomerMoneyLog.Index, (s) => ({ fields: { cus_id: demo(s), type: 1, page: 1, perpage: 100 } })],
+]
 
 const MERCHANT: Sample[] = [
   [Merchant.GetInfo, (s) => ({ fields: { cus_id: demo(s) } })],
