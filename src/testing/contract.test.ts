@@ -25,6 +25,8 @@ import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
 import * as Merchant from '../lib/contract/merchant'
 import * as Order_Express from '../lib/contract/order-express'
+import * as Sys_Alisms from '../lib/contract/sys-alisms'
+import * as Sys_Upload from '../lib/contract/sys-upload'
 import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
 import * as Transfer from '../lib/contract/transfer'
 import * as Withdraw from '../lib/contract/withdraw'
@@ -244,9 +246,25 @@ const ORDER_EXPRESS: Sample[] = [
   })],
 ]
 
-const SYS_ALISMS: Sample[] = []
+const SYS_ALISMS: Sample[] = [
+  [Sys_Alisms.SendSms, () => ({ fields: { mobile: PLAIN_MOBILE, type: 2 } })],
+]
 
-const SYS_UPLOAD: Sample[] = []
+// a 1×1 PNG as the multipart part `pic`: the body goes as the fields of the call, as it is
+const BOUNDARY = 'xContractBoundary'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const pictureBody = Buffer.concat([
+  Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="pic"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+  PNG,
+  Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+])
+
+const SYS_UPLOAD: Sample[] = [
+  [Sys_Upload.Pic, (s) => ({
+    fields: pictureBody as unknown as Record<string, string>,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...s.asCustomer(demo(s)) },
+  })],
+]
 
 const SYS_WXPAY: Sample[] = [
   [Sys_Wxpay.AppCreatePay, (s) => ({ fields: { order_sn: first(s, `SELECT order_sn FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND closed_at IS NULL ORDER BY id DESC LIMIT 1`) } })],
