@@ -21,6 +21,7 @@ import type { ConnectionLimits, PageSettings } from './http'
 import { catalogueArt, catalogueCaptions, registerPictures } from './pics'
 import { payKeyIn } from './sandbox/pay'
 import { registerReports } from './sandbox/reports'
+import { requestLogFactory } from './request-log'
 import { registerSandbox } from './sandbox/routes'
 import { SmsOutbox } from './sandbox/sms-outbox'
 import { CODE_TTL, forgetOldTries } from './repositories/account'
@@ -70,7 +71,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Fastify's own request lines carry the whole URL, and with it the customer id: ours do not.
   const trusted = opts.trustProxy ?? []
   const app = Fastify({
-    logger, logController: new LogController({ disableRequestLogging: true }), ...serverOptions(),
+    logger, logController: new LogController({ disableRequestLogging: true }), childLoggerFactory: requestLogFactory, ...serverOptions(),
     ...(trusted.length > 0 ? { trustProxy: [...trusted] } : {}),
   })
   guardConnections(app.server, { ...CONNECTION_LIMITS, exempt: trusted, ...opts.connections })

@@ -46,6 +46,9 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   max: LIMITS.maxConnections, perAddress: LIMITS.connectionsPerAddress, shedIdleAt: LIMITS.shedIdleAt, exempt: [],
 }
 
+const SERVING = Symbol('requests under way')
+type Counted = Socket & { [SERVING]?: number }
+
 /** Idle connections are shed at most this often: each round walks every connection. */
 const SHED_EVERY_MS = 250
 
@@ -59,26 +62,27 @@ const SHED_EVERY_MS = 250
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   server.maxConnections = limits.max
   const open = new Map<string, Set<Socket>>()
-  /** requests under way per connection; a connection not in here is idle */
-  const serving = new Map<Socket, number>()
+  // requests under way on a connection are counted on the socket itself (no map to look up on
+  // every request); a connection with none is idle
   const exempt = new Set(limits.exempt)
   let total = 0
   let shedAt = 0
+  // one listener for every answer, not a function made per request: a response closes once
+  function answered(this: ServerResponse) {
+    const socket = this.req.socket as Counted | null
+    if (socket) socket[SERVING] = (socket[SERVING] ?? 1) - 1
+  }
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const socket = request.socket
-    serving.set(socket, (serving.get(socket) ?? 0) + 1)
-    response.once('close', () => {
-      const left = (serving.get(socket) ?? 1) - 1
-      if (left > 0) serving.set(socket, left)
-      else serving.delete(socket)
-    })
+    const socket = request.socket as Counted
+    socket[SERVING] = (socket[SERVING] ?? 0) + 1
+    response.on('close', answered)
   })
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? ''
     let mine = open.get(address)
     if (mine && mine.size >= limits.perAddress && !exempt.has(address)) {
       // the oldest idle connection of the address goes; with none idle, the new one does
-      const idle = [...mine].find((s) => !serving.has(s))
+      const idle = [...mine].find((s) => !(s as Counted)[SERVING])
       if (!idle) {
         socket.destroy()
         return
@@ -91,7 +95,6 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     total++
     socket.once('close', () => {
       total--
-      serving.delete(socket)
       const set = open.get(address)
       set?.delete(socket)
       if (set && set.size === 0) open.delete(address)

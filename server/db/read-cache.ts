@@ -10,10 +10,12 @@ const MAX_ENTRIES = 256
 export const OUTSIDE_CHECK_MS = 100
 
 interface Cache {
-  version: string
+  /** rows written through this connection, and the count of commits made through any other, when the entries were read */
+  mine: number
+  others: number
   entries: Map<string, unknown>
-  /** rows written through this connection, and commits made through any other */
-  changes: () => string
+  /** whether the database changed since the entries were read (and if so, the counts are moved on) */
+  changed: () => boolean
 }
 
 const caches = new WeakMap<Db, Cache>()
@@ -32,21 +34,26 @@ function cacheOf(db: Db): Cache {
     const others = db.prepare('PRAGMA data_version').pluck()
     // the pragma costs a hundred times the count of this connection's own writes: it is asked
     // again only after a short while, so another program's commit shows within that while
-    let outside = 0
     let askedAt = -Infinity
-    cache = {
-      version: '',
+    const made: Cache = {
+      mine: -1,
+      others: -1,
       entries: new Map(),
-      changes: () => {
+      changed: () => {
         const now = Date.now()
+        let outside = made.others
         if (now - askedAt >= OUTSIDE_CHECK_MS) {
           outside = others.get() as number
           askedAt = now
         }
-        return `${mine.get() as number}:${outside}`
+        const own = mine.get() as number
+        if (own === made.mine && outside === made.others) return false
+        made.mine = own
+        made.others = outside
+        return true
       },
     }
-    caches.set(db, cache)
+    caches.set(db, (cache = made))
   }
   return cache
 }
@@ -57,11 +64,7 @@ function cacheOf(db: Db): Cache {
  */
 export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   const cache = cacheOf(db)
-  const version = cache.changes()
-  if (version !== cache.version || cache.entries.size >= MAX_ENTRIES) {
-    cache.entries.clear()
-    cache.version = version
-  }
+  if (cache.changed() || cache.entries.size >= MAX_ENTRIES) cache.entries.clear()
   if (cache.entries.has(key)) return cache.entries.get(key) as T
   const value = read()
   if (typeof value === 'object' && value !== null) shared.add(value)
