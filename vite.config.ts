@@ -2,7 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import subsetFont from 'subset-font'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -38,26 +39,50 @@ function iconsInUse(names: string[]): Set<string> {
   return new Set(names.filter((name) => quoted.has(name) || name.startsWith('arrow')))
 }
 
+/** The kit's icons the home screen's first view shows: scan and search in its title bar, the ticker's arrow. */
+const FIRST_VIEW_ICONS = ['scan', 'search', 'arrow']
+
+/** A subset of the icon font with the glyphs of `chars`, written where the stylesheet can name it. */
+async function iconSubset(name: string, chars: string[]): Promise<string> {
+  const file = fileURLToPath(new URL(`./node_modules/.cache/mall-icon-font/${name}.woff2`, import.meta.url))
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, await subsetFont(readFileSync(iconFont), chars.join(''), { targetFormat: 'woff2' }))
+  return file
+}
+
 /**
  * The kit's icon stylesheet carries its font inline (about 25 kB gzip in the first-load CSS) and
- * names a font host on the internet as a fallback. Point it at the same font shipped as a file
- * instead: the browser then loads it only when an icon shows, and never leaves the machine. Its
+ * names a font host on the internet as a fallback. Point it at the same font shipped as files
+ * instead: the browser then loads them only when an icon shows, and never leaves the machine. Its
  * rules for the 259 icons of the kit shrink to those the shop can show (iconsInUse): the others
- * weighed about 1.2 kB gzip of the first-load CSS.
+ * weighed about 1.2 kB gzip of the first-load CSS. The font comes in two faces of one family: the
+ * glyphs of the first view (0.6 kB, small enough to go inline in the stylesheet: no request of its
+ * own before the first screen), checked first, and every icon the shop shows (9 kB, where the kit's
+ * whole font was 25 kB), which the browser fetches only once a glyph outside the first face shows.
  */
 function localIconFont(): Plugin {
   return {
     name: 'local-icon-font',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
-      const url = relative(dirname(id), iconFont).split('\\').join('/')
-      const rule = /\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g
-      const shown = iconsInUse(Array.from(code.matchAll(rule), (m) => m[1] ?? ''))
+      const rule = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
+      const glyphs = new Map(Array.from(code.matchAll(rule), (m) => [m[1] ?? '', String.fromCodePoint(parseInt(m[2] ?? '', 16))]))
+      const shown = iconsInUse([...glyphs.keys()])
+      const glyphsOf = (names: string[]) => names.map((name) => glyphs.get(name) ?? '').filter(Boolean)
+      const first = glyphsOf(FIRST_VIEW_ICONS)
+      if (first.length !== FIRST_VIEW_ICONS.length) throw new Error(`the kit names no icon among ${FIRST_VIEW_ICONS.join(', ')}`)
+      const url = (file: string) => relative(dirname(id), file).split('\\').join('/')
+      const all = url(await iconSubset('vant-icon', glyphsOf([...shown])))
+      const firstView = url(await iconSubset('vant-icon-first', first))
+      const range = first.map((c) => `U+${c.codePointAt(0)!.toString(16)}`).join(',')
       return code
-        // `block`: an icon has no fallback glyph worth showing while the font loads
-        .replace(/(@font-face\{[^}]*?)src:[^}]*\}/, `$1src:url("${url}") format("woff2");font-display:block}`)
-        .replace(rule, (whole, name: string) => (shown.has(name) ? whole : ''))
+        // `block`: an icon has no fallback glyph worth showing while the font loads; of two faces
+        // with one family the one written last is checked first for a character in its range
+        .replace(/@font-face\{([^}]*?)src:[^}]*\}/, (_whole, rest: string) =>
+          `@font-face{${rest}src:url("${all}") format("woff2");font-display:block}`
+          + `@font-face{${rest}src:url("${firstView}") format("woff2");font-display:block;unicode-range:${range}}`)
+        .replace(/\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g, (whole, name: string) => (shown.has(name) ? whole : ''))
     },
   }
 }
@@ -132,9 +157,10 @@ function preloadFirstScreen(modules: string[]): Plugin {
           if (c.facadeModuleId && modules.some((m) => c.facadeModuleId === fileURLToPath(new URL(m, import.meta.url)))) walk(c.fileName)
         }
         const tags: HtmlTagDescriptor[] = []
-        // the kit's icon font: found only when the first icon is laid out, and its text waits for it
+        // the first view's face of the kit's icon font, should it outgrow the inline limit: found
+        // only when the first icon is laid out, and its text waits for it
         for (const asset of Object.values(bundle)) {
-          if (asset.type === 'asset' && /vant-icon-[^/]*\.woff2$/.test(asset.fileName)) {
+          if (asset.type === 'asset' && /vant-icon-first-[^/]*\.woff2$/.test(asset.fileName)) {
             tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${asset.fileName}` }, injectTo: 'head' })
           }
         }

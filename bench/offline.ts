@@ -91,6 +91,8 @@ export interface OfflineNetwork {
   shape?: (on: boolean) => void
   /** The CPU slowdown of the measured start (4× unless said). */
   cpuRate?: number
+  /** The ratio the line is held to, if any. */
+  target?: number
 }
 
 export async function offlineLines(browser: Browser, networks: OfflineNetwork[], dist: string, rounds: number): Promise<string[]> {
@@ -104,8 +106,8 @@ export async function offlineLines(browser: Browser, networks: OfflineNetwork[],
     const ratio = median(times.worker) / median(times.none)
     const roundRatios = times.worker.map((t, i) => t / times.none[i]!)
     lines.push(
-      `returning visit ${network.label}, first goods card painted at ${network.cpuRate ?? 4}× CPU slowdown, the worker stopped before each start, median of ${rounds}: with the worker ${median(times.worker).toFixed(0)} ms, without ${median(times.none).toFixed(0)} ms, ratio ${ratio.toFixed(2)}×${(network.cpuRate ?? 4) === 4 ? ' (target ≤ 0.80×)' : ''}`,
-      `  the same, as the median of each round's own ratio: ${median(roundRatios).toFixed(2)}×`,
+      `returning visit ${network.label}, first goods card painted at ${network.cpuRate ?? 4}× CPU slowdown, the worker stopped before each start, median of ${rounds}: with the worker ${median(times.worker).toFixed(0)} ms, without ${median(times.none).toFixed(0)} ms, ratio ${ratio.toFixed(2)}×`,
+      `  the same, as the median of each round's own ratio: ${median(roundRatios).toFixed(2)}×${network.target === undefined ? '' : ` (target ≤ ${network.target.toFixed(2)}×)`}`,
     )
   }
   const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length

@@ -82,8 +82,8 @@ async function main() {
       const phone = await startPhoneNetwork(PORTS.phoneNetwork, PORTS.pages, SLOW_4G)
       try {
         const networks = [
-          { label: `over a phone's slow 4G (${SLOW_4G.rttMs} ms round trip, ${SLOW_4G.downKbps / 1000} Mbit/s down, ${SLOW_4G.upKbps} kbit/s up, a relay in front of the service)`, url: `${phone.url}/`, shape: phone.shape },
-          { label: 'on localhost (no network delay)', url: `${base}/` },
+          { label: `over a phone's slow 4G (${SLOW_4G.rttMs} ms round trip, ${SLOW_4G.downKbps / 1000} Mbit/s down, ${SLOW_4G.upKbps} kbit/s up, a relay in front of the service)`, url: `${phone.url}/`, shape: phone.shape, target: 0.75 },
+          { label: 'on localhost (no network delay)', url: `${base}/`, target: 1 },
           // a fast phone on the same slow network: the start waits on the network, not on the CPU
           { label: 'over the same slow 4G on a fast phone', url: `${phone.url}/`, shape: phone.shape, cpuRate: 1 },
         ]

@@ -4,10 +4,9 @@ import type { Fields, Handler, Method, Refusal, Service, ServiceContext, Service
 import { isCallerKind, kindOf } from './fields'
 import type { Kind, ValueOf } from './fields'
 
-// A service declares its method and its fields beside its handler:
+// A service not yet in the service table declares its method and its fields beside its handler:
 //
-//   GetRedPacket: post({ cus_id: kind.customer(), red_id: required(kind.id()) }, (fields, ctx) => …),
-//   Info: get({ cus_id: kind.customer() }, (fields, ctx) => …),
+//   Take: post({ cus_id: kind.caller(), red_id: required(kind.id()) }, (fields, ctx) => …),
 //
 // A `caller()` field is the one login check: a call without the named customer's session is
 // answered the field's `signedOut` (the refusal "请先登录" unless said) before the handler runs,
@@ -45,13 +44,6 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
   }
 }
 
-/** A GET service (its fields from the query; a POST with a JSON body is served too). */
-export function get<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Service
-export function get(handle: Handler): Service
-export function get(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
-  return declare('GET', shapeOrHandler, handle)
-}
-
 /** A POST service: its fields from the JSON body; a GET is answered with `ret` 405. */
 export function post<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Service
 export function post(handle: Handler): Service
@@ -68,7 +60,8 @@ export function post(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<S
 // Each handler gets the fields its entry declares, typed by their kinds (`kindOf` in
 // `server/fields.ts` checks them as above), and its answer is checked by the typecheck against the
 // entry's answer: a refusal, or the shape the client reads. A service that answers a stranger
-// something other than "请先登录" names it: `{ signedOut, handle }`.
+// something other than "请先登录" names it: `{ signedOut, handle }`. An entry that declares no
+// `fields` (the picture upload, whose multipart body its handler reads) hands the raw fields over.
 
 type FieldValues<D> = D extends { readonly fields: infer F } ? { -readonly [K in keyof F]: ValueOf<F[K]> } : Fields
 type AnswerOf<D> = D extends { readonly answer: infer A } ? Answer<A> | Refusal : unknown
@@ -81,8 +74,12 @@ export function serve<T extends object>(services: T, handlers: Serving<T>): Serv
   for (const [method, given] of Object.entries(handlers) as [string, Served<Entry> | { signedOut: unknown; handle: Served<Entry> }][]) {
     const entry = (services as Record<string, Entry>)[method]!
     const { signedOut, handle } = typeof given === 'function' ? { signedOut: undefined, handle: given } : given
+    if (entry.fields === undefined) {
+      out[method] = declare(entry.method, handle as Handler)
+      continue
+    }
     const shape: Shape = {}
-    for (const [name, declared] of Object.entries(entry.fields ?? {})) shape[name] = kindOf(declared, signedOut)
+    for (const [name, declared] of Object.entries(entry.fields)) shape[name] = kindOf(declared, signedOut)
     out[method] = declare(entry.method, shape, handle as DeclaredHandler<Shape>)
   }
   return out

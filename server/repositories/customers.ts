@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context'
+import type { ShopRow } from './stores'
 
 // Customers and their red envelopes. Functions here read or write; a service that writes more
 // than one of them calls them inside `ctx.transaction`.
@@ -52,7 +53,10 @@ export function receiveRedPacket(db: Db, red: number, cus: string, now: number):
   return money
 }
 
-export function ownShop(db: Db, shopId: number) {
+/** The owner's own store record, money figures (fen) included: a shop row by another name for its id. */
+type OwnShopRow = Omit<ShopRow, 'id' | 'owner_id' | 'alias' | 'province' | 'city' | 'area' | 'town'> & { shop_id: number }
+
+export function ownShop(db: Db, shopId: number): OwnShopRow | undefined {
   return db.sql(`SELECT id AS shop_id, shop_name, shop_pic, shop_hour, shop_intro, address, mobile, shop_type,
-    latitude, longitude, balance, frozen_money FROM shops WHERE id = ?`).get(shopId)
+    latitude, longitude, balance, frozen_money FROM shops WHERE id = ?`).get(shopId) as OwnShopRow | undefined
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { done, refused } from '../context'
-import type { OperationResult, ServiceContext, ServiceTable } from '../context'
+import type { OperationResult, Refusal, ServiceContext, ServiceTable } from '../context'
 import { newCustomerId } from '../db/seed'
-import { kind, MOBILE, required } from '../fields'
+import { MOBILE } from '../fields'
 import { hashSecretAsync, HashingBusy, verifySecretAsync } from '../secrets'
 import {
   bindIdentity, boundCustomer, clearLoginFailures, customerByAccount, customerByInviteCode, customerByMobile,
@@ -10,7 +10,8 @@ import {
   setPasswordHash, settleLoginTry, spendCode, tokenFits, useCode, type CodeCheck, type CodeTyper,
 } from '../repositories/account'
 import type { Db } from '../db/database'
-import { post } from '../service'
+import { serve } from '../service'
+import * as Customer from '../../src/lib/contract/customer'
 
 // App.Customer.*: the account services. Every one is a POST with its fields in the JSON body.
 
@@ -32,7 +33,7 @@ function signedIn<T extends OperationResult>(ctx: ServiceContext, cus: string, a
 }
 
 /** A done answer whose `res` is a customer id (or holds one as `cus_id`): its session begins. */
-function withSession(ctx: ServiceContext, answer: OperationResult): OperationResult {
+function withSession<T extends OperationResult>(ctx: ServiceContext, answer: T): T {
   if (answer.tag !== 1) return answer
   const res = answer.res as unknown
   const cus = typeof res === 'string' ? res : (res as { cus_id?: unknown } | null)?.cus_id
@@ -68,13 +69,8 @@ function throttleText(reason: 'address' | 'account' | 'today', wait: number): st
 const MAX_PASSWORD = 64
 const MIN_PASSWORD = 6
 
-/** A password as typed: not trimmed, not read as a number; too long is a bad field (scrypt is costly on purpose). */
-const password = kind.password()
-
-const mobile = kind.text({ max: 20 })
-const smsCode = kind.text({ max: 10 })
-const provider = { open_id: kind.text({ max: 100 }), type: required(kind.oneOf([2, 3])), access_token: kind.text({ max: 200 }) }
-const person = { realname: kind.text({ max: 20 }), invite_code: kind.text({ max: 64 }) }
+// A password arrives as typed: not trimmed, not read as a number; too long is a bad field (scrypt
+// is costly on purpose).
 
 /** An invitation code no customer has: TSM and four letters or digits (no 0/O, 1/I). */
 function freshInviteCode(ctx: ServiceContext): string {
@@ -98,7 +94,7 @@ function referrerOf(ctx: ServiceContext, code: string): string | null | undefine
 }
 
 /** Creates the customer (inside the caller's transaction); answers its id or a refusal. */
-function createCustomer(ctx: ServiceContext, r: Registration): string | OperationResult {
+function createCustomer(ctx: ServiceContext, r: Registration): string | Refusal {
   const referrer = referrerOf(ctx, r.invite_code)
   if (referrer === undefined) return refused('邀请码不存在')
   const id = newCustomerId()
@@ -106,18 +102,18 @@ function createCustomer(ctx: ServiceContext, r: Registration): string | Operatio
   return id
 }
 
-function registration(r: { mobile?: string; realname?: string; invite_code?: string }): Registration | OperationResult {
+function registration(r: { mobile?: string; realname?: string; invite_code?: string }): Registration | Refusal {
   const mobile = r.mobile ?? ''
   if (!MOBILE.test(mobile)) return refused('手机号格式不正确')
   return { mobile, realname: r.realname ?? '', invite_code: r.invite_code ?? '' }
 }
 
-const isRefusal = (v: unknown): v is OperationResult => typeof v === 'object' && v !== null && 'tag' in v
+const isRefusal = (v: unknown): v is Refusal => typeof v === 'object' && v !== null && 'tag' in v
 
-export const customerAccount: ServiceTable = {
+export const customerAccount: ServiceTable = serve(Customer, {
   // The code is checked first, so a wrong one answers alike for a number with an account and
   // one without; a right code of an unknown number is kept, to register with.
-  Login: post({ mobile, sms_code: smsCode }, ({ mobile = '', sms_code = '' }, ctx) => {
+  Login: ({ mobile = '', sms_code = '' }, ctx) => {
     if (mobile === '' || sms_code === '') return refused('请输入手机号和验证码')
     return withSession(ctx, ctx.transaction(() => {
       const found = customerByMobile(ctx, mobile)
@@ -125,10 +121,10 @@ export const customerAccount: ServiceTable = {
       if (check !== 'ok') return refused(CODE_REFUSAL[check])
       return found ? done(found.id, '登录成功') : refused('该手机号尚未注册，请获取验证码后注册')
     }))
-  }),
+  },
 
   // `mobile` is what the account field holds: a number or a user name
-  AccountLogin: post({ mobile: kind.text({ max: 64 }), password }, async ({ mobile: account = '', password = '' }, ctx) => {
+  AccountLogin: async ({ mobile: account = '', password = '' }, ctx) => {
     if (account === '' || password === '') return refused(WRONG_LOGIN)
     const found = customerByAccount(ctx, account)
     // failures count per account; a name nobody has counts under the typed text
@@ -155,10 +151,10 @@ export const customerAccount: ServiceTable = {
     if (!ok || !found) return refused(WRONG_LOGIN)
     ctx.transaction(() => settleLoginTry(ctx, throttle.try, ctx.now()))
     return signedIn(ctx, found.id, done(found.id, '登录成功'))
-  }),
+  },
 
   // source 1 from the quick screens, 2 from the older form
-  Register: post({ mobile, sms_code: smsCode, source: required(kind.oneOf([1, 2])), ...person }, (fields, ctx) => {
+  Register: (fields, ctx) => {
     const r = registration(fields)
     if (isRefusal(r)) return r
     const code = fields.sms_code ?? ''
@@ -177,17 +173,17 @@ export const customerAccount: ServiceTable = {
       spendCode(ctx, r.mobile, purpose, ctx.now())
       return done(created, '注册成功')
     }))
-  }),
+  },
 
-  Auth: post(provider, ({ open_id = '', type, access_token = '' }, ctx) => {
+  Auth: ({ open_id = '', type, access_token = '' }, ctx) => {
     // the open id counts only with a token issued for it: a guessed id logs nobody in
     if (open_id === '' || !tokenFits(ctx, type, open_id, access_token, ctx.now())) return refused('授权已失效，请重新授权')
     const cus = boundCustomer(ctx, type, open_id)
     return cus ? signedIn(ctx, cus, done({ status: 1, cus_id: cus }, '登录成功')) : done({ status: 0 }, '请绑定手机号')
-  }),
+  },
 
   // access_token: the token the provider login handed out with the open id, checked as by Auth
-  AuthBind: post({ mobile, sms_code: smsCode, ...provider, ...person }, (fields, ctx) => {
+  AuthBind: (fields, ctx) => {
     const r = registration(fields)
     if (isRefusal(r)) return r
     const { open_id = '', type, access_token = '', sms_code = '' } = fields
@@ -208,12 +204,12 @@ export const customerAccount: ServiceTable = {
       spendCode(ctx, r.mobile, 5, now)
       return done(cus, '绑定成功')
     }))
-  }),
+  },
 
   // sms_code: a code of type 6 sent to the customer's own number. The code is checked (and used
   // up) before the password is hashed, so wrong codes cost no hashing; the new password ends the
   // customer's other sessions, and this one begins anew.
-  SetPassword: post({ cus_id: kind.caller(), password, sms_code: smsCode }, async ({ cus_id, password = '', sms_code = '' }, ctx) => {
+  SetPassword: async ({ cus_id, password = '', sms_code = '' }, ctx) => {
     // the caller's own number: a session's customer has one
     const number = customerMobile(ctx, cus_id) ?? ''
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return refused(`密码长度需为${MIN_PASSWORD}-${MAX_PASSWORD}位`)
@@ -233,5 +229,5 @@ export const customerAccount: ServiceTable = {
       ctx.session.endOthers(cus_id)
     })
     return signedIn(ctx, cus_id, done(cus_id, '密码设置成功'))
-  }),
-}
+  },
+})

@@ -1,11 +1,12 @@
 import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { kind, MOBILE, SIGNED_OUT_LIST } from '../fields'
+import { MOBILE, SIGNED_OUT_LIST } from '../fields'
 import { addAddress, addressesOf, addressLimit, deleteAddress, type AddressInput } from '../repositories/addresses'
 import { isChain, regionNames } from '../repositories/regions'
-import { get, post } from '../service'
+import { serve } from '../service'
+import * as Customer from '../../src/lib/contract/customer'
 
-// App.Customer.QueryAddress (GET), AddAddress and DelAddress (POST): a customer's own addresses.
+// QueryAddress (GET), AddAddress and DelAddress (POST): a customer's own addresses.
 
 const REGION_KEYS = ['province', 'province_code', 'city', 'city_code', 'area', 'area_code', 'town', 'town_code'] as const
 type Region = Pick<AddressInput, (typeof REGION_KEYS)[number]>
@@ -33,18 +34,10 @@ function readRegion(ctx: ServiceContext, raw: string | undefined): Region | stri
   return region
 }
 
-export const customerAddress: ServiceTable = {
-  QueryAddress: get({ cus_id: kind.caller(SIGNED_OUT_LIST) }, ({ cus_id }, ctx) => {
-    return done(addressesOf(ctx, cus_id))
-  }),
+export const customerAddress: ServiceTable = serve(Customer, {
+  QueryAddress: { signedOut: SIGNED_OUT_LIST, handle: ({ cus_id }, ctx) => done(addressesOf(ctx, cus_id)) },
 
-  AddAddress: post({
-    cus_id: kind.caller(),
-    contact: kind.text({ max: 20 }),
-    mobile: kind.text({ max: 20 }),
-    region: kind.text({ max: 1000 }),
-    address: kind.text({ max: 100 }),
-  }, ({ cus_id, contact = '', mobile = '', region, address = '' }, ctx) => {
+  AddAddress: ({ cus_id, contact = '', mobile = '', region, address = '' }, ctx) => {
     if (contact === '') return refused('请填写收货人姓名')
     if (!MOBILE.test(mobile)) return refused('请填写正确的手机号码')
     const chosen = readRegion(ctx, region)
@@ -53,10 +46,10 @@ export const customerAddress: ServiceTable = {
     const id = addAddress(ctx, cus_id, { contact, mobile, address, ...chosen })
     if (id === undefined) return refused(`最多保存${addressLimit(ctx)}个收货地址，请删除不用的地址后再添加`)
     return done({ id }, '添加成功')
-  }),
+  },
 
-  DelAddress: post({ cus_id: kind.caller(), address_id: kind.id() }, ({ cus_id, address_id }, ctx) => {
+  DelAddress: ({ cus_id, address_id }, ctx) => {
     if (address_id === undefined || !deleteAddress(ctx, cus_id, address_id)) return refused('地址不存在')
     return done('', '删除成功')
-  }),
-}
+  },
+})

@@ -1,12 +1,12 @@
 import { BadRequest, done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
-import { kind } from '../fields'
 import { distanceMetres, distanceText, validPosition } from '../geo'
 import {
   directInvitees, fileApplication, goodsOfShop, listedShops, shopById, teamOwner, teamSize, uploadMime,
   type NewApplication, type ShopRow,
 } from '../repositories/stores'
-import { post } from '../service'
+import { serve } from '../service'
+import * as Customer from '../../src/lib/contract/customer'
 import { uploadName } from '../uploads'
 
 // App.Customer: the nearby stores, a store's goods and record, the store application and the
@@ -17,9 +17,9 @@ const shopIdOf = (value: string | undefined): number | undefined => (value && /^
 
 const UNKNOWN_CUSTOMER = Object.freeze(refused('用户不存在', {}))
 
-export const customerStores: ServiceTable = {
+export const customerStores: ServiceTable = serve(Customer, {
   // the listed stores, nearest first, from the position sent
-  GetAllShop: post({ lon: kind.text({ max: 32 }), lat: kind.text({ max: 32 }), page: kind.page() }, ({ lon, lat, page }, ctx) => {
+  GetAllShop: ({ lon, lat, page }, ctx) => {
     const from = validPosition(lon, lat)
     if (!from) throw new BadRequest('位置无效')
     const { limit, offset } = page
@@ -42,37 +42,28 @@ export const customerStores: ServiceTable = {
         wx_mini_lat: shop.latitude,
         wx_mini_lng: shop.longitude,
       }))
-  }),
+  },
 
   // the goods of one store; the price is in fen
-  GetSpuList: post({ shop_id: kind.text({ max: 20 }), page: kind.page() }, ({ shop_id, page }, ctx) => {
+  GetSpuList: ({ shop_id, page }, ctx) => {
     const shopId = shopIdOf(shop_id)
     if (shopId === undefined) return []
     return goodsOfShop(ctx, shopId, page.limit, page.offset).map((g) => ({
       id: g.id, spu_type: g.spu_type, title: g.title, img: g.img, default_price: g.default_price,
       shop_name: g.shop_name, shop_id: g.shop_id,
     }))
-  }),
+  },
 
   // a store by its id; the money figures only for its owner (the optional `cus_id`)
-  QueryShopInfoByShopId: post({ shop_id: kind.text({ max: 20 }), cus_id: kind.customer() }, ({ shop_id, cus_id }, ctx) => {
+  QueryShopInfoByShopId: ({ shop_id, cus_id }, ctx) => {
     const shopId = shopIdOf(shop_id)
     const shop = shopId === undefined ? undefined : shopById(ctx, shopId)
     if (!shop) return refused('店铺不存在')
     return done(publicShop(shop, cus_id !== undefined && cus_id === shop.owner_id))
-  }),
+  },
 
   // files a store application for review
-  ApplyShop: post({
-    cus_id: kind.caller(),
-    mobile: kind.text({ max: 40 }),
-    shop_type: kind.text({ max: 4 }),
-    shop_name: kind.text({ max: 200 }),
-    region: kind.text({ max: 2000 }),
-    address: kind.text({ max: 500 }),
-    shop_pic: kind.text({ max: 200 }),
-    business_license: kind.text({ max: 200 }),
-  }, (f, ctx) => {
+  ApplyShop: (f, ctx) => {
     const cus = f.cus_id
     const mobile = f.mobile ?? ''
     if (!/^\d{6,11}$/.test(mobile)) return refused('请输入正确的手机号码')
@@ -97,19 +88,22 @@ export const customerStores: ServiceTable = {
     if (outcome === 'has-shop') return refused('您已经拥有店铺')
     if (outcome === 'pending') return refused('您的申请正在审核中，请耐心等待')
     return done('', '提交成功，请等待审核')
-  }),
+  },
 
   // the customer's team from the referral tree
-  MyTeam: post({ cus_id: kind.caller(UNKNOWN_CUSTOMER) }, ({ cus_id: cus }, ctx) => {
-    const row = teamOwner(ctx, cus)
-    if (!row) return UNKNOWN_CUSTOMER
-    return done({
-      customerInfo: { wx_avatarurl: row.avatar, realname: row.realname, balance: row.balance },
-      teamsNum: teamSize(ctx, cus),
-      teams: directInvitees(ctx, cus),
-    })
-  }),
-}
+  MyTeam: {
+    signedOut: UNKNOWN_CUSTOMER,
+    handle: ({ cus_id: cus }, ctx) => {
+      const row = teamOwner(ctx, cus)
+      if (!row) return UNKNOWN_CUSTOMER
+      return done({
+        customerInfo: { wx_avatarurl: row.avatar, realname: row.realname, balance: row.balance },
+        teamsNum: teamSize(ctx, cus),
+        teams: directInvitees(ctx, cus),
+      })
+    },
+  },
+})
 
 /** The store record as anyone may see it; the money figures (fen) are the owner's alone and left out for anyone else. */
 export function publicShop(shop: ShopRow, owner: boolean) {
@@ -125,7 +119,7 @@ export function publicShop(shop: ShopRow, owner: boolean) {
     latitude: shop.latitude,
     longitude: shop.longitude,
     // the owner alone sees the figures, and the own id that tells the app the store is theirs
-    ...(owner ? { cus_id: shop.owner_id, balance: shop.balance, frozen_money: shop.frozen_money } : {}),
+    ...(owner ? { cus_id: shop.owner_id ?? '', balance: shop.balance, frozen_money: shop.frozen_money } : {}),
   }
 }
 

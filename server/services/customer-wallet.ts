@@ -1,11 +1,12 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind, MOBILE } from '../fields'
+import { MOBILE } from '../fields'
 import { plainYuan } from '../../src/lib/money'
 import { flowRecords, redeemCard, releaseCardTry, reserveCardTry, withdraw } from '../repositories/wallet'
 import type { Refusal } from '../repositories/wallet'
 import { HashingBusy, verifySecretAsync } from '../secrets'
-import { post } from '../service'
+import { serve } from '../service'
+import * as Customer from '../../src/lib/contract/customer'
 import { WITHDRAW_REFUSALS, WITHDRAWAL_SENT } from './withdraw'
 import { amountFen, BAD_AMOUNT, INCOMPLETE } from './wallet-fields'
 
@@ -25,12 +26,12 @@ const CARD_REFUSALS = {
 const cardRefusal = (refusal: Refusal) =>
   refused(refusal in CARD_REFUSALS ? CARD_REFUSALS[refusal as keyof typeof CARD_REFUSALS] : '充值失败')
 
-export const customerWallet: ServiceTable = {
+export const customerWallet: ServiceTable = serve(Customer, {
   // `data` is the list itself
-  FlowRecord: post({ cus_id: kind.caller([]) }, ({ cus_id }, ctx) => flowRecords(ctx, cus_id, MAX_FLOW_RECORDS)),
+  FlowRecord: { signedOut: [], handle: ({ cus_id }, ctx) => flowRecords(ctx, cus_id, MAX_FLOW_RECORDS) },
 
   // the password is hashed on the thread pool, the try counted before it (`reserveCardTry`)
-  Recharge: post({ cus_id: kind.caller(), account: kind.text({ max: 64 }), password: kind.text({ max: 64 }) }, async (fields, ctx) => {
+  Recharge: async (fields, ctx) => {
     const cus = fields.cus_id
     const account = fields.account ?? ''
     const password = fields.password ?? ''
@@ -48,12 +49,9 @@ export const customerWallet: ServiceTable = {
     if (!right) return cardRefusal('card_wrong')
     const outcome = redeemCard(ctx, cus, tried.value)
     return outcome.ok ? done('', `充值成功，消费金增加${plainYuan(outcome.value.amount)}元`) : cardRefusal(outcome.refusal)
-  }),
+  },
 
-  CashApply: post({
-    cus_id: kind.caller(), realname: kind.text({ max: 30 }), money: kind.text({ max: 32 }),
-    bank_number: kind.text({ max: 40 }), account_bank: kind.text({ max: 60 }), phone: kind.text({ max: 20 }),
-  }, (fields, ctx) => {
+  CashApply: (fields, ctx) => {
     const cus = fields.cus_id
     const { realname, account_bank: bank, phone, money } = fields
     const number = (fields.bank_number ?? '').replace(/\s+/g, '')
@@ -64,5 +62,5 @@ export const customerWallet: ServiceTable = {
     if (!MOBILE.test(phone)) return refused('请输入正确的手机号')
     const outcome = withdraw(ctx, { cus, channel: 'bank', realname, account: number, accountBank: bank, phone, fen, fee: 0 })
     return outcome.ok ? done({ id: outcome.value.id }, WITHDRAWAL_SENT) : refused(WITHDRAW_REFUSALS[outcome.refusal] ?? '提现失败')
-  }),
-}
+  },
+})

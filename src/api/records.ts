@@ -3,6 +3,7 @@
 // reads typed members only. `record` members keep a record as it came where it is handed on whole.
 
 import type { Read } from '../lib/contract/answer'
+import type { customerInfo } from '../lib/contract/customer'
 import type { goodsSummary } from '../lib/contract/goods-start'
 import type { banner, news } from '../lib/contract/platform-start'
 import type { Rec } from '../lib/read'
@@ -20,26 +21,13 @@ export type BannerRecord = Read<typeof banner>
 /** A news entry; `create_time` Unix seconds or a time text, as sent; `record`: as it came (the news detail is handed it whole). */
 export type NewsRecord = Read<typeof news>
 
-/** The account record of `App.Customer.Info`. Money is in fen (NaN when it did not come). */
-export interface CustomerInfo {
-  realname: string
-  mobile: string
-  userAvatarurl: string
-  sys_name: string
-  level_name: string
-  agent_name: string
-  invite_code: string
-  /** 1 the customer owns a store, 0 not; null when the record names no role */
-  is_store: 0 | 1 | null
-  /** the own store's id, a text or a number as sent ('' when none) */
-  shop_id: string | number
-  balance: number
-  frozen_money: number
-  consume_money: number
-  consume_balance: number
-  /** the record as it came: kept on the device as `user_info` */
-  record: Rec
-}
+/**
+ * The account record (`Info`). Money is in fen (NaN when it did not come); `is_store` 1 the
+ * customer owns a store, 0 not, null when the record names no role; `shop_id` the own store's id,
+ * a text or a number as sent ('' when none); `record` the record as it came, kept on the device as
+ * `user_info`.
+ */
+export type CustomerInfo = Omit<Read<typeof customerInfo>, 'is_store'> & { is_store: 0 | 1 | null }
 
 /** One chosen option value of a SKU, as a cart record keeps it (ids as sent, '' when neither). */
 export interface OptionChoice {

@@ -9,7 +9,7 @@ import HomeScreen from '../pages/index/index'
 import HomeView from '../pages/index/index.vue'
 import { createWebPlatform, warmDialogs } from '../platform/web/adapter'
 import { readAddress } from './address'
-import { afterPaint } from './after-paint'
+import { afterPaint, firstContentPainted } from './after-paint'
 import { bindHistory, openEntry, readEntryState } from './history'
 import { loadFailedScreen } from './load-failed'
 import { listenToWorker, onAnswersUpdated, registerWorker } from './offline'
@@ -121,6 +121,9 @@ async function start() {
     console.error('[address]', error)
   }
   bindHistory(core.nav, window)
+  // the app's own foreground work (the installed version, the update check) once the first
+  // screen is on screen: its request never shares the phone's line with the first screen's
+  await firstContentPainted()
   await core.app.show()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void core.app.show()

@@ -1,21 +1,16 @@
 // App.Customer.* calls of the start-up path (the red envelope, the update check): a module of
 // their own, so the first screen's code does not carry the account, wallet and store services.
 
+import { read, type Read } from '../../lib/contract/answer'
 import * as CustomerStart from '../../lib/contract/customer-start'
-import { parseFen } from '../../lib/money'
-import { asRecord, asTextOrNumber, isRecord } from '../../lib/read'
+import { isRecord } from '../../lib/read'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { resOf, retOk, tagOk } from '../reply'
-import { isCode } from '../../lib/flags'
 
-export interface RedPacket {
-  /** a text or a number as sent; '' when none came */
-  id: string | number
-  /** fen; NaN when no amount came */
-  money: number
-}
+/** The waiting envelope: its id a text or a number as sent ('' when none came), `money` fen (NaN when none came). */
+export type RedPacket = Read<typeof CustomerStart.QueryRedPacket.answer.res>
 
 /** The waiting envelope: answers when `ret` is 200, with `available` saying whether `data.tag` is 1. */
 export interface RedPacketQuery {
@@ -28,7 +23,7 @@ export function queryRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdO
   return api.get(CustomerStart.QueryRedPacket, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const res = resOf(result)
-    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? { id: asTextOrNumber(res.id), money: parseFen(res.money) } : null }
+    const query: RedPacketQuery = { available: tagOk(result), packet: isRecord(res) ? read(CustomerStart.QueryRedPacket.answer.res, res) : null }
     return retOk(result) || query.available ? answered(query) : notAnswered(result)
   })
 }
@@ -41,6 +36,6 @@ export function getRedPacket(api: ServiceClient, fields: { cus_id: CustomerIdOrN
 /** The update check: answers with whether a download is asked for (`data.res.status` 1). */
 export function version(api: ServiceClient, fields: { version: string | undefined; mobile_type: number }): Promise<Outcome<{ mustDownload: boolean }>> {
   return api.post(CustomerStart.Version, fields).then((result) =>
-    result.ok ? answered({ mustDownload: isCode(asRecord(asRecord(result.reply.data).res).status, 1) }) : notAnswered(result),
+    result.ok ? answered({ mustDownload: read(CustomerStart.Version.answer, result.reply.data).res.status === 1 }) : notAnswered(result),
   )
 }

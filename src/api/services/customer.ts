@@ -2,59 +2,40 @@
 // delivery addresses, the stores (nearby, by id, the customer's own), their goods, the store
 // application and the team report.
 
+import { read, type Read } from '../../lib/contract/answer'
 import * as Customer from '../../lib/contract/customer'
 import { customerIdOf, type CustomerId, type CustomerIdOrNone } from '../../lib/customer-id'
-import { flagOf, flagOn, isCode } from '../../lib/flags'
-import { parseFen } from '../../lib/money'
-import { asList, asRecord, asRecords, asText, asTextOrNumber, isRecord, type Rec } from '../../lib/read'
+import { flagOf, isCode } from '../../lib/flags'
+import { asRecord, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import type { CustomerInfo } from '../records'
 import { dataMsg, dataOf, resOf, retOk, tagOk, type CallResult } from '../reply'
-import { readNearbyStore, readStoreRecord, readTeamReport, type NearbyStore, type StoreAlias, type StoreRecord, type TeamReport } from '../store-records'
+import { readStoreRecord, readTeamReport, type NearbyStore, type StoreAlias, type StoreRecord, type TeamReport } from '../store-records'
 import { readGoods, type GoodsRecord } from './goods'
 import { retListOutcome } from './list-reply'
-import { readStatement, replyMessage, type MoveReply, type StatementEntry } from './wallet-records'
+import { replyMessage, type MoveReply, type StatementEntry } from './wallet-records'
 
 // the start-up calls live apart (see customer-start); they stay reachable from here
 export { getRedPacket, queryRedPacket, version } from './customer-start'
 
-/** One delivery address; `record` travels unchanged to the screen that chose it. */
-export interface DeliveryAddress {
-  /** a text or a number as sent; '' when none came */
-  id: string | number
-  contact: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  town: string
-  address: string
-  is_default: boolean
-  /** the record as the service sent it (the chooser hands this back) */
-  record: Rec
-}
+/**
+ * One delivery address: its id a text or a number as sent ('' when none came), `is_default` on for
+ * 1; `record` is the record as the service sent it (the chooser hands this back).
+ */
+export type DeliveryAddress = Omit<Read<typeof Customer.deliveryAddress>, 'is_default'> & { is_default: boolean }
+
+const withDefaultFlag = (a: Read<typeof Customer.deliveryAddress>): DeliveryAddress => ({ ...a, is_default: a.is_default === 1 })
 
 export function readAddress(r: Rec): DeliveryAddress {
-  return {
-    id: asTextOrNumber(r.id),
-    contact: asText(r.contact),
-    mobile: asText(r.mobile),
-    province: asText(r.province),
-    city: asText(r.city),
-    area: asText(r.area),
-    town: asText(r.town),
-    address: asText(r.address),
-    is_default: flagOn(r.is_default),
-    record: r,
-  }
+  return withDefaultFlag(read(Customer.deliveryAddress, r))
 }
 
 /** GET, no status test: answers when `data.res` is a list. */
 export function queryAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<DeliveryAddress[]>> {
   return api.get(Customer.QueryAddress, fields).then((result) => {
-    const res = resOf(result)
-    return Array.isArray(res) ? answered(asRecords(res).map(readAddress)) : notAnswered(result)
+    if (!Array.isArray(resOf(result))) return notAnswered(result)
+    return answered(read(Customer.QueryAddress.answer, dataOf(result)).res.map(withDefaultFlag))
   })
 }
 
@@ -100,10 +81,11 @@ export interface LoginAnswer {
 function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAnswer> {
   if (!result.ok) return notAnswered(result)
   const data = asRecord(result.reply.data)
-  const cus_id = customerIdOf(data.res)
+  const { tag, res, msg } = read(Customer.loginAnswer, data)
+  const cus_id = customerIdOf(res)
   const ran = isCode(result.reply.ret, 200)
-  if (ran && isCode(data.tag, 1) && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
-  if (ran) return { kind: 'refused', msg: asText(data.msg) }
+  if (ran && tag === 1 && cus_id !== '') return answered({ cus_id, data, msg })
+  if (ran) return { kind: 'refused', msg }
   return { kind: 'refused', msg: envelopeMsg ? asText(result.reply.msg) : '' }
 }
 
@@ -144,8 +126,9 @@ export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3;
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
     if (!isRecord(res) || res.status === undefined) return { kind: 'refused', msg: '' }
-    const unbound = isCode(res.status, 0)
-    const cus_id = customerIdOf(res.cus_id)
+    const identity = read(Customer.Auth.answer.res, res)
+    const unbound = identity.status === 0
+    const cus_id = customerIdOf(identity.cus_id)
     // a bound identity without an id logs nobody in
     if (!unbound && cus_id === '') return { kind: 'refused', msg: '' }
     return answered({ bound: !unbound, cus_id })
@@ -168,8 +151,9 @@ export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Ou
   return api.post(Customer.AuthBind, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
-    const cus_id = customerIdOf(data.res)
-    return isCode(data.tag, 1) && cus_id !== '' ? answered({ cus_id, data, msg: asText(data.msg) }) : { kind: 'refused', msg: asText(data.msg) }
+    const { tag, res, msg } = read(Customer.AuthBind.answer, data)
+    const cus_id = customerIdOf(res)
+    return tag === 1 && cus_id !== '' ? answered({ cus_id, data, msg }) : { kind: 'refused', msg }
   })
 }
 
@@ -183,22 +167,7 @@ export function setPassword(api: ServiceClient, fields: { cus_id: CustomerIdOrNo
 }
 
 function readCustomerInfo(r: Rec): CustomerInfo {
-  return {
-    realname: asText(r.realname),
-    mobile: asText(r.mobile),
-    userAvatarurl: asText(r.userAvatarurl),
-    sys_name: asText(r.sys_name),
-    level_name: asText(r.level_name),
-    agent_name: asText(r.agent_name),
-    invite_code: asText(r.invite_code),
-    is_store: flagOf(r.is_store),
-    shop_id: asTextOrNumber(r.shop_id),
-    balance: parseFen(r.balance),
-    frozen_money: parseFen(r.frozen_money),
-    consume_money: parseFen(r.consume_money),
-    consume_balance: parseFen(r.consume_balance),
-    record: r,
-  }
+  return { ...read(Customer.customerInfo, r), is_store: flagOf(r.is_store) }
 }
 
 /** The account record kept on the device (`user_info`, as the personal center stored it), or null. */
@@ -215,12 +184,12 @@ export function info(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): 
   })
 }
 
-/** App.Customer.FlowRecord (POST, no test): `data` itself is the list of flow records. */
+/** FlowRecord (POST, no test): `data` itself is the list of flow records. */
 export function flowRecord(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<StatementEntry[]>> {
-  return api.post(Customer.FlowRecord, fields).then((result) => (result.ok ? answered(readStatement(dataOf(result))) : notAnswered(result)))
+  return api.post(Customer.FlowRecord, fields).then((result) => (result.ok ? answered(read(Customer.FlowRecord.answer, dataOf(result))) : notAnswered(result)))
 }
 
-/** App.Customer.Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
+/** Recharge (POST): redeems a prepaid card into the consumption fund; any reply shows its `data.msg`. */
 export function recharge(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; account: string; password: string }): Promise<Outcome<MoveReply>> {
   return api.post(Customer.Recharge, fields).then(replyMessage)
 }
@@ -234,7 +203,7 @@ export type CashApplyFields = {
   phone: string
 }
 
-/** App.Customer.CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
+/** CashApply (POST): the bank card withdrawal request; any reply shows its `data.msg`. */
 export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<Outcome<{ msg: string }>> {
   return api.post(Customer.CashApply, fields).then(replyMessage)
 }
@@ -242,7 +211,7 @@ export function cashApply(api: ServiceClient, fields: CashApplyFields): Promise<
 /** POST: the stores near a position. `ret` 200 answers, and a reply without a list is an empty neighbourhood. */
 export async function getAllShop(api: ServiceClient, fields: { lon: number; lat: number }): Promise<Outcome<NearbyStore[]>> {
   const result = await api.post(Customer.GetAllShop, { page: 1, lon: fields.lon, lat: fields.lat })
-  return retOk(result) ? answered(asList(result.reply.data).filter(isRecord).map(readNearbyStore)) : notAnswered(result)
+  return retOk(result) ? answered(read(Customer.GetAllShop.answer, result.reply.data)) : notAnswered(result)
 }
 
 /** POST: a store's goods, page 1; answers when `ret` is 200 with a list. */

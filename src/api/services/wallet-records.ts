@@ -1,24 +1,16 @@
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataMsg, tagOk, type CallResult } from '../reply'
-import { parseFen } from '../../lib/money'
-import { asRecords, asTextOrNumber } from '../../lib/read'
-import { codeOf } from '../../lib/flags'
+import type { Read } from '../../lib/contract/answer'
+import type { statementEntry } from '../../lib/contract/customer-money-log'
 
 // Records of the wallet's replies, as the screens read them.
 
-/** One entry of the balance statement or the consumption statement. */
-export interface StatementEntry {
-  /** 1 money in, 2 money out; any other value shows neither type nor amount */
-  money_type: number
-  /** unsigned fen; NaN when it is no amount */
-  money: number
-  /** Unix seconds as sent ('' when none; timeFormat reads it) */
-  create_time: string | number
-}
-
-export function readStatement(value: unknown): StatementEntry[] {
-  return asRecords(value).map((r) => ({ money_type: codeOf(r.money_type), money: parseFen(r.money), create_time: asTextOrNumber(r.create_time) }))
-}
+/**
+ * One entry of the balance statement or the consumption statement: `money_type` 1 money in, 2 money
+ * out (any other value shows neither type nor amount); `money` unsigned fen, NaN when it is no
+ * amount; `create_time` Unix seconds as sent ('' when none; timeFormat reads it).
+ */
+export type StatementEntry = Read<typeof statementEntry>
 
 /**
  * Operations whose `data.msg` shows whatever `data.tag` is: any reply answers; only a transport

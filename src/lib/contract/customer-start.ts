@@ -5,6 +5,17 @@ import type { Entry } from './entry'
 
 const CLASS = 'App.Customer.'
 
-export const Version = { name: `${CLASS}Version`, method: 'POST' } as const satisfies Entry
-export const QueryRedPacket = { name: `${CLASS}QueryRedPacket`, method: 'GET', caller: 'cus_id' } as const satisfies Entry
-export const GetRedPacket = { name: `${CLASS}GetRedPacket`, method: 'POST', write: 1, caller: 'cus_id' } as const satisfies Entry
+/** `data.res.status` 1: a download is asked for */
+export const Version = {
+  name: `${CLASS}Version`, method: 'POST', fields: { version: 'text', mobile_type: 'id' }, answer: { res: { status: 'c' } },
+} as const satisfies Entry
+
+/** the customer's waiting envelope (`money` in fen); "暂无红包" to a stranger */
+export const QueryRedPacket = {
+  name: `${CLASS}QueryRedPacket`, method: 'GET', fields: { cus_id: 'caller' }, answer: { res: { id: 'n', money: 'f' } },
+} as const satisfies Entry
+
+/** "领取失败" to a stranger */
+export const GetRedPacket = {
+  name: `${CLASS}GetRedPacket`, method: 'POST', write: 1, fields: { cus_id: 'caller', red_id: 'id!' },
+} as const satisfies Entry
