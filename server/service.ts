@@ -60,7 +60,8 @@ export function post(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<S
 // Each handler gets the fields its entry declares, typed by their kinds (`kindOf` in
 // `server/fields.ts` checks them as above), and its answer is checked by the typecheck against the
 // entry's answer: a refusal, or the shape the client reads. A service that answers a stranger
-// something other than "请先登录" names it: `{ signedOut, handle }`.
+// something other than "请先登录" names it: `{ signedOut, handle }`. An entry that declares no
+// `fields` (the picture upload, whose multipart body its handler reads) hands the raw fields over.
 
 type FieldValues<D> = D extends { readonly fields: infer F } ? { -readonly [K in keyof F]: ValueOf<F[K]> } : Fields
 type AnswerOf<D> = D extends { readonly answer: infer A } ? Answer<A> | Refusal : unknown
@@ -73,8 +74,12 @@ export function serve<T extends object>(services: T, handlers: Serving<T>): Serv
   for (const [method, given] of Object.entries(handlers) as [string, Served<Entry> | { signedOut: unknown; handle: Served<Entry> }][]) {
     const entry = (services as Record<string, Entry>)[method]!
     const { signedOut, handle } = typeof given === 'function' ? { signedOut: undefined, handle: given } : given
+    if (entry.fields === undefined) {
+      out[method] = declare(entry.method, handle as Handler)
+      continue
+    }
     const shape: Shape = {}
-    for (const [name, declared] of Object.entries(entry.fields ?? {})) shape[name] = kindOf(declared, signedOut)
+    for (const [name, declared] of Object.entries(entry.fields)) shape[name] = kindOf(declared, signedOut)
     out[method] = declare(entry.method, shape, handle as DeclaredHandler<Shape>)
   }
   return out

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { done, refused } from '../context'
-import type { OperationResult, ServiceContext, ServiceTable } from '../context'
+import type { OperationResult, Refusal, ServiceContext, ServiceTable } from '../context'
 import { newCustomerId } from '../db/seed'
 import { MOBILE } from '../fields'
 import { hashSecretAsync, HashingBusy, verifySecretAsync } from '../secrets'
@@ -33,7 +33,7 @@ function signedIn<T extends OperationResult>(ctx: ServiceContext, cus: string, a
 }
 
 /** A done answer whose `res` is a customer id (or holds one as `cus_id`): its session begins. */
-function withSession(ctx: ServiceContext, answer: OperationResult): OperationResult {
+function withSession<T extends OperationResult>(ctx: ServiceContext, answer: T): T {
   if (answer.tag !== 1) return answer
   const res = answer.res as unknown
   const cus = typeof res === 'string' ? res : (res as { cus_id?: unknown } | null)?.cus_id
@@ -94,7 +94,7 @@ function referrerOf(ctx: ServiceContext, code: string): string | null | undefine
 }
 
 /** Creates the customer (inside the caller's transaction); answers its id or a refusal. */
-function createCustomer(ctx: ServiceContext, r: Registration): string | OperationResult {
+function createCustomer(ctx: ServiceContext, r: Registration): string | Refusal {
   const referrer = referrerOf(ctx, r.invite_code)
   if (referrer === undefined) return refused('邀请码不存在')
   const id = newCustomerId()
@@ -102,13 +102,13 @@ function createCustomer(ctx: ServiceContext, r: Registration): string | Operatio
   return id
 }
 
-function registration(r: { mobile?: string; realname?: string; invite_code?: string }): Registration | OperationResult {
+function registration(r: { mobile?: string; realname?: string; invite_code?: string }): Registration | Refusal {
   const mobile = r.mobile ?? ''
   if (!MOBILE.test(mobile)) return refused('手机号格式不正确')
   return { mobile, realname: r.realname ?? '', invite_code: r.invite_code ?? '' }
 }
 
-const isRefusal = (v: unknown): v is OperationResult => typeof v === 'object' && v !== null && 'tag' in v
+const isRefusal = (v: unknown): v is Refusal => typeof v === 'object' && v !== null && 'tag' in v
 
 export const customerAccount: ServiceTable = serve(Customer, {
   // The code is checked first, so a wrong one answers alike for a number with an account and

@@ -1,20 +1,19 @@
 import { done, refused } from '../context'
 import type { ServiceTable } from '../context'
-import { kind, MOBILE, required } from '../fields'
+import { MOBILE } from '../fields'
 import { CODE_TTL, codesRefused, codesSentBy, customerByMobile, lastCodeAge, newCode, recordCode, RESEND_AFTER } from '../repositories/account'
 import { codeTyper } from './customer-account'
-import { post } from '../service'
+import { serve } from '../service'
+import * as Sys_Alisms from '../../src/lib/contract/sys-alisms'
 
 // App.Sys_Alisms.*: the SMS sandbox. No SMS leaves the machine: the code goes to the sandbox
 // outbox (GET /sandbox/sms) and only its HMAC to the database. The code is never logged.
 
-/** Purposes: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
-const SMS_TYPES = [1, 2, 5, 6] as const
-
+/** The purposes `type` names (the table takes 1, 2, 5 and 6 only), as the message words them. */
 const PURPOSE: Record<number, string> = { 1: '注册', 2: '登录', 5: '绑定手机', 6: '设置密码' }
 
-export const sysAlisms: ServiceTable = {
-  SendSms: post({ mobile: kind.text({ max: 20 }), type: required(kind.oneOf(SMS_TYPES)) }, ({ mobile = '', type }, ctx) => {
+export const sysAlisms: ServiceTable = serve(Sys_Alisms, {
+  SendSms: ({ mobile = '', type }, ctx) => {
     if (!MOBILE.test(mobile)) return refused('手机号格式不正确')
     const now = ctx.now()
     const owner = customerByMobile(ctx, mobile)?.id
@@ -40,5 +39,5 @@ export const sysAlisms: ServiceTable = {
       sent_at: now,
     })
     return done({ is_new: owner ? 1 : 0 }, '验证码已发送')
-  }),
-}
+  },
+})

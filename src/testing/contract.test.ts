@@ -2,6 +2,9 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DATABASE_FILE } from '../../server/db/database'
+import { DEMO_PASSWORD_DEFAULT } from '../../server/db/seed-account'
+import { DEMO_CARDS } from '../../server/db/seed-wallet'
+import { bindIdentity, issueToken, recordCode } from '../../server/repositories/account'
 import { SERVICES } from '../../server/dispatch'
 import { kindOf } from '../../server/fields'
 import { SEND } from '../../server/repositories/orders'
@@ -22,6 +25,8 @@ import * as PlatformStart from '../lib/contract/platform-start'
 import * as Sys_Address from '../lib/contract/sys-address'
 import * as Merchant from '../lib/contract/merchant'
 import * as Order_Express from '../lib/contract/order-express'
+import * as Sys_Alisms from '../lib/contract/sys-alisms'
+import * as Sys_Upload from '../lib/contract/sys-upload'
 import * as Sys_Wxpay from '../lib/contract/sys-wxpay'
 import * as Transfer from '../lib/contract/transfer'
 import * as Withdraw from '../lib/contract/withdraw'
@@ -113,6 +118,51 @@ const SYS_ADDRESS: Sample[] = [
 
 const Customer = { ...CustomerStart, ...CustomerRest }
 const demoShop = (s: Service) => first<number>(s, `SELECT shop_id FROM customers WHERE mobile = '${DEMO_MOBILE}'`)
+const REGION = 'province, province_code, city, city_code, area, area_code, town, town_code'
+/** a seeded chain of four regions as the region chooser hands it on: each level's name and code */
+const chosenRegion = (s: Service) => {
+  const named = (code: string) => s.query<{ name: string }>('SELECT name FROM regions WHERE code = ?', code)[0]!.name
+  const { provinceCode, cityCode, townCode: areaCode } = regionChain(s)
+  const townCode = s.query<{ code: string }>('SELECT code FROM regions WHERE parent = ? ORDER BY code LIMIT 1', areaCode)[0]!.code
+  return JSON.stringify({
+    province: named(provinceCode), province_code: provinceCode, city: named(cityCode), city_code: cityCode,
+    area: named(areaCode), area_code: areaCode, town: named(townCode), town_code: townCode,
+  })
+}
+/**
+ * Writes into the service's database as one of its services would (an address to delete, a picture
+ * it stored, a code it sent, a provider's token): each sample stands alone, in any order.
+ */
+const writing = <T>(s: Service, work: (db: { sql: (text: string) => Database.Statement }) => T): T => {
+  const db = new Database(join(s.dataDir, DATABASE_FILE))
+  try {
+    return work({ sql: (text) => db.prepare(text) })
+  } finally {
+    db.close()
+  }
+}
+const written = (s: Service, sql: string, ...params: unknown[]) => writing(s, (db) => Number(db.sql(sql).run(...params).lastInsertRowid))
+const now = () => Math.floor(Date.now() / 1000)
+/** a code of the purpose `type` sent to the number (the service keeps it under this process's key) */
+const codeFor = (s: Service, mobile: string, type: number) => {
+  writing(s, (db) => recordCode(db, mobile, type, '246810', '127.0.0.1', now()))
+  return '246810'
+}
+/** a provider login's token for the open id, bound to the customer when one is named */
+const tokenFor = (s: Service, openId: string, boundTo?: string) => writing(s, (db) => {
+  const token = issueToken(db, 2, openId, now())
+  if (boundTo !== undefined) bindIdentity(db, 2, openId, boundTo, now())
+  return token
+})
+const AGENT_MOBILE = '13300000000'
+const spareAddress = (s: Service) => written(s, `INSERT INTO addresses (cus_id, contact, mobile, ${REGION}, address, is_default, created_at)
+  SELECT cus_id, contact, mobile, ${REGION}, address, 0, created_at FROM addresses WHERE cus_id = ? LIMIT 1`, plain(s))
+const storedPicture = (s: Service, cus: string) => {
+  const name = `${'ab'.repeat(16)}.png`
+  written(s, 'INSERT OR REPLACE INTO uploads (name, mime, size, created_at, cus_id) VALUES (?, ?, 1, 0, ?)', name, 'image/png', cus)
+  return `/uploads/${name}`
+}
+const [card] = DEMO_CARDS.slice(-1)
 
 const CUSTOMER: Sample[] = [
   [Customer.Version, () => ({ fields: { version: '1.0.0', mobile_type: 1 } })],
@@ -125,6 +175,28 @@ const CUSTOMER: Sample[] = [
   [Customer.GetSpuList, (s) => ({ fields: { shop_id: String(first(s, 'SELECT shop_id FROM goods WHERE shop_id IS NOT NULL AND agent_type = 0 ORDER BY id LIMIT 1')), page: 1 } })],
   [Customer.MyTeam, (s) => ({ fields: { cus_id: demo(s) } })],
   [Customer.FlowRecord, (s) => ({ fields: { cus_id: demo(s) } })],
+  [Customer.AddAddress, (s) => ({ fields: { cus_id: plain(s), contact: '普通顾客', mobile: PLAIN_MOBILE, region: chosenRegion(s), address: '北山街 21 号' } })],
+  [Customer.DelAddress, (s) => ({ fields: { cus_id: plain(s), address_id: spareAddress(s) } })],
+  [Customer.ApplyShop, (s) => ({
+    fields: {
+      cus_id: plain(s), mobile: PLAIN_MOBILE, shop_type: '1', shop_name: '普通小店', region: chosenRegion(s), address: '北山街 20 号',
+      shop_pic: storedPicture(s, plain(s)), business_license: '',
+    },
+  })],
+  [Customer.Recharge, (s) => ({ fields: { cus_id: demo(s), account: card!.account, password: card!.password } })],
+  [Customer.CashApply, (s) => ({ fields: { cus_id: demo(s), realname: '演示用户', money: '1', bank_number: '6222020200112233445', account_bank: '工商银行', phone: DEMO_MOBILE } })],
+  [Customer.Login, (s) => ({ fields: { mobile: DEMO_MOBILE, sms_code: codeFor(s, DEMO_MOBILE, 2) } })],
+  [Customer.AccountLogin, () => ({ fields: { mobile: PLAIN_MOBILE, password: DEMO_PASSWORD_DEFAULT } })],
+  [Customer.Register, (s) => ({ fields: { mobile: '16600000001', sms_code: codeFor(s, '16600000001', 2), source: 1, realname: '', invite_code: '' } })],
+  [Customer.Auth, (s) => ({ fields: { open_id: 'contract-auth', type: 2, access_token: tokenFor(s, 'contract-auth', demo(s)) } })],
+  [Customer.AuthBind, (s) => ({
+    fields: {
+      mobile: '16600000002', sms_code: codeFor(s, '16600000002', 5), open_id: 'contract-bind', type: 2, access_token: tokenFor(s, 'contract-bind'),
+      realname: '', invite_code: '',
+    },
+  })],
+  // the agent's, so no other sample's session ends with the new password
+  [Customer.SetPassword, (s) => ({ fields: { cus_id: s.customerId(AGENT_MOBILE), password: 'tessaro456', sms_code: codeFor(s, AGENT_MOBILE, 6) } })],
 ]
 
 const CUSTOMER_MONEY_LOG: Sample[] = [
@@ -174,9 +246,25 @@ const ORDER_EXPRESS: Sample[] = [
   })],
 ]
 
-const SYS_ALISMS: Sample[] = []
+const SYS_ALISMS: Sample[] = [
+  [Sys_Alisms.SendSms, () => ({ fields: { mobile: PLAIN_MOBILE, type: 2 } })],
+]
 
-const SYS_UPLOAD: Sample[] = []
+// a 1×1 PNG as the multipart part `pic`: the body goes as the fields of the call, as it is
+const BOUNDARY = 'xContractBoundary'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const pictureBody = Buffer.concat([
+  Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="pic"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+  PNG,
+  Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+])
+
+const SYS_UPLOAD: Sample[] = [
+  [Sys_Upload.Pic, (s) => ({
+    fields: pictureBody as unknown as Record<string, string>,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...s.asCustomer(demo(s)) },
+  })],
+]
 
 const SYS_WXPAY: Sample[] = [
   [Sys_Wxpay.AppCreatePay, (s) => ({ fields: { order_sn: first(s, `SELECT order_sn FROM orders WHERE order_status = ${ORDER_STATE.unpaid} AND closed_at IS NULL ORDER BY id DESC LIMIT 1`) } })],

@@ -81,10 +81,11 @@ export interface LoginAnswer {
 function loginOutcome(result: CallResult, envelopeMsg: boolean): Outcome<LoginAnswer> {
   if (!result.ok) return notAnswered(result)
   const data = asRecord(result.reply.data)
-  const cus_id = customerIdOf(data.res)
+  const { tag, res, msg } = read(Customer.loginAnswer, data)
+  const cus_id = customerIdOf(res)
   const ran = isCode(result.reply.ret, 200)
-  if (ran && isCode(data.tag, 1) && cus_id !== '') return answered({ cus_id, data, msg: asText(data.msg) })
-  if (ran) return { kind: 'refused', msg: asText(data.msg) }
+  if (ran && tag === 1 && cus_id !== '') return answered({ cus_id, data, msg })
+  if (ran) return { kind: 'refused', msg }
   return { kind: 'refused', msg: envelopeMsg ? asText(result.reply.msg) : '' }
 }
 
@@ -125,8 +126,9 @@ export function auth(api: ServiceClient, fields: { open_id: string; type: 2 | 3;
     if (!result.ok) return notAnswered(result)
     const res = asRecord(result.reply.data).res
     if (!isRecord(res) || res.status === undefined) return { kind: 'refused', msg: '' }
-    const unbound = isCode(res.status, 0)
-    const cus_id = customerIdOf(res.cus_id)
+    const identity = read(Customer.Auth.answer.res, res)
+    const unbound = identity.status === 0
+    const cus_id = customerIdOf(identity.cus_id)
     // a bound identity without an id logs nobody in
     if (!unbound && cus_id === '') return { kind: 'refused', msg: '' }
     return answered({ bound: !unbound, cus_id })
@@ -149,8 +151,9 @@ export function authBind(api: ServiceClient, fields: AuthBindFields): Promise<Ou
   return api.post(Customer.AuthBind, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = asRecord(result.reply.data)
-    const cus_id = customerIdOf(data.res)
-    return isCode(data.tag, 1) && cus_id !== '' ? answered({ cus_id, data, msg: asText(data.msg) }) : { kind: 'refused', msg: asText(data.msg) }
+    const { tag, res, msg } = read(Customer.AuthBind.answer, data)
+    const cus_id = customerIdOf(res)
+    return tag === 1 && cus_id !== '' ? answered({ cus_id, data, msg }) : { kind: 'refused', msg }
   })
 }
 

@@ -1,10 +1,10 @@
 // App.Sys_Alisms.*: the SMS code.
 
+import { read } from '../../lib/contract/answer'
 import * as Sys_Alisms from '../../lib/contract/sys-alisms'
-import { asRecord, asText } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { flagOf, isCode } from '../../lib/flags'
+import { flagOf } from '../../lib/flags'
 
 /** Purpose of a code: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
 export type SmsType = 1 | 2 | 5 | 6
@@ -23,13 +23,7 @@ export interface SmsAnswer {
 export function sendSms(api: ServiceClient, fields: { mobile: string; type: SmsType }): Promise<Outcome<SmsAnswer>> {
   return api.post(Sys_Alisms.SendSms, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
-    const data = asRecord(result.reply.data)
-    const isNew = asRecord(data.res).is_new
-    return answered({
-      sent: isCode(data.tag, 1),
-      isNew: flagOf(isNew),
-      msg: asText(data.msg),
-      status: result.status,
-    })
+    const data = read(Sys_Alisms.SendSms.answer, result.reply.data)
+    return answered({ sent: data.tag === 1, isNew: flagOf(data.res.is_new), msg: data.msg, status: result.status })
   })
 }

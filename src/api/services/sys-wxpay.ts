@@ -1,14 +1,18 @@
 // App.Sys_Wxpay.*: the payment record that the platform's WeChat Pay call is handed.
 
-import { read, scalarMembers } from '../../lib/contract/answer'
+import { read } from '../../lib/contract/answer'
 import * as Sys_Wxpay from '../../lib/contract/sys-wxpay'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
 import { dataOf, tagOk } from '../reply'
 import { isCode } from '../../lib/flags'
 
+type PayField = Exclude<keyof typeof Sys_Wxpay.payRecord, 'record'>
+
 /** The seven fields, each copied unchanged from `data.res`, in their order. */
-export type PayOrderRecord = Record<Exclude<keyof typeof Sys_Wxpay.payRecord, 'record'>, unknown>
+export type PayOrderRecord = Record<PayField, unknown>
+
+const PAY_FIELDS = Object.keys(Sys_Wxpay.payRecord).filter((name): name is PayField => name !== 'record')
 
 /**
  * POST with the order number; success when `ret` is 200 and `data.tag` is 1. Refused (with the
@@ -21,6 +25,6 @@ export function appCreatePay(api: ServiceClient, fields: { order_sn: string }): 
     if (!tagOk(result)) return notAnswered(result)
     // the record goes to the payment call as it came, each member unread (a number stays a number)
     const { record } = read(Sys_Wxpay.AppCreatePay.answer, dataOf(result)).res
-    return answered(Object.fromEntries(scalarMembers(Sys_Wxpay.payRecord).map((name) => [name, record[name]])) as PayOrderRecord)
+    return answered(Object.fromEntries(PAY_FIELDS.map((name) => [name, record[name]])) as PayOrderRecord)
   })
 }

@@ -1,6 +1,7 @@
 import { statementEntry } from './customer-money-log'
 import type { Entry } from './entry'
 import { goodsList } from './goods-start'
+import { moveAnswer } from './transfer'
 
 // App.Customer.*: the account record, the delivery addresses, the stores (nearby, by id, the
 // customer's own), their goods, the store application, the team report, the wallet's services
@@ -40,6 +41,14 @@ export const teamReport = {
   teams: [{ realname: 't', register_time: 'n', consume_money: 'f' }],
 } as const
 
+/** what the screens read of an operation they show the message of, whatever it answered */
+const message = { msg: 't' } as const
+/** … and of one they go on from when it went through (`tag` 1) */
+const operation = { tag: 'c', msg: 't' } as const
+
+/** a login's answer: `tag` 1 with the customer id in `res` (a text or a number as sent), the message either way */
+export const loginAnswer = { tag: 'c', res: 'n', msg: 't' } as const
+
 const CLASS = 'App.Customer.'
 
 /** a stranger is answered "用户不存在" with an empty record */
@@ -60,11 +69,11 @@ export const QueryAddress = {
 /** `region`: the JSON text of the eight region keys, names and codes */
 export const AddAddress = {
   name: `${CLASS}AddAddress`, method: 'POST', write: 1,
-  fields: { cus_id: 'caller', contact: 'text:20', mobile: 'text:20', region: 'text:1000', address: 'text:100' },
+  fields: { cus_id: 'caller', contact: 'text:20', mobile: 'text:20', region: 'text:1000', address: 'text:100' }, answer: message,
 } as const satisfies Entry
 
 export const DelAddress = {
-  name: `${CLASS}DelAddress`, method: 'POST', write: 1, fields: { cus_id: 'caller', address_id: 'id' },
+  name: `${CLASS}DelAddress`, method: 'POST', write: 1, fields: { cus_id: 'caller', address_id: 'id' }, answer: message,
 } as const satisfies Entry
 
 /** the listed stores, nearest first from the position sent (a bad position is a bad request); `data` is the list */
@@ -89,6 +98,7 @@ export const ApplyShop = {
     cus_id: 'caller', mobile: 'text:40', shop_type: 'text:4', shop_name: 'text:200', region: 'text:2000', address: 'text:500',
     shop_pic: 'text:200', business_license: 'text:200',
   },
+  answer: operation,
 } as const satisfies Entry
 
 /** a stranger is answered "用户不存在" with an empty record */
@@ -103,34 +113,37 @@ export const FlowRecord = {
 
 /** redeems a prepaid card into the consumption fund */
 export const Recharge = {
-  name: `${CLASS}Recharge`, method: 'POST', write: 1, fields: { cus_id: 'caller', account: 'text:64', password: 'text:64' },
+  name: `${CLASS}Recharge`, method: 'POST', write: 1, fields: { cus_id: 'caller', account: 'text:64', password: 'text:64' }, answer: moveAnswer,
 } as const satisfies Entry
 
 /** the bank card withdrawal request; `money` in yuan as typed */
 export const CashApply = {
   name: `${CLASS}CashApply`, method: 'POST', write: 1,
   fields: { cus_id: 'caller', realname: 'text:30', money: 'text:32', bank_number: 'text:40', account_bank: 'text:60', phone: 'text:20' },
+  answer: moveAnswer,
 } as const satisfies Entry
 
 /** number and SMS code; `data.res` is the customer id */
 export const Login = {
-  name: `${CLASS}Login`, method: 'POST', write: 1, fields: { mobile: 'text:20', sms_code: 'text:10' },
+  name: `${CLASS}Login`, method: 'POST', write: 1, fields: { mobile: 'text:20', sms_code: 'text:10' }, answer: loginAnswer,
 } as const satisfies Entry
 
 /** `mobile` is what the account field holds: a number or a user name */
 export const AccountLogin = {
-  name: `${CLASS}AccountLogin`, method: 'POST', write: 1, fields: { mobile: 'text:64', password: 'password' },
+  name: `${CLASS}AccountLogin`, method: 'POST', write: 1, fields: { mobile: 'text:64', password: 'password' }, answer: loginAnswer,
 } as const satisfies Entry
 
 /** `source` 1 from the quick screens, 2 from the older form; `data.res` is the new customer id */
 export const Register = {
   name: `${CLASS}Register`, method: 'POST', write: 1,
   fields: { mobile: 'text:20', sms_code: 'text:10', source: 'oneOf:1,2!', realname: 'text:20', invite_code: 'text:64' },
+  answer: loginAnswer,
 } as const satisfies Entry
 
 /** a provider identity (`type` 2 or 3) with the token issued for it; `data.res.status` 0: no account is bound */
 export const Auth = {
   name: `${CLASS}Auth`, method: 'POST', write: 1, fields: { open_id: 'text:100', type: 'oneOf:2,3!', access_token: 'text:200' },
+  answer: { res: { status: 'c', cus_id: 'n?' } },
 } as const satisfies Entry
 
 /** binds a provider identity to a verified number; `data.res` is the customer id */
@@ -140,9 +153,10 @@ export const AuthBind = {
     mobile: 'text:20', sms_code: 'text:10', open_id: 'text:100', type: 'oneOf:2,3!', access_token: 'text:200', realname: 'text:20',
     invite_code: 'text:64',
   },
+  answer: loginAnswer,
 } as const satisfies Entry
 
 /** proven by a code of type 6 sent to the customer's own number */
 export const SetPassword = {
-  name: `${CLASS}SetPassword`, method: 'POST', write: 1, fields: { cus_id: 'caller', password: 'password', sms_code: 'text:10' },
+  name: `${CLASS}SetPassword`, method: 'POST', write: 1, fields: { cus_id: 'caller', password: 'password', sms_code: 'text:10' }, answer: operation,
 } as const satisfies Entry

@@ -1,8 +1,12 @@
 import type { Entry } from './entry'
 
-// App.Sys_Upload.*: methods and traits only so far; its fields and answers are still declared by hand
-// beside the client's service function and the dev service's handler.
+// App.Sys_Upload.*: one picture of the store application. It declares no fields: the file goes as
+// the multipart part `pic`, which the handler reads from the raw body, and belongs to the session's
+// customer (the call names none).
 
 const CLASS = 'App.Sys_Upload.'
 
-export const Pic = { name: `${CLASS}Pic`, method: 'POST', write: 1 } as const satisfies Entry
+/** the stored picture's address ('' when refused) and the message either way */
+export const Pic = {
+  name: `${CLASS}Pic`, method: 'POST', answer: { res: { url: 't' }, msg: 't' }, write: 1,
+} as const satisfies Entry
