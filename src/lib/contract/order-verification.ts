@@ -1,3 +1,4 @@
+import { operation } from './answer'
 import type { Entry } from './entry'
 
 // App.Order.Verification, the home screen's scan of a pickup code: a part of the class of its own,
@@ -7,5 +8,5 @@ const CLASS = 'App.Order.'
 
 /** a store owner collects a scanned pickup order; both outcomes carry a message for the toast */
 export const Verification = {
-  name: `${CLASS}Verification`, method: 'POST', write: 1, fields: { cus_id: 'caller', order_id: 'text' }, answer: { msg: 't' },
+  name: `${CLASS}Verification`, method: 'POST', write: 1, fields: { cus_id: 'caller', order_id: 'text' }, answer: operation,
 } as const satisfies Entry
