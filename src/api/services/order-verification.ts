@@ -1,5 +1,5 @@
-// App.Order.Verification: the home screen's scan of a pickup code, a module of its own so the first
-// screen's code does not carry the order services.
+// `Verification` of App.Order.*: the home screen's scan of a pickup code, a module of its own so
+// the first screen's code does not carry the order services.
 
 import * as OrderVerification from '../../lib/contract/order-verification'
 import type { ServiceClient } from '../client'

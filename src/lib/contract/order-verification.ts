@@ -1,8 +1,8 @@
 import { operation } from './answer'
 import type { Entry } from './entry'
 
-// App.Order.Verification, the home screen's scan of a pickup code: a part of the class of its own,
-// so the first screen's code does not carry the rest of it (`order.ts`).
+// `Verification` of App.Order.*, the home screen's scan of a pickup code: a part of the class of
+// its own, so the first screen's code does not carry the rest of it (`order.ts`).
 
 const CLASS = 'App.Order.'
 
