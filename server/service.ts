@@ -53,7 +53,7 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Handl
 type FieldValues<D> = D extends { readonly fields: infer F } ? { -readonly [K in keyof F]: ValueOf<F[K]> } : Fields
 type AnswerOf<D> = D extends { readonly answer: infer A } ? Answer<A> | Refusal : never
 type Served<D> = (fields: FieldValues<D>, ctx: ServiceContext) => AnswerOf<D> | Promise<AnswerOf<D>>
-type Serving<T> = { [M in keyof EntriesOf<T>]?: Served<EntriesOf<T>[M]> | { signedOut: unknown; handle: Served<EntriesOf<T>[M]> } }
+type Serving<T> = { [M in keyof EntriesOf<T>]?: Served<EntriesOf<T>[M]> | { signedOut: AnswerOf<EntriesOf<T>[M]>; handle: Served<EntriesOf<T>[M]> } }
 
 /** Serves handlers of a class file's services (`import * as Goods from …`): each method by its entry. */
 export function serve<T extends object>(services: T, handlers: Serving<T>): ServiceTable {
