@@ -196,14 +196,19 @@ export async function throughputLines(ports: { ours: number; bare: number }, rou
     const first = requests[0]!
     const tried = (await (await fetch(ours.url + first.path, { method: 'POST', headers: first.headers, body: first.body })).json()) as { data?: { tag?: number; msg?: string } }
     if (tried.data?.tag !== 1) throw new Error(`AddAddress refused: ${tried.data?.msg}`)
+    // the same addresses to the same customers in turn, without the cookie the bare server never reads
+    const shapedRequests = requests.map(({ headers: { cookie: _cookie, ...headers }, ...request }) => ({ ...request, path: '/insert-address', headers }))
     const writes = await interleaved({
       ours: { url: `${ours.url}/api/?s=App.Customer.AddAddress`, connections: 10, requests },
       bare: { url: `${bare.url}/insert`, connections: 10, method: 'POST', body: JSON.stringify({ owner: writers[0]!.cusId, ...JSON.parse(first.body) as object }), headers: { 'content-type': 'application/json' } },
+      shaped: { url: `${bare.url}/insert-address`, connections: 10, requests: shapedRequests },
     }, Math.min(best.workers, 2), rounds, seconds)
     const kept = addressesKept(dataDir)
     lines.push(
       `App.Customer.AddAddress, each synced to disk before its answer, 10 connections, ${WRITERS} customers in turn (at most ${kept} addresses each at the end), median of ${rounds} × ${seconds} s: ${median(writes.ours).toFixed(0)} writes/s; `
         + `bare better-sqlite3 synced insert behind Fastify on the same disk: ${median(writes.bare).toFixed(0)}/s; ${against(writes.ours, writes.bare)} (target ≥ 0.80×)`,
+      `  where the rest goes: the same write bare into the service's own address table (its customer index beside it, the customer's addresses counted first, one BEGIN IMMEDIATE): ${median(writes.shaped).toFixed(0)}/s, `
+        + `${against(writes.shaped, writes.bare)} of the plain insert (the table's part); ours against it: ${against(writes.ours, writes.shaped)} (the service's own part: session, region chain, fields, hooks, answer)`,
     )
     return lines
   } finally {

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { ServiceContext } from './context'
 import { findService, registerDispatcher } from './dispatch'
 import { kind, required } from './fields'
-import { post } from './service'
+import { serve } from './service'
 import { bootService } from './test-helper'
 import type { Service } from './test-helper'
 
@@ -106,12 +106,12 @@ describe('fields', () => {
     const app = Fastify()
     let seen: unknown
     registerDispatcher(app, '/api', {} as ServiceContext, {
-      Echo: {
-        Typed: post({ cus_id: kind.customer(), n: required(kind.id()), page: kind.page(), q: kind.text({ max: 3 }) }, (fields) => {
+      Echo: serve({ Typed: { name: 'App.Echo.Typed', method: 'POST', fields: { cus_id: 'customer', n: 'id!', page: 'page', q: 'text:3' }, answer: 't' } } as const, {
+        Typed: (fields) => {
           seen = fields
           return 'ok'
-        }),
-      },
+        },
+      }),
     })
     const call = async (payload: object) =>
       (await app.inject({ method: 'POST', url: '/api/?s=App.Echo.Typed', payload })).json()

@@ -4,23 +4,29 @@ import type { Fields, Handler, Method, Refusal, Service, ServiceContext, Service
 import { isCallerKind, kindOf } from './fields'
 import type { Kind, ValueOf } from './fields'
 
-// A service not yet in the service table declares its method and its fields beside its handler:
+// Every class is served from its file of the service table (`src/lib/contract/<class>.ts`):
 //
-//   Take: post({ cus_id: kind.caller(), red_id: required(kind.id()) }, (fields, ctx) => …),
+//   export const goods = serve(Goods, {
+//     GetGoodsDetail: ({ spu_id, cus_id }, ctx) => …,
+//   })
 //
-// A `caller()` field is the one login check: a call without the named customer's session is
-// answered the field's `signedOut` (the refusal "请先登录" unless said) before the handler runs,
-// and the handler gets the caller's id as a plain text. A `customer()` field serves a service
-// that answers a stranger too: it holds the id only when the request carries its session.
-// The dispatcher answers a GET on a POST service with `ret` 405, and a field that is present
-// but no value of its kind (or absent when required) with `ret` 400 naming it, before the
-// handler runs. The handler gets exactly the declared fields, typed.
+// Each handler gets the fields its entry declares, typed by their kinds (`kindOf` in
+// `server/fields.ts` maps each kind to its validator), and its answer is checked by the typecheck
+// against the entry's answer: a refusal, or the shape the client reads. The dispatcher answers a
+// GET on a POST service with `ret` 405, and a field that is present but no value of its kind (or
+// absent when required) with `ret` 400 naming it, before the handler runs; the handler gets
+// exactly the declared fields.
+//
+// A `caller` field is the one login check: a call without the named customer's session is
+// answered "请先登录" before the handler runs, and the handler gets the caller's id as a plain
+// text; a service that answers a stranger something else names it: `{ signedOut, handle }`. A
+// `customer` field serves a service that answers a stranger too: it holds the id only when the
+// request carries its session. An entry that declares no `fields` (the picture upload, whose
+// multipart body its handler reads) hands the raw fields over.
 
-export type Shape = Record<string, Kind<unknown>>
-export type Declared<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> }
-export type DeclaredHandler<S extends Shape> = (fields: Declared<S>, ctx: ServiceContext) => unknown
+type Shape = Record<string, Kind<unknown>>
 
-function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
+function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Handler): Service {
   if (typeof shapeOrHandler === 'function') return { method, handle: shapeOrHandler }
   const shape = shapeOrHandler
   const names = Object.keys(shape)
@@ -28,7 +34,7 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
     const of = shape[name]!
     return isCallerKind(of) ? [{ name, signedOut: of.signedOut }] : []
   })
-  const handler = handle as Handler
+  const handler = handle!
   return {
     method,
     caller: callers[0]?.name,
@@ -44,29 +50,10 @@ function declare(method: Method, shapeOrHandler: Shape | Handler, handle?: Decla
   }
 }
 
-/** A POST service: its fields from the JSON body; a GET is answered with `ret` 405. */
-export function post<S extends Shape>(shape: S, handle: DeclaredHandler<S>): Service
-export function post(handle: Handler): Service
-export function post(shapeOrHandler: Shape | Handler, handle?: DeclaredHandler<Shape>): Service {
-  return declare('POST', shapeOrHandler, handle)
-}
-
-// A class in the service table (`src/lib/contract/<class>.ts`) is served by
-//
-//   export const goods = serve(Goods, {
-//     GetGoodsDetail: ({ spu_id, cus_id }, ctx) => …,
-//   })
-//
-// Each handler gets the fields its entry declares, typed by their kinds (`kindOf` in
-// `server/fields.ts` checks them as above), and its answer is checked by the typecheck against the
-// entry's answer: a refusal, or the shape the client reads. A service that answers a stranger
-// something other than "请先登录" names it: `{ signedOut, handle }`. An entry that declares no
-// `fields` (the picture upload, whose multipart body its handler reads) hands the raw fields over.
-
 type FieldValues<D> = D extends { readonly fields: infer F } ? { -readonly [K in keyof F]: ValueOf<F[K]> } : Fields
-type AnswerOf<D> = D extends { readonly answer: infer A } ? Answer<A> | Refusal : unknown
+type AnswerOf<D> = D extends { readonly answer: infer A } ? Answer<A> | Refusal : never
 type Served<D> = (fields: FieldValues<D>, ctx: ServiceContext) => AnswerOf<D> | Promise<AnswerOf<D>>
-type Serving<T> = { [M in keyof EntriesOf<T>]?: Served<EntriesOf<T>[M]> | { signedOut: unknown; handle: Served<EntriesOf<T>[M]> } }
+type Serving<T> = { [M in keyof EntriesOf<T>]?: Served<EntriesOf<T>[M]> | { signedOut: AnswerOf<EntriesOf<T>[M]>; handle: Served<EntriesOf<T>[M]> } }
 
 /** Serves handlers of a class file's services (`import * as Goods from …`): each method by its entry. */
 export function serve<T extends object>(services: T, handlers: Serving<T>): ServiceTable {
@@ -80,7 +67,7 @@ export function serve<T extends object>(services: T, handlers: Serving<T>): Serv
     }
     const shape: Shape = {}
     for (const [name, declared] of Object.entries(entry.fields)) shape[name] = kindOf(declared, signedOut)
-    out[method] = declare(entry.method, shape, handle as DeclaredHandler<Shape>)
+    out[method] = declare(entry.method, shape, handle as Handler)
   }
   return out
 }

@@ -6,7 +6,7 @@ import { orderById, SEND } from '../repositories/orders'
 import { serve } from '../service'
 import * as Platform from '../../src/lib/contract/platform'
 
-// App.Platform.VerificationCode (GET): the pickup code of an order as a QR picture. Its text is
+// `VerificationCode` of App.Platform.* (GET): the pickup code of an order as a QR picture. Its text is
 // the order id, "+" and the order number; the store owner's scanner sends what stands before "+".
 
 const require = createRequire(import.meta.url)

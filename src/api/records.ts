@@ -27,7 +27,7 @@ export type NewsRecord = Read<typeof news>
  * a text or a number as sent ('' when none); `record` the record as it came, kept on the device as
  * `user_info`.
  */
-export type CustomerInfo = Omit<Read<typeof customerInfo>, 'is_store'> & { is_store: 0 | 1 | null }
+export type CustomerInfo = Read<typeof customerInfo>
 
 /** One chosen option value of a SKU, as a cart record keeps it (ids as sent, '' when neither). */
 export interface OptionChoice {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { codeOf, flagOf, flagOn, isCode } from './flags'
 import { bannerWebAddress } from './links'
+import { loadOnce } from './load-once'
 import { fixedYuan, groupedYuan, plainYuan, yuanToFen } from './money'
 import { parseJsonParam } from './params'
 import { add0, timeFormat } from './time'
@@ -113,5 +114,16 @@ describe('reply flags and codes', () => {
 
   it.each([[200, true], ['200', true], [' 200', true], [404, false], ['', false], [undefined, false]])('ret %j is 200: %s', (ret, yes) => {
     expect(isCode(ret, 200)).toBe(yes)
+  })
+})
+
+describe('a load on first use', () => {
+  it('is kept once it succeeds, and tried again after it failed', async () => {
+    let calls = 0
+    const load = loadOnce(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(calls)))
+    await expect(load()).rejects.toThrow('offline')
+    expect(await load()).toBe(2)
+    expect(await load()).toBe(2)
+    expect(calls).toBe(2)
   })
 })

@@ -67,10 +67,10 @@ describe('the product detail against the dev service', () => {
   })
 })
 
-// The service table against the dev service: every answer a class in the table declares is the
-// seeded service's real answer read by the client's own reader, which notes each member it had to
-// read as a default (missing, or of another kind). A sample per declared answer; a class converted
-// to the table adds its samples here.
+// The service table against the dev service: every service's answer is the seeded service's real
+// answer read by the client's own reader, which notes each member it had to read as a default
+// (missing, or of another kind). A sample per service; a new service adds its sample to its
+// class's list here.
 type Sample = [Entry, (s: Service) => { fields: Record<string, string | number>; headers?: Headers }]
 
 const Goods = { ...GoodsStart, ...GoodsRest }
@@ -167,6 +167,10 @@ const [card] = DEMO_CARDS.slice(-1)
 const CUSTOMER: Sample[] = [
   [Customer.Version, () => ({ fields: { version: '1.0.0', mobile_type: 1 } })],
   [Customer.QueryRedPacket, (s) => ({ fields: { cus_id: demo(s) } })],
+  // an envelope of its own, so the demo customer's waiting one stays for QueryRedPacket
+  [Customer.GetRedPacket, (s) => ({
+    fields: { cus_id: plain(s), red_id: written(s, 'INSERT INTO red_packets (cus_id, money, state, created_at) VALUES (?, 100, 0, 0)', plain(s)) },
+  })],
   [Customer.Info, (s) => ({ fields: { cus_id: demo(s) } })],
   [Customer.QueryAddress, (s) => ({ fields: { cus_id: demo(s) } })],
   [Customer.QueryShopInfo, (s) => ({ fields: { cus_id: demo(s) } })],
@@ -317,14 +321,14 @@ describe('the service table against the dev service', () => {
     const reply = entry.method === 'GET' ? await service.get(entry.name, fields, headers) : await service.post(entry.name, fields, headers)
     expect(reply.ret).toBe(200)
     const faults: string[] = []
-    read(entry.answer!, reply.data, faults)
+    read(entry.answer, reply.data, faults)
     expect(faults).toEqual([])
     expect(emptyLists(entry.answer, reply.data)).toEqual([])
   })
 
-  it('has a sample for every service whose answer it declares', () => {
+  it('has a sample for every service', () => {
     const sampled = new Set(SAMPLES.map(([entry]) => entry.name))
-    expect(ALL_SERVICES.filter((entry) => entry.answer !== undefined && !sampled.has(entry.name)).map((entry) => entry.name)).toEqual([])
+    expect(ALL_SERVICES.filter((entry) => !sampled.has(entry.name)).map((entry) => entry.name)).toEqual([])
   })
 
   it('names every service the dev service serves, with its method and the customer it acts for', () => {
@@ -332,7 +336,7 @@ describe('the service table against the dev service', () => {
       const declared: { method: string; caller?: string } = typeof s === 'function' ? { method: 'GET' } : s
       return [`App.${className}.${method}`, declared.method, declared.caller ?? null]
     }))
-    const callerOf = (entry: Entry) => entry.caller ?? Object.entries(entry.fields ?? {}).find(([, k]) => k.startsWith('caller'))?.[0] ?? null
+    const callerOf = (entry: Entry) => Object.entries(entry.fields ?? {}).find(([, k]) => k.startsWith('caller'))?.[0] ?? null
     expect(ALL_SERVICES.map((entry) => [entry.name, entry.method, callerOf(entry)]).sort()).toEqual(served.sort())
     // every declared kind is one the dev service knows
     for (const entry of ALL_SERVICES) for (const declared of Object.values(entry.fields ?? {})) expect(() => kindOf(declared)).not.toThrow()
@@ -353,6 +357,10 @@ describe('the service table against the dev service', () => {
     const flags: string[] = []
     expect(read({ on: 'b', flag: 'o', n: 'x', f: 'f' }, { on: 'yes', flag: 2, n: 1.5, f: '12' }, flags)).toEqual({ on: false, flag: null, n: 1.5, f: 12 })
     expect(flags).toEqual(['.on: "yes"', '.flag: 2'])
+    // a flag that is off is no fault; one that is missing is
+    const offOrMissing: string[] = []
+    expect(read({ on: 'b', flag: 'o', gone: 'b', lost: 'o' }, { on: 0, flag: '0' }, offOrMissing)).toEqual({ on: false, flag: 0, gone: false, lost: null })
+    expect(offOrMissing).toEqual(['.gone: missing', '.lost: missing'])
     const none: string[] = []
     read(Platform.GetBanner.answer, [{ img: '', link: 'x', banner_class: '1', id: 3, background: 0 }], none)
     expect(none).toEqual([])

@@ -1,13 +1,9 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadOnce } from '../lib/load-once'
 
 // The table of the screens' code (screen-code.ts) loads on first use: the first screen's view and
 // model ship in the main module. A load that failed (offline) is tried again with the next one.
-let codeLoad: Promise<typeof import('./screen-code')> | null = null
-export const screenCode = () =>
-  (codeLoad ??= import('./screen-code').catch((error: unknown) => {
-    codeLoad = null
-    throw error
-  }))
+export const screenCode = loadOnce(() => import('./screen-code'))
 
 const cache = new Map<string, Component>()
 

@@ -62,6 +62,20 @@ registerRoute(new NavigationRoute(async (options) => {
   return (await matchPrecache(SHELL)) ?? Response.error()
 }, { allowlist: [new RegExp(`^${scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`)] }))
 
+// The build's scripts from the browser's own cache when it holds them (it keeps each one the page
+// loaded; their names carry their content's hash), else from the precache. A script read from the
+// worker's cache is compiled and its compiled code kept on the main thread at its first start from
+// there, before the first screen (about 13 ms at 4× CPU for the main module); one from the
+// browser's cache is compiled and kept as on a start without the worker.
+registerRoute(({ request, url }) => request.method === 'GET' && url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}assets/`) && url.pathname.endsWith('.js'), async ({ request }) => {
+  try {
+    const cached = await fetch(request.url, { cache: 'only-if-cached', mode: 'same-origin' })
+    if (cached.ok) return cached
+  } catch {
+    // not in the browser's cache
+  }
+  return (await matchPrecache(request.url)) ?? fetch(request)
+})
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 

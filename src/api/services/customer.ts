@@ -5,7 +5,7 @@
 import { read, type Read } from '../../lib/contract/answer'
 import * as Customer from '../../lib/contract/customer'
 import { customerIdOf, type CustomerId, type CustomerIdOrNone } from '../../lib/customer-id'
-import { flagOf, isCode } from '../../lib/flags'
+import { isCode } from '../../lib/flags'
 import { asRecord, asText, isRecord, type Rec } from '../../lib/read'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
@@ -23,19 +23,17 @@ export { getRedPacket, queryRedPacket, version } from './customer-start'
  * One delivery address: its id a text or a number as sent ('' when none came), `is_default` on for
  * 1; `record` is the record as the service sent it (the chooser hands this back).
  */
-export type DeliveryAddress = Omit<Read<typeof Customer.deliveryAddress>, 'is_default'> & { is_default: boolean }
-
-const withDefaultFlag = (a: Read<typeof Customer.deliveryAddress>): DeliveryAddress => ({ ...a, is_default: a.is_default === 1 })
+export type DeliveryAddress = Read<typeof Customer.deliveryAddress>
 
 export function readAddress(r: Rec): DeliveryAddress {
-  return withDefaultFlag(read(Customer.deliveryAddress, r))
+  return read(Customer.deliveryAddress, r)
 }
 
 /** GET, no status test: answers when `data.res` is a list. */
 export function queryAddress(api: ServiceClient, fields: { cus_id: CustomerIdOrNone }): Promise<Outcome<DeliveryAddress[]>> {
   return api.get(Customer.QueryAddress, fields).then((result) => {
     if (!Array.isArray(resOf(result))) return notAnswered(result)
-    return answered(read(Customer.QueryAddress.answer, dataOf(result)).res.map(withDefaultFlag))
+    return answered(read(Customer.QueryAddress.answer, dataOf(result)).res)
   })
 }
 
@@ -167,7 +165,7 @@ export function setPassword(api: ServiceClient, fields: { cus_id: CustomerIdOrNo
 }
 
 function readCustomerInfo(r: Rec): CustomerInfo {
-  return { ...read(Customer.customerInfo, r), is_store: flagOf(r.is_store) }
+  return read(Customer.customerInfo, r)
 }
 
 /** The account record kept on the device (`user_info`, as the personal center stored it), or null. */

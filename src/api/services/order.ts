@@ -6,7 +6,7 @@ import * as Order from '../../lib/contract/order'
 import type { CustomerIdOrNone } from '../../lib/customer-id'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { dataOf, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
+import { dataMsg, dataOf, resOf, retAndTagOk, retOk, type CallResult } from '../reply'
 
 // the pickup verification lives apart (the home screen's scan uses it); it stays reachable from here
 export { verification } from './order-verification'
@@ -64,7 +64,7 @@ export function query(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; st
 
 /** POST through the request instance ("加载中..."); every reply answers with its `data.msg`. */
 export function confirm(api: ServiceClient, fields: { cus_id: CustomerIdOrNone; order_sub_sn: string }): Promise<Outcome<{ msg: string }>> {
-  return api.request.call(Order.Confirm, fields).then((result) => (result.ok ? answered(read(Order.Confirm.answer, dataOf(result))) : notAnswered(result)))
+  return api.request.call(Order.Confirm, fields).then((result) => (result.ok ? answered({ msg: dataMsg(result) }) : notAnswered(result)))
 }
 
 /** A sub-order as the store sees it: the goods line and when it was made. */

@@ -4,7 +4,6 @@ import { read } from '../../lib/contract/answer'
 import * as Sys_Alisms from '../../lib/contract/sys-alisms'
 import type { ServiceClient } from '../client'
 import { answered, notAnswered, type Outcome } from '../outcome'
-import { flagOf } from '../../lib/flags'
 
 /** Purpose of a code: 1 registration form, 2 login and quick registration, 5 binding, 6 password. */
 export type SmsType = 1 | 2 | 5 | 6
@@ -24,6 +23,6 @@ export function sendSms(api: ServiceClient, fields: { mobile: string; type: SmsT
   return api.post(Sys_Alisms.SendSms, fields).then((result) => {
     if (!result.ok) return notAnswered(result)
     const data = read(Sys_Alisms.SendSms.answer, result.reply.data)
-    return answered({ sent: data.tag === 1, isNew: flagOf(data.res.is_new), msg: data.msg, status: result.status })
+    return answered({ sent: data.tag === 1, isNew: data.res.is_new, msg: data.msg, status: result.status })
   })
 }

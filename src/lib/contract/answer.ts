@@ -46,6 +46,12 @@ type Sent<S> = S extends `${infer B}?`
       : { [K in Exclude<keyof S, Optional<S> | RawMembers<S>>]: Sent<S[K]> } & { [K in Optional<S>]?: Sent<S[K]> }
 type RawMembers<S> = { [K in keyof S]: S[K] extends '*' ? K : never }[keyof S]
 
+/**
+ * The answer of an operation whose screen shows its message (or goes on when it went through):
+ * `tag` 1 when it did, the message either way. Every such service declares this one.
+ */
+export const operation = { tag: 'c', msg: 't' } as const
+
 /** What the dev service must send for an answer of shape S (more members are welcome). */
 export type Answer<S> = Sent<S>
 
@@ -61,11 +67,8 @@ function fellBack(letter: string, value: unknown, got: unknown): boolean {
  * Reads `value` as `shape`. With `faults`, each member that was missing (and not marked '?') or
  * read as its default because of its kind is noted there by its path: the contract test's check.
  */
-export function read<S extends Shape>(shape: S, value: unknown, faults?: string[], path = ''): Read<S> {
-  return readAny(shape, value, faults, path) as Read<S>
-}
-
-function readAny(shape: Shape, value: unknown, faults: string[] | undefined, path: string): unknown {
+export function read<S extends Shape>(shape: S, value: unknown, faults?: string[], path?: string): Read<S>
+export function read(shape: Shape, value: unknown, faults?: string[], path = ''): unknown {
   if (typeof shape === 'string') {
     if (shape === '*') return asRecord(value)
     const letter = shape[0]!
@@ -77,12 +80,12 @@ function readAny(shape: Shape, value: unknown, faults: string[] | undefined, pat
     const member = shape[0] as Shape
     if (faults && !Array.isArray(value)) faults.push(`${path || '.'}: not a list`)
     const items = typeof member === 'string' ? asList(value) : asList(value).filter(isRecord)
-    return items.map((item, i) => readAny(member, item, faults, `${path}[${i}]`))
+    return items.map((item, i) => read(member, item, faults, `${path}[${i}]`))
   }
   if (faults && !isRecord(value)) faults.push(`${path || '.'}: not a record`)
   const from = asRecord(value)
   const out: Rec = {}
-  for (const [name, member] of Object.entries(shape as Record<string, Shape>)) out[name] = member === '*' ? from : readAny(member, from[name], faults, `${path}.${name}`)
+  for (const [name, member] of Object.entries(shape as Record<string, Shape>)) out[name] = member === '*' ? from : read(member, from[name], faults, `${path}.${name}`)
   return out
 }
 

@@ -1,3 +1,4 @@
+import { operation } from './answer'
 import type { Entry } from './entry'
 
 // App.Customer.* of the start-up path (the update check, the red envelope): a part of the class of
@@ -17,5 +18,5 @@ export const QueryRedPacket = {
 
 /** "领取失败" to a stranger */
 export const GetRedPacket = {
-  name: `${CLASS}GetRedPacket`, method: 'POST', write: 1, fields: { cus_id: 'caller', red_id: 'id!' },
+  name: `${CLASS}GetRedPacket`, method: 'POST', write: 1, fields: { cus_id: 'caller', red_id: 'id!' }, answer: operation,
 } as const satisfies Entry

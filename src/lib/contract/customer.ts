@@ -1,7 +1,7 @@
+import { operation } from './answer'
 import { statementEntry } from './customer-money-log'
 import type { Entry } from './entry'
 import { goodsList } from './goods-start'
-import { moveAnswer } from './transfer'
 
 // App.Customer.*: the account record, the delivery addresses, the stores (nearby, by id, the
 // customer's own), their goods, the store application, the team report, the wallet's services
@@ -10,13 +10,13 @@ import { moveAnswer } from './transfer'
 
 /** The account record; money in fen; `is_store` 1 when the customer owns a store, `shop_id` its id (0 for none) */
 export const customerInfo = {
-  realname: 't', mobile: 't', userAvatarurl: 't', sys_name: 't', level_name: 't', agent_name: 't', invite_code: 't', is_store: 'c',
+  realname: 't', mobile: 't', userAvatarurl: 't', sys_name: 't', level_name: 't', agent_name: 't', invite_code: 't', is_store: 'o',
   shop_id: 'n', balance: 'f', frozen_money: 'f', consume_money: 'f', consume_balance: 'f', record: '*',
 } as const
 
-/** One delivery address; `is_default` 1 for the default one; `record` travels whole to the screen that chose it */
+/** One delivery address; `is_default` on for the default one; `record` travels whole to the screen that chose it */
 export const deliveryAddress = {
-  id: 'n', contact: 't', mobile: 't', province: 't', city: 't', area: 't', town: 't', address: 't', is_default: 'c', record: '*',
+  id: 'n', contact: 't', mobile: 't', province: 't', city: 't', area: 't', town: 't', address: 't', is_default: 'b', record: '*',
 } as const
 
 /**
@@ -41,11 +41,6 @@ export const teamReport = {
   teams: [{ realname: 't', register_time: 'n', consume_money: 'f' }],
 } as const
 
-/** what the screens read of an operation they show the message of, whatever it answered */
-const message = { msg: 't' } as const
-/** … and of one they go on from when it went through (`tag` 1) */
-const operation = { tag: 'c', msg: 't' } as const
-
 /** a login's answer: `tag` 1 with the customer id in `res` (a text or a number as sent), the message either way */
 export const loginAnswer = { tag: 'c', res: 'n', msg: 't' } as const
 
@@ -69,11 +64,11 @@ export const QueryAddress = {
 /** `region`: the JSON text of the eight region keys, names and codes */
 export const AddAddress = {
   name: `${CLASS}AddAddress`, method: 'POST', write: 1,
-  fields: { cus_id: 'caller', contact: 'text:20', mobile: 'text:20', region: 'text:1000', address: 'text:100' }, answer: message,
+  fields: { cus_id: 'caller', contact: 'text:20', mobile: 'text:20', region: 'text:1000', address: 'text:100' }, answer: operation,
 } as const satisfies Entry
 
 export const DelAddress = {
-  name: `${CLASS}DelAddress`, method: 'POST', write: 1, fields: { cus_id: 'caller', address_id: 'id' }, answer: message,
+  name: `${CLASS}DelAddress`, method: 'POST', write: 1, fields: { cus_id: 'caller', address_id: 'id' }, answer: operation,
 } as const satisfies Entry
 
 /** the listed stores, nearest first from the position sent (a bad position is a bad request); `data` is the list */
@@ -113,14 +108,14 @@ export const FlowRecord = {
 
 /** redeems a prepaid card into the consumption fund */
 export const Recharge = {
-  name: `${CLASS}Recharge`, method: 'POST', write: 1, fields: { cus_id: 'caller', account: 'text:64', password: 'text:64' }, answer: moveAnswer,
+  name: `${CLASS}Recharge`, method: 'POST', write: 1, fields: { cus_id: 'caller', account: 'text:64', password: 'text:64' }, answer: operation,
 } as const satisfies Entry
 
 /** the bank card withdrawal request; `money` in yuan as typed */
 export const CashApply = {
   name: `${CLASS}CashApply`, method: 'POST', write: 1,
   fields: { cus_id: 'caller', realname: 'text:30', money: 'text:32', bank_number: 'text:40', account_bank: 'text:60', phone: 'text:20' },
-  answer: moveAnswer,
+  answer: operation,
 } as const satisfies Entry
 
 /** number and SMS code; `data.res` is the customer id */

@@ -29,10 +29,10 @@ export interface Entry {
   /** `App.<Class>.<Method>`, the export's own name after the class's */
   readonly name: string
   readonly method: 'GET' | 'POST'
-  /** the request fields by name, each with its kind; absent while the class is not yet in the table */
+  /** the request fields by name, each with its kind; absent only for the picture upload, whose handler reads its multipart body */
   readonly fields?: { readonly [name: string]: FieldKind }
-  /** the shape of the envelope's `data` */
-  readonly answer?: Shape
+  /** the shape of the envelope's `data` (an operation that shows its message: `operation`) */
+  readonly answer: Shape
   /** changes something on the back-end: a call without an answer says so, and is never queued or kept */
   readonly write?: 1
   /**
@@ -40,8 +40,6 @@ export interface Entry {
    * names the members of `data.res` that are the customer's, kept without them
    */
   readonly catalogue?: 1 | readonly string[]
-  /** the field naming the customer it acts for, while `fields` is not declared (then a `caller` field says it) */
-  readonly caller?: string
   /** asked on the second base address (the theme goods) */
   readonly theme?: 1
   /** one of the home screen's first fetches (`first-fetches.ts`): its answer's name, the fields it is asked with */

@@ -1,3 +1,4 @@
+import { operation } from './answer'
 import type { Entry } from './entry'
 
 // App.Order.*: creating orders (delivery, pickup, direct store payment), the customer's lists and
@@ -42,7 +43,7 @@ export const Query = {
 
 /** a shipped sub-order received; every answer carries its message */
 export const Confirm = {
-  name: `${CLASS}Confirm`, method: 'POST', write: 1, fields: { cus_id: 'caller', order_sub_sn: 'text:40' }, answer: { msg: 't' },
+  name: `${CLASS}Confirm`, method: 'POST', write: 1, fields: { cus_id: 'caller', order_sub_sn: 'text:40' }, answer: operation,
 } as const satisfies Entry
 
 /** the sub-orders that reached the store the asker owns */

@@ -10,5 +10,5 @@ const CLASS = 'App.Sys_Alisms.'
  */
 export const SendSms = {
   name: `${CLASS}SendSms`, method: 'POST', fields: { mobile: 'text:20', type: 'oneOf:1,2,5,6!' },
-  answer: { tag: 'c', res: { is_new: 'c' }, msg: 't' }, write: 1,
+  answer: { tag: 'c', res: { is_new: 'o' }, msg: 't' }, write: 1,
 } as const satisfies Entry

@@ -1,6 +1,7 @@
 import type { HttpOutcome, HttpRequest, PickedFile, Platform, UploadRequest } from '../platform'
 import { REQUEST_TIMEOUT } from '../platform'
 import { GEO_MAP_LINK } from '../../lib/links'
+import { loadOnce } from '../../lib/load-once'
 import { applyDisplay } from './display'
 import { pickFile } from './pick-file'
 
@@ -9,20 +10,10 @@ const scanner = () => import('./qr-scanner')
 const sandbox = () => import('./sandbox')
 // Toasts and dialogs load right after the first screen (warmDialogs), so a message still shows
 // once the network is gone; a load that failed is tried again with the next message.
-let kitLoad: Promise<typeof import('./dialogs')> | null = null
-const kit = () =>
-  (kitLoad ??= import('./dialogs').catch((error: unknown) => {
-    kitLoad = null
-    throw error
-  }))
+const kit = loadOnce(() => import('./dialogs'))
 
 // Sharing through the browser and the video player: reached on a tap only, and loaded with the kit.
-let onTapLoad: Promise<typeof import('./on-tap')> | null = null
-const onTap = () =>
-  (onTapLoad ??= import('./on-tap').catch((error: unknown) => {
-    onTapLoad = null
-    throw error
-  }))
+const onTap = loadOnce(() => import('./on-tap'))
 
 /**
  * Loads the kit ahead of its first message, and the parts reached on a tap ahead of the tap; the
