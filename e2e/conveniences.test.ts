@@ -61,7 +61,7 @@ test('我的足迹 lists the products opened, newest first, follows another tab,
   await expect(rows.first()).toContainText('纯棉加厚毛巾')
   await expect(rows.nth(1)).toContainText('泰萨罗 X1 智能手机')
   await rows.nth(1).getByRole('button').first().click()
-  await expect(screen(page, 'pages/product/product').getByText('泰萨罗 X1 智能手机')).toBeVisible()
+  await expect(screen(page, 'pages/product/product').getByRole('heading', { level: 1, name: /泰萨罗 X1 智能手机/ })).toBeVisible()
   await page.goBack()
   await expect(rows.first()).toContainText('泰萨罗 X1 智能手机')
   await footprints.getByRole('button', { name: '清空我的足迹' }).click()
