@@ -19,23 +19,30 @@ export function regionsUnder(ctx: ServiceContext, level: number, parent: string)
     WHERE r.parent = ? AND r.level = ? ORDER BY r.code`).all(parent, level) as RegionRow[]
 }
 
-/** Whether each code names a region of the next level below the one before it, from a province down. */
-export function isChain(ctx: ServiceContext, codes: readonly string[]): boolean {
-  let parent = ''
-  for (const [i, code] of codes.entries()) {
-    const row = ctx.sql('SELECT parent, level FROM regions WHERE code = ?').get(code) as { parent: string; level: number } | undefined
-    if (!row || row.parent !== parent || row.level !== i + 1) return false
-    parent = code
-  }
-  return true
+/**
+ * One query per length of chain (1 to 4): the region of each code, at its level, under the one
+ * before it; its columns are the names in order. A constant text per length, so prepared once.
+ */
+const CHAIN_SQL = [1, 2, 3, 4].map((length) => {
+  const at = Array.from({ length }, (_, i) => `r${i + 1}`)
+  return `SELECT ${at.map((r) => `${r}.name`).join(', ')} FROM ${at.map((r) => `regions ${r}`).join(', ')}
+    WHERE ${at.map((r, i) => `${r}.code = ? AND ${r}.level = ${i + 1} AND ${r}.parent = ${i === 0 ? "''" : `${at[i - 1]}.code`}`).join(' AND ')}`
+})
+
+/**
+ * The names of the regions of a chain of codes, from a province down (each the next level below the
+ * one before it); undefined when the codes are no such chain.
+ */
+export function chainNames(ctx: ServiceContext, codes: readonly string[]): string[] | undefined {
+  if (codes.length === 0) return []
+  const sql = CHAIN_SQL[codes.length - 1]
+  if (sql === undefined) return undefined
+  return ctx.sql(sql).raw().get(...codes) as string[] | undefined
 }
+
+/** Whether each code names a region of the next level below the one before it, from a province down. */
+export const isChain = (ctx: ServiceContext, codes: readonly string[]): boolean => chainNames(ctx, codes) !== undefined
 
 export function regionById(ctx: ServiceContext, id: number): { id: number; code: string } | undefined {
   return ctx.sql('SELECT id, code FROM regions WHERE id = ?').get(id) as { id: number; code: string } | undefined
-}
-
-/** The names of the regions with these codes, by code. */
-export function regionNames(ctx: ServiceContext, codes: readonly string[]): Map<string, string> {
-  const rows = codes.map((code) => ctx.sql('SELECT code, name FROM regions WHERE code = ?').get(code) as { code: string; name: string } | undefined)
-  return new Map(rows.filter((r) => r !== undefined).map((r) => [r.code, r.name]))
 }

@@ -2,7 +2,7 @@ import { done, refused } from '../context'
 import type { ServiceContext, ServiceTable } from '../context'
 import { MOBILE, SIGNED_OUT_LIST } from '../fields'
 import { addAddress, addressesOf, addressLimit, deleteAddress, type AddressInput } from '../repositories/addresses'
-import { isChain, regionNames } from '../repositories/regions'
+import { chainNames } from '../repositories/regions'
 import { serve } from '../service'
 import * as Customer from '../../src/lib/contract/customer'
 
@@ -27,10 +27,10 @@ function readRegion(ctx: ServiceContext, raw: string | undefined): Region | stri
   })) as Region
   if (REGION_KEYS.some((k) => region[k] === '')) return '请选择完整的省、市、区、镇'
   const codes = [region.province_code, region.city_code, region.area_code, region.town_code]
-  if (!codes.every((c) => /^\d{2,12}$/.test(c)) || !isChain(ctx, codes)) return '所选地区不存在'
-  const names = regionNames(ctx, codes)
+  if (!codes.every((c) => /^\d{2,12}$/.test(c))) return '所选地区不存在'
+  const names = chainNames(ctx, codes)
   const given = [region.province, region.city, region.area, region.town]
-  if (codes.some((c, i) => names.get(c) !== given[i])) return '所选地区不存在'
+  if (names === undefined || names.some((name, i) => name !== given[i])) return '所选地区不存在'
   return region
 }
 

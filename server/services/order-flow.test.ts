@@ -54,6 +54,20 @@ describe('addresses', () => {
     expect(list.at(-1)).toMatchObject({ contact: '张三', province: '浙江省', town_code: '330102001', is_default: 0 })
   })
 
+  it.each([
+    ['a province code of another province', { province_code: '11' }],
+    ['a city under another province', { province_code: '32', province: '江苏省' }],
+    ['a district of another city', { city_code: '3302', city: '宁波市' }],
+    ['an unknown town', { town_code: '330102999' }],
+    ['a town in the district slot', { area_code: '330102001', town_code: '330102' }],
+    ['a wrong province name', { province: '江苏省' }],
+    ['a wrong district name', { area: '西湖区' }],
+  ])('refuse %s as a region that does not exist', async (_case, change) => {
+    const region = JSON.stringify({ ...JSON.parse(REGION), ...change })
+    const base = { cus_id: plain, contact: '张三', mobile: '13912345678', region, address: '解放路 1 号' }
+    expect(await op('App.Customer.AddAddress', base)).toMatchObject({ tag: 0, msg: '所选地区不存在' })
+  })
+
   it('are kept fifty to a customer at most, with a message past that', async () => {
     const base = { cus_id: plain, contact: '张三', mobile: '13912345678', region: REGION, address: '解放路 1 号' }
     const kept = () => t.query<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE cus_id = ?', plain)[0]!.n
