@@ -38,18 +38,19 @@ const MAX_ADDRESSES = 50
 
 export const addressLimit = (ctx: ServiceContext) => ctx.settings.maxAddresses ?? MAX_ADDRESSES
 
-/** Adds the address; answers its id, or undefined when the customer keeps as many as they may already. */
+/**
+ * Adds the address; answers its id, or undefined when the customer keeps as many as they may already.
+ * Call it inside a write transaction (`ctx.transaction`), so the count and the insert see the same table.
+ */
 export function addAddress(ctx: ServiceContext, cus: string, a: AddressInput): number | undefined {
-  return ctx.transaction(() => {
-    const kept = ctx.sql('SELECT COUNT(*) FROM addresses WHERE cus_id = ?').pluck().get(cus) as number
-    if (kept >= addressLimit(ctx)) return undefined
-    const first = kept === 0
-    const result = ctx.sql(`INSERT INTO addresses (cus_id, contact, mobile, province, province_code, city, city_code,
-      area, area_code, town, town_code, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(cus, a.contact, a.mobile, a.province, a.province_code, a.city, a.city_code, a.area, a.area_code, a.town,
-        a.town_code, a.address, first ? 1 : 0, ctx.now())
-    return Number(result.lastInsertRowid)
-  })
+  const kept = ctx.sql('SELECT COUNT(*) FROM addresses WHERE cus_id = ?').pluck().get(cus) as number
+  if (kept >= addressLimit(ctx)) return undefined
+  const first = kept === 0
+  const result = ctx.sql(`INSERT INTO addresses (cus_id, contact, mobile, province, province_code, city, city_code,
+    area, area_code, town, town_code, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(cus, a.contact, a.mobile, a.province, a.province_code, a.city, a.city_code, a.area, a.area_code, a.town,
+      a.town_code, a.address, first ? 1 : 0, ctx.now())
+  return Number(result.lastInsertRowid)
 }
 
 /** Deletes the owner's address; when it was the default, the oldest one left takes its place. */
