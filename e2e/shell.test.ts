@@ -169,3 +169,15 @@ test('a tab left for another stays built, and shows fresh figures each time it c
   await expect(figure).toHaveText('56.78')
   expect(await user.evaluate((el) => 'seenBefore' in el)).toBe(true)
 })
+
+test('the home carousel waits while another tab shows and turns again once home is back', async ({ page }) => {
+  await returning(page)
+  const counter = screen(page, HOME).locator('[data-counter]')
+  const tabs = page.locator('nav.tab-bar')
+  // it turns by itself on the home screen
+  await expect(counter).toHaveText(/^2\//, { timeout: 10000 })
+  await tabs.getByText('促销区').click()
+  await expect(screen(page, HOME)).toBeHidden()
+  await tabs.getByText('Lumavia').click()
+  await expect(counter).toHaveText(/^3\//, { timeout: 10000 })
+})
