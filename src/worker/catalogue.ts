@@ -14,6 +14,9 @@ const CATALOGUE: ReadonlyMap<string, readonly string[]> = new Map(
   ALL_SERVICES.flatMap((entry) => (entry.catalogue && entry.method === 'GET' ? [[entry.name, entry.catalogue === 1 ? [] : entry.catalogue] as const] : [])),
 )
 
+/** The names of the services whose answers may be kept (with or without a customer's parts). */
+export const KEPT_SERVICES: readonly string[] = [...CATALOGUE.keys()]
+
 /**
  * The home screen's first answers (the page names them as fetch preloads): at a start they are
  * shown from the kept copy while the network's comes, which then replaces them on the screen.

@@ -10,7 +10,7 @@ import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRou
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { getOrCreateDefaultRouter } from 'workbox-routing/utils/getOrCreateDefaultRouter.js'
 import { NetworkFirst } from 'workbox-strategies'
-import { answerKey, builtFilesOf, keepsAnswer, keptBody, OPENING_MAX_AGE_MS, opensFromKept } from './catalogue'
+import { answerKey, builtFilesOf, KEPT_SERVICES, keepsAnswer, keptBody, OPENING_MAX_AGE_MS, opensFromKept } from './catalogue'
 import { ANSWERS_FROM_CACHE, ANSWERS_FROM_NETWORK, ANSWERS_UPDATED } from './messages'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
@@ -28,6 +28,26 @@ const NO_PICTURE = Uint8Array.from(atob('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAA
 const scope = new URL(self.registration.scope)
 const PAGE = new URL('./', scope).href
 const SHELL = 'index.html'
+
+// What no route below takes goes past this worker altogether where the browser can be told so
+// at install (static routes): a write, and a GET of a service whose answers are never kept (a
+// customer's). A fetch event costs a tap on a busy phone a start of this worker's thread before
+// the request even leaves. The page, the built files and the catalogue keep their fetch events,
+// so every offline start stays as it is; a browser without static routes sends them all here.
+type RouterCondition = { requestMethod?: string; urlPattern?: Record<string, string>; or?: RouterCondition[]; not?: RouterCondition }
+type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: { condition: RouterCondition; source: 'network' }[]) => Promise<void> }
+const WRITES: RouterCondition = { requestMethod: 'POST' }
+// (a pattern's parts before the one given come from the worker's own address unless named: any
+// origin and path, as the service may be on another host)
+const withSearch = (search: string): RouterCondition => ({ urlPattern: { protocol: '*', hostname: '*', port: '*', pathname: '*', search } })
+const NEVER_KEPT_READS: RouterCondition = { not: { or: [{ not: withSearch('s=*') }, ...KEPT_SERVICES.map((name) => withSearch(`s=${name}{&*}?`))] } }
+self.addEventListener('install', (event: InstallWithRoutes) => {
+  if (typeof event.addRoutes !== 'function') return
+  event.waitUntil(event.addRoutes([{ condition: { or: [WRITES, NEVER_KEPT_READS] }, source: 'network' }]).catch(() => {
+    // a browser that knows static routes but not every condition: at least the writes
+    return event.addRoutes!([{ condition: WRITES, source: 'network' }]).catch(() => undefined)
+  }))
+})
 
 // A new worker waits until no page of the old build is open, then takes the pages of its own
 // build as they start (the first one too: the first visit's later answers are kept already).
@@ -93,6 +113,16 @@ async function tell(event: ExtendableEvent | undefined, type: string, detail: Re
 
 const answersKept: WorkboxPlugin = {
   cacheKeyWillBeUsed: async ({ request }) => answerKey(new URL(request.url)),
+  // The network's answer is read whole into a blob, which the page then reads past this worker's
+  // thread; a clone of the stream would be pumped by this thread, so the page's copy would wait
+  // on the keeping below (reading the kept copy and rewriting its JSON, ~127 kB for a detail of
+  // 1000 SKUs). The page reads every answer whole anyway. The keeping runs once it is handed over.
+  fetchDidSucceed: async ({ response, event }) => {
+    if (!response.ok) return response
+    void tell(event, ANSWERS_FROM_NETWORK)
+    if (response.type !== 'basic' && response.type !== 'cors') return response
+    return new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers: response.headers })
+  },
   cacheWillUpdate: async ({ request, response }) => {
     if (response.status !== 200) return null
     const body = keptBody(new URL(request.url), await response.text())
@@ -102,10 +132,6 @@ const answersKept: WorkboxPlugin = {
   cachedResponseWillBeUsed: async ({ cachedResponse, event }) => {
     if (cachedResponse) await tell(event, ANSWERS_FROM_CACHE)
     return cachedResponse
-  },
-  fetchDidSucceed: async ({ response, event }) => {
-    if (response.ok) void tell(event, ANSWERS_FROM_NETWORK)
-    return response
   },
 }
 
