@@ -116,6 +116,14 @@ const screenOf = (page: Page, path: string) => page.locator(`section.screen[data
  * so each page logs in for itself and then opens its screen in the running app.
  */
 async function logIn(page: Page, mobile: string): Promise<void> {
+  await oneLoginAtATime(() => logInNow(page, mobile))
+}
+
+// The service hashes one password of an account at a time and refuses a second login of the same
+// account that comes meanwhile ("尝试过于频繁"); the pages here log the same accounts in at once.
+const oneLoginAtATime = pLimit(1)
+
+async function logInNow(page: Page, mobile: string): Promise<void> {
   await page.goto('/#/pages/public/acount_login')
   const login = screenOf(page, 'pages/public/acount_login')
   await login.locator('[data-test=account]').fill(mobile)
