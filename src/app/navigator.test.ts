@@ -99,6 +99,8 @@ describe('moves', () => {
     expect(t.top?.model).toBe(home)
     // both tabs are kept, the one not shown too, oldest first
     expect(t.core.nav.tabEntries.map((e) => e.path)).toEqual(['pages/index/index', 'pages/webcast/webcast'])
+    await t.open('pages/search/search')
+    expect(t.core.nav.drawn.map((e) => e.path)).toEqual(['pages/index/index', 'pages/webcast/webcast', 'pages/search/search'])
     await t.core.nav.switchTab('/pages/webcast/webcast')
     expect(t.top?.model).toBe(promo)
   })

@@ -98,6 +98,17 @@ export class Navigator {
     return [...this.tabs.values()].map((live) => live.entry).sort((a, b) => a.id - b.id)
   }
 
+  /**
+   * The screens the shell draws: the kept tab screens first, oldest first, then the rest of the
+   * stack, so a switch between tabs moves no screen in the page.
+   */
+  get drawn(): readonly StackEntry[] {
+    // read whole each time, so a view that draws this follows every change of the stack
+    const onStack = this.state.stack.slice()
+    const tabs = this.tabEntries
+    return tabs.length ? [...tabs, ...onStack.filter((entry) => !tabs.includes(entry))] : onStack
+  }
+
   subscribe(listener: (event: MoveEvent) => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
